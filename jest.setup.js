@@ -1,0 +1,4 @@
+// AsyncStorage's native module is absent under Jest; its official mock keeps data in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
