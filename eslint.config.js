@@ -2,12 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'local-backend/data/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/jest-*.ts', '**/jest-*.js'],
+    languageOptions: { globals: globals.jest },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
