@@ -1,0 +1,66 @@
+import * as Notifications from 'expo-notifications';
+
+export interface ContenuNotification {
+  titre: string;
+  corps: string;
+}
+
+/** The part of the platform's local notification service the reminders use. */
+export interface Planificateur {
+  permissionAccordee(): Promise<boolean>;
+  demanderPermission(): Promise<boolean>;
+  annuler(identifiant: string): Promise<void>;
+  programmerQuotidien(
+    identifiant: string,
+    contenu: ContenuNotification,
+    heure: number,
+    minute: number,
+  ): Promise<void>;
+  programmerLe(identifiant: string, contenu: ContenuNotification, date: Date): Promise<void>;
+  definirPresentation(): void;
+}
+
+function contenu(c: ContenuNotification): Notifications.NotificationContentInput {
+  return {
+    title: c.titre,
+    body: c.corps,
+    sound: true,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+  };
+}
+
+export const planificateur: Planificateur = {
+  async permissionAccordee() {
+    const statut = await Notifications.getPermissionsAsync();
+    return statut.granted;
+  },
+  async demanderPermission() {
+    const statut = await Notifications.requestPermissionsAsync();
+    return statut.granted;
+  },
+  annuler: (identifiant) => Notifications.cancelScheduledNotificationAsync(identifiant),
+  async programmerQuotidien(identifiant, c, heure, minute) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: identifiant,
+      content: contenu(c),
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: heure, minute },
+    });
+  },
+  async programmerLe(identifiant, c, date) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: identifiant,
+      content: contenu(c),
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+    });
+  },
+  definirPresentation() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  },
+};
