@@ -3,6 +3,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environnement-app.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.backend\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],

@@ -1,0 +1,21 @@
+// The React Native test environment, plus `definirFuseau(tz)` so tests can move the
+// local time zone: the sandbox's own process.env is a copy, so TZ must be set here.
+const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+
+class EnvironnementApp extends Base {
+  constructor(config, context) {
+    super(config, context);
+    this.fuseauInitial = process.env.TZ;
+    this.global.definirFuseau = (tz) => {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    };
+  }
+
+  async teardown() {
+    this.global.definirFuseau(this.fuseauInitial);
+    await super.teardown();
+  }
+}
+
+module.exports = EnvironnementApp;

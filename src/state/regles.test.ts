@@ -1,0 +1,59 @@
+import { ligneDroits } from '@/content/editeur';
+
+import { calculerNiveau, xpSeuilNiveau } from './niveaux';
+import { type InstantaneProgres, nouveauxSucces, succesAtteints } from './succes';
+
+const instantane = (p: Partial<InstantaneProgres>): InstantaneProgres => ({
+  xp: 0,
+  niveau: 1,
+  streak: 0,
+  langue: 'fr',
+  ...p,
+});
+
+test.each([
+  [1999, 1, 1],
+  [2000, 1, 2],
+  [13000, 1, 4],
+  [31500, 1, 8],
+  [1000000, 1, 8],
+  [0, 6, 6],
+  [100, 5, 5],
+  [50000, 9, 9],
+])('calculerNiveau(%i, %i) = %i', (xp, niveau, attendu) => {
+  expect(calculerNiveau(xp, niveau)).toBe(attendu);
+});
+
+test.each([
+  [1, 0],
+  [2, 2000],
+  [8, 31500],
+  [9, 0],
+  [0, 0],
+])('xpSeuilNiveau(%i) = %i', (niveau, attendu) => {
+  expect(xpSeuilNiveau(niveau)).toBe(attendu);
+});
+
+test.each([
+  ['first 20 XP', {}, { xp: 20 }, [1]],
+  ['streak 2 → 3', { xp: 100, streak: 2 }, { xp: 120, streak: 3 }, [2]],
+  ['level 3 → 8', { xp: 1, niveau: 3 }, { xp: 1, niveau: 8 }, [7, 8, 9, 10]],
+  ['level 5 → 8', { xp: 1, niveau: 5 }, { xp: 1, niveau: 8 }, [8, 9, 10]],
+  ['nothing new', { xp: 5 }, { xp: 25 }, []],
+] as const)('nouveauxSucces: %s', (_nom, avant, apres, attendus) => {
+  expect(nouveauxSucces(instantane(avant), instantane(apres)).map((s) => s.n)).toEqual(attendus);
+});
+
+test('achievements follow the current streak and language', () => {
+  expect(succesAtteints(instantane({ langue: 'yor' }))).toEqual([5]);
+  expect(succesAtteints(instantane({ xp: 10, streak: 30 }))).toEqual([1, 2, 3, 6]);
+  expect(succesAtteints(instantane({ xp: 10, streak: 1, langue: 'en' }))).toEqual([1]);
+});
+
+test.each([
+  [2025, '© 2026 TAVIRO. Tous droits réservés.'],
+  [2026, '© 2026 TAVIRO. Tous droits réservés.'],
+  [2028, '© 2026–2028 TAVIRO. Tous droits réservés.'],
+])('rights line in %i', (annee, attendu) => {
+  expect(ligneDroits(annee)).toBe(attendu);
+});
