@@ -102,14 +102,16 @@ export function reparer(stocke: unknown): DonneesUtilisateur {
 
 /** Upgrades a record stored with version `v` < 2; the result still goes through `reparer`. */
 export function migrer(stocke: unknown, v: number): Brut {
-  const r: Brut = { ...donneesParDefaut(), ...(estObjet(stocke) ? stocke : {}) };
+  const s: Brut = estObjet(stocke) ? stocke : {};
+  const r: Brut = { ...donneesParDefaut(), ...s };
   if (v < 1) {
     if (!Array.isArray(r.historique)) r.historique = [];
     if (!estTexte(r.identifiant)) r.identifiant = '';
   }
   if (v < 2) {
-    if (typeof r.meilleurStreak !== 'number') {
-      r.meilleurStreak = typeof r.streak === 'number' ? r.streak : 0;
+    // Judged on what was stored: the defaults' 0 must not hide a missing best streak.
+    if (typeof s.meilleurStreak !== 'number') {
+      r.meilleurStreak = typeof s.streak === 'number' ? s.streak : 0;
     }
     if (!estTexte(r.graceUtiliseeLe)) r.graceUtiliseeLe = '';
   }
