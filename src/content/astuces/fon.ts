@@ -1,0 +1,3 @@
+import type { TableAstuces } from './types';
+
+export const ASTUCES_FON: TableAstuces = {};
