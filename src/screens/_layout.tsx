@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import { RootLayout } from '../shell/root-layout';
 
-export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default RootLayout;

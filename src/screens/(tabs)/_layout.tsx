@@ -1,0 +1,5 @@
+import { TabLayout } from '../../shell/tab-layout';
+
+export default function Onglets() {
+  return <TabLayout />;
+}

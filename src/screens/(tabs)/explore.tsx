@@ -1,0 +1,3 @@
+import { Progres } from '../../progres/progres';
+
+export default Progres;

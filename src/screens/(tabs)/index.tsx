@@ -1,0 +1,3 @@
+import { Studio } from '../../studio/studio';
+
+export default Studio;

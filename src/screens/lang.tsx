@@ -1,0 +1,3 @@
+import { ChoixLangue } from '../onboarding/choix-langue';
+
+export default ChoixLangue;

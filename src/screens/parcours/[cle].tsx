@@ -1,0 +1,3 @@
+import { UnParcours } from '../../parcours/un-parcours';
+
+export default UnParcours;

@@ -1,0 +1,3 @@
+import { ListeParcours } from '../../parcours/liste-parcours';
+
+export default ListeParcours;

@@ -1,0 +1,3 @@
+import { SaisiePrenom } from '../onboarding/saisie-prenom';
+
+export default SaisiePrenom;

@@ -1,0 +1,3 @@
+import { ChoixVoix } from '../onboarding/choix-voix';
+
+export default ChoixVoix;

@@ -1,0 +1,56 @@
+import { Tabs } from 'expo-router';
+import { Text, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { choraleDisponible } from '../choir/disponible';
+import { useTraductionsActives } from '../content/traductions';
+import { Colors } from './colors';
+
+function IconeOnglet({ emoji, color }: { emoji: string; color: ColorValue }) {
+  return <Text style={{ fontSize: 20, color }}>{emoji}</Text>;
+}
+
+const icone = (emoji: string) =>
+  function Icone({ color }: { color: ColorValue }) {
+    return <IconeOnglet emoji={emoji} color={color} />;
+  };
+
+export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }) {
+  const t = useTraductionsActives();
+  const insets = useSafeAreaInsets();
+  const onglet = (nom: string, titre: string, emoji: string) => ({
+    title: titre,
+    tabBarIcon: icone(emoji),
+    tabBarAccessibilityLabel: titre,
+    tabBarButtonTestID: `onglet-${nom}`,
+  });
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.rouge,
+        tabBarInactiveTintColor: Colors.texteMuet,
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '600', letterSpacing: 0.5 },
+        tabBarStyle: {
+          backgroundColor: Colors.fondPrincipal,
+          borderTopWidth: 0.5,
+          borderTopColor: Colors.bordure,
+          height: 60 + insets.bottom,
+          paddingBottom: insets.bottom + 4,
+        },
+        sceneStyle: { backgroundColor: Colors.fondPrincipal },
+      }}
+    >
+      <Tabs.Screen name="index" options={onglet('index', t.studio, '🎤')} />
+      <Tabs.Screen name="explore" options={onglet('explore', t.progres, '📊')} />
+      {/* Without a backend the choir tab has no button at all. */}
+      <Tabs.Screen
+        name="chorale"
+        options={chorale ? onglet('chorale', 'Chorale', '👥') : { href: null, title: 'Chorale' }}
+      />
+      <Tabs.Screen name="partager" options={onglet('partager', t.partager, '📤')} />
+      <Tabs.Screen name="profil" options={onglet('profil', t.profil, '👤')} />
+    </Tabs>
+  );
+}

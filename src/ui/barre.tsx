@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../shell/colors';
+
+/** A thin bar filled to `pourcent` (0 to 100). */
+export function BarreProgression({
+  pourcent,
+  hauteur = 6,
+  couleur = Colors.rouge,
+  testID,
+}: {
+  pourcent: number;
+  hauteur?: number;
+  couleur?: string;
+  testID?: string;
+}) {
+  const p = Math.max(0, Math.min(100, pourcent));
+  return (
+    <View
+      style={[styles.piste, { height: hauteur, borderRadius: hauteur / 2 }]}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(p) }}
+    >
+      <View
+        style={{
+          width: `${p}%`,
+          height: '100%',
+          backgroundColor: couleur,
+          borderRadius: hauteur / 2,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  piste: { width: '100%', backgroundColor: 'rgba(255,255,255,0.08)', overflow: 'hidden' },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../shell/colors';
+
+export type TonCarte = 'normal' | 'surligne' | 'fait';
+
+/** Card frame: red-tinted when highlighted, green when done. */
+export function Carte({
+  children,
+  ton = 'normal',
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  ton?: TonCarte;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.carte,
+        ton === 'surligne' && styles.surligne,
+        ton === 'fait' && styles.fait,
+        style,
+      ]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    padding: 16,
+  },
+  surligne: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
+  fait: { borderColor: Colors.vert, backgroundColor: Colors.vertClair },
+});
