@@ -9,5 +9,15 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.backend.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFiles: ['<rootDir>/local-backend/jest/websocket.ts'],
+      globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
+      globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
+    },
   ],
 };

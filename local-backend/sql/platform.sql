@@ -61,13 +61,22 @@ create table if not exists auth.users (
   aud text default 'authenticated'
 );
 
+-- A session is what sign-out ends; its refresh tokens and access tokens name it.
+create table if not exists auth.sessions (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  refreshed_at timestamptz
+);
+create index if not exists sessions_user_id_idx on auth.sessions (user_id);
+
 -- Refresh tokens belong to the auth service; deleting a user ends their sessions.
 -- Only a hash is kept, so a copy of the database holds no usable token.
 create table if not exists auth.refresh_tokens (
   id bigserial primary key,
   token_hash text not null unique,
   user_id uuid not null references auth.users (id) on delete cascade,
-  session_id uuid not null,
+  session_id uuid not null references auth.sessions (id) on delete cascade,
   revoked boolean not null default false,
   parent text,
   created_at timestamptz not null default now(),

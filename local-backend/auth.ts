@@ -1,0 +1,497 @@
+// The auth service: the part of the hosted auth API that supabase-js calls for e-mail
+// and password accounts, with the same JSON shapes, error texts and codes.
+import { createHash, randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import bcrypt from 'bcryptjs';
+import type pg from 'pg';
+
+import { BoiteMail } from './boite-mail';
+import { envoyerJson, jetonPorteur, lireJson, texte } from './http-outils';
+import { signerJeton, verifierJeton } from './jwt';
+import { confirmationRequise, type Reglages } from './reglages';
+
+type Contexte = {
+  pool: pg.Pool;
+  jwtSecret: string;
+  urlPublique: () => string;
+  reglages: Reglages;
+  boite: BoiteMail;
+};
+
+type LigneUtilisateur = {
+  id: string;
+  email: string;
+  encrypted_password: string | null;
+  email_confirmed_at: Date | null;
+  raw_user_meta_data: Record<string, unknown> | null;
+  raw_app_meta_data: Record<string, unknown> | null;
+  created_at: Date;
+  updated_at: Date;
+  last_sign_in_at: Date | null;
+  role: string | null;
+  aud: string | null;
+};
+
+const DUREE_JETON_S = 3600;
+const DUREE_LIEN_S = 24 * 3600;
+const MIN_MOT_DE_PASSE = 6;
+const COUT_BCRYPT = 10;
+const VERSION_API = { 'x-supabase-api-version': '2024-01-01' };
+// The hosted service's own pattern for addresses.
+const FORME_EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+// Where a confirmation link may send the browser on: the app itself or a local page.
+const REDIRECTIONS = [
+  /^chorvale:\/\//,
+  /^exp:\/\//,
+  /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/,
+];
+
+const COLONNES =
+  'id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data, created_at, updated_at, last_sign_in_at, role, aud';
+
+class ErreurAuth extends Error {
+  constructor(
+    readonly statut: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+const identifiantsInvalides = () =>
+  new ErreurAuth(400, 'invalid_credentials', 'Invalid login credentials');
+
+function hacher(jeton: string): string {
+  return createHash('sha256').update(jeton).digest('hex');
+}
+
+function iso(d: Date | null): string | null {
+  return d ? d.toISOString() : null;
+}
+
+function versUtilisateur(u: LigneUtilisateur) {
+  return {
+    id: u.id,
+    aud: u.aud ?? 'authenticated',
+    role: u.role ?? 'authenticated',
+    email: u.email,
+    email_confirmed_at: iso(u.email_confirmed_at),
+    phone: '',
+    confirmed_at: iso(u.email_confirmed_at),
+    last_sign_in_at: iso(u.last_sign_in_at),
+    app_metadata: u.raw_app_meta_data ?? { provider: 'email', providers: ['email'] },
+    user_metadata: u.raw_user_meta_data ?? {},
+    identities: [],
+    created_at: iso(u.created_at),
+    updated_at: iso(u.updated_at),
+    is_anonymous: false,
+  };
+}
+
+function normaliserEmail(brut: unknown): string {
+  const email = (texte(brut) ?? '').trim().toLowerCase();
+  if (email.length > 255)
+    throw new ErreurAuth(400, 'validation_failed', 'An email address is too long');
+  if (!FORME_EMAIL.test(email)) {
+    throw new ErreurAuth(
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    );
+  }
+  return email;
+}
+
+export function creerServiceAuth(ctx: Contexte) {
+  async function sessionPour(u: LigneUtilisateur) {
+    const { rows } = await ctx.pool.query<{ id: string }>(
+      'insert into auth.sessions (user_id) values ($1) returning id',
+      [u.id],
+    );
+    return emettre(u, rows[0].id, null);
+  }
+
+  async function emettre(u: LigneUtilisateur, sessionId: string, parent: string | null) {
+    const refresh = randomBytes(32).toString('base64url');
+    await ctx.pool.query(
+      'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent) values ($1, $2, $3, $4)',
+      [hacher(refresh), u.id, sessionId, parent],
+    );
+    const maintenant = Math.floor(Date.now() / 1000);
+    const utilisateur = versUtilisateur(u);
+    const access = await signerJeton(
+      {
+        aud: 'authenticated',
+        iss: `${ctx.urlPublique()}/auth/v1`,
+        sub: u.id,
+        email: u.email,
+        phone: '',
+        app_metadata: utilisateur.app_metadata,
+        user_metadata: utilisateur.user_metadata,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method: 'password', timestamp: maintenant }],
+        session_id: sessionId,
+        is_anonymous: false,
+      },
+      ctx.jwtSecret,
+      maintenant + DUREE_JETON_S,
+      maintenant,
+    );
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      expires_in: DUREE_JETON_S,
+      expires_at: maintenant + DUREE_JETON_S,
+      refresh_token: refresh,
+      user: utilisateur,
+    };
+  }
+
+  async function parEmail(email: string): Promise<LigneUtilisateur | undefined> {
+    const { rows } = await ctx.pool.query<LigneUtilisateur>(
+      `select ${COLONNES} from auth.users where lower(email) = $1`,
+      [email],
+    );
+    return rows[0];
+  }
+
+  async function parId(id: string): Promise<LigneUtilisateur | undefined> {
+    const { rows } = await ctx.pool.query<LigneUtilisateur>(
+      `select ${COLONNES} from auth.users where id = $1`,
+      [id],
+    );
+    return rows[0];
+  }
+
+  async function envoyerConfirmation(
+    u: LigneUtilisateur,
+    redirection: string | null,
+  ): Promise<void> {
+    const jeton = randomBytes(32).toString('hex');
+    await ctx.pool.query(
+      'insert into auth.confirmation_tokens (token_hash, user_id) values ($1, $2)',
+      [hacher(jeton), u.id],
+    );
+    const lien = new URL(`${ctx.urlPublique()}/auth/v1/verify`);
+    lien.searchParams.set('token', jeton);
+    lien.searchParams.set('type', 'signup');
+    if (redirection) lien.searchParams.set('redirect_to', redirection);
+    ctx.boite.envoyer({
+      a: u.email,
+      sujet: 'Confirm Your Signup',
+      texte: `Follow this link to confirm your user:\n${lien.toString()}`,
+      lien: lien.toString(),
+    });
+  }
+
+  /** The caller's verified claims and still-open session, or the service's refusal. */
+  async function appelant(req: IncomingMessage) {
+    const jeton = jetonPorteur(req);
+    if (!jeton)
+      throw new ErreurAuth(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    let charge;
+    try {
+      charge = await verifierJeton(jeton, ctx.jwtSecret);
+    } catch (e) {
+      throw new ErreurAuth(
+        403,
+        'bad_jwt',
+        `invalid JWT: unable to parse or verify signature, ${e instanceof Error ? e.message : ''}`,
+      );
+    }
+    return charge;
+  }
+
+  async function utilisateurConnecte(req: IncomingMessage) {
+    const charge = await appelant(req);
+    if (typeof charge.sub !== 'string' || charge.sub === '') {
+      throw new ErreurAuth(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const u = await parId(charge.sub);
+    if (!u)
+      throw new ErreurAuth(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    const sessionId = typeof charge.session_id === 'string' ? charge.session_id : null;
+    const { rowCount } = await ctx.pool.query(
+      'select 1 from auth.sessions where id = $1 and user_id = $2',
+      [sessionId, u.id],
+    );
+    if (!rowCount)
+      throw new ErreurAuth(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
+    return { u, sessionId: sessionId as string, role: charge.role };
+  }
+
+  async function inscription(req: IncomingMessage, url: URL) {
+    const corps = await lireJson(req);
+    if (!texte(corps.email))
+      throw new ErreurAuth(400, 'validation_failed', 'To signup, please provide your email');
+    const email = normaliserEmail(corps.email);
+    const motDePasse = texte(corps.password) ?? '';
+    if (!motDePasse)
+      throw new ErreurAuth(422, 'validation_failed', 'Signup requires a valid password');
+    if (motDePasse.length < MIN_MOT_DE_PASSE) {
+      throw new ErreurAuth(
+        422,
+        'weak_password',
+        `Password should be at least ${MIN_MOT_DE_PASSE} characters.`,
+        {
+          weak_password: { reasons: ['length'] },
+        },
+      );
+    }
+    // bcrypt ignores what lies past 72 bytes; refusing is better than silently truncating.
+    if (Buffer.byteLength(motDePasse) > 72) {
+      throw new ErreurAuth(
+        422,
+        'validation_failed',
+        'Password cannot be longer than 72 characters',
+      );
+    }
+    const meta =
+      corps.data && typeof corps.data === 'object' && !Array.isArray(corps.data) ? corps.data : {};
+    const aConfirmer = confirmationRequise(ctx.reglages, email);
+    const redirection = url.searchParams.get('redirect_to');
+    const existant = await parEmail(email);
+    if (existant) {
+      // An unconfirmed address signing up again gets a fresh link, as on the hosted service.
+      if (!existant.email_confirmed_at && aConfirmer) {
+        await envoyerConfirmation(existant, redirection);
+        return { statut: 200, corps: versUtilisateur(existant) };
+      }
+      throw new ErreurAuth(422, 'user_already_exists', 'User already registered');
+    }
+    const hache = await bcrypt.hash(motDePasse, COUT_BCRYPT);
+    let u: LigneUtilisateur;
+    try {
+      const { rows } = await ctx.pool.query<LigneUtilisateur>(
+        `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
+         values ($1, $2, case when $3 then null else now() end, $4::jsonb) returning ${COLONNES}`,
+        [email, hache, aConfirmer, JSON.stringify(meta)],
+      );
+      u = rows[0];
+    } catch (e) {
+      if ((e as { code?: string }).code === '23505') {
+        throw new ErreurAuth(422, 'user_already_exists', 'User already registered');
+      }
+      throw new ErreurAuth(500, 'unexpected_failure', 'Database error saving new user');
+    }
+    if (aConfirmer) {
+      await envoyerConfirmation(u, redirection);
+      return { statut: 200, corps: versUtilisateur(u) };
+    }
+    await ctx.pool.query('update auth.users set last_sign_in_at = now() where id = $1', [u.id]);
+    return { statut: 200, corps: await sessionPour({ ...u, last_sign_in_at: new Date() }) };
+  }
+
+  async function jeton(req: IncomingMessage, url: URL) {
+    const type = url.searchParams.get('grant_type');
+    const corps = await lireJson(req);
+    if (type === 'password') {
+      const email = (texte(corps.email) ?? '').trim().toLowerCase();
+      const motDePasse = texte(corps.password) ?? '';
+      if (!email || !motDePasse) throw identifiantsInvalides();
+      const u = await parEmail(email);
+      if (
+        !u ||
+        !u.encrypted_password ||
+        !(await bcrypt.compare(motDePasse, u.encrypted_password))
+      ) {
+        throw identifiantsInvalides();
+      }
+      if (!u.email_confirmed_at)
+        throw new ErreurAuth(400, 'email_not_confirmed', 'Email not confirmed');
+      const { rows } = await ctx.pool.query<LigneUtilisateur>(
+        `update auth.users set last_sign_in_at = now() where id = $1 returning ${COLONNES}`,
+        [u.id],
+      );
+      return { statut: 200, corps: await sessionPour(rows[0]) };
+    }
+    if (type === 'refresh_token') {
+      const refresh = texte(corps.refresh_token) ?? '';
+      if (!refresh) throw new ErreurAuth(400, 'validation_failed', 'refresh_token required');
+      const c = await ctx.pool.connect();
+      try {
+        await c.query('begin');
+        // The row lock makes two refreshes of the same token take turns: only one wins.
+        const { rows } = await c.query<{
+          id: string;
+          user_id: string;
+          session_id: string;
+          revoked: boolean;
+        }>(
+          'select id, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
+          [hacher(refresh)],
+        );
+        const t = rows[0];
+        if (!t)
+          throw new ErreurAuth(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+        if (t.revoked) {
+          // A reused token means it leaked or raced: end the whole session.
+          await c.query('delete from auth.sessions where id = $1', [t.session_id]);
+          await c.query('commit');
+          throw new ErreurAuth(
+            400,
+            'refresh_token_already_used',
+            'Invalid Refresh Token: Already Used',
+          );
+        }
+        await c.query(
+          'update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1',
+          [t.id],
+        );
+        await c.query('update auth.sessions set refreshed_at = now() where id = $1', [
+          t.session_id,
+        ]);
+        await c.query('commit');
+        const u = await parId(t.user_id);
+        if (!u)
+          throw new ErreurAuth(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+        return { statut: 200, corps: await emettre(u, t.session_id, hacher(refresh)) };
+      } catch (e) {
+        await c.query('rollback').catch(() => undefined);
+        throw e;
+      } finally {
+        c.release();
+      }
+    }
+    throw new ErreurAuth(400, 'validation_failed', 'unsupported_grant_type');
+  }
+
+  async function deconnexion(req: IncomingMessage, url: URL) {
+    const { u, sessionId } = await utilisateurConnecte(req);
+    const portee = url.searchParams.get('scope') ?? 'global';
+    if (portee === 'local')
+      await ctx.pool.query('delete from auth.sessions where id = $1', [sessionId]);
+    else if (portee === 'others') {
+      await ctx.pool.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+        u.id,
+        sessionId,
+      ]);
+    } else await ctx.pool.query('delete from auth.sessions where user_id = $1', [u.id]);
+    return { statut: 204, corps: null };
+  }
+
+  async function verification(url: URL, res: ServerResponse) {
+    const jeton = url.searchParams.get('token') ?? '';
+    const redirection = url.searchParams.get('redirect_to');
+    const { rows } = await ctx.pool.query<{ user_id: string }>(
+      `delete from auth.confirmation_tokens where token_hash = $1
+       returning user_id, created_at > now() - make_interval(secs => $2) as frais`,
+      [hacher(jeton), DUREE_LIEN_S],
+    );
+    const ligne = rows[0] as { user_id: string; frais?: boolean } | undefined;
+    const ok = Boolean(ligne?.frais);
+    if (ok && ligne) {
+      await ctx.pool.query(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
+        [ligne.user_id],
+      );
+    }
+    if (redirection && REDIRECTIONS.some((r) => r.test(redirection))) {
+      const cible = ok
+        ? redirection
+        : `${redirection}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`;
+      res.writeHead(303, { location: cible });
+      res.end();
+      return;
+    }
+    const page = ok
+      ? '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Adresse e-mail confirmée. Tu peux te connecter dans l’app.</p>'
+      : '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Email link is invalid or has expired</p>';
+    res.writeHead(ok ? 200 : 403, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(page);
+  }
+
+  async function renvoi(req: IncomingMessage, url: URL) {
+    const corps = await lireJson(req);
+    const email = normaliserEmail(corps.email);
+    const u = await parEmail(email);
+    if (u && !u.email_confirmed_at)
+      await envoyerConfirmation(u, url.searchParams.get('redirect_to'));
+    return { statut: 200, corps: {} };
+  }
+
+  async function admin(req: IncomingMessage, sous: string) {
+    const charge = await appelant(req);
+    if (charge.role !== 'service_role') {
+      throw new ErreurAuth(403, 'not_admin', 'User not allowed');
+    }
+    const m = /^\/admin\/users\/([0-9a-f-]{36})$/i.exec(sous);
+    if (!m) throw new ErreurAuth(404, 'not_found', 'Not found');
+    const u = await parId(m[1]);
+    if (!u) throw new ErreurAuth(404, 'user_not_found', 'User not found');
+    if (req.method === 'DELETE') {
+      await ctx.pool.query('delete from auth.users where id = $1', [u.id]);
+      return { statut: 200, corps: {} };
+    }
+    if (req.method === 'GET') return { statut: 200, corps: versUtilisateur(u) };
+    throw new ErreurAuth(405, 'method_not_allowed', 'Method not allowed');
+  }
+
+  return async function servir(
+    req: IncomingMessage,
+    res: ServerResponse,
+    sous: string,
+    url: URL,
+  ): Promise<void> {
+    try {
+      let r: { statut: number; corps: unknown };
+      const m = req.method ?? 'GET';
+      if (m === 'POST' && sous === '/signup') r = await inscription(req, url);
+      else if (m === 'POST' && sous === '/token') r = await jeton(req, url);
+      else if (m === 'POST' && sous === '/logout') r = await deconnexion(req, url);
+      else if (m === 'GET' && sous === '/user')
+        r = { statut: 200, corps: versUtilisateur((await utilisateurConnecte(req)).u) };
+      else if (m === 'GET' && sous === '/verify') return await verification(url, res);
+      else if (m === 'POST' && sous === '/resend') r = await renvoi(req, url);
+      else if (sous.startsWith('/admin/')) r = await admin(req, sous);
+      else if (m === 'GET' && sous === '/health')
+        r = { statut: 200, corps: { name: 'GoTrue', description: 'local' } };
+      else if (m === 'GET' && sous === '/settings') {
+        r = {
+          statut: 200,
+          corps: {
+            external: { email: true },
+            disable_signup: false,
+            mailer_autoconfirm: !ctx.reglages.confirmationEmail,
+          },
+        };
+      } else throw new ErreurAuth(404, 'not_found', 'Not found');
+      if (r.statut === 204) {
+        res.writeHead(204, VERSION_API);
+        res.end();
+      } else envoyerJson(res, r.statut, r.corps, VERSION_API);
+    } catch (e) {
+      if (e instanceof ErreurAuth) {
+        envoyerJson(res, e.statut, { code: e.code, message: e.message, ...e.extra }, VERSION_API);
+        return;
+      }
+      if (e instanceof SyntaxError) {
+        envoyerJson(
+          res,
+          400,
+          { code: 'bad_json', message: 'Could not parse request body as JSON' },
+          VERSION_API,
+        );
+        return;
+      }
+      throw e;
+    }
+  };
+}

@@ -1,0 +1,102 @@
+// `npm run backend`: the local stack in the foreground, data kept in local-backend/data.
+//   --json      one JSON line {"url","anonKey"} on stdout once ready (for scripts)
+//   --demo      seed the demo choir (local-backend/demo.ts)
+//   --confirm   sign-up waits for the e-mail link
+//   --fresh     start from an empty database
+//   --port N    gateway port (a free one by default)
+//   --data-dir  another data folder
+//   --watch-stdin  stop when stdin closes (a parent process that dies takes us along)
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { demarrerBackend } from './index';
+
+const { values } = parseArgs({
+  options: {
+    json: { type: 'boolean', default: false },
+    demo: { type: 'boolean', default: false },
+    confirm: { type: 'boolean', default: false },
+    fresh: { type: 'boolean', default: false },
+    port: { type: 'string' },
+    'data-dir': { type: 'string' },
+    'watch-stdin': { type: 'boolean', default: false },
+    'no-env-file': { type: 'boolean', default: false },
+  },
+});
+
+const RACINE = path.join(__dirname, '..');
+// Humans read stderr when stdout carries the machine line.
+const dire = (l: string) => (values.json ? process.stderr : process.stdout).write(`${l}\n`);
+
+async function ecrireEnvLocal(url: string, anonKey: string): Promise<void> {
+  const fichier = path.join(RACINE, '.env.local');
+  const avant = existsSync(fichier) ? await readFile(fichier, 'utf8') : '';
+  const gardees = avant
+    .split('\n')
+    .filter((l) => l !== '' && !/^EXPO_PUBLIC_SUPABASE_(URL|ANON_KEY)=/.test(l));
+  gardees.push(`EXPO_PUBLIC_SUPABASE_URL=${url}`, `EXPO_PUBLIC_SUPABASE_ANON_KEY=${anonKey}`);
+  await writeFile(fichier, gardees.join('\n') + '\n');
+}
+
+async function main(): Promise<void> {
+  const debut = Date.now();
+  const backend = await demarrerBackend({
+    port: values.port ? Number(values.port) : undefined,
+    dataDir: values['data-dir'],
+    confirmationEmail: values.confirm,
+    fresh: values.fresh,
+  });
+  let fin = false;
+  const arreter = async (code: number) => {
+    if (fin) return;
+    fin = true;
+    await backend.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void arreter(0));
+  process.on('SIGTERM', () => void arreter(0));
+  process.on('SIGHUP', () => void arreter(0));
+  if (values['watch-stdin']) {
+    process.stdin.on('end', () => void arreter(0));
+    process.stdin.on('close', () => void arreter(0));
+    process.stdin.resume();
+  }
+
+  if (!values['no-env-file'] && !values['data-dir'])
+    await ecrireEnvLocal(backend.url, backend.anonKey);
+  dire(`Local backend ready in ${Date.now() - debut} ms`);
+  dire(`  URL:       ${backend.url}`);
+  dire(`  anon key:  ${backend.anonKey}`);
+  dire(`  data:      ${path.relative(process.cwd(), backend.dataDir) || '.'}`);
+  dire(
+    `  e-mail confirmation: ${values.confirm ? 'on (links: GET /__local/mailbox?email=…)' : 'off'}`,
+  );
+
+  if (values.demo) {
+    const demo = path.join(__dirname, 'demo.ts');
+    if (!existsSync(demo)) dire('No demo seed yet (local-backend/demo.ts is missing).');
+    else {
+      const module = (await import(demo)) as {
+        seedDemo: (o: { url: string; anonKey: string; serviceKey: string }) => Promise<unknown>;
+      };
+      const resultat = await module.seedDemo({
+        url: backend.url,
+        anonKey: backend.anonKey,
+        serviceKey: backend.serviceKey,
+      });
+      dire(`Demo: ${typeof resultat === 'string' ? resultat : JSON.stringify(resultat, null, 2)}`);
+    }
+  }
+  if (values.json)
+    process.stdout.write(JSON.stringify({ url: backend.url, anonKey: backend.anonKey }) + '\n');
+  dire('Press Ctrl+C to stop.');
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(
+    `Local backend failed to start: ${e instanceof Error ? e.message : String(e)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,217 @@
+// The single public port: routes like a Supabase URL, checks the API key, answers CORS
+// and keeps a short log of requests so tests can count what the app sent.
+import { timingSafeEqual } from 'node:crypto';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { envoyerJson } from './http-outils';
+
+export type Service = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  sousChemin: string,
+  url: URL,
+) => Promise<void>;
+
+export type RequeteVue = {
+  n: number;
+  methode: string;
+  chemin: string;
+  sub: string | null;
+  statut: number;
+};
+
+type OptionsPasserelle = {
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  postgrestPort: number;
+  auth: Service;
+  storage: Service;
+  local: Service;
+  journal: (l: string) => void;
+};
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'authorization, x-client-info, apikey, content-type, content-profile, accept-profile, prefer, range, x-upsert, x-supabase-api-version, cache-control, x-metadata, x-retry-count',
+  'access-control-expose-headers':
+    'content-range, content-length, content-type, x-supabase-api-version, location',
+  'access-control-max-age': '3600',
+};
+
+// Links that a browser or player opens on its own carry no key; Supabase leaves them open too.
+const SANS_CLE = [
+  /^\/storage\/v1\/object\/sign\//,
+  /^\/storage\/v1\/object\/public\//,
+  /^\/auth\/v1\/verify$/,
+];
+
+const MAX_JOURNAL = 100_000;
+
+export function egal(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The `sub` of a bearer token, read without checking it: only for the request log. */
+function subNonVerifie(req: IncomingMessage): string | null {
+  const m = /^bearer\s+[^.]+\.([^.]+)\./i.exec(req.headers.authorization ?? '');
+  if (!m) return null;
+  try {
+    const charge = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as { sub?: unknown };
+    return typeof charge.sub === 'string' ? charge.sub : null;
+  } catch {
+    return null;
+  }
+}
+
+export class Passerelle {
+  readonly requetes: RequeteVue[] = [];
+  private compteur = 0;
+  private serveur: http.Server | null = null;
+  private agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+  constructor(private o: OptionsPasserelle) {}
+
+  get dernier(): number {
+    return this.compteur;
+  }
+
+  async ecouter(): Promise<number> {
+    const serveur = http.createServer((req, res) => {
+      this.traiter(req, res).catch((e: unknown) => {
+        this.o.journal(`gateway: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        if (!res.headersSent)
+          envoyerJson(res, 500, {
+            message: 'An invalid response was received from the upstream server',
+          });
+        else res.destroy();
+      });
+    });
+    serveur.keepAliveTimeout = 5000;
+    this.serveur = serveur;
+    await new Promise<void>((resolve, reject) => {
+      serveur.once('error', reject);
+      serveur.listen(this.o.port, '127.0.0.1', () => resolve());
+    });
+    const a = serveur.address();
+    return typeof a === 'object' && a ? a.port : this.o.port;
+  }
+
+  async fermer(): Promise<void> {
+    const s = this.serveur;
+    this.serveur = null;
+    this.agent.destroy();
+    if (!s) return;
+    await new Promise<void>((r) => {
+      s.close(() => r());
+      s.closeAllConnections();
+    });
+  }
+
+  private noter(req: IncomingMessage, res: ServerResponse, chemin: string): void {
+    const entree: RequeteVue = {
+      n: ++this.compteur,
+      methode: req.method ?? 'GET',
+      chemin,
+      sub: subNonVerifie(req),
+      statut: 0,
+    };
+    this.requetes.push(entree);
+    if (this.requetes.length > MAX_JOURNAL)
+      this.requetes.splice(0, this.requetes.length - MAX_JOURNAL);
+    res.once('finish', () => {
+      entree.statut = res.statusCode;
+    });
+  }
+
+  private async traiter(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const chemin = url.pathname;
+    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (chemin.startsWith('/__local/')) {
+      await this.o.local(req, res, chemin.slice('/__local'.length), url);
+      return;
+    }
+    this.noter(req, res, chemin);
+    if (!SANS_CLE.some((r) => r.test(chemin))) {
+      const cle = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey');
+      if (!cle) {
+        envoyerJson(res, 401, {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        });
+        return;
+      }
+      if (!egal(cle, this.o.anonKey) && !egal(cle, this.o.serviceKey)) {
+        envoyerJson(res, 401, {
+          message: 'Invalid API key',
+          hint: 'Double check your Supabase `anon` or `service_role` API key.',
+        });
+        return;
+      }
+      // A request with only the key acts as the key's role, as on a hosted project.
+      if (!req.headers.authorization) req.headers.authorization = `Bearer ${cle}`;
+    }
+    const service = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(chemin);
+    if (!service) {
+      envoyerJson(res, 404, { message: 'no Route matched with those values' });
+      return;
+    }
+    const sous = service[2] ?? '/';
+    if (service[1] === 'rest') return this.versPostgrest(req, res, sous + url.search);
+    if (service[1] === 'auth') return this.o.auth(req, res, sous, url);
+    return this.o.storage(req, res, sous, url);
+  }
+
+  private versPostgrest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    cheminEtRequete: string,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      const entetes = { ...req.headers };
+      delete entetes.host;
+      delete entetes.apikey;
+      const amont = http.request(
+        {
+          host: '127.0.0.1',
+          port: this.o.postgrestPort,
+          method: req.method,
+          path: cheminEtRequete,
+          headers: entetes,
+          agent: this.agent,
+        },
+        (r) => {
+          const sortie: Record<string, string | string[]> = {};
+          for (const [k, v] of Object.entries(r.headers)) if (v !== undefined) sortie[k] = v;
+          res.writeHead(r.statusCode ?? 502, { ...sortie, ...CORS });
+          r.pipe(res);
+          r.on('end', () => resolve());
+          r.on('error', () => {
+            res.destroy();
+            resolve();
+          });
+        },
+      );
+      amont.on('error', (e) => {
+        this.o.journal(`gateway → PostgREST: ${e.message}`);
+        if (!res.headersSent)
+          envoyerJson(res, 502, {
+            message: 'An invalid response was received from the upstream server',
+          });
+        else res.destroy();
+        resolve();
+      });
+      req.pipe(amont);
+    });
+  }
+}

@@ -1,0 +1,143 @@
+// Helpers for backend tests: real supabase-js clients against the run's local backend.
+import { randomBytes } from 'node:crypto';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+
+export type ConfigTest = { url: string; anonKey: string; serviceKey: string; dbUrl: string };
+
+export function configTest(): ConfigTest {
+  const {
+    CHORVALE_TEST_URL,
+    CHORVALE_TEST_ANON_KEY,
+    CHORVALE_TEST_SERVICE_KEY,
+    CHORVALE_TEST_DB_URL,
+  } = process.env;
+  if (
+    !CHORVALE_TEST_URL ||
+    !CHORVALE_TEST_ANON_KEY ||
+    !CHORVALE_TEST_SERVICE_KEY ||
+    !CHORVALE_TEST_DB_URL
+  ) {
+    throw new Error(
+      'The local backend is not running: backend tests run in the jest "backend" project.',
+    );
+  }
+  return {
+    url: CHORVALE_TEST_URL,
+    anonKey: CHORVALE_TEST_ANON_KEY,
+    serviceKey: CHORVALE_TEST_SERVICE_KEY,
+    dbUrl: CHORVALE_TEST_DB_URL,
+  };
+}
+
+const SANS_PERSISTANCE = {
+  persistSession: false,
+  autoRefreshToken: false,
+  detectSessionInUrl: false,
+};
+
+export function clientAnonyme(): SupabaseClient {
+  const c = configTest();
+  return createClient(c.url, c.anonKey, { auth: SANS_PERSISTANCE });
+}
+
+/** A client with the service key: bypasses row-level security, for setting up fixtures. */
+export function clientService(): SupabaseClient {
+  const c = configTest();
+  return createClient(c.url, c.serviceKey, { auth: SANS_PERSISTANCE });
+}
+
+export function emailAleatoire(prefixe: string, domaine = 'example.test'): string {
+  return `${prefixe}-${randomBytes(6).toString('hex')}@${domaine}`.toLowerCase();
+}
+
+export type UtilisateurTest = {
+  client: SupabaseClient;
+  id: string;
+  email: string;
+  motDePasse: string;
+  accessToken: string;
+};
+
+/** Signs up a fresh user (confirmation off) and returns their signed-in client. */
+export async function nouvelUtilisateur(prefixe = 'choriste'): Promise<UtilisateurTest> {
+  const client = clientAnonyme();
+  const email = emailAleatoire(prefixe);
+  const motDePasse = randomBytes(12).toString('base64url');
+  const { data, error } = await client.auth.signUp({ email, password: motDePasse });
+  if (error) throw error;
+  if (!data.session || !data.user)
+    throw new Error('sign-up gave no session: is e-mail confirmation on?');
+  return { client, id: data.user.id, email, motDePasse, accessToken: data.session.access_token };
+}
+
+async function local<T>(chemin: string, init: RequestInit = {}): Promise<T> {
+  const c = configTest();
+  const r = await fetch(`${c.url}/__local${chemin}`, {
+    ...init,
+    headers: { apikey: c.serviceKey, 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+  if (!r.ok) throw new Error(`/__local${chemin}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+export type MessageMail = {
+  a: string;
+  sujet: string;
+  texte: string;
+  lien: string;
+  envoyeLe: string;
+};
+
+export async function lireBoiteMail(email: string): Promise<MessageMail[]> {
+  const r = await local<{ messages: MessageMail[] }>(`/mailbox?email=${encodeURIComponent(email)}`);
+  return r.messages;
+}
+
+export type ReglagesBackend = { confirmationEmail: boolean; domainesAConfirmer: string[] };
+
+/**
+ * Changes the running backend's settings. Test files run side by side on one backend, so a
+ * test that needs e-mail confirmation should list its own domain in `domainesAConfirmer`
+ * rather than turn `confirmationEmail` on for everyone.
+ */
+export function reglerBackend(r: Partial<ReglagesBackend>): Promise<ReglagesBackend> {
+  return local<ReglagesBackend>('/settings', { method: 'POST', body: JSON.stringify(r) });
+}
+
+export type RequeteVue = {
+  n: number;
+  methode: string;
+  chemin: string;
+  sub: string | null;
+  statut: number;
+};
+
+/** The request log's current end, to count only what follows. */
+export async function marqueRequetes(): Promise<number> {
+  return (await local<{ dernier: number }>('/requests?depuis=999999999999')).dernier;
+}
+
+/** Requests seen by the gateway after `depuis`, only those made with `sub`'s token if given. */
+export async function requetesVues(
+  o: { depuis?: number; sub?: string } = {},
+): Promise<RequeteVue[]> {
+  const q = new URLSearchParams({ depuis: String(o.depuis ?? 0) });
+  if (o.sub) q.set('sub', o.sub);
+  return (await local<{ requetes: RequeteVue[] }>(`/requests?${q.toString()}`)).requetes;
+}
+
+/** Runs SQL as the database owner (fixtures such as a throwaway bucket). */
+export async function sql<T extends pg.QueryResultRow = pg.QueryResultRow>(
+  texte: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  const c = new pg.Client({ connectionString: configTest().dbUrl });
+  await c.connect();
+  try {
+    return (await c.query<T>(texte, params)).rows;
+  } finally {
+    await c.end();
+  }
+}
