@@ -7,28 +7,16 @@ import pg from 'pg';
 export type ConfigTest = { url: string; anonKey: string; serviceKey: string; dbUrl: string };
 
 export function configTest(): ConfigTest {
-  const {
-    CHORVALE_TEST_URL,
-    CHORVALE_TEST_ANON_KEY,
-    CHORVALE_TEST_SERVICE_KEY,
-    CHORVALE_TEST_DB_URL,
-  } = process.env;
-  if (
-    !CHORVALE_TEST_URL ||
-    !CHORVALE_TEST_ANON_KEY ||
-    !CHORVALE_TEST_SERVICE_KEY ||
-    !CHORVALE_TEST_DB_URL
-  ) {
+  const url = process.env.CHORVALE_TEST_URL;
+  const anonKey = process.env.CHORVALE_TEST_ANON_KEY;
+  const serviceKey = process.env.CHORVALE_TEST_SERVICE_KEY;
+  const dbUrl = process.env.CHORVALE_TEST_DB_URL;
+  if (!url || !anonKey || !serviceKey || !dbUrl) {
     throw new Error(
       'The local backend is not running: backend tests run in the jest "backend" project.',
     );
   }
-  return {
-    url: CHORVALE_TEST_URL,
-    anonKey: CHORVALE_TEST_ANON_KEY,
-    serviceKey: CHORVALE_TEST_SERVICE_KEY,
-    dbUrl: CHORVALE_TEST_DB_URL,
-  };
+  return { url, anonKey, serviceKey, dbUrl };
 }
 
 const SANS_PERSISTANCE = {
