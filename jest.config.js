@@ -19,5 +19,16 @@ module.exports = {
       globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
       globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
     },
+    {
+      // Browser tests: the web export served on loopback, driven in Chromium.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      globalSetup: '<rootDir>/e2e/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      testTimeout: 120000,
+    },
   ],
 };

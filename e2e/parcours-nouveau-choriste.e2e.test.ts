@@ -1,0 +1,159 @@
+import { getCitationDuJour } from '../src/content/citations';
+import { getDailyExerciseOrder } from '../src/content/seance';
+import { traductionsPour } from '../src/content/traductions';
+import { definirHorloge } from '../src/state/horloge';
+import {
+  capture,
+  decrireNavigateur,
+  etat,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+  type Session,
+} from './harness';
+
+// A weekday morning, so the greeting and the day's séance are known.
+const MATIN = new Date(2025, 11, 17, 10, 0, 0);
+const en = traductionsPour('en');
+
+function attendusDuJour() {
+  definirHorloge(() => MATIN);
+  try {
+    return { ordre: getDailyExerciseOrder(), citation: getCitationDuJour('en') };
+  } finally {
+    definirHorloge(null);
+  }
+}
+
+const ENREGISTREMENT_TERMINE = JSON.stringify({
+  state: {
+    identifiant: 'cv-e2e',
+    prenom: 'Kofi',
+    langue: 'fr',
+    typeVoix: 'masculine',
+    tessiture: 'Baryton',
+    xp: 0,
+    niveau: 1,
+    streak: 0,
+    meilleurStreak: 0,
+    graceUtiliseeLe: '',
+    onboardingFait: true,
+    exercicesCompletes: [],
+    derniereDateSession: '',
+    historique: [],
+  },
+  version: 2,
+});
+
+decrireNavigateur('a new singer in the browser', () => {
+  let s: Session | undefined;
+  afterEach(async () => {
+    await fermerSession(s);
+    s = undefined;
+  });
+
+  test('splash, onboarding in English, Studio, progress, paths, and a reload keeps the singer', async () => {
+    s = await ouvrirSession({ heure: MATIN });
+    const { page } = s;
+    await page.goto(etat.sansBackend);
+
+    await parTestId(page, 'ecran-demarrage').waitFor();
+    await page.getByText('CHORVALE', { exact: true }).waitFor();
+    await page.waitForTimeout(1200);
+    await capture(page, '01-demarrage');
+
+    await parTestId(page, 'ecran-langue').waitFor({ timeout: 10000 });
+    await capture(page, '02-langue');
+    await parTestId(page, 'langue-en').click();
+    await page.getByText('Choose your language').waitFor();
+    await parTestId(page, 'continuer-langue').click();
+
+    await page.getByText(en.commentTappelles).waitFor();
+    const champ = parTestId(page, 'champ-prenom');
+    await champ.fill('');
+    await champ.pressSequentially('  Ama');
+    await capture(page, '03-prenom');
+    await parTestId(page, 'continuer-prenom').click();
+
+    await page.getByText(en.quelleVoix).first().waitFor();
+    await parTestId(page, 'genre-feminine').click();
+    await parTestId(page, 'voix-decouvrir').click();
+    await capture(page, '04-quiz');
+    await parTestId(page, 'quiz-medium').click();
+    await parTestId(page, 'voix-suggeree').getByText('Mezzo-Soprano').waitFor();
+    await capture(page, '05-voix-suggeree');
+    await parTestId(page, 'voix-confirmer').click();
+
+    // Studio
+    await parTestId(page, 'ecran-studio').waitFor();
+    await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(
+      `${en.bonjour}, Ama 👋`,
+    );
+    const { ordre, citation } = attendusDuJour();
+    const cartes = await page
+      .locator('[data-testid^="exercice-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(cartes).toEqual(ordre.map((id) => `exercice-${id}`));
+    await expect(parTestId(page, 'citation').textContent()).resolves.toContain(citation.texte);
+    await expect(parTestId(page, 'action-principale').textContent()).resolves.toContain(
+      en.commencerSeance,
+    );
+    await expect(page.locator('[data-testid^="onglet-"]').count()).resolves.toBe(4);
+    await expect(parTestId(page, 'onglet-chorale').count()).resolves.toBe(0);
+    await capture(page, '06-studio');
+
+    // Progress: the new-singer state
+    await parTestId(page, 'onglet-explore').click();
+    await parTestId(page, 'ecran-progres').waitFor();
+    await page.getByText(en.assiduiteAucune).waitFor();
+    await expect(parTestId(page, 'ligne-niveau').textContent()).resolves.toBe(
+      `0 / 2000 XP ${en.versNiveau} 2`,
+    );
+    await expect(parTestId(page, 'pourcent-jalon').textContent()).resolves.toBe(
+      `0% ${en.complete}`,
+    );
+    await expect(
+      page.locator('[data-testid$="-verrouille"][data-testid^="succes-"]').count(),
+    ).resolves.toBe(10);
+    await capture(page, '07-progres');
+
+    // Training paths
+    await parTestId(page, 'onglet-index').click();
+    await parTestId(page, 'lien-parcours').click();
+    await parTestId(page, 'ecran-parcours').waitFor();
+    await page.getByText('Travailler un point précis', { exact: true }).waitFor();
+    await capture(page, '08-parcours');
+    await parTestId(page, 'parcours-justesse').click();
+    await parTestId(page, 'ecran-parcours-justesse').waitFor();
+    await expect(parTestId(page, 'action-parcours').textContent()).resolves.toContain(
+      'Commencer le parcours',
+    );
+    const lignes = await page
+      .locator('[data-testid^="ligne-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(lignes).toEqual(['ligne-2', 'ligne-8', 'ligne-6', 'ligne-9']);
+    await capture(page, '09-un-parcours');
+
+    // The record was stored: a reload passes the splash straight to the tabs.
+    await page.goto(etat.sansBackend);
+    await parTestId(page, 'ecran-demarrage').waitFor();
+    await parTestId(page, 'ecran-studio').waitFor({ timeout: 10000 });
+    await expect(parTestId(page, 'ecran-langue').count()).resolves.toBe(0);
+    await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(
+      `${en.bonjour}, Ama 👋`,
+    );
+  });
+
+  test('with backend settings the tab bar has the Choir tab', async () => {
+    s = await ouvrirSession({ heure: MATIN });
+    const { page } = s;
+    await page.addInitScript((texte) => {
+      window.localStorage.setItem('chorvale-store', texte);
+    }, ENREGISTREMENT_TERMINE);
+    await page.goto(etat.avecBackend);
+    await parTestId(page, 'ecran-studio').waitFor({ timeout: 10000 });
+    await expect(page.locator('[data-testid^="onglet-"]').count()).resolves.toBe(5);
+    await expect(parTestId(page, 'onglet-chorale').textContent()).resolves.toContain('Chorale');
+    await capture(page, '10-onglets-avec-chorale');
+  });
+});

@@ -1,0 +1,125 @@
+// Builds and serves the web export, and finds the browser; shared by the browser
+// tests and the benchmarks.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const RACINE = path.resolve(__dirname, '..');
+
+/** Build settings of one export: the backend URL and anonymous key, given explicitly. */
+export interface ReglagesBuild {
+  url: string;
+  cleAnonyme: string;
+}
+
+export const SANS_BACKEND: ReglagesBuild = { url: '', cleAnonyme: '' };
+// Only needs to be non-empty: the tests that use it never reach a backend.
+export const AVEC_BACKEND: ReglagesBuild = {
+  url: 'http://127.0.0.1:9',
+  cleAnonyme: 'e2e-cle-anonyme',
+};
+
+export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const enfant = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dossier, '--clear'],
+      {
+        cwd: RACINE,
+        env: {
+          ...process.env,
+          // .env files must not override the settings given here.
+          EXPO_NO_DOTENV: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_SUPABASE_URL: reglages.url,
+          EXPO_PUBLIC_SUPABASE_ANON_KEY: reglages.cleAnonyme,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let sortie = '';
+    enfant.stdout.on('data', (d) => (sortie += String(d)));
+    enfant.stderr.on('data', (d) => (sortie += String(d)));
+    enfant.on('error', reject);
+    enfant.on('close', (code) => {
+      if (code === 0 && existsSync(path.join(dossier, 'index.html'))) resolve();
+      else reject(new Error(`expo export failed (${code}):\n${sortie.slice(-4000)}`));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+export interface Serveur {
+  url: string;
+  fermer: () => Promise<void>;
+}
+
+/** Serves `dossier` on loopback; unknown paths get index.html, as a single-page app needs. */
+export function servirStatique(dossier: string): Promise<Serveur> {
+  const racine = path.resolve(dossier);
+  const serveur: Server = createServer((req, res) => {
+    const brut = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const demande = path.resolve(racine, `.${brut}`);
+    // Never serve outside the export folder.
+    const dedans = demande === racine || demande.startsWith(racine + path.sep);
+    const fichier =
+      dedans && existsSync(demande) && statSync(demande).isFile()
+        ? demande
+        : path.join(racine, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(fichier)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(fichier));
+  });
+  return new Promise((resolve) => {
+    serveur.listen(0, '127.0.0.1', () => {
+      const { port } = serveur.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        fermer: () => new Promise((r) => serveur.close(() => r())),
+      });
+    });
+  });
+}
+
+/** CHROMIUM_PATH, else the first chromium on PATH; undefined when none. */
+export function trouverChromium(): string | undefined {
+  const reglage = process.env.CHROMIUM_PATH;
+  if (reglage && existsSync(reglage)) return reglage;
+  for (const nom of ['chromium', 'chromium-browser']) {
+    try {
+      const trouve = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
+      if (trouve) return trouve;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+// Without these Chromium keeps dialling out, which this network refuses.
+export const ARGUMENTS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

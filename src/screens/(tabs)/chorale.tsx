@@ -1,0 +1,5 @@
+import { EcranAVenir } from '../../shell/ecran-a-venir';
+
+export default function ChoraleScreen() {
+  return <EcranAVenir titre="Chorale" emoji="👥" />;
+}

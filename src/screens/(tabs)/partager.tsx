@@ -1,0 +1,5 @@
+import { EcranAVenir } from '../../shell/ecran-a-venir';
+
+export default function PartagerScreen() {
+  return <EcranAVenir titre="Partager" emoji="📤" />;
+}

@@ -1,0 +1,5 @@
+import { EcranAVenir } from '../../shell/ecran-a-venir';
+
+export default function Profil() {
+  return <EcranAVenir titre="Profil" emoji="👤" />;
+}
