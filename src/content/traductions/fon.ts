@@ -164,7 +164,7 @@ export const fon: Traductions = {
   niveauDesc3: 'A nɔ jí hàn xɛsi ma ɖí, bo nɔ hɛn gbè towe ɖò hànjíhá ɔ mɛ.',
   niveauDesc4: 'Gbɔ̌ towe ɖó hlɔ̌n, bɔ gbè towe ɖò súsú wɛ égbé.',
   niveauDesc5: 'A nɔ ɖo nǔ vɛ́vɛ́ lɛ́ nukɔn. Ma jó ǎ, a ko ɖò fínɛ́ !',
-  niveauDesc6: 'Gbè towe nɔ d'alɔ hànjíhá ɔ bǐ: mɛ lɛ́ nɔ ɖo ayi towe jí.',
+  niveauDesc6: "Gbè towe nɔ d'alɔ hànjíhá ɔ bǐ: mɛ lɛ́ nɔ ɖo ayi towe jí.",
   niveauDesc7: 'Gbè towe nɔ klɛ́n ɖì sika ɖè. Mɛ ɖevo lɛ́ nɔ ɖo nukún we.',
   niveauDesc8: 'A nyí hànjítɔ́ tuùnnǔtɔ́. Gbè towe nyí nǔnina e a nɔ má é.',
 
