@@ -1,0 +1,54 @@
+import { Resvg } from '@resvg/resvg-js';
+
+import { Colors } from '../../src/shell/colors';
+
+export const COTE_LOGO = 2000;
+
+function arc(cx: number, cy: number, r: number, de: number, a: number): string {
+  const point = (deg: number) => {
+    const rad = (deg * Math.PI) / 180;
+    return `${(cx + r * Math.cos(rad)).toFixed(1)} ${(cy + r * Math.sin(rad)).toFixed(1)}`;
+  };
+  const grand = Math.abs(a - de) > 180 ? 1 : 0;
+  return `M ${point(de)} A ${r} ${r} 0 ${grand} 1 ${point(a)}`;
+}
+
+/**
+ * The mark: on a red disc, an open “C” in the light text colour with the
+ * voice leaving it as two waves. Thick strokes and few shapes so that it still
+ * reads at icon size.
+ */
+function marque(): string {
+  const c = COTE_LOGO / 2;
+  const cx = c - 170;
+  const clair = Colors.texte;
+  return `<circle cx="${c}" cy="${c}" r="980" fill="${Colors.rouge}"/>
+  <g fill="none" stroke="${clair}" stroke-linecap="round">
+    <path d="${arc(cx, c, 470, 48, 312)}" stroke-width="170"/>
+    <path d="${arc(cx, c, 700, -30, 30)}" stroke-width="110"/>
+    <path d="${arc(cx, c, 900, -24, 24)}" stroke-width="110" opacity="0.85"/>
+  </g>
+  <circle cx="${cx}" cy="${c}" r="145" fill="${clair}"/>`;
+}
+
+function svg(contenu: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${COTE_LOGO}" height="${COTE_LOGO}" viewBox="0 0 ${COTE_LOGO} ${COTE_LOGO}">${contenu}</svg>`;
+}
+
+/** The logo on a transparent ground, for the app's dark screens. */
+export function svgLogo(): string {
+  return svg(marque());
+}
+
+/** The app icon: stores want an opaque square, so the mark sits on the theme's ground. */
+export function svgIcone(): string {
+  const c = COTE_LOGO / 2;
+  return svg(
+    `<rect width="${COTE_LOGO}" height="${COTE_LOGO}" fill="${Colors.fondPrincipal}"/>
+  <g transform="translate(${c} ${c}) scale(0.8) translate(${-c} ${-c})">${marque()}</g>`,
+  );
+}
+
+export function rendrePng(svg: string, largeur: number): Buffer {
+  return new Resvg(svg, { fitTo: { mode: 'width', value: largeur } }).render().asPng();
+}
