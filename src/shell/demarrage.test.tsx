@@ -1,0 +1,123 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { creerStockageMemoire } from '../platform/storage-memoire';
+import { creerEtatUtilisateur } from '../state/creer-etat-utilisateur';
+import { useEtatUtilisateur } from '../state/etat-utilisateur';
+import { Demarrage } from './demarrage';
+import { planifierDepart } from './depart';
+
+// The splash is driven by the read-back status; tests decide when it finishes.
+jest.mock('../state/etat-utilisateur', () => {
+  const reel = jest.requireActual('../state/etat-utilisateur');
+  const ecouteurs = new Set<() => void>();
+  const relecture = {
+    termine: false,
+    finir() {
+      relecture.termine = true;
+      [...ecouteurs].forEach((l) => l());
+    },
+  };
+  return {
+    ...reel,
+    relecture,
+    relectureTerminee: () => relecture.termine,
+    surFinRelecture: (l: () => void) => {
+      ecouteurs.add(l);
+      return () => ecouteurs.delete(l);
+    },
+  };
+});
+
+const { relecture } = jest.requireMock('../state/etat-utilisateur') as {
+  relecture: { termine: boolean; finir: () => void };
+};
+
+const avancer = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function ouvrir() {
+  return renderRouter(
+    {
+      index: Demarrage,
+      lang: () => <View testID="ecran-langue" />,
+      '(tabs)/index': () => <View testID="ecran-studio" />,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  relecture.termine = false;
+  useEtatUtilisateur.getState().reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Demarrage', () => {
+  // Routing state outlives a render, so the test that ends on the tabs comes last.
+  test('read back already: leaves at 2500 ms exactly, for the language step', () => {
+    relecture.termine = true;
+    const r = ouvrir();
+    avancer(2499);
+    expect(screen.getByTestId('ecran-demarrage')).toBeOnTheScreen();
+    avancer(1);
+    expect(screen.getByTestId('ecran-langue')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ecran-demarrage')).toBeNull();
+    expect(r.getPathname()).toBe('/lang');
+  });
+
+  test('a read-back finishing before 2500 ms does not shorten the splash', () => {
+    ouvrir();
+    avancer(1000);
+    act(() => relecture.finir());
+    avancer(1499);
+    expect(screen.getByTestId('ecran-demarrage')).toBeOnTheScreen();
+    avancer(1);
+    expect(screen.getByTestId('ecran-langue')).toBeOnTheScreen();
+  });
+  test('a read-back finishing at 4000 ms: stays until then, then leaves with the stored state', () => {
+    const r = ouvrir();
+    avancer(3999);
+    expect(screen.getByTestId('ecran-demarrage')).toBeOnTheScreen();
+    act(() => {
+      useEtatUtilisateur.getState().terminerOnboarding();
+      relecture.finir();
+    });
+    expect(screen.getByTestId('ecran-studio')).toBeOnTheScreen();
+    expect(r.getSegments()).toEqual(['(tabs)']);
+  });
+});
+
+describe('planifierDepart', () => {
+  test('leaves once after a failed read-back of the real store', async () => {
+    jest.useRealTimers();
+    const store = creerEtatUtilisateur(creerStockageMemoire({}, { lecture: true }));
+    const depart = await new Promise<number>((resolve) => {
+      const debut = Date.now();
+      planifierDepart(store, () => resolve(Date.now() - debut));
+    });
+    expect(store.relectureTerminee()).toBe(true);
+    expect(depart).toBeGreaterThanOrEqual(2400);
+  }, 10000);
+
+  test('cancelled before leaving: never leaves, listener removed', () => {
+    const partir = jest.fn();
+    const ecouteurs = new Set<() => void>();
+    const annuler = planifierDepart(
+      {
+        relectureTerminee: () => false,
+        surFinRelecture: (l) => {
+          ecouteurs.add(l);
+          return () => ecouteurs.delete(l);
+        },
+      },
+      partir,
+    );
+    jest.advanceTimersByTime(3000);
+    expect(ecouteurs.size).toBe(1);
+    annuler();
+    expect(ecouteurs.size).toBe(0);
+    jest.advanceTimersByTime(3000);
+    expect(partir).not.toHaveBeenCalled();
+  });
+});
