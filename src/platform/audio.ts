@@ -1,0 +1,110 @@
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+
+/** A packaged asset (bundler module id) or an address. */
+export type SourceAudio = number | string | { uri: string };
+
+export interface ModeAudio {
+  /** Sound even when the phone is switched to silent. */
+  sonEnSilencieux: boolean;
+  resterActifEnArrierePlan?: boolean;
+  /** Lower other apps' audio while playing (Android). */
+  baisserAutresApps?: boolean;
+  /** Loudspeaker rather than the earpiece (Android). */
+  hautParleur?: boolean;
+  enregistrementPermis?: boolean;
+}
+
+/** One loaded sound; each method may throw, callers decide what a failure means. */
+export interface SonJoue {
+  definirVolume(volume: number): void;
+  arreter(): void;
+  liberer(): void;
+  /** True once the sound is loaded, false when it could not be. */
+  charge(): Promise<boolean>;
+  /** Called once when the sound reaches its end by itself. */
+  surFin(fn: () => void): void;
+}
+
+export interface PortAudio {
+  definirMode(mode: ModeAudio): Promise<void>;
+  /** Loads the sound and starts it at once. */
+  jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
+}
+
+// A sound that reports nothing within this time is taken as not loadable.
+const DELAI_CHARGEMENT_MS = 8000;
+
+function sonExpo(player: AudioPlayer): SonJoue {
+  let charge: boolean | null = player.isLoaded ? true : null;
+  const enAttente: ((ok: boolean) => void)[] = [];
+  const finsDeLecture: (() => void)[] = [];
+  let fini = false;
+  const regler = (ok: boolean) => {
+    if (charge !== null) return;
+    charge = ok;
+    for (const f of enAttente.splice(0)) f(ok);
+  };
+  const abonnement = player.addListener('playbackStatusUpdate', (statut: AudioStatus) => {
+    const erreur = (statut as AudioStatus & { error?: string | null }).error;
+    if (erreur) regler(false);
+    else if (statut.isLoaded) regler(true);
+    if (statut.didJustFinish && !player.loop && !fini) {
+      fini = true;
+      for (const f of finsDeLecture.splice(0)) f();
+    }
+  });
+  return {
+    definirVolume(volume) {
+      player.volume = volume;
+    },
+    arreter() {
+      player.pause();
+    },
+    liberer() {
+      abonnement.remove();
+      regler(false);
+      player.remove();
+    },
+    charge() {
+      if (charge !== null) return Promise.resolve(charge);
+      return new Promise((fin) => {
+        enAttente.push(fin);
+        setTimeout(() => regler(false), DELAI_CHARGEMENT_MS);
+      });
+    },
+    surFin(fn) {
+      finsDeLecture.push(fn);
+    },
+  };
+}
+
+export const audio: PortAudio = {
+  async definirMode(mode) {
+    await setAudioModeAsync({
+      playsInSilentMode: mode.sonEnSilencieux,
+      ...(mode.resterActifEnArrierePlan !== undefined && {
+        shouldPlayInBackground: mode.resterActifEnArrierePlan,
+      }),
+      ...(mode.baisserAutresApps !== undefined && {
+        interruptionModeAndroid: mode.baisserAutresApps ? 'duckOthers' : 'doNotMix',
+      }),
+      ...(mode.hautParleur !== undefined && { shouldRouteThroughEarpiece: !mode.hautParleur }),
+      ...(mode.enregistrementPermis !== undefined && {
+        allowsRecording: mode.enregistrementPermis,
+      }),
+    });
+  },
+  jouer(source, { volume, boucle }) {
+    const player = createAudioPlayer(source, { updateInterval: 250 });
+    player.volume = volume;
+    player.muted = false;
+    player.loop = boucle;
+    player.play();
+    return sonExpo(player);
+  },
+};

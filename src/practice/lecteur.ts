@@ -1,0 +1,355 @@
+import type { ModeAudio, PortAudio, SonJoue, SourceAudio } from '@/platform/audio';
+
+import { pause, repeter, type Minuterie } from './minuterie';
+import { Arret, motifPour, type ClePhase, type Pas } from './motifs';
+import {
+  demoPour,
+  parametresExercice,
+  sequenceDeNotes,
+  type ParametresExercice,
+} from './parametres';
+
+export const TRANCHE_MS = 120;
+export const FONDU_MS = 140;
+export const PERIODE_TIC_MS = 1000;
+export const DELAI_COMPLETION_MS = 300;
+// A loop that wakes up further behind its schedule than this (the phone slept, the
+// tab was hidden) starts a fresh schedule instead of rushing through the missed steps.
+export const RATTRAPAGE_MAX_MS = 1000;
+
+const MODE_BOUCLE: ModeAudio = { sonEnSilencieux: true };
+const MODE_DEMO: ModeAudio = {
+  sonEnSilencieux: true,
+  resterActifEnArrierePlan: false,
+  baisserAutresApps: true,
+  hautParleur: true,
+  enregistrementPermis: false,
+};
+
+export interface EtatLecteur {
+  restantes: number;
+  enLecture: boolean;
+  demarre: boolean;
+  /** The countdown has ended, or the exercise was already done when opened. */
+  termine: boolean;
+  indexActif: number;
+  labelPhase: string;
+  voyelle: string;
+  demoEnLecture: boolean;
+  /** Passes begun by the loops so far. */
+  passes: number;
+}
+
+export interface OptionsLecteur {
+  id: string;
+  tessiture: string;
+  audio: PortAudio;
+  minuterie: Minuterie;
+  /** Note recordings by note name. */
+  sourcesNotes: Readonly<Record<string, SourceAudio>>;
+  /** Demonstration recordings by recording name. */
+  sourcesDemos?: Readonly<Record<string, SourceAudio>>;
+  /** The text of a phase key in the singer's language. */
+  texte: (cle: ClePhase) => string;
+  /** Opened on an exercise already done today. */
+  termine?: boolean;
+  /** The completion step, run a moment after the countdown's end. */
+  surFin?: () => void;
+  /** Instead of the catalogue's values for `id`. */
+  parametres?: ParametresExercice;
+}
+
+interface Boucle {
+  actif: boolean;
+  /** Where the pattern should stand now, in clock ms: waits are taken against it. */
+  echeance: number;
+}
+
+export type Lecteur = ReturnType<typeof creerLecteur>;
+
+export function creerLecteur(o: OptionsLecteur) {
+  const { audio, minuterie } = o;
+  const parametres = o.parametres ?? parametresExercice(o.id);
+  const sequence = sequenceDeNotes(parametres.type, o.tessiture);
+  const motif = motifPour(parametres.type);
+
+  let etat: EtatLecteur = {
+    restantes: parametres.dureeSecondes,
+    enLecture: false,
+    demarre: false,
+    termine: o.termine ?? false,
+    indexActif: -1,
+    labelPhase: '',
+    voyelle: '',
+    demoEnLecture: false,
+    passes: 0,
+  };
+  const abonnes = new Set<() => void>();
+  const changer = (partiel: Partial<EtatLecteur>) => {
+    etat = { ...etat, ...partiel };
+    for (const f of [...abonnes]) f();
+  };
+
+  let boucle: Boucle | null = null;
+  let finBoucle: Promise<void> = Promise.resolve();
+  let noteCourante: SonJoue | null = null;
+  let demo: SonJoue | null = null;
+  let arreterTic: (() => void) | null = null;
+  let ferme = false;
+  // Each start or stop of the demonstration; a late answer of an older start is ignored.
+  let generationDemo = 0;
+
+  const sansEchec = (f: () => void) => {
+    try {
+      f();
+    } catch {
+      // Audio failures never interrupt an exercise.
+    }
+  };
+
+  async function estomperEtDecharger(son: SonJoue, duree = FONDU_MS): Promise<void> {
+    try {
+      for (let k = 6; k >= 0; k--) {
+        son.definirVolume(k / 7);
+        await pause(minuterie, duree / 7);
+      }
+      son.arreter();
+    } catch {
+      // The sound is released all the same.
+    }
+    sansEchec(() => son.liberer());
+  }
+
+  async function jouerNote(note: string, boucleSon = false): Promise<void> {
+    try {
+      if (noteCourante) {
+        const ancienne = noteCourante;
+        noteCourante = null;
+        void estomperEtDecharger(ancienne);
+      }
+      const source = o.sourcesNotes[note] ?? o.sourcesNotes.C4;
+      if (source === undefined || ferme) return;
+      noteCourante = audio.jouer(source, { volume: 1, boucle: boucleSon });
+    } catch {
+      // Nothing sounds; the pass goes on with its timing unchanged.
+    }
+  }
+
+  async function arreterNote(): Promise<void> {
+    if (!noteCourante) return;
+    const son = noteCourante;
+    noteCourante = null;
+    await estomperEtDecharger(son);
+  }
+
+  function attendreSur(b: Boucle, ms: number): Promise<void> {
+    const maintenant = minuterie.maintenant();
+    if (maintenant - b.echeance > RATTRAPAGE_MAX_MS) b.echeance = maintenant;
+    const cible = b.echeance + ms;
+    b.echeance = cible;
+    return (async () => {
+      while (b.actif) {
+        const reste = cible - minuterie.maintenant();
+        if (reste <= 0) return;
+        await pause(minuterie, Math.min(TRANCHE_MS, reste));
+      }
+    })();
+  }
+
+  /** Waits up to `ms`, ending within one slice once the running loop is told to stop. */
+  function attendre(ms: number): Promise<void> {
+    if (!boucle) return Promise.resolve();
+    return attendreSur(boucle, ms);
+  }
+
+  function pasDe(b: Boucle): Pas {
+    return {
+      phase: (cle) => changer({ labelPhase: o.texte(cle) }),
+      texte: (texte) => changer({ labelPhase: texte }),
+      index: (i) => changer({ indexActif: i }),
+      voyelle: (v) => changer({ voyelle: v }),
+      async jouer(i, tenue) {
+        if (!b.actif) throw new Arret();
+        await jouerNote(sequence[i], tenue);
+      },
+      arreterNote,
+      async attendre(ms) {
+        await attendreSur(b, ms);
+        if (!b.actif) throw new Arret();
+      },
+    };
+  }
+
+  async function executer(b: Boucle): Promise<void> {
+    let modeRegle = true;
+    try {
+      await audio.definirMode(MODE_BOUCLE);
+    } catch {
+      // Without the audio mode this loop stays silent; the countdown runs on.
+      modeRegle = false;
+    }
+    b.echeance = minuterie.maintenant();
+    const pas = pasDe(b);
+    while (modeRegle && b.actif) {
+      changer({ passes: etat.passes + 1 });
+      try {
+        await motif(pas, parametres, sequence.length);
+      } catch (e) {
+        // Anything but a requested stop would be a fault of a pattern: end the loop
+        // all the same, so the next start is not blocked behind it.
+        if (!(e instanceof Arret)) b.actif = false;
+        break;
+      }
+    }
+    await arreterNote();
+    changer({ indexActif: -1, labelPhase: '', voyelle: '' });
+  }
+
+  /** Plays passes until told to stop; a loop started before the previous one ended waits for it. */
+  function lancerBoucle(): Promise<void> {
+    const b: Boucle = { actif: true, echeance: minuterie.maintenant() };
+    boucle = b;
+    const precedente = finBoucle;
+    finBoucle = precedente.then(() => (b.actif ? executer(b) : undefined));
+    return finBoucle;
+  }
+
+  function effacerDrapeau() {
+    if (boucle) boucle.actif = false;
+  }
+
+  function stopperTic() {
+    arreterTic?.();
+    arreterTic = null;
+  }
+
+  function tic() {
+    if (etat.restantes > 1) {
+      changer({ restantes: etat.restantes - 1 });
+      return;
+    }
+    stopperTic();
+    effacerDrapeau();
+    changer({ enLecture: false, termine: true, indexActif: -1, restantes: 0 });
+    // Not cancelled by closing: a finished countdown is still recorded.
+    minuterie.programmer(DELAI_COMPLETION_MS, () => o.surFin?.());
+  }
+
+  function jouer() {
+    changer({ enLecture: true });
+    stopperTic();
+    arreterTic = repeter(minuterie, PERIODE_TIC_MS, tic);
+    void lancerBoucle();
+  }
+
+  /** The single start / pause / resume control. */
+  function toggleTimer(): void {
+    if (etat.termine || ferme) return;
+    if (!etat.demarre) {
+      changer({ demarre: true });
+      jouer();
+    } else if (etat.enLecture) {
+      effacerDrapeau();
+      void arreterNote();
+      stopperTic();
+      changer({ enLecture: false, indexActif: -1, labelPhase: o.texte('pauseLabel') });
+    } else {
+      jouer();
+    }
+  }
+
+  function oublierDemo() {
+    const son = demo;
+    demo = null;
+    if (son)
+      sansEchec(() => {
+        try {
+          son.arreter();
+        } finally {
+          son.liberer();
+        }
+      });
+  }
+
+  async function toggleDemo(): Promise<void> {
+    const generation = ++generationDemo;
+    const actuelle = () => generation === generationDemo && !ferme;
+    if (etat.demoEnLecture) {
+      oublierDemo();
+      changer({ demoEnLecture: false });
+      return;
+    }
+    changer({ demoEnLecture: true });
+    try {
+      await audio.definirMode(MODE_DEMO);
+      if (!actuelle()) return;
+      if (demo) {
+        const ancienne = demo;
+        demo = null;
+        sansEchec(() => ancienne.liberer());
+      }
+      const nom = demoPour(o.id);
+      const source = nom === undefined ? undefined : o.sourcesDemos?.[nom];
+      if (source === undefined) throw new Error('pas de démonstration');
+      const son = audio.jouer(source, { volume: 1, boucle: false });
+      demo = son;
+      son.surFin(() => {
+        if (demo !== son) return;
+        demo = null;
+        sansEchec(() => son.liberer());
+        changer({ demoEnLecture: false });
+      });
+      const charge = await son.charge();
+      if (!charge && demo === son && actuelle()) changer({ demoEnLecture: false });
+    } catch {
+      if (actuelle()) changer({ demoEnLecture: false });
+    }
+  }
+
+  /** The back control: a faded stop, then the screen navigates away. */
+  function quitter(): void {
+    effacerDrapeau();
+    void arreterNote();
+  }
+
+  /** The screen is gone: everything stops and is released at once. */
+  function fermer(): void {
+    ferme = true;
+    effacerDrapeau();
+    stopperTic();
+    const note = noteCourante;
+    noteCourante = null;
+    if (note)
+      sansEchec(() => {
+        try {
+          note.arreter();
+        } finally {
+          note.liberer();
+        }
+      });
+    oublierDemo();
+  }
+
+  return {
+    parametres,
+    sequence,
+    etat: () => etat,
+    abonner(f: () => void) {
+      abonnes.add(f);
+      return () => {
+        abonnes.delete(f);
+      };
+    },
+    toggleTimer,
+    toggleDemo,
+    quitter,
+    fermer,
+    jouerNote,
+    arreterNote,
+    estomperEtDecharger,
+    attendre,
+    lancerBoucle,
+    /** Resolves once the current loop (if any) has ended. */
+    finBoucle: () => finBoucle,
+  };
+}
