@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function monter(o: Partial<OptionsLecteur> & { audio?: OptionsAudioMemoire } = {}) {
+function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAudioMemoire } = {}) {
   const audio = creerAudioMemoire({ maintenant: t, ...o.audio });
   const surFin = jest.fn();
   const lecteur = creerLecteur({
