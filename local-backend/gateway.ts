@@ -169,7 +169,13 @@ export class Passerelle {
     const sous = service[2] ?? '/';
     if (service[1] === 'rest') return this.versPostgrest(req, res, sous + url.search);
     if (service[1] === 'auth') return this.o.auth(req, res, sous, url);
-    return this.o.storage(req, res, sous, url);
+    // Object names are checked as sent: URL parsing would quietly resolve `..` and `.`.
+    const brut = (req.url ?? '/').split('?')[0];
+    if (!brut.startsWith('/storage/v1/')) {
+      envoyerJson(res, 400, { statusCode: '400', error: 'InvalidKey', message: 'Invalid key' });
+      return;
+    }
+    return this.o.storage(req, res, brut.slice('/storage/v1'.length), url);
   }
 
   private versPostgrest(

@@ -1,11 +1,549 @@
+// The storage service: object upload, signed links, listing and removal. Every read or
+// write of storage.objects runs as the caller's role with the caller's claims, so the
+// SQL policies decide who may do what; bytes live on disk under a name derived by hash.
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
+import type { JWTPayload } from 'jose';
 import type pg from 'pg';
 
-import { envoyerJson } from './http-outils';
+import { CorpsTropGros, envoyerJson, jetonPorteur, lireCorps, lireJson } from './http-outils';
+import { signerJeton, verifierJeton } from './jwt';
 
-export function creerServiceStorage(_ctx: { pool: pg.Pool; jwtSecret: string; dossier: string }) {
-  return async function servir(_req: IncomingMessage, res: ServerResponse): Promise<void> {
-    envoyerJson(res, 501, { statusCode: '501', error: 'not_implemented', message: 'not yet' });
+type Contexte = { pool: pg.Pool; jwtSecret: string; dossier: string };
+
+type Appelant = { role: 'anon' | 'authenticated' | 'service_role'; claims: JWTPayload };
+
+type Compartiment = {
+  id: string;
+  public: boolean;
+  file_size_limit: string | null;
+  allowed_mime_types: string[] | null;
+};
+
+// Node's FormData; the app's DOM typings describe a narrower one.
+type Formulaire = {
+  entries(): IterableIterator<[string, string | File]>;
+  get(nom: string): string | File | null;
+};
+
+type Metadonnees = {
+  eTag: string;
+  size: number;
+  mimetype: string;
+  cacheControl: string;
+  lastModified: string;
+  contentLength: number;
+  httpStatusCode: number;
+};
+
+// The hosted service's global ceiling when a bucket sets none.
+const LIMITE_GLOBALE = 50 * 1024 * 1024;
+// Room for the multipart envelope around the file itself.
+const MARGE_MULTIPART = 64 * 1024;
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export class ErreurStorage extends Error {
+  constructor(
+    readonly statut: number,
+    readonly erreur: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const introuvable = () => new ErreurStorage(404, 'not_found', 'Object not found');
+
+/**
+ * Splits a URL path into bucket and object name, refusing anything that could escape a
+ * folder or confuse the name: empty, `.` or `..` segments, backslashes, control characters.
+ */
+export function decouperChemin(segments: string[]): { bucket: string; nom: string } {
+  if (segments.length < 2)
+    throw new ErreurStorage(400, 'InvalidKey', 'Invalid key: missing object name');
+  const decodes = segments.map((s) => {
+    try {
+      return decodeURIComponent(s);
+    } catch {
+      throw new ErreurStorage(400, 'InvalidKey', 'Invalid key: bad encoding');
+    }
+  });
+  for (const s of decodes) {
+    if (s === '' || s === '.' || s === '..' || /[\\\x00-\x1f\x7f]/.test(s) || s.includes('/')) {
+      throw new ErreurStorage(400, 'InvalidKey', `Invalid key: ${decodes.slice(1).join('/')}`);
+    }
+  }
+  const [bucket, ...reste] = decodes;
+  const nom = reste.join('/');
+  if (Buffer.byteLength(nom) > 1024)
+    throw new ErreurStorage(400, 'InvalidKey', 'Invalid key: too long');
+  return { bucket, nom };
+}
+
+function typeDeBase(mime: string): string {
+  return mime.split(';')[0].trim().toLowerCase();
+}
+
+export function mimeAccepte(mime: string, permis: string[] | null): boolean {
+  if (!permis || permis.length === 0) return true;
+  const t = typeDeBase(mime);
+  return permis.some((p) => {
+    const q = p.trim().toLowerCase();
+    return q.endsWith('/*') ? t.startsWith(q.slice(0, -1)) : t === q;
+  });
+}
+
+export function creerServiceStorage(ctx: Contexte) {
+  const fichierDe = (bucket: string, nom: string) =>
+    path.join(ctx.dossier, createHash('sha256').update(`${bucket}\0${nom}`).digest('hex'));
+
+  async function appelant(req: IncomingMessage): Promise<Appelant> {
+    const jeton = jetonPorteur(req);
+    if (!jeton)
+      throw new ErreurStorage(
+        403,
+        'Unauthorized',
+        "headers must have required property 'authorization'",
+      );
+    let claims: JWTPayload;
+    try {
+      claims = await verifierJeton(jeton, ctx.jwtSecret);
+    } catch (e) {
+      throw new ErreurStorage(
+        403,
+        'Unauthorized',
+        e instanceof Error ? e.message : 'invalid token',
+      );
+    }
+    const role = typeof claims.role === 'string' && ROLES.has(claims.role) ? claims.role : 'anon';
+    return { role: role as Appelant['role'], claims };
+  }
+
+  /** Runs `travail` in one transaction as the caller, so row-level security applies. */
+  async function commeAppelant<T>(
+    a: Appelant,
+    travail: (c: pg.PoolClient) => Promise<T>,
+  ): Promise<T> {
+    const c = await ctx.pool.connect();
+    try {
+      await c.query('begin');
+      await c.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`,
+        [a.role, JSON.stringify(a.claims)],
+      );
+      const r = await travail(c);
+      await c.query('commit');
+      return r;
+    } catch (e) {
+      await c.query('rollback').catch(() => undefined);
+      throw traduirePg(e);
+    } finally {
+      c.release();
+    }
+  }
+
+  async function compartiment(id: string): Promise<Compartiment> {
+    const { rows } = await ctx.pool.query<Compartiment>(
+      'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+      [id],
+    );
+    if (!rows[0]) throw new ErreurStorage(404, 'Bucket not found', 'Bucket not found');
+    return rows[0];
+  }
+
+  async function lireFichier(req: IncomingMessage, limite: number) {
+    const type = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
+    const annonce = Number(req.headers['content-length'] ?? NaN);
+    const multipart = typeDeBase(type) === 'multipart/form-data';
+    const plafond = multipart ? limite + MARGE_MULTIPART : limite;
+    if (Number.isFinite(annonce) && annonce > plafond) {
+      req.resume();
+      throw tropGros();
+    }
+    let corps: Buffer;
+    try {
+      corps = await lireCorps(req, plafond);
+    } catch (e) {
+      if (e instanceof CorpsTropGros) throw tropGros();
+      throw e;
+    }
+    if (!multipart) {
+      if (corps.length > limite) throw tropGros();
+      const cc = /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1] ?? '3600';
+      return { octets: corps, mime: type, cacheControl: cc };
+    }
+    // The platform's own multipart parser, not a hand-written one.
+    const formulaire = (await new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(corps),
+    }).formData()) as unknown as Formulaire;
+    let fichier: File | null = null;
+    for (const [, v] of formulaire.entries()) {
+      if (typeof v !== 'string') {
+        fichier = v;
+        break;
+      }
+    }
+    if (!fichier)
+      throw new ErreurStorage(400, 'InvalidRequest', 'No file was found in the request');
+    const octets = Buffer.from(await fichier.arrayBuffer());
+    if (octets.length > limite) throw tropGros();
+    const cc = formulaire.get('cacheControl');
+    return {
+      octets,
+      mime: fichier.type || 'text/plain;charset=UTF-8',
+      cacheControl: typeof cc === 'string' && /^\d+$/.test(cc) ? cc : '3600',
+    };
+  }
+
+  async function televerser(req: IncomingMessage, segments: string[], methode: 'POST' | 'PUT') {
+    const a = await appelant(req);
+    const { bucket, nom } = decouperChemin(segments);
+    const b = await compartiment(bucket);
+    const limite = Math.min(
+      b.file_size_limit ? Number(b.file_size_limit) : LIMITE_GLOBALE,
+      LIMITE_GLOBALE,
+    );
+    const { octets, mime, cacheControl } = await lireFichier(req, limite);
+    if (!mimeAccepte(mime, b.allowed_mime_types)) {
+      throw new ErreurStorage(
+        415,
+        'invalid_mime_type',
+        `mime type ${typeDeBase(mime)} is not supported`,
+      );
+    }
+    const meta: Metadonnees = {
+      eTag: `"${createHash('md5').update(octets).digest('hex')}"`,
+      size: octets.length,
+      mimetype: mime,
+      cacheControl: `max-age=${cacheControl}`,
+      lastModified: new Date().toISOString(),
+      contentLength: octets.length,
+      httpStatusCode: 200,
+    };
+    const proprietaire =
+      typeof a.claims.sub === 'string' && UUID.test(a.claims.sub) ? a.claims.sub : null;
+    const upsert =
+      methode === 'POST' && String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
+    await mkdir(ctx.dossier, { recursive: true });
+    const cible = fichierDe(bucket, nom);
+    const provisoire = `${cible}.${randomBytes(6).toString('hex')}.tmp`;
+    await writeFile(provisoire, octets);
+    try {
+      const id = await commeAppelant(a, async (c) => {
+        if (methode === 'PUT') {
+          const { rows } = await c.query<{ id: string }>(
+            `update storage.objects set metadata = $3::jsonb, owner = $4, updated_at = now(), last_accessed_at = now()
+             where bucket_id = $1 and name = $2 returning id`,
+            [bucket, nom, JSON.stringify(meta), proprietaire],
+          );
+          if (!rows[0]) throw introuvable();
+          return rows[0].id;
+        }
+        const { rows } = await c.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $4, $3::jsonb)
+           ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, updated_at = now(), last_accessed_at = now()' : ''}
+           returning id`,
+          [bucket, nom, JSON.stringify(meta), proprietaire],
+        );
+        return rows[0].id;
+      });
+      // Only a committed row replaces the bytes, so a refused upload never clobbers a track.
+      await rename(provisoire, cible);
+      return { statut: 200, corps: { Id: id, Key: `${bucket}/${nom}` } };
+    } catch (e) {
+      await rm(provisoire, { force: true });
+      throw e;
+    }
+  }
+
+  async function signer(req: IncomingMessage, segments: string[]) {
+    const a = await appelant(req);
+    const { bucket, nom } = decouperChemin(segments);
+    const corps = await lireJson(req);
+    const duree = Number(corps.expiresIn);
+    if (!Number.isFinite(duree) || duree < 1) {
+      throw new ErreurStorage(400, 'InvalidRequest', 'body/expiresIn must be >= 1');
+    }
+    const vu = await commeAppelant(a, async (c) => {
+      const { rowCount } = await c.query(
+        'select 1 from storage.objects where bucket_id = $1 and name = $2',
+        [bucket, nom],
+      );
+      return Boolean(rowCount);
+    });
+    if (!vu) throw introuvable();
+    const maintenant = Math.floor(Date.now() / 1000);
+    const jeton = await signerJeton(
+      { url: `${bucket}/${nom}` },
+      ctx.jwtSecret,
+      maintenant + Math.floor(duree),
+      maintenant,
+    );
+    return { statut: 200, corps: { signedURL: `/object/sign/${bucket}/${nom}?token=${jeton}` } };
+  }
+
+  async function servirOctets(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    nom: string,
+    meta: Metadonnees | null,
+  ) {
+    const fichier = fichierDe(bucket, nom);
+    let taille: number;
+    try {
+      taille = (await stat(fichier)).size;
+    } catch {
+      throw introuvable();
+    }
+    const entetes: Record<string, string> = {
+      'content-type': meta?.mimetype ?? 'application/octet-stream',
+      'cache-control': meta?.cacheControl ?? 'no-cache',
+      'accept-ranges': 'bytes',
+    };
+    if (meta?.eTag) entetes.etag = meta.eTag;
+    // Players seek with byte ranges; one range is all they ask for.
+    const plage = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (plage && (plage[1] !== '' || plage[2] !== '')) {
+      let debut = plage[1] === '' ? Math.max(0, taille - Number(plage[2])) : Number(plage[1]);
+      let fin =
+        plage[1] === '' || plage[2] === '' ? taille - 1 : Math.min(Number(plage[2]), taille - 1);
+      if (debut >= taille || debut > fin) {
+        res.writeHead(416, { 'content-range': `bytes */${taille}` });
+        res.end();
+        return;
+      }
+      debut = Math.max(0, debut);
+      fin = Math.max(debut, fin);
+      res.writeHead(206, {
+        ...entetes,
+        'content-range': `bytes ${debut}-${fin}/${taille}`,
+        'content-length': String(fin - debut + 1),
+      });
+      if (req.method === 'HEAD') return void res.end();
+      createReadStream(fichier, { start: debut, end: fin }).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...entetes, 'content-length': String(taille) });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(fichier).pipe(res);
+  }
+
+  async function telechargerSigne(
+    req: IncomingMessage,
+    res: ServerResponse,
+    segments: string[],
+    url: URL,
+  ) {
+    const { bucket, nom } = decouperChemin(segments);
+    let charge: JWTPayload;
+    try {
+      charge = await verifierJeton(url.searchParams.get('token') ?? '', ctx.jwtSecret);
+    } catch (e) {
+      throw new ErreurStorage(400, 'InvalidJWT', e instanceof Error ? e.message : 'invalid token');
+    }
+    if (charge.url !== `${bucket}/${nom}`) {
+      throw new ErreurStorage(400, 'InvalidSignature', 'The url do not match the signature');
+    }
+    const { rows } = await ctx.pool.query<{ metadata: Metadonnees | null }>(
+      'select metadata from storage.objects where bucket_id = $1 and name = $2',
+      [bucket, nom],
+    );
+    if (!rows[0]) throw introuvable();
+    await servirOctets(req, res, bucket, nom, rows[0].metadata);
+  }
+
+  async function telechargerAppelant(
+    req: IncomingMessage,
+    res: ServerResponse,
+    segments: string[],
+  ) {
+    const a = await appelant(req);
+    const { bucket, nom } = decouperChemin(segments);
+    const meta = await commeAppelant(a, async (c) => {
+      const { rows } = await c.query<{ metadata: Metadonnees | null }>(
+        'select metadata from storage.objects where bucket_id = $1 and name = $2',
+        [bucket, nom],
+      );
+      return rows[0];
+    });
+    if (!meta) throw introuvable();
+    await servirOctets(req, res, bucket, nom, meta.metadata);
+  }
+
+  async function telechargerPublic(req: IncomingMessage, res: ServerResponse, segments: string[]) {
+    const { bucket, nom } = decouperChemin(segments);
+    const b = await compartiment(bucket);
+    if (!b.public) throw introuvable();
+    const { rows } = await ctx.pool.query<{ metadata: Metadonnees | null }>(
+      'select metadata from storage.objects where bucket_id = $1 and name = $2',
+      [bucket, nom],
+    );
+    if (!rows[0]) throw introuvable();
+    await servirOctets(req, res, bucket, nom, rows[0].metadata);
+  }
+
+  async function supprimer(req: IncomingMessage, bucket: string, noms: string[]) {
+    const a = await appelant(req);
+    for (const n of noms) decouperChemin([bucket, ...n.split('/')]);
+    const supprimes = await commeAppelant(a, async (c) => {
+      const { rows } = await c.query<{ bucket_id: string; name: string }>(
+        `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
+         returning id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at`,
+        [bucket, noms],
+      );
+      return rows;
+    });
+    for (const r of supprimes) await rm(fichierDe(r.bucket_id, r.name), { force: true });
+    return supprimes;
+  }
+
+  async function lister(req: IncomingMessage, bucket: string) {
+    const a = await appelant(req);
+    await compartiment(bucket);
+    const corps = await lireJson(req);
+    let prefixe = typeof corps.prefix === 'string' ? corps.prefix : '';
+    if (prefixe !== '' && !prefixe.endsWith('/')) prefixe += '/';
+    const limite = Math.min(Math.max(Number(corps.limit ?? 100) || 100, 1), 1000);
+    const decalage = Math.max(Number(corps.offset ?? 0) || 0, 0);
+    const recherche = typeof corps.search === 'string' ? corps.search.toLowerCase() : '';
+    const tri = (corps.sortBy ?? {}) as { column?: string; order?: string };
+    type Ligne = {
+      id: string | null;
+      name: string;
+      metadata: unknown;
+      created_at: Date | null;
+      updated_at: Date | null;
+      last_accessed_at: Date | null;
+    };
+    const lignes = await commeAppelant(a, async (c) => {
+      const { rows } = await c.query<Ligne>(
+        `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
+         where bucket_id = $1 and starts_with(name, $2)`,
+        [bucket, prefixe],
+      );
+      return rows;
+    });
+    const dossiers = new Map<string, Ligne>();
+    const fichiers: Ligne[] = [];
+    for (const l of lignes) {
+      const reste = l.name.slice(prefixe.length);
+      const i = reste.indexOf('/');
+      if (i >= 0) {
+        const n = reste.slice(0, i);
+        dossiers.set(n, {
+          id: null,
+          name: n,
+          metadata: null,
+          created_at: null,
+          updated_at: null,
+          last_accessed_at: null,
+        });
+      } else fichiers.push({ ...l, name: reste });
+    }
+    const colonne = ['name', 'created_at', 'updated_at', 'last_accessed_at'].includes(
+      tri.column ?? '',
+    )
+      ? (tri.column as keyof Ligne)
+      : 'name';
+    const sens = tri.order === 'desc' ? -1 : 1;
+    const cle = (l: Ligne) => {
+      const v = l[colonne];
+      return v instanceof Date ? v.toISOString() : String(v ?? '');
+    };
+    const tous = [...dossiers.values(), ...fichiers]
+      .filter((l) => l.name.toLowerCase().startsWith(recherche))
+      .sort((x, y) => (cle(x) < cle(y) ? -sens : cle(x) > cle(y) ? sens : 0));
+    return tous.slice(decalage, decalage + limite);
+  }
+
+  return async function servir(
+    req: IncomingMessage,
+    res: ServerResponse,
+    sous: string,
+    url: URL,
+  ): Promise<void> {
+    try {
+      const segments = sous.split('/').slice(1);
+      const m = req.method ?? 'GET';
+      if (segments[0] !== 'object') throw new ErreurStorage(404, 'not_found', 'Route not found');
+      const [, second, ...reste] = segments;
+      if (second === 'sign' && m === 'POST') return repondre(res, await signer(req, reste));
+      if (second === 'sign' && (m === 'GET' || m === 'HEAD'))
+        return await telechargerSigne(req, res, reste, url);
+      if (second === 'list' && m === 'POST' && reste.length === 1) {
+        return envoyerJson(res, 200, await lister(req, decodeURIComponent(reste[0])));
+      }
+      if (second === 'public' && (m === 'GET' || m === 'HEAD'))
+        return await telechargerPublic(req, res, reste);
+      if (second === 'authenticated' && (m === 'GET' || m === 'HEAD')) {
+        return await telechargerAppelant(req, res, reste);
+      }
+      const chemin = segments.slice(1);
+      if (m === 'DELETE' && chemin.length === 1) {
+        const corps = await lireJson(req);
+        const noms = Array.isArray(corps.prefixes)
+          ? corps.prefixes.filter((p): p is string => typeof p === 'string')
+          : [];
+        return envoyerJson(res, 200, await supprimer(req, decodeURIComponent(chemin[0]), noms));
+      }
+      if (m === 'DELETE') {
+        const { bucket, nom } = decouperChemin(chemin);
+        const r = await supprimer(req, bucket, [nom]);
+        if (r.length === 0) throw introuvable();
+        return envoyerJson(res, 200, { message: 'Successfully deleted' });
+      }
+      if (m === 'POST' || m === 'PUT') return repondre(res, await televerser(req, chemin, m));
+      if (m === 'GET' || m === 'HEAD') return await telechargerAppelant(req, res, chemin);
+      throw new ErreurStorage(404, 'not_found', 'Route not found');
+    } catch (e) {
+      if (e instanceof ErreurStorage) {
+        if (!res.headersSent)
+          envoyerJson(res, e.statut, {
+            statusCode: String(e.statut),
+            error: e.erreur,
+            message: e.message,
+          });
+        return;
+      }
+      if (e instanceof SyntaxError) {
+        envoyerJson(res, 400, {
+          statusCode: '400',
+          error: 'InvalidRequest',
+          message: 'Body is not valid JSON',
+        });
+        return;
+      }
+      throw e;
+    }
   };
+}
+
+function repondre(res: ServerResponse, r: { statut: number; corps: unknown }): void {
+  envoyerJson(res, r.statut, r.corps);
+}
+
+function tropGros(): ErreurStorage {
+  return new ErreurStorage(
+    413,
+    'Payload too large',
+    'The object exceeded the maximum allowed size',
+  );
+}
+
+function traduirePg(e: unknown): unknown {
+  const code = (e as { code?: string } | null)?.code;
+  if (code === '42501') {
+    return new ErreurStorage(403, 'Unauthorized', 'new row violates row-level security policy');
+  }
+  if (code === '23505') return new ErreurStorage(409, 'Duplicate', 'The resource already exists');
+  if (code === '23503') return new ErreurStorage(404, 'Bucket not found', 'Bucket not found');
+  return e;
 }
