@@ -57,7 +57,9 @@ export function Progres() {
   return (
     <Ecran sousOnglets testID="ecran-progres">
       <Text style={styles.surTitre}>{t.progresTitle}</Text>
-      <Text style={styles.nom}>{prenom !== '' ? prenom : 'Chorvale'}</Text>
+      <Text style={styles.nom} testID="nom-progres">
+        {prenom !== '' ? prenom : 'Chorvale'}
+      </Text>
 
       <Carte ton="surligne" style={styles.carteNiveau} testID="carte-niveau">
         <View style={styles.ligneNiveau}>
