@@ -349,14 +349,12 @@ const CAS: Cas[] = [
     op: 'insert (the stranger, by anyone)',
     permis: [],
     essai: async ({ a, d, m }) => {
-      await a.client
-        .from('membres')
-        .insert({
-          chorale_id: m.chorale,
-          profil_id: d.inconnu.id,
-          maitre_id: d.maitre.id,
-          statut: 'invite',
-        });
+      await a.client.from('membres').insert({
+        chorale_id: m.chorale,
+        profil_id: d.inconnu.id,
+        maitre_id: d.maitre.id,
+        statut: 'invite',
+      });
       return existe('select 1 from public.membres where chorale_id = $1 and profil_id = $2', [
         m.chorale,
         d.inconnu.id,
