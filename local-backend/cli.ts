@@ -3,15 +3,19 @@
 //   --demo      seed the demo choir (local-backend/demo.ts)
 //   --confirm   sign-up waits for the e-mail link
 //   --fresh     start from an empty database
-//   --port N    gateway port (a free one by default)
+//   --port N    gateway port (54321 when free, else any free one)
 //   --data-dir  another data folder
 //   --watch-stdin  stop when stdin closes (a parent process that dies takes us along)
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demarrerBackend } from './index';
+import { portDisponible } from './ports';
+
+// A stable address keeps the app's saved session and .env.local valid across runs.
+const PORT_HABITUEL = 54321;
 
 const { values } = parseArgs({
   options: {
@@ -40,10 +44,40 @@ async function ecrireEnvLocal(url: string, anonKey: string): Promise<void> {
   await writeFile(fichier, gardees.join('\n') + '\n');
 }
 
+function parentDe(pid: number): number | null {
+  try {
+    // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Wrappers such as npx do not always pass SIGTERM on, which would leave us (and the
+ * database) running after whoever started us is gone. When our parent or its parent
+ * changes, the chain that started us was cut: stop.
+ */
+function surveillerParents(arreter: () => void): void {
+  if (process.platform !== 'linux') return;
+  const parent = process.ppid;
+  const grandParent = parentDe(parent);
+  const minuterie = setInterval(() => {
+    if (process.ppid !== parent || parentDe(parent) !== grandParent) arreter();
+  }, 1000);
+  minuterie.unref();
+}
+
 async function main(): Promise<void> {
   const debut = Date.now();
+  const port = values.port
+    ? Number(values.port)
+    : (await portDisponible(PORT_HABITUEL))
+      ? PORT_HABITUEL
+      : 0;
   const backend = await demarrerBackend({
-    port: values.port ? Number(values.port) : undefined,
+    port,
     dataDir: values['data-dir'],
     confirmationEmail: values.confirm,
     fresh: values.fresh,
@@ -53,11 +87,14 @@ async function main(): Promise<void> {
     if (fin) return;
     fin = true;
     await backend.stop();
-    process.exit(code);
+    process.exitCode = code;
+    // Everything is closed, so the process ends by itself; this only guards a straggler.
+    setTimeout(() => process.exit(code), 3000).unref();
   };
   process.on('SIGINT', () => void arreter(0));
   process.on('SIGTERM', () => void arreter(0));
   process.on('SIGHUP', () => void arreter(0));
+  surveillerParents(() => void arreter(0));
   if (values['watch-stdin']) {
     process.stdin.on('end', () => void arreter(0));
     process.stdin.on('close', () => void arreter(0));

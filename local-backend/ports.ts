@@ -13,3 +13,13 @@ export function portLibre(): Promise<number> {
     });
   });
 }
+
+/** Whether `port` can be listened on right now on loopback. */
+export function portDisponible(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.unref();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
