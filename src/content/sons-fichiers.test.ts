@@ -15,6 +15,7 @@ interface Decodeur {
 }
 
 // The package's entry point is an ES module; its UMD build loads under Jest as is.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { MPEGDecoder } = require(
   join(dirname(require.resolve('mpg123-decoder')), 'dist', 'mpg123-decoder.min.js'),
 ) as { MPEGDecoder: new () => Decodeur };

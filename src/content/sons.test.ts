@@ -27,6 +27,7 @@ function chargerAvecMarqueurs(): Sons {
     // Without { virtual: true } a mock of a missing file fails, so this also
     // proves each file exists.
     for (const f of fichiers) jest.doMock(`../../assets/audio/${f}`, () => f);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the mocks
     sons = require('./sons') as Sons;
   });
   if (!sons) throw new Error('sons not loaded');
