@@ -121,8 +121,10 @@ export class Passerelle {
       statut: 0,
     };
     this.requetes.push(entree);
-    if (this.requetes.length > MAX_JOURNAL)
+    // Trimmed in blocks so a long load run does not copy the log on every request.
+    if (this.requetes.length > MAX_JOURNAL + 10_000) {
       this.requetes.splice(0, this.requetes.length - MAX_JOURNAL);
+    }
     res.once('finish', () => {
       entree.statut = res.statusCode;
     });
