@@ -1,0 +1,40 @@
+/** @jest-environment node */
+import { seedDemo } from '../../local-backend/demo';
+import { clientAnonyme, configTest } from '../../local-backend/jest/outils';
+
+jest.setTimeout(120_000);
+
+test('the demo director signs in with the drawn password and sees a full choir', async () => {
+  const { url, anonKey, serviceKey } = configTest();
+  const demo = await seedDemo({ url, anonKey, serviceKey });
+  expect(demo.password).toMatch(/^[A-Za-z0-9_-]{16}$/);
+
+  const c = clientAnonyme();
+  const { error } = await c.auth.signInWithPassword({ email: demo.email, password: demo.password });
+  expect(error).toBeNull();
+  const { data: chorales } = await c.from('chorales').select('id, nom, code_invitation');
+  expect(chorales).toEqual([
+    expect.objectContaining({ nom: demo.chorale, code_invitation: demo.codeInvitation }),
+  ]);
+  const id = chorales![0].id as string;
+
+  const tableau = await c.rpc('tableau_chorale', { p_chorale: id, p_jours: 30 });
+  const lignes = tableau.data as { tessiture: string; jours_pratiques: number }[];
+  expect(lignes).toHaveLength(demo.choristes);
+  expect(demo.choristes).toBeGreaterThanOrEqual(20);
+  expect(new Set(lignes.map((l) => l.tessiture)).size).toBeGreaterThanOrEqual(6);
+  expect(lignes.some((l) => l.jours_pratiques > 0)).toBe(true);
+
+  const bilan = await c.rpc('bilan_presences', { p_chorale: id, p_jours: 90 });
+  expect((bilan.data as { total_seances: number }[])[0].total_seances).toBe(8);
+
+  const { data: chants } = await c
+    .from('chants')
+    .select('id, titre, pistes(chemin)')
+    .eq('chorale_id', id);
+  expect(chants).toHaveLength(3);
+  const chemin = (chants![0].pistes as { chemin: string }[])[0].chemin;
+  const lien = await c.storage.from('pistes').createSignedUrl(chemin, 60);
+  const r = await fetch(lien.data!.signedUrl);
+  expect(r.headers.get('content-type')).toContain('audio/mpeg');
+});
