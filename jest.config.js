@@ -28,7 +28,6 @@ module.exports = {
       globalTeardown: '<rootDir>/e2e/global-teardown.ts',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      testTimeout: 120000,
     },
   ],
 };

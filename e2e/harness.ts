@@ -5,6 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
+// A browser start and a whole onboarding take longer than Jest's default.
+jest.setTimeout(120000);
+
 export const ARTEFACTS = path.join(__dirname, 'artifacts');
 
 function lireEtat(): EtatE2E {

@@ -90,7 +90,7 @@ decrireNavigateur('a new singer in the browser', () => {
       `${en.bonjour}, Ama 👋`,
     );
     const { ordre, citation } = attendusDuJour();
-    const cartes = await page
+    const cartes = await parTestId(page, 'ecran-studio')
       .locator('[data-testid^="exercice-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(cartes).toEqual(ordre.map((id) => `exercice-${id}`));
@@ -128,7 +128,7 @@ decrireNavigateur('a new singer in the browser', () => {
     await expect(parTestId(page, 'action-parcours').textContent()).resolves.toContain(
       'Commencer le parcours',
     );
-    const lignes = await page
+    const lignes = await parTestId(page, 'ecran-parcours-justesse')
       .locator('[data-testid^="ligne-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(lignes).toEqual(['ligne-2', 'ligne-8', 'ligne-6', 'ligne-9']);
