@@ -37,6 +37,12 @@ const dire = (l: string) => (values.json ? process.stderr : process.stdout).writ
 async function ecrireEnvLocal(url: string, anonKey: string): Promise<void> {
   const fichier = path.join(RACINE, '.env.local');
   const avant = existsSync(fichier) ? await readFile(fichier, 'utf8') : '';
+  // A real project configured there must not be replaced by the local one.
+  const actuelle = /^EXPO_PUBLIC_SUPABASE_URL=(.*)$/m.exec(avant)?.[1]?.trim();
+  if (actuelle && !/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/?$/.test(actuelle)) {
+    dire(`.env.local points at ${actuelle}; left unchanged.`);
+    return;
+  }
   const gardees = avant
     .split('\n')
     .filter((l) => l !== '' && !/^EXPO_PUBLIC_SUPABASE_(URL|ANON_KEY)=/.test(l));

@@ -81,8 +81,16 @@ function assainir(texte: string): string {
     .toLowerCase();
 }
 
-function verifier<T>(r: { data: T; error: { message: string } | null }, quoi: string): T {
+function verifier(r: { error: { message: string } | null }, quoi: string): void {
   if (r.error) throw new Error(`${quoi}: ${r.error.message}`);
+}
+
+function donnee<T>(
+  r: { data: T; error: { message: string } | null },
+  quoi: string,
+): NonNullable<T> {
+  verifier(r, quoi);
+  if (r.data === null || r.data === undefined) throw new Error(`${quoi}: no data`);
   return r.data;
 }
 
@@ -174,7 +182,7 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
     typeVoix: 'feminine',
   });
 
-  const chorale = verifier(
+  const chorale = donnee(
     await maitre.client
       .from('chorales')
       .insert({ nom: 'Chorale Saint-Michel', maitre_id: maitre.id })
@@ -212,7 +220,7 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
         'practice days',
       );
     }
-    const profil = verifier(
+    const profil = donnee(
       await u.client.from('profils').select('code_choriste').eq('id', u.id).single(),
       'singer code',
     );
@@ -240,7 +248,7 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
   // Rehearsals every Saturday-like week over the period, plus one coming up.
   const repetitions = [];
   for (let semaine = 8; semaine >= 0; semaine--) {
-    const r = verifier(
+    const r = donnee(
       await maitre.client
         .from('repetitions')
         .insert({
@@ -281,7 +289,7 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
   const notes = path.join(__dirname, '..', 'assets', 'audio', 'notes');
   const sons = ['C4.mp3', 'E4.mp3', 'G4.mp3', 'C3.mp3', 'G2.mp3'];
   for (const ch of CHANTS) {
-    const chant = verifier(
+    const chant = donnee(
       await maitre.client
         .from('chants')
         .insert({ chorale_id: chorale.id, titre: ch.titre, auteur: ch.auteur, notes: '' })
