@@ -6,7 +6,7 @@ import { NOMS_NOTES } from '@/content/voix';
 import { creerAudioMemoire } from '@/platform/audio-memoire';
 import { creerLecteur } from '@/practice/lecteur';
 import { minuterieSysteme, type Minuterie } from '@/practice/minuterie';
-import { parametresExercice, type ParametresExercice } from '@/practice/parametres';
+import type { ParametresExercice } from '@/practice/parametres';
 
 const PASSES = 3;
 const SOURCES = Object.fromEntries(NOMS_NOTES.map((n) => [n, n]));
