@@ -1,4 +1,3 @@
-/** @jest-environment ./src/content/astuces/fuseau.env.js */
 import { definirHorloge } from '../state/horloge';
 import {
   CITATIONS,
@@ -6,8 +5,6 @@ import {
   indiceCitationDuJour,
   indiceCitationPour,
 } from './citations';
-
-declare const definirFuseau: (fuseau: string) => void;
 
 definirFuseau('UTC');
 afterEach(() => definirHorloge(null));

@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import * as fc from 'fast-check';
 
+import { decalerJours, texteDuJour } from '../state/dates';
 import { definirHorloge } from '../state/horloge';
 import { dureeTotaleMinutes, TRAVAIL, xpTotal } from './catalogue';
 import { dateEnSeed, getDailyExerciseOrder, shuffleAvecSeed } from './seance';
@@ -70,39 +68,29 @@ test.each([[[]], [['seul']]])('the shuffle of %j is an unchanged copy', (liste: 
   expect(copie).not.toBe(liste);
 });
 
-// Jest hands each test file its own copy of process.env, so a TZ set here would never reach
-// the engine: each zone runs in a child process and reports the séance at both ends of
-// every local day.
+/** The séance at both ends of every local day 2020–2040, in zone `tz`. */
 function seancesDansLeFuseau(tz: string): {
   decalages: number[];
   jours: { jour: string; debut: string[]; fin: string[] }[];
 } {
-  const racine = path.resolve(__dirname, '..');
-  const script = `
-    import { decalerJours, texteDuJour } from ${JSON.stringify(`${racine}/state/dates`)};
-    import { definirHorloge } from ${JSON.stringify(`${racine}/state/horloge`)};
-    import { getDailyExerciseOrder } from ${JSON.stringify(`${racine}/content/seance`)};
-    const seanceA = (d) => { definirHorloge(() => d); return getDailyExerciseOrder(); };
-    const jours = [];
-    for (let d = new Date(2020, 0, 1, 12); d.getFullYear() <= 2040; d = decalerJours(d, 1)) {
-      const [a, m, j] = [d.getFullYear(), d.getMonth(), d.getDate()];
-      jours.push({
-        jour: texteDuJour(d),
-        debut: seanceA(new Date(a, m, j, 0, 0, 0)),
-        fin: seanceA(new Date(a, m, j, 23, 59, 59)),
-      });
-    }
-    const decalages = [0, 6].map((m) => new Date(2024, m, 15).getTimezoneOffset());
-    process.stdout.write(JSON.stringify({ decalages, jours }));
-  `;
-  const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
-  return JSON.parse(
-    execFileSync(tsx, ['-e', script], {
-      env: { ...process.env, TZ: tz },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    }),
-  );
+  definirFuseau(tz);
+  const seanceA = (d: Date) => {
+    definirHorloge(() => d);
+    return [...getDailyExerciseOrder()];
+  };
+  const jours = [];
+  for (let d = new Date(2020, 0, 1, 12); d.getFullYear() <= 2040; d = decalerJours(d, 1)) {
+    const [a, m, j] = [d.getFullYear(), d.getMonth(), d.getDate()];
+    jours.push({
+      jour: texteDuJour(d),
+      debut: seanceA(new Date(a, m, j, 0, 0, 0)),
+      fin: seanceA(new Date(a, m, j, 23, 59, 59)),
+    });
+  }
+  const decalages = [0, 6].map((m) => new Date(2024, m, 15).getTimezoneOffset());
+  definirHorloge(null);
+  definirFuseau(undefined);
+  return { decalages, jours };
 }
 
 test.each([

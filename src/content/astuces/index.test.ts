@@ -1,8 +1,5 @@
-/** @jest-environment ./src/content/astuces/fuseau.env.js */
 import { definirHorloge } from '../../state/horloge';
 import { ASTUCES_PAR_TYPE, getAstuceDuJour, jourDeLAnnee } from './index';
-
-declare const definirFuseau: (fuseau: string) => void;
 
 const SEPT_TYPES = [
   'breathing',
