@@ -12,14 +12,15 @@ import {
   type Session,
 } from './harness';
 
-// A weekday morning, so the greeting and the day's séance are known.
-const MATIN = new Date(2025, 11, 17, 10, 0, 0);
 const en = traductionsPour('en');
 
-function attendusDuJour() {
-  definirHorloge(() => MATIN);
+// What the app must show for the page's own date.
+function attendusDuJour(date: Date) {
+  definirHorloge(() => date);
   try {
-    return { ordre: getDailyExerciseOrder(), citation: getCitationDuJour('en') };
+    const h = date.getHours();
+    const salutation = h < 12 ? en.bonjour : h < 18 ? en.bonApresMidi : en.bonsoir;
+    return { ordre: getDailyExerciseOrder(), citation: getCitationDuJour('en'), salutation };
   } finally {
     definirHorloge(null);
   }
@@ -53,7 +54,8 @@ decrireNavigateur('a new singer in the browser', () => {
   });
 
   test('splash, onboarding in English, Studio, progress, paths, and a reload keeps the singer', async () => {
-    s = await ouvrirSession({ heure: MATIN });
+    // The real clock: the splash's animations run on it.
+    s = await ouvrirSession();
     const { page } = s;
     await page.goto(etat.sansBackend);
 
@@ -86,10 +88,12 @@ decrireNavigateur('a new singer in the browser', () => {
 
     // Studio
     await parTestId(page, 'ecran-studio').waitFor();
-    await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(
-      `${en.bonjour}, Ama 👋`,
+    const { ordre, citation, salutation } = attendusDuJour(
+      new Date(await page.evaluate(() => Date.now())),
     );
-    const { ordre, citation } = attendusDuJour();
+    await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(
+      `${salutation}, Ama 👋`,
+    );
     const cartes = await parTestId(page, 'ecran-studio')
       .locator('[data-testid^="exercice-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
@@ -140,12 +144,12 @@ decrireNavigateur('a new singer in the browser', () => {
     await parTestId(page, 'ecran-studio').waitFor({ timeout: 10000 });
     await expect(parTestId(page, 'ecran-langue').count()).resolves.toBe(0);
     await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(
-      `${en.bonjour}, Ama 👋`,
+      `${salutation}, Ama 👋`,
     );
   });
 
   test('with backend settings the tab bar has the Choir tab', async () => {
-    s = await ouvrirSession({ heure: MATIN });
+    s = await ouvrirSession();
     const { page } = s;
     await page.addInitScript((texte) => {
       window.localStorage.setItem('chorvale-store', texte);
