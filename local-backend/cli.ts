@@ -112,7 +112,8 @@ async function main(): Promise<void> {
   dire(`Local backend ready in ${Date.now() - debut} ms`);
   dire(`  URL:       ${backend.url}`);
   dire(`  anon key:  ${backend.anonKey}`);
-  dire(`  data:      ${path.relative(process.cwd(), backend.dataDir) || '.'}`);
+  const relatif = path.relative(process.cwd(), backend.dataDir);
+  dire(`  data:      ${relatif.startsWith('..') ? backend.dataDir : relatif || '.'}`);
   dire(
     `  e-mail confirmation: ${values.confirm ? 'on (links: GET /__local/mailbox?email=…)' : 'off'}`,
   );
