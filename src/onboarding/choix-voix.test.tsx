@@ -31,7 +31,11 @@ describe('voice step modes', () => {
     ['back from quiz', [ev.homme, ev.quiz, ev.retour], 'chemin'],
     ['back from result', [ev.homme, ev.quiz, ev.medium, ev.retour], 'quiz'],
     ['back from list', [ev.homme, ev.connais, ev.retour], 'chemin'],
-    ['back from a list reached by the result', [ev.homme, ev.quiz, ev.medium, ev.manu, ev.retour], 'chemin'],
+    [
+      'back from a list reached by the result',
+      [ev.homme, ev.quiz, ev.medium, ev.manu, ev.retour],
+      'chemin',
+    ],
   ])('%s', (_, evs, mode) => {
     expect(jouer(evs).mode).toBe(mode);
   });
@@ -57,14 +61,19 @@ describe('voice step modes', () => {
 
 function ouvrir() {
   return renderRouter(
-    { prenom: () => <View testID="ecran-prenom" />, voix: ChoixVoix, '(tabs)/index': () => <View testID="onglets" /> },
+    {
+      prenom: () => <View testID="ecran-prenom" />,
+      voix: ChoixVoix,
+      '(tabs)/index': () => <View testID="onglets" />,
+    },
     { initialUrl: '/voix' },
   );
 }
 
 const taper = (id: string) => fireEvent.press(screen.getByTestId(id));
 const surligne = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
-const desactive = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const desactive = (id: string) =>
+  screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 beforeEach(() => useEtatUtilisateur.getState().reset());
 
@@ -121,7 +130,10 @@ describe('ChoixVoix', () => {
   });
 
   test('back from the first mode returns to the first-name step and stores nothing', () => {
-    renderRouter({ prenom: () => <View testID="ecran-prenom" />, voix: ChoixVoix }, { initialUrl: '/prenom' });
+    renderRouter(
+      { prenom: () => <View testID="ecran-prenom" />, voix: ChoixVoix },
+      { initialUrl: '/prenom' },
+    );
     act(() => router.push(chemin('/voix')));
     taper('genre-masculine');
     taper('retour');

@@ -1,4 +1,5 @@
-import { act, fireEvent, renderRouter, screen, userEvent } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
@@ -13,7 +14,8 @@ const ouvrir = (url = '/prenom') =>
     { initialUrl: url },
   );
 
-const desactive = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const desactive = (id: string) =>
+  screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 describe('SaisiePrenom', () => {
   test.each`
