@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/shell/colors';
+
+import type { MesureMicro } from './mesure-micro';
+
+export const BARRES = 14;
+// Bars from this index up are the top of the range, drawn green.
+const PREMIERE_BARRE_VERTE = 11;
+
+/** Lit bars for a level: level × 14 rounded, halves upwards. */
+export function barresAllumees(niveau: number): number {
+  return Math.floor(niveau * BARRES + 0.5);
+}
+
+export function couleurBarre(i: number, allumees: number): string | null {
+  if (i >= allumees) return null;
+  return i >= PREMIERE_BARRE_VERTE ? Colors.vert : Colors.rouge;
+}
+
+interface Props {
+  mesure: MesureMicro;
+  objectifSecondes?: number;
+}
+
+// Texts of the gauge are French in every language.
+const TEXTE_INDISPONIBLE =
+  "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.";
+const TEXTE_CONFIDENTIALITE =
+  "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.";
+
+export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
+  if (mesure.indisponible) {
+    return (
+      <View style={styles.boite} testID="jauge-indisponible">
+        <Text style={styles.note}>{TEXTE_INDISPONIBLE}</Text>
+      </View>
+    );
+  }
+  if (!mesure.actif) return null;
+  const allumees = barresAllumees(mesure.niveau);
+  const secondes = Math.floor(mesure.secondesSon);
+  const atteint = objectifSecondes !== undefined && secondes >= objectifSecondes;
+  return (
+    <View style={styles.boite} testID="jauge-souffle">
+      <View style={styles.barres} accessibilityLabel={`${allumees} / ${BARRES}`}>
+        {Array.from({ length: BARRES }, (_, i) => {
+          const couleur = couleurBarre(i, allumees);
+          return (
+            <View
+              key={i}
+              testID={couleur ? `barre-allumee-${i}` : undefined}
+              style={[styles.barre, couleur ? { backgroundColor: couleur } : styles.eteinte]}
+            />
+          );
+        })}
+      </View>
+      <View style={styles.ligne}>
+        <Text style={[styles.statut, mesure.chante && { color: Colors.vert }]}>
+          {mesure.chante ? '● Son détecté' : '○ En attente de ta voix…'}
+        </Text>
+        <Text style={[styles.compteur, atteint && { color: Colors.vert }]} testID="jauge-compteur">
+          {`${secondes} s${objectifSecondes !== undefined ? ` / ${objectifSecondes} s` : ''}`}
+        </Text>
+      </View>
+      <Text style={styles.note}>{TEXTE_CONFIDENTIALITE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boite: {
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    padding: 14,
+    marginTop: 14,
+  },
+  barres: { flexDirection: 'row', gap: 4, height: 26, alignItems: 'flex-end' },
+  barre: { flex: 1, height: '100%', borderRadius: 3 },
+  eteinte: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  ligne: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  statut: { color: Colors.texteGris, fontSize: 13, fontWeight: '700' },
+  compteur: { color: Colors.texte, fontSize: 13, fontWeight: '800' },
+  note: { color: Colors.texteMuet, fontSize: 11, marginTop: 8, lineHeight: 15 },
+});
