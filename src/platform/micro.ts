@@ -81,6 +81,8 @@ export const micro: PortMicro = {
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
   },
   async demarrer(surReleve) {
+    // AudioModule is the native module object; the lint rule reads it as an ES namespace.
+    // eslint-disable-next-line import/namespace
     const rec = new AudioModule.AudioRecorder(optionsPlateforme());
     await rec.prepareToRecordAsync({ ...PRESET, isMeteringEnabled: true });
     rec.record();

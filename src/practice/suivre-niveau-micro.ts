@@ -9,7 +9,7 @@ import { minuterieSysteme } from './minuterie';
  * The microphone is open while `ouvert` holds; readings count while `compter` holds.
  * The measure lives as long as the calling screen.
  */
-export function suivreNiveauMicro(ouvert: boolean, compter = true): MesureMicro {
+export function useSuivreNiveauMicro(ouvert: boolean, compter = true): MesureMicro {
   const [mesureur] = useState(() => creerMesureMicro(micro, minuterieSysteme));
   const mesure = useSyncExternalStore(mesureur.abonner, mesureur.mesure, mesureur.mesure);
 
@@ -27,3 +27,5 @@ export function suivreNiveauMicro(ouvert: boolean, compter = true): MesureMicro 
 
   return mesure;
 }
+
+export const suivreNiveauMicro = useSuivreNiveauMicro;
