@@ -87,18 +87,16 @@ export default async function bench(): Promise<void> {
     const page = await contexte.newPage();
     await page.goto(url);
     await page.locator(selecteur).first().waitFor();
-    const fcp = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const lire = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const deja = lire();
-          if (deja !== undefined) return resolve(deja);
-          new PerformanceObserver((l) => {
-            const e = l.getEntriesByName('first-contentful-paint')[0];
-            if (e) resolve(e.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    // Passed as text: the bundler's helpers for named functions do not exist in the page.
+    const fcp = (await page.evaluate(`new Promise((resolve) => {
+      const lire = () => performance.getEntriesByName('first-contentful-paint')[0];
+      const deja = lire();
+      if (deja) return resolve(deja.startTime);
+      new PerformanceObserver((l) => {
+        const e = l.getEntriesByName('first-contentful-paint')[0];
+        if (e) resolve(e.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    })`)) as number;
     await contexte.close();
     return fcp;
   }
