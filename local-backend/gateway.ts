@@ -13,6 +13,8 @@ export type Service = (
 ) => Promise<void>;
 
 export type RequeteVue = {
+  /** The `x-chorvale-test` header, so a test can pick out its own requests. */
+  etiquette: string | null;
   n: number;
   methode: string;
   chemin: string;
@@ -35,7 +37,7 @@ const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers':
-    'authorization, x-client-info, apikey, content-type, content-profile, accept-profile, prefer, range, x-upsert, x-supabase-api-version, cache-control, x-metadata, x-retry-count',
+    'authorization, x-client-info, apikey, content-type, content-profile, accept-profile, prefer, range, x-upsert, x-supabase-api-version, cache-control, x-metadata, x-retry-count, x-chorvale-test',
   'access-control-expose-headers':
     'content-range, content-length, content-type, x-supabase-api-version, location',
   'access-control-max-age': '3600',
@@ -118,6 +120,7 @@ export class Passerelle {
       methode: req.method ?? 'GET',
       chemin,
       sub: subNonVerifie(req),
+      etiquette: (req.headers['x-chorvale-test'] as string | undefined) ?? null,
       statut: 0,
     };
     this.requetes.push(entree);

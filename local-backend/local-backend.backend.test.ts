@@ -190,6 +190,17 @@ describe('auth', () => {
       ['GET', 200],
       ['GET', 200],
     ]);
+
+    // Requests made before sign-in carry no user; a tag picks them out.
+    const etiquette = `essai-${randomBytes(4).toString('hex')}`;
+    const c = clientAnonyme(etiquette);
+    await c.auth.signInWithPassword({ email: u.email, password: 'pas-le-bon' });
+    await c.auth.signInWithPassword({ email: u.email, password: u.motDePasse });
+    const etiquetees = await requetesVues({ depuis, etiquette });
+    expect(etiquetees.map((v) => [v.chemin, v.statut])).toEqual([
+      ['/auth/v1/token', 400],
+      ['/auth/v1/token', 200],
+    ]);
   });
 });
 

@@ -48,7 +48,13 @@ export function creerServiceLocal(ctx: Contexte) {
     if (sous === '/requests' && m === 'GET') {
       const depuis = Number(url.searchParams.get('depuis') ?? '0') || 0;
       const sub = url.searchParams.get('sub');
-      const requetes = ctx.requetes().filter((r) => r.n > depuis && (!sub || r.sub === sub));
+      const etiquette = url.searchParams.get('etiquette');
+      const requetes = ctx
+        .requetes()
+        .filter(
+          (r) =>
+            r.n > depuis && (!sub || r.sub === sub) && (!etiquette || r.etiquette === etiquette),
+        );
       return envoyerJson(res, 200, { dernier: ctx.dernier(), requetes });
     }
     envoyerJson(res, 404, { message: 'Not found' });

@@ -25,9 +25,16 @@ const SANS_PERSISTANCE = {
   detectSessionInUrl: false,
 };
 
-export function clientAnonyme(): SupabaseClient {
+/** Header that tags a client's requests in the gateway's log. */
+export const ENTETE_ETIQUETTE = 'x-chorvale-test';
+
+/** An anonymous client; with `etiquette`, its requests can be counted with `requetesVues`. */
+export function clientAnonyme(etiquette?: string): SupabaseClient {
   const c = configTest();
-  return createClient(c.url, c.anonKey, { auth: SANS_PERSISTANCE });
+  return createClient(c.url, c.anonKey, {
+    auth: SANS_PERSISTANCE,
+    global: etiquette ? { headers: { [ENTETE_ETIQUETTE]: etiquette } } : undefined,
+  });
 }
 
 /** A client with the service key: bypasses row-level security, for setting up fixtures. */
@@ -95,6 +102,7 @@ export function reglerBackend(r: Partial<ReglagesBackend>): Promise<ReglagesBack
 }
 
 export type RequeteVue = {
+  etiquette: string | null;
   n: number;
   methode: string;
   chemin: string;
@@ -107,12 +115,16 @@ export async function marqueRequetes(): Promise<number> {
   return (await local<{ dernier: number }>('/requests?depuis=999999999999')).dernier;
 }
 
-/** Requests seen by the gateway after `depuis`, only those made with `sub`'s token if given. */
+/**
+ * Requests seen by the gateway after `depuis`; only those made with `sub`'s token, or only
+ * those carrying the header `x-chorvale-test: <etiquette>` (see `ENTETE_ETIQUETTE`), if given.
+ */
 export async function requetesVues(
-  o: { depuis?: number; sub?: string } = {},
+  o: { depuis?: number; sub?: string; etiquette?: string } = {},
 ): Promise<RequeteVue[]> {
   const q = new URLSearchParams({ depuis: String(o.depuis ?? 0) });
   if (o.sub) q.set('sub', o.sub);
+  if (o.etiquette) q.set('etiquette', o.etiquette);
   return (await local<{ requetes: RequeteVue[] }>(`/requests?${q.toString()}`)).requetes;
 }
 
