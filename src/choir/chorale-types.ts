@@ -1,0 +1,38 @@
+/** A choir as the app sees it; `estMaitre` says whether the signed-in user directs it. */
+export interface Chorale {
+  id: string;
+  nom: string;
+  codeInvitation: string;
+  estMaitre: boolean;
+  typeEnsemble: string;
+  rattachement: string;
+  ville: string;
+  pays: string;
+  jourRepetition: string;
+  description: string;
+}
+
+export interface Invitation {
+  choraleId: string;
+  choraleNom: string;
+}
+
+/** One member's practice over the dashboard's period. */
+export interface LigneTableau {
+  profilId: string;
+  prenom: string;
+  tessiture: string;
+  typeVoix: string;
+  joursPratiques: number;
+  exercicesTotal: number;
+  xpPeriode: number;
+  derniereDate: string;
+}
+
+/** User id → day (YYYY-MM-DD) → exercises done that day. */
+export type AssiduiteQuotidienne = Record<string, Record<string, number>>;
+
+export interface CompteTessiture {
+  tessiture: string;
+  nombre: number;
+}
