@@ -5,6 +5,9 @@ import { existsSync } from 'node:fs';
 const args = process.argv.slice(2);
 const reelConfigure = Boolean(process.env.EXPO_PUBLIC_SUPABASE_URL);
 const backendLocal = new URL('../local-backend/cli.ts', import.meta.url);
+// Spawned directly, not through npx, so that our SIGTERM reaches the backend itself.
+const tsx = new URL('../node_modules/.bin/tsx', import.meta.url).pathname;
+const expoBin = new URL('../node_modules/.bin/expo', import.meta.url).pathname;
 
 const enfants = [];
 function lancer(cmd, argv, opts = {}) {
@@ -17,7 +20,7 @@ async function main() {
   const env = { ...process.env };
   if (!reelConfigure && existsSync(backendLocal)) {
     // The backend prints one JSON line with its URL and anonymous key once it is ready.
-    const backend = spawn('npx', ['tsx', backendLocal.pathname, '--json'], {
+    const backend = spawn(tsx, [backendLocal.pathname, '--json'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     enfants.push(backend);
@@ -34,7 +37,7 @@ async function main() {
     env.EXPO_PUBLIC_SUPABASE_ANON_KEY = info.anonKey;
     console.log(`Local backend: ${info.url}`);
   }
-  const expo = lancer('npx', ['expo', 'start', ...args], { env });
+  const expo = lancer(expoBin, ['start', ...args], { env });
   expo.on('exit', (code) => arreter(code ?? 0));
 }
 
