@@ -1,5 +1,5 @@
-import { EcranAVenir } from '../../shell/ecran-a-venir';
+import { PartagerScreen } from '../../partage/partager-screen';
 
-export default function PartagerScreen() {
-  return <EcranAVenir titre="Partager" emoji="📤" />;
+export default function Partager() {
+  return <PartagerScreen />;
 }
