@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { IllustrationExercice, type PropsIllustration } from './illustration-exercice';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const base: PropsIllustration = { type: 'breathing', actif: false, voyelle: '', noteActive: false };
+
+// prettier-ignore
+test.each`
+  type           | actif    | noteActive | legende
+  ${'breathing'} | ${false} | ${false}   | ${'Une main sur le ventre : il doit gonfler, pas les épaules'}
+  ${'breathing'} | ${true}  | ${true}    | ${'Inspire — le ventre gonfle'}
+  ${'breathing'} | ${true}  | ${false}   | ${'Expire lentement — le ventre revient'}
+  ${'sifflante'} | ${false} | ${false}   | ${'Expire sur « ssss » : le son ne doit ni faiblir ni trembler'}
+  ${'sifflante'} | ${true}  | ${true}    | ${'Ssss… régulier, sans faiblir'}
+  ${'sifflante'} | ${true}  | ${false}   | ${'Inspire par le ventre'}
+  ${'sustained'} | ${true}  | ${true}    | ${'Lèvres fermées sans serrer — sens la vibration'}
+  ${'scale'}     | ${false} | ${false}   | ${'Monte puis redescends, même énergie partout'}
+  ${'liptrill'}  | ${true}  | ${false}   | ${'Lèvres relâchées qui vibrent, du haut vers le bas'}
+  ${'vowels'}    | ${true}  | ${true}    | ${'Garde la même note, change seulement la bouche'}
+  ${'intervals'} | ${true}  | ${false}   | ${"Saut de tierce : entends l'arrivée avant de chanter"}
+  ${'dynamics'}  | ${false} | ${false}   | ${'Du plus doux au plus fort, puis retour au doux'}
+  ${'quinte'}    | ${true}  | ${true}    | ${'On descend : laisse la voix tomber, ne la pousse pas'}
+  ${'arpege'}    | ${true}  | ${true}    | ${"Vise la note d'arrivée avant de sauter"}
+  ${'staccato'}  | ${true}  | ${true}    | ${'Chaque note repart du ventre, comme un rire retenu'}
+  ${'sirene'}    | ${true}  | ${false}   | ${"Glisse sans t'arrêter — cherche le passage sans forcer"}
+`('$type, playing $actif, note $noteActive: "$legende"', ({ type, actif, noteActive, legende }) => {
+  render(<IllustrationExercice {...base} type={type} actif={actif} noteActive={noteActive} />);
+  expect(screen.getByText(legende)).toBeTruthy();
+});
+
+test('a type without a drawing shows no box at all', () => {
+  render(<IllustrationExercice {...base} type="yodel" actif />);
+  expect(screen.toJSON()).toBeNull();
+});
+
+test.each`
+  voyelle | note
+  ${''}   | ${'Grande ouverture, gorge dégagée'}
+  ${'I'}  | ${'Bouche étirée, presque fermée'}
+  ${'OU'} | ${'Petit rond, lèvres projetées'}
+  ${'Y'}  | ${'Grande ouverture, gorge dégagée'}
+`('vowel "$voyelle" shows "$note"', ({ voyelle, note }) => {
+  render(<IllustrationExercice {...base} type="vowels" voyelle={voyelle} />);
+  expect(screen.getByText(note)).toBeTruthy();
+});
+
+const prop = (testID: string, nom: string) => Number(screen.getByTestId(testID).props[nom]);
+
+test('the vowel mouth reaches its new shape in 450 ms', () => {
+  const vue = render(<IllustrationExercice {...base} type="vowels" voyelle="A" />);
+  expect([prop('bouche', 'rx'), prop('bouche', 'ry')]).toEqual([22, 24]);
+  vue.rerender(<IllustrationExercice {...base} type="vowels" voyelle="I" />);
+  act(() => jest.advanceTimersByTime(500));
+  expect([prop('bouche', 'rx'), prop('bouche', 'ry')]).toEqual([26, 7]);
+});
+
+test('the belly widens over the inhale and narrows over the exhale', () => {
+  const vue = render(<IllustrationExercice {...base} actif noteActive dureePhase={2000} />);
+  act(() => jest.advanceTimersByTime(1000));
+  const milieu = prop('ventre', 'rx');
+  expect(milieu).toBeGreaterThan(12);
+  expect(milieu).toBeLessThan(19);
+  act(() => jest.advanceTimersByTime(1100));
+  expect(prop('ventre', 'rx')).toBeCloseTo(22, 5);
+  vue.rerender(<IllustrationExercice {...base} actif noteActive={false} dureePhase={4500} />);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(prop('ventre', 'rx')).toBeGreaterThan(12);
+  act(() => jest.advanceTimersByTime(2600));
+  expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
+});
+
+test.each`
+  type           | cx    | cy
+  ${'scale'}     | ${30} | ${92}
+  ${'arpege'}    | ${24} | ${92}
+  ${'sirene'}    | ${24} | ${90}
+  ${'intervals'} | ${60} | ${80}
+`('$type moves while playing and is back at rest at once on pause', ({ type, cx, cy }) => {
+  const vue = render(<IllustrationExercice {...base} type={type} actif />);
+  act(() => jest.advanceTimersByTime(1000));
+  expect([prop('point-mobile', 'cx'), prop('point-mobile', 'cy')]).not.toEqual([cx, cy]);
+  vue.rerender(<IllustrationExercice {...base} type={type} actif={false} />);
+  expect([prop('point-mobile', 'cx'), prop('point-mobile', 'cy')]).toEqual([cx, cy]);
+});
