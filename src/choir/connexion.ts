@@ -1,0 +1,40 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config';
+import { suivrePremierPlan } from '../platform/app-state';
+import { storage, type KeyValueStorage } from '../platform/storage';
+import { choraleDisponible } from './disponible';
+
+export const MESSAGE_NON_CONFIGURE =
+  "Supabase n'est pas configuré : renseigne l'adresse du backend (EXPO_PUBLIC_SUPABASE_URL) et sa clé anonyme (EXPO_PUBLIC_SUPABASE_ANON_KEY), puis relance l'application.";
+
+/** Where the client keeps its auth session, beside the user record. */
+export const CLE_SESSION = 'chorvale-auth';
+
+export function creerClient(url: string, cleAnonyme: string, stockage: KeyValueStorage) {
+  const c = createClient(url, cleAnonyme, {
+    auth: {
+      storage: stockage,
+      storageKey: CLE_SESSION,
+      persistSession: true,
+      autoRefreshToken: true,
+      // Confirmation links open a page, never the app: a session in a URL is never ours.
+      detectSessionInUrl: false,
+    },
+  });
+  // On a phone the client cannot tell the foreground from the background by itself.
+  suivrePremierPlan((actif) => {
+    void (actif ? c.auth.startAutoRefresh() : c.auth.stopAutoRefresh());
+  });
+  return c;
+}
+
+const instance: SupabaseClient | null = choraleDisponible
+  ? creerClient(SUPABASE_URL, SUPABASE_ANON_KEY, storage)
+  : null;
+
+/** The app's one backend client; throws when the build was given no backend. */
+export function client(): SupabaseClient {
+  if (instance === null) throw new Error(MESSAGE_NON_CONFIGURE);
+  return instance;
+}

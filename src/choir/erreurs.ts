@@ -1,0 +1,28 @@
+// The service answers in English; singers read French. First matching fragment wins.
+const TRADUCTIONS_ERREURS: readonly (readonly [readonly string[], string])[] = [
+  [['invalid login'], 'E-mail ou mot de passe incorrect.'],
+  [['already registered'], 'Un compte existe déjà avec cet e-mail.'],
+  [['password should be'], 'Le mot de passe doit faire au moins 6 caractères.'],
+  [['unable to validate email'], "L'adresse e-mail n'est pas valide."],
+  [['email not confirmed'], 'Confirme ton e-mail avant de te connecter.'],
+  [['network', 'fetch'], 'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.'],
+];
+
+export function traduireErreur(message: string): string {
+  const bas = message.toLowerCase();
+  for (const [fragments, texte] of TRADUCTIONS_ERREURS) {
+    if (fragments.some((f) => bas.includes(f))) return texte;
+  }
+  return message;
+}
+
+/** What the service reported, as an Error whose message a screen can show as is. */
+export function erreurTraduite(erreur: unknown): Error {
+  const message =
+    erreur instanceof Error
+      ? erreur.message
+      : typeof erreur === 'object' && erreur !== null && 'message' in erreur
+        ? String((erreur as { message: unknown }).message ?? '')
+        : String(erreur ?? '');
+  return new Error(traduireErreur(message));
+}
