@@ -96,6 +96,7 @@ export function creerLecteur(o: OptionsLecteur) {
   let demo: SonJoue | null = null;
   let arreterTic: (() => void) | null = null;
   let ferme = false;
+  let surFin = o.surFin;
   // Each start or stop of the demonstration; a late answer of an older start is ignored.
   let generationDemo = 0;
 
@@ -232,7 +233,7 @@ export function creerLecteur(o: OptionsLecteur) {
     effacerDrapeau();
     changer({ enLecture: false, termine: true, indexActif: -1, restantes: 0 });
     // Not cancelled by closing: a finished countdown is still recorded.
-    minuterie.programmer(DELAI_COMPLETION_MS, () => o.surFin?.());
+    minuterie.programmer(DELAI_COMPLETION_MS, () => surFin?.());
   }
 
   function jouer() {
@@ -339,6 +340,10 @@ export function creerLecteur(o: OptionsLecteur) {
       return () => {
         abonnes.delete(f);
       };
+    },
+    /** Replaces the completion step (a screen passes its latest one). */
+    definirSurFin(f: () => void) {
+      surFin = f;
     },
     toggleTimer,
     toggleDemo,
