@@ -1,6 +1,13 @@
 /** @jest-environment node */
 // The service's procedures, codes and limits, called as the app calls them.
-import { nouvelUtilisateur, sql, type UtilisateurTest } from '../../local-backend/jest/outils';
+import pg from 'pg';
+
+import {
+  configTest,
+  nouvelUtilisateur,
+  sql,
+  type UtilisateurTest,
+} from '../../local-backend/jest/outils';
 import {
   ajouterMembre,
   jourISO,
@@ -64,6 +71,31 @@ describe('codes', () => {
       expect([...new Set(codes.join(''))].sort().join('')).toBe([...ALPHABET].sort().join(''));
     }
     await sql(`delete from auth.users where email like $1 || '-%'`, [lot]);
+  });
+
+  test('a bulk insert holds a bounded number of code locks', async () => {
+    const [u] = await sql<{ id: string }>(
+      `insert into auth.users (email) values ($1) returning id`,
+      [`${marque('vrac')}@example.test`],
+    );
+    const db = new pg.Client({ connectionString: configTest().dbUrl });
+    await db.connect();
+    try {
+      await db.query('begin');
+      await db.query(
+        `insert into public.chorales (nom, maitre_id) select 'v' || g, $1 from generate_series(1, 5000) g`,
+        [u.id],
+      );
+      const { rows } = await db.query<{ n: number }>(
+        `select count(*)::int as n from pg_locks where locktype = 'advisory' and pid = pg_backend_pid()`,
+      );
+      expect(rows[0].n).toBeGreaterThan(0);
+      expect(rows[0].n).toBeLessThanOrEqual(1024);
+      await db.query('rollback');
+    } finally {
+      await db.end();
+      await sql('delete from auth.users where id = $1', [u.id]);
+    }
   });
 
   test('a user signed up through the auth service has a profile with a singer code', async () => {
