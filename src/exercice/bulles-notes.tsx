@@ -1,0 +1,141 @@
+import { Fragment, useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { solfegeDe } from '@/content/voix';
+import { Colors } from '@/shell/colors';
+
+/** The highlighted bubble's scale: 1 → 1.2 → 1 in 280 ms steps while a note sounds. */
+function usePulsation(active: boolean): Animated.Value {
+  const [echelle] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!active) return;
+    const boucle = Animated.loop(
+      Animated.sequence([
+        Animated.timing(echelle, { toValue: 1.2, duration: 280, useNativeDriver: false }),
+        Animated.timing(echelle, { toValue: 1, duration: 280, useNativeDriver: false }),
+      ]),
+    );
+    boucle.start();
+    return () => {
+      boucle.stop();
+      echelle.setValue(1);
+    };
+  }, [active, echelle]);
+  return echelle;
+}
+
+function Bulle({
+  texte,
+  allumee,
+  echelle,
+  grande = false,
+  testID,
+}: {
+  texte: string;
+  allumee: boolean;
+  echelle: Animated.Value;
+  grande?: boolean;
+  testID: string;
+}) {
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected: allumee }}
+      style={[
+        grande ? styles.grande : styles.petite,
+        allumee && styles.allumee,
+        allumee && { transform: [{ scale: echelle }] },
+      ]}
+    >
+      <Text style={[grande ? styles.texteGrand : styles.textePetit, allumee && styles.texteAllume]}>
+        {texte}
+      </Text>
+    </Animated.View>
+  );
+}
+
+interface Props {
+  type: string;
+  sequence: readonly string[];
+  indexActif: number;
+  voyelle: string;
+}
+
+/** The notes being played, one bubble each; the sounding one is red and pulses. */
+export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
+  const echelle = usePulsation(indexActif >= 0);
+  const bulle = (i: number) => (
+    <Bulle
+      key={i}
+      texte={solfegeDe(sequence[i])}
+      allumee={indexActif === i}
+      echelle={echelle}
+      testID={`bulle-${i}`}
+    />
+  );
+  if (type === 'scale' || type === 'liptrill') {
+    return <View style={styles.rangee}>{sequence.map((_, i) => bulle(i))}</View>;
+  }
+  if (type === 'intervals') {
+    return (
+      <View style={styles.rangee}>
+        {Array.from({ length: Math.floor(sequence.length / 2) }, (_, p) => (
+          <Fragment key={p}>
+            <View style={styles.paire}>
+              {bulle(2 * p)}
+              <Text style={styles.fleche}>↗</Text>
+              {bulle(2 * p + 1)}
+            </View>
+          </Fragment>
+        ))}
+      </View>
+    );
+  }
+  const note = sequence[0] ?? '';
+  const texte = type === 'vowels' && voyelle !== '' ? voyelle : solfegeDe(note);
+  return (
+    <View style={styles.centre}>
+      <Bulle texte={texte} allumee={indexActif === 0} echelle={echelle} grande testID="bulle-0" />
+      <Text style={styles.nomNote}>{note}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 18,
+  },
+  paire: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  fleche: { color: Colors.texteGris, fontSize: 14 },
+  petite: {
+    minWidth: 38,
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.fondCarte,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+  },
+  grande: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.fondCarte,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+  },
+  allumee: { backgroundColor: Colors.rouge, borderColor: Colors.rouge },
+  textePetit: { color: Colors.texteGris, fontSize: 12, fontWeight: '700' },
+  texteGrand: { color: Colors.texte, fontSize: 28, fontWeight: '800' },
+  texteAllume: { color: Colors.blanc },
+  centre: { alignItems: 'center', marginTop: 18 },
+  nomNote: { color: Colors.texteMuet, fontSize: 12, marginTop: 6 },
+});

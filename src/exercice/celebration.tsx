@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/shell/colors';
+
+interface Props {
+  emoji: string;
+  titre: string;
+  description: string;
+  boutonLabel: string;
+  onFermer: () => void;
+}
+
+/** A newly unlocked achievement over the whole screen; only its button closes it. */
+export function Celebration({ emoji, titre, description, boutonLabel, onFermer }: Props) {
+  const [voile] = useState(() => new Animated.Value(0));
+  const [echelle] = useState(() => new Animated.Value(0.4));
+  useEffect(() => {
+    const a = Animated.parallel([
+      Animated.timing(voile, { toValue: 1, duration: 260, useNativeDriver: false }),
+      Animated.spring(echelle, { toValue: 1, friction: 4, tension: 90, useNativeDriver: false }),
+    ]);
+    a.start();
+    return () => a.stop();
+  }, [voile, echelle]);
+  return (
+    <Animated.View style={[styles.voile, { opacity: voile }]} testID="celebration">
+      <Animated.View style={[styles.carte, { transform: [{ scale: echelle }] }]}>
+        <Text style={styles.entete}>SUCCÈS DÉBLOQUÉ</Text>
+        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.titre}>{titre}</Text>
+        <Text style={styles.description}>{description}</Text>
+        <Pressable
+          onPress={onFermer}
+          accessibilityRole="button"
+          accessibilityLabel={boutonLabel}
+          testID="celebration-continuer"
+          style={({ pressed }) => [styles.bouton, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={styles.boutonTexte}>{boutonLabel}</Text>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  voile: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(5, 3, 4, 0.94)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 20,
+  },
+  carte: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.bordureRouge,
+    padding: 28,
+    alignItems: 'center',
+  },
+  entete: { color: Colors.rougeTexte, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  emoji: { fontSize: 72, marginVertical: 16 },
+  titre: { color: Colors.texte, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  description: { color: Colors.texteGris, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  bouton: {
+    marginTop: 24,
+    backgroundColor: Colors.rouge,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 28,
+  },
+  boutonTexte: { color: Colors.blanc, fontSize: 16, fontWeight: '700' },
+});

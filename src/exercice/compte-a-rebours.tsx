@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { formatTemps } from '@/practice/parametres';
+import { Colors } from '@/shell/colors';
+
+export const ORANGE = '#FF6B35';
+const SEUIL_ORANGE_S = 30;
+
+export function couleurCompte(termine: boolean, restantes: number): string {
+  if (termine) return Colors.vert;
+  return restantes < SEUIL_ORANGE_S ? ORANGE : Colors.rouge;
+}
+
+interface Props {
+  restantes: number;
+  dureeSecondes: number;
+  phase: string;
+  couleur: string;
+}
+
+/** The remaining time in a circle, the phase under it, and a bar that empties. */
+export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Props) {
+  const fraction = dureeSecondes > 0 ? restantes / dureeSecondes : 0;
+  const [progres] = useState(() => new Animated.Value(fraction));
+  useEffect(() => {
+    const a = Animated.timing(progres, {
+      toValue: fraction,
+      duration: 900,
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [fraction, progres]);
+  return (
+    <View style={styles.bloc}>
+      <View style={[styles.cercle, { borderColor: couleur }]} testID="cercle-compte">
+        <Text style={[styles.temps, { color: couleur }]} testID="temps-restant">
+          {formatTemps(restantes)}
+        </Text>
+        <Text style={styles.phase} testID="texte-phase" numberOfLines={2}>
+          {phase}
+        </Text>
+      </View>
+      <View style={styles.piste}>
+        <Animated.View
+          testID="barre-progression"
+          style={[
+            styles.remplissage,
+            {
+              backgroundColor: couleur,
+              width: progres.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { alignItems: 'center', marginTop: 22 },
+  cercle: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    borderWidth: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  temps: { fontSize: 44, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  phase: { color: Colors.texteGris, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  piste: {
+    width: '100%',
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    marginTop: 18,
+    overflow: 'hidden',
+  },
+  remplissage: { height: '100%', borderRadius: 2 },
+});

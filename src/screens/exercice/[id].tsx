@@ -1,0 +1,3 @@
+import { ExerciceScreen } from '../../exercice/exercice-screen';
+
+export default ExerciceScreen;
