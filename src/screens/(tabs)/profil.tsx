@@ -1,5 +1,3 @@
-import { EcranAVenir } from '../../shell/ecran-a-venir';
+import { Profil } from '../../profil/profil';
 
-export default function Profil() {
-  return <EcranAVenir titre="Profil" emoji="👤" />;
-}
+export default Profil;

@@ -1,0 +1,3 @@
+import { PolitiqueConfidentialite } from '../confidentialite/politique-confidentialite';
+
+export default PolitiqueConfidentialite;
