@@ -4,7 +4,6 @@ import { exercice } from './catalogue';
 import {
   axe,
   AXES,
-  faitsDuJour,
   ligneExercice,
   ligneResume,
   nombreFaits,
@@ -85,10 +84,9 @@ test.each<[string, string[], string, string | undefined, number]>([
 test('done today follows the clock across local midnight', () => {
   const suivi = { exercicesCompletes: ['12'], derniereDateSession: 'Wed Dec 17 2025' };
   definirHorloge(() => new Date(2025, 11, 17, 23, 59, 59));
-  expect(faitsDuJour(suivi)).toEqual(['12']);
+  expect(nombreFaits(parcours('endurance')!, suivi)).toBe(1);
   expect(prochainExercice(parcours('endurance')!, suivi)).toBe('13');
   definirHorloge(() => new Date(2025, 11, 18, 0, 0, 0));
-  expect(faitsDuJour(suivi)).toEqual([]);
   expect(prochainExercice(parcours('endurance')!, suivi)).toBe('12');
   expect(nombreFaits(parcours('endurance')!, suivi)).toBe(0);
 });

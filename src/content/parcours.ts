@@ -1,5 +1,5 @@
-import { texteDuJour } from '../state/dates';
 import { maintenant } from '../state/horloge';
+import { faitsAujourdhui } from '../state/progression';
 import {
   dureeMinutes,
   dureeTotaleMinutes,
@@ -156,21 +156,13 @@ export function resume(p: Parcours): ResumeParcours {
   };
 }
 
-/** The completed list only while it belongs to today's local day, else nothing. */
-export function faitsDuJour(
-  suivi: SuiviDuJour,
-  maintenantLocal: Date = maintenant(),
-): readonly string[] {
-  return suivi.derniereDateSession === texteDuJour(maintenantLocal) ? suivi.exercicesCompletes : [];
-}
-
 /** First exercise of the path not done today, in path order; undefined when all are done. */
 export function prochainExercice(
   p: Parcours,
   suivi: SuiviDuJour,
   maintenantLocal: Date = maintenant(),
 ): IdExercice | undefined {
-  const faits = faitsDuJour(suivi, maintenantLocal);
+  const faits = faitsAujourdhui(suivi, maintenantLocal);
   return p.exercices.find((id) => !faits.includes(id));
 }
 
@@ -179,7 +171,7 @@ export function nombreFaits(
   suivi: SuiviDuJour,
   maintenantLocal: Date = maintenant(),
 ): number {
-  const faits = faitsDuJour(suivi, maintenantLocal);
+  const faits = faitsAujourdhui(suivi, maintenantLocal);
   return p.exercices.filter((id) => faits.includes(id)).length;
 }
 

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { exercice } from '../content/catalogue';
 import {
   axe,
-  faitsDuJour,
   ligneExercice,
   ligneResume,
   parcours,
@@ -15,6 +14,7 @@ import { texteParCle, useTraductionsActives } from '../content/traductions';
 import { Colors } from '../shell/colors';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { maintenant } from '../state/horloge';
+import { faitsAujourdhui } from '../state/progression';
 import { BoutonRetour } from '../ui/bouton';
 import { Ecran } from '../ui/ecran';
 import { SectionTitre } from '../ui/section-titre';
@@ -42,7 +42,7 @@ export function UnParcours() {
   const suivi = { exercicesCompletes, derniereDateSession };
   const maintenantLocal = maintenant();
   const a = axe(p.axe);
-  const faits = faitsDuJour(suivi, maintenantLocal);
+  const faits = faitsAujourdhui(suivi, maintenantLocal);
   const prochainId = prochainExercice(p, suivi, maintenantLocal);
   const commence = p.exercices.some((id) => faits.includes(id));
   const titre = (id: string) => texteParCle(t, `ex${id}Titre`);
