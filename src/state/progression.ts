@@ -4,9 +4,9 @@ import { calculerNiveau } from './niveaux';
 
 /** Ids done today: the stored list only while it belongs to today. */
 export function faitsAujourdhui(
-  r: Pick<DonneesUtilisateur, 'exercicesCompletes' | 'derniereDateSession'>,
+  r: { readonly exercicesCompletes: readonly string[]; readonly derniereDateSession: string },
   maintenant: Date,
-): string[] {
+): readonly string[] {
   return r.derniereDateSession === texteDuJour(maintenant) ? r.exercicesCompletes : [];
 }
 
