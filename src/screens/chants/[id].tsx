@@ -1,0 +1,3 @@
+import { Chants } from '../../chants/chants';
+
+export default Chants;
