@@ -1,0 +1,3 @@
+import { Repetitions } from '../../repetitions/repetitions';
+
+export default Repetitions;
