@@ -118,7 +118,6 @@ function ouvrir(id: string) {
 const avancer = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const texte = (id: string) => screen.getByTestId(id);
 const demarrer = () => fireEvent.press(texte('bouton-principal'));
-const couleurDe = (id: string) => texte(id).props.style?.borderColor ?? texte(id).props.style;
 
 // Whole exercises run on fake time: a frame every 16 ms as on a phone, not every 1 ms.
 jest.setTimeout(60_000);
