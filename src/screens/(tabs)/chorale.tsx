@@ -1,5 +1,5 @@
-import { EcranAVenir } from '../../shell/ecran-a-venir';
+import { ChoraleScreen } from '../../chorale/chorale-screen';
 
-export default function ChoraleScreen() {
-  return <EcranAVenir titre="Chorale" emoji="👥" />;
+export default function OngletChorale() {
+  return <ChoraleScreen />;
 }
