@@ -1,0 +1,98 @@
+import { traductionsPour } from '../src/content/traductions';
+import {
+  capture,
+  decrireNavigateur,
+  etat,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+  type Session,
+} from './harness';
+
+const fr = traductionsPour('fr');
+// A Wednesday morning; the day's séance starts with exercise 1 (five minutes, 20 XP).
+const JOUR = new Date(2025, 11, 17, 10, 0);
+
+const CHORISTE = JSON.stringify({
+  state: {
+    identifiant: 'cv-e2e-exercice',
+    prenom: 'Kofi',
+    langue: 'fr',
+    typeVoix: 'masculine',
+    tessiture: 'Baryton',
+    xp: 0,
+    niveau: 1,
+    streak: 0,
+    meilleurStreak: 0,
+    graceUtiliseeLe: '',
+    onboardingFait: true,
+    exercicesCompletes: [],
+    derniereDateSession: '',
+    historique: [],
+  },
+  version: 2,
+});
+
+decrireNavigateur('a whole exercise in the browser', () => {
+  let s: Session | undefined;
+  afterEach(async () => {
+    await fermerSession(s);
+    s = undefined;
+  });
+
+  test('from the Studio: start exercise 1, five minutes later the XP is earned and shown', async () => {
+    s = await ouvrirSession();
+    const { page } = s;
+    await page.clock.install({ time: JOUR });
+    await page.addInitScript((texte) => {
+      if (!window.localStorage.getItem('chorvale-store'))
+        window.localStorage.setItem('chorvale-store', texte);
+    }, CHORISTE);
+    await page.goto(etat.sansBackend);
+    await parTestId(page, 'ecran-studio').waitFor({ timeout: 15000 });
+
+    await parTestId(page, 'action-principale').click();
+    await parTestId(page, 'ecran-exercice').waitFor();
+    const ecran = parTestId(page, 'ecran-exercice');
+    await expect(parTestId(page, 'titre-exercice').textContent()).resolves.toBe(fr.ex1Titre);
+    await expect(parTestId(page, 'voix-exercice').textContent()).resolves.toBe(
+      '🎵 Baryton — Sol₂ → Sol₃',
+    );
+    const principal = parTestId(page, 'bouton-principal');
+    await expect(principal.textContent()).resolves.toBe(`${fr.demarrerBtn} — 5:00`);
+    await principal.click();
+    await ecran.getByText(fr.phaseInspire).waitFor();
+    await capture(page, '20-exercice-en-cours');
+
+    // Five minutes of playing, every timer of the way.
+    for (let s = 0; s < 30; s++) await page.clock.runFor(10_000);
+    await expect(parTestId(page, 'temps-restant').textContent()).resolves.toBe('0:00');
+    await page.clock.runFor(400);
+    await ecran.getByText(fr.bravoXP).waitFor();
+    await ecran.getByText('+20 XP !').waitFor();
+    await capture(page, '21-exercice-termine');
+    // The first achievement is announced a moment later; only its button closes it.
+    await page.clock.runFor(1800);
+    await parTestId(page, 'celebration').getByText('Premier Pas').waitFor();
+    await capture(page, '22-premier-succes');
+    await parTestId(page, 'celebration-continuer').click();
+    await expect(parTestId(page, 'celebration').count()).resolves.toBe(0);
+
+    await parTestId(page, 'retour').click();
+    await parTestId(page, 'ecran-studio').waitFor();
+    await parTestId(page, 'exercice-1').getByText('✓').waitFor();
+    await expect(parTestId(page, 'action-principale').textContent()).resolves.toContain(
+      fr.ex2Titre,
+    );
+    await capture(page, '23-studio-apres-exercice');
+
+    await parTestId(page, 'onglet-explore').click();
+    await parTestId(page, 'ecran-progres').waitFor();
+    await expect(parTestId(page, 'ligne-niveau').textContent()).resolves.toBe(
+      `20 / 2000 XP ${fr.versNiveau} 2`,
+    );
+    const carre = parTestId(page, 'jour-2025-12-17');
+    await expect(carre.getAttribute('aria-label')).resolves.toBe('2025-12-17 caseFaible');
+    await capture(page, '24-progres-apres-exercice');
+  });
+});
