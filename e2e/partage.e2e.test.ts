@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+
+import {
+  capture,
+  decrireNavigateur,
+  etat,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+  type Session,
+} from './harness';
+
+const SINGER = JSON.stringify({
+  state: {
+    identifiant: 'cv-e2e-partage',
+    prenom: 'Ama',
+    langue: 'fr',
+    typeVoix: 'feminine',
+    tessiture: 'Soprano',
+    xp: 24000,
+    niveau: 7,
+    streak: 12,
+    meilleurStreak: 12,
+    graceUtiliseeLe: '',
+    onboardingFait: true,
+    exercicesCompletes: [],
+    derniereDateSession: '',
+    historique: [],
+  },
+  version: 2,
+});
+
+async function ouvrirPartage(page: Page) {
+  await page.addInitScript((t) => window.localStorage.setItem('chorvale-store', t), SINGER);
+  await page.goto(etat.sansBackend);
+  await parTestId(page, 'ecran-studio').waitFor({ timeout: 15000 });
+  await parTestId(page, 'onglet-partager').click();
+  await parTestId(page, 'carte-progression').waitFor();
+}
+
+// Stands in for the phone's share sheet, which desktop Chromium lacks: it keeps what it
+// was given and stays open until window.__fermer() is called.
+const FEUILLE_FACTICE = `
+  window.__partages = [];
+  window.__fermer = () => {};
+  Object.defineProperty(navigator, 'canShare', { value: (d) => (d.files || []).length > 0 });
+  Object.defineProperty(navigator, 'share', {
+    value: (d) => {
+      const f = d.files[0];
+      return f.arrayBuffer().then((b) => {
+        window.__partages.push({ nom: f.name, type: f.type, titre: d.title, octets: Array.from(new Uint8Array(b)) });
+        return new Promise((r) => { window.__fermer = r; });
+      });
+    },
+  });
+`;
+
+const BOUTON = '📤  Partager sur WhatsApp / réseaux';
+
+decrireNavigateur('the share tab in the browser', () => {
+  let s: Session | undefined;
+  afterEach(async () => {
+    await fermerSession(s);
+    s = undefined;
+  });
+
+  test('the card is drawn; sharing ends in the share sheet or the "Partage" alert', async () => {
+    s = await ouvrirSession({ heure: new Date(2026, 0, 1, 10, 0) });
+    const { page } = s;
+    await ouvrirPartage(page);
+    const carte = parTestId(page, 'carte-progression');
+    await expect(carte.evaluate((e) => getComputedStyle(e).borderTopColor)).resolves.toBe(
+      'rgb(192, 0, 26)',
+    );
+    await expect(parTestId(page, 'carte-accroche').textContent()).resolves.toBe(
+      '"Chaque note que je chante est une prière."',
+    );
+    await capture(page, '14-partager');
+
+    // This browser's own capabilities decide which of the two ends is reached.
+    const peutPartager = await page.evaluate(() => typeof navigator.canShare === 'function');
+    const dialogues: string[] = [];
+    page.on('dialog', (d) => {
+      dialogues.push(d.message());
+      void d.dismiss();
+    });
+    await parTestId(page, 'bouton-partager').click();
+    await parTestId(page, 'bouton-partager').getByText(BOUTON).waitFor({ timeout: 15000 });
+    if (!peutPartager) {
+      expect(dialogues).toEqual(["Partage\n\nLe partage n'est pas disponible sur cet appareil."]);
+    } else {
+      expect(dialogues.filter((m) => m.startsWith('Erreur'))).toEqual([]);
+    }
+  });
+
+  test('with a share sheet: one PNG of the card, a second press ignored while it is open', async () => {
+    s = await ouvrirSession({ heure: new Date(2026, 4, 15, 10, 0) });
+    const { page } = s;
+    // Stands in for the phone's share sheet, which desktop Chromium lacks.
+    // A plain script: the test's own compiled helpers do not exist in the page.
+    await page.addInitScript(FEUILLE_FACTICE);
+    await ouvrirPartage(page);
+    const dialogues: string[] = [];
+    page.on('dialog', (d) => {
+      dialogues.push(d.message());
+      void d.dismiss();
+    });
+
+    const bouton = parTestId(page, 'bouton-partager');
+    await bouton.click();
+    await bouton.getByText('⏳  En cours...').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { __partages: unknown[] }).__partages.length === 1,
+    );
+    await bouton.click({ force: true });
+    await page.waitForTimeout(300);
+
+    const partages = await page.evaluate(() => {
+      const w = window as unknown as {
+        __partages: { nom: string; type: string; titre?: string; octets: number[] }[];
+      };
+      return w.__partages.map((p) => ({
+        nom: p.nom,
+        type: p.type,
+        titre: p.titre,
+        entete: p.octets.slice(0, 24),
+      }));
+    });
+    expect(partages).toHaveLength(1);
+    const [p] = partages;
+    expect({ nom: p.nom, type: p.type, titre: p.titre }).toEqual({
+      nom: 'chorvale.png',
+      type: 'image/png',
+      titre: 'Chorvale',
+    });
+    expect(p.entete.slice(0, 8)).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    // PNG width and height (big-endian, in the IHDR chunk) match the card at the page's scale.
+    const dimension = (i: number) =>
+      ((p.entete[i] << 24) | (p.entete[i + 1] << 16) | (p.entete[i + 2] << 8) | p.entete[i + 3]) >>>
+      0;
+    const boite = await parTestId(page, 'carte-progression').boundingBox();
+    expect(Math.abs(dimension(16) - (boite?.width ?? 0) * 2)).toBeLessThanOrEqual(2);
+    expect(Math.abs(dimension(20) - (boite?.height ?? 0) * 2)).toBeLessThanOrEqual(2);
+
+    await page.evaluate(() => (window as unknown as { __fermer: () => void }).__fermer());
+    await bouton.getByText(BOUTON).waitFor();
+    expect(dialogues).toEqual([]);
+  });
+});
