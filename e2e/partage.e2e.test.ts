@@ -1,6 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {
+  ARTEFACTS,
   capture,
   decrireNavigateur,
   etat,
@@ -123,21 +127,24 @@ decrireNavigateur('the share tab in the browser', () => {
         nom: p.nom,
         type: p.type,
         titre: p.titre,
-        entete: p.octets.slice(0, 24),
+        octets: p.octets,
       }));
     });
     expect(partages).toHaveLength(1);
-    const [p] = partages;
+    const [{ octets, ...p }] = partages;
+    const entete = octets.slice(0, 24);
+    // Kept beside the screenshots, to look at what a contact would receive.
+    mkdirSync(ARTEFACTS, { recursive: true });
+    writeFileSync(path.join(ARTEFACTS, '15-carte-partagee.png'), Buffer.from(octets));
     expect({ nom: p.nom, type: p.type, titre: p.titre }).toEqual({
       nom: 'chorvale.png',
       type: 'image/png',
       titre: 'Chorvale',
     });
-    expect(p.entete.slice(0, 8)).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect(entete.slice(0, 8)).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
     // PNG width and height (big-endian, in the IHDR chunk) match the card at the page's scale.
     const dimension = (i: number) =>
-      ((p.entete[i] << 24) | (p.entete[i + 1] << 16) | (p.entete[i + 2] << 8) | p.entete[i + 3]) >>>
-      0;
+      ((entete[i] << 24) | (entete[i + 1] << 16) | (entete[i + 2] << 8) | entete[i + 3]) >>> 0;
     const boite = await parTestId(page, 'carte-progression').boundingBox();
     expect(Math.abs(dimension(16) - (boite?.width ?? 0) * 2)).toBeLessThanOrEqual(2);
     expect(Math.abs(dimension(20) - (boite?.height ?? 0) * 2)).toBeLessThanOrEqual(2);
