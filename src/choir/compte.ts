@@ -96,6 +96,8 @@ export async function monProfil(): Promise<Profil | null> {
     .from('profils')
     .select('id, prenom, tessiture, type_voix, code_choriste')
     .eq('id', session.user.id)
+    // The client would retry a read for 7 s before saying there is no network.
+    .retry(false)
     .single<LigneProfil>();
   if (error) throw erreurTraduite(error);
   return {
@@ -170,7 +172,8 @@ export async function supprimerCompte(): Promise<void> {
   const { data: dirigees, error } = await c
     .from('chorales')
     .select('id')
-    .eq('maitre_id', session.user.id);
+    .eq('maitre_id', session.user.id)
+    .retry(false);
   if (error) throw erreurTraduite(error);
   for (const { id } of dirigees as { id: string }[]) {
     const chemins = await objetsSous(id);

@@ -21,8 +21,10 @@ export function erreurTraduite(erreur: unknown): Error {
   const message =
     erreur instanceof Error
       ? erreur.message
-      : typeof erreur === 'object' && erreur !== null && 'message' in erreur
-        ? String((erreur as { message: unknown }).message ?? '')
-        : String(erreur ?? '');
+      : typeof erreur === 'string'
+        ? erreur
+        : typeof erreur === 'object' && erreur !== null && 'message' in erreur
+          ? String((erreur as { message: unknown }).message ?? '')
+          : '';
   return new Error(traduireErreur(message));
 }

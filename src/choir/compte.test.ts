@@ -1,0 +1,46 @@
+// The build carries no backend key under the app tests: no client exists.
+import { storage } from '../platform/storage';
+import { lireCache, mettreEnCache } from './cache';
+import {
+  connexion,
+  deconnexion,
+  estConnecte,
+  inscription,
+  majProfil,
+  monProfil,
+  pousserAssiduite,
+  sessionActuelle,
+  supprimerCompte,
+} from './compte';
+import { client } from './connexion';
+import { choraleDisponible } from './disponible';
+
+const NON_CONFIGURE =
+  /^Supabase n'est pas configuré : .*EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*relance/;
+
+test('without a key there is no choir feature and no client', () => {
+  expect(choraleDisponible).toBe(false);
+  expect(() => client()).toThrow(NON_CONFIGURE);
+});
+
+test.each([
+  ['sessionActuelle', () => sessionActuelle()],
+  ['estConnecte', () => estConnecte()],
+  ['inscription', () => inscription('ama@example.test', 'secret1')],
+  ['connexion', () => connexion('ama@example.test', 'secret1')],
+  ['deconnexion', () => deconnexion()],
+  ['monProfil', () => monProfil()],
+  ['majProfil', () => majProfil({ prenom: 'Ama' })],
+  ['majProfil with nothing to send', () => majProfil({})],
+  ['pousserAssiduite', () => pousserAssiduite([{ date: '2025-12-17', exercices: ['1'], xp: 10 }])],
+  ['pousserAssiduite of an empty history', () => pousserAssiduite([])],
+  ['supprimerCompte', () => supprimerCompte()],
+])('%s raises the not-configured error', async (_nom, operation) => {
+  await expect(operation()).rejects.toThrow(NON_CONFIGURE);
+});
+
+test('the cache neither fails nor keeps anything without a backend', async () => {
+  await expect(mettreEnCache('mon-espace-chorale', { chorales: [] })).resolves.toBeUndefined();
+  await expect(lireCache('mon-espace-chorale')).resolves.toBeNull();
+  await expect(storage.getItem('chorvale-cache:mon-espace-chorale')).resolves.toBeNull();
+});
