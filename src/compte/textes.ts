@@ -1,0 +1,23 @@
+// The account screen is French in every language, like the other choir screens.
+export const TEXTES_COMPTE = {
+  retour: '← Retour',
+  marque: 'CHORVALE',
+  titreInscription: 'Créer mon compte',
+  titreConnexion: 'Me connecter',
+  intro:
+    'Un compte sert uniquement à rejoindre une chorale ou à en diriger une. Tes exercices continuent de fonctionner sans connexion.',
+  nouveauCompte: 'Nouveau compte',
+  dejaUnCompte: "J'ai déjà un compte",
+  email: 'E-mail',
+  exempleEmail: 'prenom@exemple.com',
+  motDePasse: 'Mot de passe',
+  motDePasseAide: '6 caractères minimum',
+  confirmation:
+    "✉️  Ton compte est créé. Ouvre ta boîte mail et clique sur le lien de confirmation, puis reviens ici te connecter.\n\nLa page qui s'ouvre après le clic peut afficher une erreur : ce n'est pas grave, ton adresse est bien confirmée.",
+  champsVides: 'Renseigne ton e-mail et ton mot de passe.',
+  erreurInconnue: 'Une erreur est survenue.',
+  petitesLignes:
+    'En créant un compte, ton prénom, ta tessiture et ton assiduité quotidienne sont enregistrés sur nos serveurs pour que ton maître de chorale puisse suivre ta progression — uniquement après que tu aies accepté de rejoindre sa chorale. Tu peux quitter une chorale ou supprimer ton compte à tout moment.',
+} as const;
+
+export type ModeCompte = 'inscription' | 'connexion';

@@ -1,0 +1,3 @@
+import { Compte } from '../compte/compte';
+
+export default Compte;
