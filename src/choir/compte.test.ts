@@ -1,5 +1,6 @@
 // The build carries no backend key under the app tests: no client exists.
 import { storage } from '../platform/storage';
+import { pousserAssiduiteSiPossible } from '../practice/assiduite';
 import { lireCache, mettreEnCache } from './cache';
 import {
   connexion,
@@ -43,4 +44,10 @@ test('the cache neither fails nor keeps anything without a backend', async () =>
   await expect(mettreEnCache('mon-espace-chorale', { chorales: [] })).resolves.toBeUndefined();
   await expect(lireCache('mon-espace-chorale')).resolves.toBeNull();
   await expect(storage.getItem('chorvale-cache:mon-espace-chorale')).resolves.toBeNull();
+});
+
+test("the exercise screen's push neither sends nor throws without a backend", async () => {
+  await expect(
+    pousserAssiduiteSiPossible([{ date: '2025-12-17', exercices: ['1'], xp: 10 }]),
+  ).resolves.toBeUndefined();
 });

@@ -1,9 +1,18 @@
+import { pousserAssiduite } from '@/choir/compte';
+import { choraleDisponible } from '@/choir/disponible';
 import type { EntreeHistorique } from '@/state/enregistrement';
 
 /**
- * Sends the practice days to the choir backend. Called only when a backend is configured;
- * it sends nothing until the account features land, and never throws.
+ * Sends the practice days to the choir backend when one is configured. The local
+ * completion stands whatever happens here, so it never throws.
  */
 export async function pousserAssiduiteSiPossible(
-  _historique: readonly EntreeHistorique[],
-): Promise<void> {}
+  historique: readonly EntreeHistorique[],
+): Promise<void> {
+  if (!choraleDisponible) return;
+  try {
+    await pousserAssiduite(historique);
+  } catch {
+    // Offline or signed out: the next push sends these days again.
+  }
+}
