@@ -46,7 +46,7 @@ test('the cache neither fails nor keeps anything without a backend', async () =>
   await expect(storage.getItem('chorvale-cache:mon-espace-chorale')).resolves.toBeNull();
 });
 
-test("the exercise screen's push neither sends nor throws without a backend", async () => {
+test("the exercise screen's push never throws, even without a backend", async () => {
   await expect(
     pousserAssiduiteSiPossible([{ date: '2025-12-17', exercices: ['1'], xp: 10 }]),
   ).resolves.toBeUndefined();
