@@ -51,3 +51,19 @@ test("the exercise screen's push never throws, even without a backend", async ()
     pousserAssiduiteSiPossible([{ date: '2025-12-17', exercices: ['1'], xp: 10 }]),
   ).resolves.toBeUndefined();
 });
+
+test.each([
+  ['no URL', ''],
+  ['a URL that is not one', 'pas une adresse'],
+])(
+  'a key with %s: the app still starts and the operations say it is not configured',
+  async (_cas, url) => {
+    let mod: typeof import('./compte') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../config', () => ({ SUPABASE_URL: url, SUPABASE_ANON_KEY: 'une-cle' }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./compte');
+    });
+    await expect(mod!.estConnecte()).rejects.toThrow(NON_CONFIGURE);
+  },
+);

@@ -29,9 +29,18 @@ export function creerClient(url: string, cleAnonyme: string, stockage: KeyValueS
   return c;
 }
 
-const instance: SupabaseClient | null = choraleDisponible
-  ? creerClient(SUPABASE_URL, SUPABASE_ANON_KEY, storage)
-  : null;
+function clientDeLaBuild(): SupabaseClient | null {
+  if (!choraleDisponible) return null;
+  try {
+    return creerClient(SUPABASE_URL, SUPABASE_ANON_KEY, storage);
+  } catch {
+    // A key without a usable URL must not stop the app from starting: the choir
+    // screens then say the backend is not configured.
+    return null;
+  }
+}
+
+const instance = clientDeLaBuild();
 
 /** The app's one backend client; throws when the build was given no backend. */
 export function client(): SupabaseClient {
