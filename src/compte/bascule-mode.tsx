@@ -26,7 +26,8 @@ export function BasculeMode({
             onPress={() => onChoix(c.mode)}
             accessibilityRole="tab"
             accessibilityLabel={c.label}
-            accessibilityState={{ selected: actif }}
+            // The aria form, which the web build also passes on to the page.
+            aria-selected={actif}
             testID={`mode-${c.mode}`}
             style={[styles.bouton, actif && styles.actif]}
           >

@@ -60,7 +60,6 @@ const saisir = (email: string, mdp: string) => {
 };
 const valider = () => act(async () => fireEvent.press(screen.getByTestId('valider-compte')));
 const erreur = () => screen.queryByTestId('erreur-compte')?.props.children ?? '';
-const selectionne = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
 describe('Compte', () => {
   test.each([
@@ -107,8 +106,8 @@ describe('Compte', () => {
     await valider();
 
     expect(screen.getByTestId('avis-confirmation')).toHaveTextContent(/Ton compte est créé/);
-    expect(selectionne('mode-connexion')).toBe(true);
-    expect(selectionne('mode-inscription')).toBe(false);
+    expect(screen.getByTestId('mode-connexion')).toBeSelected();
+    expect(screen.getByTestId('mode-inscription')).not.toBeSelected();
     expect(screen.getByTestId('titre-compte')).toHaveTextContent('Me connecter');
     expect(screen.getByTestId('champ-email').props.value).toBe('ama@example.test');
     expect(screen.getByTestId('champ-mot-de-passe').props.value).toBe('');
