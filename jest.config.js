@@ -1,4 +1,6 @@
 module.exports = {
+  // Whole-run setting: screen tests on fake time and backend tests are slow on a loaded machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

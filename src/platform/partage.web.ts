@@ -1,5 +1,4 @@
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import type { PortPartage } from './partage';
 
@@ -22,6 +21,8 @@ function fichier(adresse: string): File {
 
 export const portPartage: PortPartage = {
   async capturer(vue: View) {
+    // Loaded on the first share only: the capture library weighs more than a screen.
+    const { captureRef } = await import('react-native-view-shot');
     const dataUri = await captureRef(vue, { format: 'png', quality: 1, result: 'data-uri' });
     // Only the latest card is kept: an earlier one is never shared again.
     fichiers.clear();
