@@ -51,7 +51,13 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour
+        label="← Retour"
+        // Opened from a link or after a reload there is nothing behind it: go to the Choir tab.
+        onPress={() =>
+          router.canGoBack() ? router.back() : router.replace(chemin('/(tabs)/chorale'))
+        }
+      />
       <Etiquette>MA CHORALE</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>

@@ -1,0 +1,316 @@
+// A choir's life in the browser: a director and singers, each in a browser of their own,
+// against a local backend and a web export built for it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { dateISO } from '../src/state/dates';
+import {
+  capture,
+  decrireNavigateur,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+  type Session,
+} from './harness';
+import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
+
+type Backend = { url: string; anonKey: string; arreter: () => Promise<void> };
+
+/**
+ * A backend of this file's own, in a throwaway folder, run by the project's command (the
+ * test runtime cannot load the backend's modules). It stops when its standard input closes.
+ */
+function lancerBackend(): Promise<Backend> {
+  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-chorale-'));
+  const enfant = spawn(
+    'npx',
+    [
+      'tsx',
+      'local-backend/cli.ts',
+      '--json',
+      '--fresh',
+      '--port',
+      '0',
+      '--data-dir',
+      dossier,
+      '--watch-stdin',
+    ],
+    { cwd: RACINE, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  const fini = new Promise<void>((r) => enfant.on('exit', () => r()));
+  let journal = '';
+  enfant.stderr.on('data', (d) => (journal += String(d)));
+  return new Promise((resolve, reject) => {
+    let sortie = '';
+    enfant.stdout.on('data', (d) => {
+      sortie += String(d);
+      const ligne = sortie.split('\n').find((l) => l.startsWith('{'));
+      if (!ligne) return;
+      const { url, anonKey } = JSON.parse(ligne) as { url: string; anonKey: string };
+      resolve({
+        url,
+        anonKey,
+        arreter: async () => {
+          enfant.stdin.end();
+          await fini;
+        },
+      });
+    });
+    enfant.on('exit', (code) =>
+      reject(new Error(`backend exited (${code}):\n${journal.slice(-3000)}`)),
+    );
+  });
+}
+
+let backend: Backend | undefined;
+let web: Serveur | undefined;
+const sessions: Session[] = [];
+
+/** A phone that went through onboarding earlier: a first name, a voice, no account. */
+function telephone(prenom: string, tessiture: string): string {
+  return JSON.stringify({
+    state: {
+      identifiant: `cv-e2e-${prenom}`,
+      prenom,
+      langue: 'fr',
+      typeVoix: tessiture === 'Soprano' ? 'feminine' : 'masculine',
+      tessiture,
+      xp: 0,
+      niveau: 1,
+      streak: 0,
+      meilleurStreak: 0,
+      graceUtiliseeLe: '',
+      onboardingFait: true,
+      exercicesCompletes: [],
+      derniereDateSession: '',
+      historique: [],
+    },
+    version: 2,
+  });
+}
+
+type Personne = { page: Page; session: Session; email: string; motDePasse: string };
+
+async function ouvrir(prenom: string, tessiture: string): Promise<Personne> {
+  const session = await ouvrirSession();
+  sessions.push(session);
+  const { page } = session;
+  // A clock of our own, on today's date, so that an exercise's minutes can be skipped.
+  await page.clock.install();
+  await page.addInitScript(
+    (texte) => {
+      if (!window.localStorage.getItem('chorvale-store'))
+        window.localStorage.setItem('chorvale-store', texte);
+    },
+    telephone(prenom, tessiture),
+  );
+  await page.goto(web!.url);
+  await parTestId(page, 'ecran-studio').waitFor({ timeout: 20000 });
+  return {
+    page,
+    session,
+    email: `${prenom.toLowerCase()}-${Date.now()}@example.test`,
+    motDePasse: `mdp-${Math.random().toString(36).slice(2)}`,
+  };
+}
+
+async function ongletChorale(page: Page): Promise<void> {
+  await parTestId(page, 'onglet-chorale').click();
+}
+
+/** Signs up from the Choir tab, as someone new would. */
+async function creerCompte(p: Personne): Promise<void> {
+  await ongletChorale(p.page);
+  await parTestId(p.page, 'creer-compte').click();
+  await parTestId(p.page, 'champ-email').fill(p.email);
+  await parTestId(p.page, 'champ-mot-de-passe').fill(p.motDePasse);
+  await parTestId(p.page, 'valider-compte').click();
+  await parTestId(p.page, 'ecran-chorale').waitFor({ timeout: 20000 });
+}
+
+const texte = (page: Page, id: string) => parTestId(page, id).textContent();
+
+/** Runs an exercise of the day from the Studio to its completion. */
+async function faireExercice(page: Page): Promise<void> {
+  await parTestId(page, 'onglet-index').click();
+  await parTestId(page, 'action-principale').click();
+  await parTestId(page, 'ecran-exercice').waitFor();
+  await parTestId(page, 'bouton-principal').click();
+  for (let s = 0; s < 40 && (await texte(page, 'temps-restant')) !== '0:00'; s++)
+    await page.clock.runFor(10_000);
+  await page.clock.runFor(2500);
+  await page.getByText(/^\+\d+ XP !$/).waitFor();
+}
+
+const lireStore = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(window.localStorage.getItem('chorvale-store') ?? '{}').state as {
+        xp: number;
+        historique: { date: string; exercices: string[] }[];
+      },
+  );
+
+const accepterDialogue = (page: Page) => page.once('dialog', (d) => void d.accept());
+
+decrireNavigateur('a choir in the browser', () => {
+  beforeAll(async () => {
+    backend = await lancerBackend();
+    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-chorale-'));
+    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
+    web = await servirStatique(dossier);
+  }, 600_000);
+
+  afterAll(async () => {
+    for (const s of sessions) await fermerSession(s);
+    await web?.fermer();
+    await backend?.arreter();
+  });
+
+  test('from sign-up to leaving, offline and account deletion', async () => {
+    const aujourdhui = dateISO(new Date());
+
+    // The singer signs up and reads their code.
+    const awa = await ouvrir('Awa', 'Soprano');
+    await creerCompte(awa);
+    await expect(texte(awa.page, 'titre-chorale')).resolves.toBe('Awa');
+    const codeAwa = (await texte(awa.page, 'code-choriste'))!;
+    expect(codeAwa).toMatch(/^[A-Z2-9]{6}$/);
+
+    // The director signs up, creates a choir and invites her by that code.
+    const maitre = await ouvrir('Maestro', 'Baryton');
+    await creerCompte(maitre);
+    const d = maitre.page;
+    await parTestId(d, 'champ-nom-chorale').fill('Chœur Saint-Jean');
+    await parTestId(d, 'creer-chorale').click();
+    const carte = d.locator('[data-testid^="dirigee-"]');
+    await carte.waitFor();
+    const chorale = (await carte.getAttribute('data-testid'))!.slice('dirigee-'.length);
+    await carte.click();
+    await parTestId(d, 'ecran-tableau').waitFor();
+    await expect(texte(d, 'titre-tableau')).resolves.toBe('Chœur Saint-Jean');
+    await parTestId(d, 'aucun-membre').waitFor();
+    const codeChorale = (await texte(d, 'code-chorale'))!;
+    await parTestId(d, 'champ-code-choriste').fill(codeAwa.toLowerCase());
+    await parTestId(d, 'inviter').click();
+    await expect(parTestId(d, 'succes').textContent()).resolves.toBe(
+      `Invitation envoyée. ${codeAwa} apparaîtra ici après avoir accepté.`,
+    );
+
+    // She accepts.
+    await awa.page.reload();
+    const invitation = parTestId(awa.page, `invitation-${chorale}`);
+    await invitation.waitFor({ timeout: 20000 });
+    await expect(invitation.textContent()).resolves.toMatch(/^Chœur Saint-Jean/);
+    await parTestId(awa.page, `accepter-${chorale}`).click();
+    await parTestId(awa.page, `chantee-${chorale}`).waitFor();
+    await capture(awa.page, 'chorale-choriste');
+
+    // She completes an exercise; the practice day reaches the backend.
+    const pousse = awa.page.waitForResponse(
+      (r) => r.url().includes('/rest/v1/jours_pratique') && r.request().method() === 'POST',
+    );
+    await faireExercice(awa.page);
+    expect((await pousse).ok()).toBe(true);
+
+    // The director sees her: one day, today's cell lit, her section.
+    await d.reload();
+    const membre = d.locator('[data-testid^="membre-"]').filter({ hasText: 'Awa' });
+    await membre.waitFor({ timeout: 20000 });
+    const idAwa = (await membre.getAttribute('data-testid'))!.slice('membre-'.length);
+    await expect(membre.textContent()).resolves.toContain('1 jour pratiqué');
+    await expect(membre.textContent()).resolves.toContain(`Dernière séance : ${aujourdhui}`);
+    const cellules = membre.locator('[data-testid^="jour-"]');
+    await expect(cellules.count()).resolves.toBe(30);
+    await expect(cellules.last().getAttribute('data-testid')).resolves.toBe(
+      `jour-${idAwa}-${aujourdhui}`,
+    );
+    const fond = (i: number) =>
+      cellules.nth(i).evaluate((e) => window.getComputedStyle(e).backgroundColor);
+    await expect(fond(29)).resolves.toBe('rgba(192, 0, 26, 0.35)');
+    await expect(fond(28)).resolves.toBe('rgba(255, 255, 255, 0.06)');
+    await expect(texte(d, 'section-pupitres')).resolves.toBe('PUPITRES1Soprano');
+
+    // A jam team speaks of sessions and musicians.
+    await parTestId(d, 'modifier-profil').click();
+    await parTestId(d, 'type-jam').click();
+    await d.getByText('LIEU HABITUEL (FACULTATIF)').waitFor();
+    await parTestId(d, 'enregistrer-profil').click();
+    await d.getByText('AJOUTER UN MUSICIEN').waitFor();
+    await expect(texte(d, 'vers-repetitions')).resolves.toBe('📋Sessions\net présences');
+    await expect(texte(d, 'type-ensemble')).resolves.toBe('🥁  Équipe de jam');
+    await capture(d, 'tableau-jam');
+
+    // A third singer joins by the choir's code.
+    const kossi = await ouvrir('Kossi', 'Ténor');
+    await creerCompte(kossi);
+    await parTestId(kossi.page, 'champ-code-chorale').fill(codeChorale.toLowerCase());
+    await parTestId(kossi.page, 'rejoindre').click();
+    await parTestId(kossi.page, `chantee-${chorale}`).waitFor();
+    await expect(parTestId(kossi.page, 'champ-code-chorale').inputValue()).resolves.toBe('');
+
+    // Awa leaves; the dashboard no longer lists her.
+    await awa.page.goto(`${web!.url}/chorale`);
+    await parTestId(awa.page, `chantee-${chorale}`).waitFor({ timeout: 20000 });
+    await accepterDialogue(awa.page);
+    await parTestId(awa.page, `quitter-${chorale}`).click();
+    await parTestId(awa.page, `chantee-${chorale}`).waitFor({ state: 'detached' });
+    await d.reload();
+    await d
+      .locator('[data-testid^="membre-"]')
+      .filter({ hasText: 'Kossi' })
+      .waitFor({ timeout: 20000 });
+    await expect(parTestId(d, `membre-${idAwa}`).count()).resolves.toBe(0);
+    await expect(texte(d, 'section-pupitres')).resolves.toBe('PUPITRES1Ténor');
+
+    // The backend out of reach: the last state shows, and exercises still count.
+    const couper = (p: Personne) =>
+      p.session.contexte.route(`${backend!.url}/**`, (r) => r.abort('internetdisconnected'));
+    await couper(maitre);
+    await couper(awa);
+    await d.reload();
+    await expect(parTestId(d, 'hors-ligne').textContent({ timeout: 20000 })).resolves.toBe(
+      "📴 Hors connexion — données mises à jour aujourd'hui. Elles se rafraîchiront dès le retour du réseau.",
+    );
+    await d.locator('[data-testid^="membre-"]').filter({ hasText: 'Kossi' }).waitFor();
+    await expect(texte(d, 'titre-tableau')).resolves.toBe('Chœur Saint-Jean');
+    await capture(d, 'tableau-hors-ligne');
+    await parTestId(d, 'retour').click();
+    await parTestId(d, 'ecran-chorale').waitFor({ timeout: 20000 });
+    await expect(parTestId(d, 'hors-ligne').textContent({ timeout: 20000 })).resolves.toBe(
+      "📴 Hors connexion — voici ta chorale telle qu'elle était aujourd'hui. Tes exercices, eux, continuent d'être enregistrés normalement.",
+    );
+    await parTestId(d, `dirigee-${chorale}`).waitFor();
+
+    const avant = await lireStore(awa.page);
+    await faireExercice(awa.page);
+    const apres = await lireStore(awa.page);
+    expect(apres.xp).toBeGreaterThan(avant.xp);
+    expect(apres.historique.at(-1)).toMatchObject({ date: aujourdhui });
+    expect(apres.historique.at(-1)!.exercices).toHaveLength(2);
+    await awa.page.goto(`${web!.url}/chorale`);
+    await parTestId(awa.page, 'hors-ligne').waitFor({ timeout: 20000 });
+    await expect(texte(awa.page, 'code-choriste')).resolves.toBe(codeAwa);
+
+    // Back online, Awa deletes her account: she can no longer sign in, her progress stays.
+    await awa.session.contexte.unroute(`${backend!.url}/**`);
+    await awa.page.goto(`${web!.url}/chorale`);
+    await parTestId(awa.page, 'supprimer-compte').waitFor({ timeout: 20000 });
+    await accepterDialogue(awa.page);
+    await parTestId(awa.page, 'supprimer-compte').click();
+    await parTestId(awa.page, 'chorale-deconnectee').waitFor({ timeout: 20000 });
+    await parTestId(awa.page, 'creer-compte').click();
+    await parTestId(awa.page, 'mode-connexion').click();
+    await parTestId(awa.page, 'champ-email').fill(awa.email);
+    await parTestId(awa.page, 'champ-mot-de-passe').fill(awa.motDePasse);
+    await parTestId(awa.page, 'valider-compte').click();
+    await expect(
+      parTestId(awa.page, 'erreur-compte').textContent({ timeout: 20000 }),
+    ).resolves.toBe('E-mail ou mot de passe incorrect.');
+    expect(await lireStore(awa.page)).toMatchObject({ xp: apres.xp, historique: apres.historique });
+  });
+});
