@@ -1,5 +1,6 @@
 // The repertoire and the attendance sheet in the browser, a director and a tenor side by
 // side, against a local backend of their own and a web export built for it.
+import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,8 @@ import path from 'node:path';
 import { createClient, type Session as SessionAuth } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
-import { demarrerBackend, type Backend } from '../local-backend';
+import '../local-backend/jest/websocket';
+
 import {
   capture,
   decrireNavigateur,
@@ -16,7 +18,7 @@ import {
   parTestId,
   type Session,
 } from './harness';
-import { exporterWeb, servirStatique, type Serveur } from './web-export';
+import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
 const SANS_PERSISTANCE = {
   persistSession: false,
@@ -25,8 +27,56 @@ const SANS_PERSISTANCE = {
 };
 const NOTES = path.join(__dirname, '..', 'assets', 'audio');
 
+type Backend = { url: string; anonKey: string; arreter: () => Promise<void> };
 let backend: Backend | undefined;
 let web: Serveur | undefined;
+
+/**
+ * A backend of this file's own, in a throwaway folder, run by the project's command
+ * (the test runtime cannot load the backend's modules itself). It stops when its
+ * standard input closes.
+ */
+function lancerBackend(): Promise<Backend> {
+  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-chants-'));
+  const enfant = spawn(
+    'npx',
+    [
+      'tsx',
+      'local-backend/cli.ts',
+      '--json',
+      '--fresh',
+      '--port',
+      '0',
+      '--data-dir',
+      dossier,
+      '--watch-stdin',
+    ],
+    { cwd: RACINE, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  const fini = new Promise<void>((r) => enfant.on('exit', () => r()));
+  let journal = '';
+  enfant.stderr.on('data', (d) => (journal += String(d)));
+  return new Promise((resolve, reject) => {
+    let sortie = '';
+    enfant.stdout.on('data', (d) => {
+      sortie += String(d);
+      const ligne = sortie.split('\n').find((l) => l.startsWith('{'));
+      if (!ligne) return;
+      const { url, anonKey } = JSON.parse(ligne) as { url: string; anonKey: string };
+      resolve({
+        url,
+        anonKey,
+        arreter: async () => {
+          enfant.stdin.end();
+          await fini;
+        },
+      });
+    });
+    enfant.on('exit', (code) =>
+      reject(new Error(`backend exited (${code}):\n${journal.slice(-3000)}`)),
+    );
+  });
+}
 
 type Personne = {
   id: string;
@@ -78,14 +128,15 @@ async function semer(page: Page, p: Personne, session: SessionAuth) {
     },
     version: 2,
   });
+  // The page runs this as written: no destructuring, which the test build turns into helpers.
   await page.addInitScript(
-    ([s, a]) => {
+    (v: { store: string; auth: string }) => {
       if (window.sessionStorage.getItem('seme') !== null) return;
       window.sessionStorage.setItem('seme', '1');
-      window.localStorage.setItem('chorvale-store', s);
-      window.localStorage.setItem('chorvale-auth', a);
+      window.localStorage.setItem('chorvale-store', v.store);
+      window.localStorage.setItem('chorvale-auth', v.auth);
     },
-    [store, JSON.stringify(session)],
+    { store, auth: JSON.stringify(session) },
   );
 }
 
@@ -112,11 +163,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
   const sessions: Session[] = [];
 
   beforeAll(async () => {
-    backend = await demarrerBackend({
-      dataDir: mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-chants-')),
-      fresh: true,
-      durable: false,
-    });
+    backend = await lancerBackend();
     const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-chants-'));
     await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
     web = await servirStatique(dossier);
@@ -138,13 +185,14 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     if (cree.error) throw cree.error;
     chorale = cree.data.id as string;
     for (const m of membres) {
-      const { data } = await c.from('profils').select('code_choriste').eq('id', m.id).single();
+      // Each singer reads out their own code; the director types it.
+      const { c: cm } = await clientDe(m);
+      const { data } = await cm.from('profils').select('code_choriste').eq('id', m.id).single();
       const inv = await c.rpc('inviter_choriste', {
         p_chorale: chorale,
         p_code: data!.code_choriste,
       });
       if (inv.error) throw inv.error;
-      const { c: cm } = await clientDe(m);
       const rep = await cm
         .from('membres')
         .update({ statut: 'actif', repondu_le: new Date().toISOString() })
@@ -157,7 +205,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
   afterAll(async () => {
     for (const s of sessions) await fermerSession(s);
     await web?.fermer();
-    await backend?.stop();
+    await backend?.arreter();
   });
 
   async function ouvrir(p: Personne, route: string): Promise<Page> {
@@ -203,8 +251,10 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     );
     await expect(parTestId(t, `action-${chant}-Soprano`).textContent()).resolves.toBe('—');
 
-    const audio = t.waitForResponse((r) =>
-      r.url().includes(`/object/sign/pistes/${chorale}/${chant}/tenor.mp3`),
+    const audio = t.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' &&
+        r.url().includes(`/object/sign/pistes/${chorale}/${chant}/tenor.mp3`),
     );
     await parTestId(t, `action-${chant}-Ténor`).click();
     const reponse = await audio;

@@ -37,6 +37,8 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
                       accessibilityRole="button"
                       accessibilityLabel={`${s.libelle} — ${nom}`}
                       accessibilityState={{ selected: choisi }}
+                      // The web build reads only the aria form.
+                      aria-selected={choisi}
                       testID={`puce-${m.profilId}-${s.cle}`}
                       style={[
                         styles.puce,
