@@ -45,7 +45,7 @@ export async function ouvrirSession(options: { heure?: Date } = {}): Promise<Ses
   });
   const page = await contexte.newPage();
   const erreurs: string[] = [];
-  page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
+  page.on('pageerror', (e) => erreurs.push(e.stack || e.message || String(e)));
   // Date is fixed, timers keep running: the splash and animations behave as usual.
   if (options.heure) await page.clock.setFixedTime(options.heure);
   return { navigateur, contexte, page, erreurs };
