@@ -84,7 +84,9 @@ export function messageTropLourd(octets: number): string {
 const echec = (e: { message: string }) => new Error(e.message);
 
 export async function listerChants(chorale: string): Promise<Chant[]> {
-  const { data, error } = await client()
+  const { data, error } = await (
+    await client()
+  )
     .from('chants')
     .select('id, titre, auteur, notes')
     .eq('chorale_id', chorale)
@@ -99,7 +101,9 @@ export async function creerChant(
   auteur = '',
   notes = '',
 ): Promise<Chant> {
-  const { data, error } = await client()
+  const { data, error } = await (
+    await client()
+  )
     .from('chants')
     .insert({
       chorale_id: chorale,
@@ -114,7 +118,7 @@ export async function creerChant(
 }
 
 export async function supprimerChant(chant: string): Promise<void> {
-  const { error } = await client().from('chants').delete().eq('id', chant);
+  const { error } = await (await client()).from('chants').delete().eq('id', chant);
   if (error) throw echec(error);
 }
 
@@ -126,7 +130,9 @@ interface LignePiste {
 }
 
 export async function listerPistes(chant: string): Promise<Piste[]> {
-  const { data, error } = await client()
+  const { data, error } = await (
+    await client()
+  )
     .from('pistes')
     .select('id, pupitre, chemin, duree_s')
     .eq('chant_id', chant);
@@ -147,7 +153,7 @@ export async function deposerPiste(
   uri: string,
   extension = 'm4a',
 ): Promise<void> {
-  const c = client();
+  const c = await client();
   if (!(await fichiers.existe(uri))) throw new Error('Fichier introuvable.');
   const octets = await fichiers.taille(uri);
   if (octets / OCTETS_PAR_MO > TAILLE_MAX_MO) throw new Error(messageTropLourd(octets));
@@ -165,7 +171,11 @@ export async function deposerPiste(
 
 /** A short-lived link that lets a player fetch the track without the session. */
 export async function lienEcoute(chemin: string, validiteS = VALIDITE_LIEN_S): Promise<string> {
-  const { data, error } = await client().storage.from(BUCKET).createSignedUrl(chemin, validiteS);
+  const { data, error } = await (
+    await client()
+  ).storage
+    .from(BUCKET)
+    .createSignedUrl(chemin, validiteS);
   if (error) throw echec(error);
   return data.signedUrl;
 }

@@ -74,7 +74,7 @@ function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
 const code = (texte: string) => texte.trim().toUpperCase();
 
 export async function creerChorale(nom: string): Promise<Chorale> {
-  const c = client();
+  const c = await client();
   const uid = await exigerUtilisateur('Connecte-toi pour créer une chorale.');
   const { data, error } = await c
     .from('chorales')
@@ -86,7 +86,9 @@ export async function creerChorale(nom: string): Promise<Chorale> {
 }
 
 export async function majProfilChorale(chorale: Chorale): Promise<void> {
-  const { error } = await client().rpc('maj_profil_chorale', {
+  const { error } = await (
+    await client()
+  ).rpc('maj_profil_chorale', {
     p_chorale: chorale.id,
     p_nom: chorale.nom,
     p_type: chorale.typeEnsemble,
@@ -100,7 +102,7 @@ export async function majProfilChorale(chorale: Chorale): Promise<void> {
 }
 
 export async function mesChorales(): Promise<Chorale[]> {
-  const c = client();
+  const c = await client();
   const uid = await utilisateurId();
   if (uid === null) return [];
   const { data, error } = await c
@@ -113,7 +115,9 @@ export async function mesChorales(): Promise<Chorale[]> {
 }
 
 export async function inviterChoriste(choraleId: string, codeChoriste: string): Promise<void> {
-  const { error } = await client().rpc('inviter_choriste', {
+  const { error } = await (
+    await client()
+  ).rpc('inviter_choriste', {
     p_chorale: choraleId,
     p_code: code(codeChoriste),
   });
@@ -121,13 +125,15 @@ export async function inviterChoriste(choraleId: string, codeChoriste: string): 
 }
 
 export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
-  const { data, error } = await client().rpc('rejoindre_chorale', { p_code: code(codeChorale) });
+  const { data, error } = await (
+    await client()
+  ).rpc('rejoindre_chorale', { p_code: code(codeChorale) });
   if (error) throw echec(error, true);
   return data;
 }
 
 export async function invitationsEnAttente(): Promise<Invitation[]> {
-  const c = client();
+  const c = await client();
   const uid = await utilisateurId();
   if (uid === null) return [];
   const { data, error } = await c
@@ -142,7 +148,7 @@ export async function invitationsEnAttente(): Promise<Invitation[]> {
 }
 
 export async function repondreInvitation(choraleId: string, accepte: boolean): Promise<void> {
-  const c = client();
+  const c = await client();
   const uid = await exigerUtilisateur('Connecte-toi.');
   const { error } = await c
     .from('membres')
@@ -153,7 +159,7 @@ export async function repondreInvitation(choraleId: string, accepte: boolean): P
 }
 
 export async function quitterChorale(choraleId: string): Promise<void> {
-  const c = client();
+  const c = await client();
   const uid = await exigerUtilisateur('Connecte-toi.');
   const { error } = await c
     .from('membres')
@@ -175,7 +181,9 @@ interface LigneProcedureTableau {
 }
 
 export async function tableauChorale(choraleId: string, jours = 30): Promise<LigneTableau[]> {
-  const { data, error } = await client().rpc('tableau_chorale', {
+  const { data, error } = await (
+    await client()
+  ).rpc('tableau_chorale', {
     p_chorale: choraleId,
     p_jours: jours,
   });
@@ -199,7 +207,7 @@ interface LigneJour {
 }
 
 export async function assiduiteQuotidienne(jours = 30): Promise<AssiduiteQuotidienne> {
-  const c = client();
+  const c = await client();
   const debut = jourAvant(jours - 1);
   const lire = (depuis: number) => {
     const requete = c

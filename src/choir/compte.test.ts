@@ -19,9 +19,9 @@ import { choraleDisponible } from './disponible';
 const NON_CONFIGURE =
   /^Supabase n'est pas configuré : .*EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*relance/;
 
-test('without a key there is no choir feature and no client', () => {
+test('without a key there is no choir feature and no client', async () => {
   expect(choraleDisponible).toBe(false);
-  expect(() => client()).toThrow(NON_CONFIGURE);
+  await expect(client()).rejects.toThrow(NON_CONFIGURE);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError, type Session, type User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/supabase-js';
 
 import { storage } from '../platform/storage';
 import type { EntreeHistorique } from '../state/enregistrement';
@@ -43,11 +43,11 @@ async function sessionGardee(): Promise<Session | null> {
 }
 
 export async function sessionActuelle(): Promise<Session | null> {
-  const { data, error } = await client().auth.getSession();
+  const { data, error } = await (await client()).auth.getSession();
   if (data.session) return data.session;
   // Only a failed refresh for want of network keeps the singer signed in; a refused one
   // (signed out elsewhere, account deleted) has already cleared the stored session.
-  return error && isAuthRetryableFetchError(error) ? sessionGardee() : null;
+  return error?.name === 'AuthRetryableFetchError' ? sessionGardee() : null;
 }
 
 export async function estConnecte(): Promise<boolean> {
@@ -58,7 +58,9 @@ export async function inscription(
   email: string,
   motDePasse: string,
 ): Promise<{ confirmationRequise: boolean }> {
-  const { data, error } = await client().auth.signUp({
+  const { data, error } = await (
+    await client()
+  ).auth.signUp({
     email: emailNormalise(email),
     password: motDePasse,
   });
@@ -67,7 +69,9 @@ export async function inscription(
 }
 
 export async function connexion(email: string, motDePasse: string): Promise<User> {
-  const { data, error } = await client().auth.signInWithPassword({
+  const { data, error } = await (
+    await client()
+  ).auth.signInWithPassword({
     email: emailNormalise(email),
     password: motDePasse,
   });
@@ -76,7 +80,7 @@ export async function connexion(email: string, motDePasse: string): Promise<User
 }
 
 export async function deconnexion(): Promise<void> {
-  const { error } = await client().auth.signOut();
+  const { error } = await (await client()).auth.signOut();
   if (error) throw erreurTraduite(error);
 }
 
@@ -89,7 +93,7 @@ interface LigneProfil {
 }
 
 export async function monProfil(): Promise<Profil | null> {
-  const c = client();
+  const c = await client();
   const session = await sessionActuelle();
   if (!session) return null;
   const { data, error } = await c
@@ -110,7 +114,7 @@ export async function monProfil(): Promise<Profil | null> {
 }
 
 export async function majProfil(champs: ChampsProfil): Promise<void> {
-  const c = client();
+  const c = await client();
   const session = await sessionActuelle();
   if (!session) return;
   const maj: Record<string, string> = {};
@@ -124,7 +128,7 @@ export async function majProfil(champs: ChampsProfil): Promise<void> {
 
 /** Sends the most recent practice days in one upsert; a day sent before is replaced. */
 export async function pousserAssiduite(historique: readonly EntreeHistorique[]): Promise<number> {
-  const c = client();
+  const c = await client();
   const session = await sessionActuelle();
   if (!session || historique.length === 0) return 0;
   const majLe = maintenant().toISOString();
@@ -145,7 +149,7 @@ const PAGE_LISTE = 1000;
 
 /** Every object name under `dossier`, folders walked down (a listing shows one level). */
 async function objetsSous(dossier: string): Promise<string[]> {
-  const seau = client().storage.from(BUCKET_PISTES);
+  const seau = (await client()).storage.from(BUCKET_PISTES);
   const noms: string[] = [];
   for (let decalage = 0; ; decalage += PAGE_LISTE) {
     const { data, error } = await seau.list(dossier, { limit: PAGE_LISTE, offset: decalage });
@@ -166,7 +170,7 @@ async function objetsSous(dossier: string): Promise<string[]> {
  * session. The phone's own progress stays.
  */
 export async function supprimerCompte(): Promise<void> {
-  const c = client();
+  const c = await client();
   const session = await sessionActuelle();
   if (!session) throw new Error('Connecte-toi.');
   const { data: dirigees, error } = await c

@@ -8,7 +8,7 @@ jest.mock('../platform/app-state', () => ({ suivrePremierPlan: jest.fn(() => () 
 beforeAll(() => Object.assign(globalThis, { WebSocket: class {} }));
 
 test('token refresh stops when the app leaves the foreground and starts again on return', async () => {
-  const c = creerClient('http://127.0.0.1:9', 'cle', creerStockageMemoire());
+  const c = await creerClient('http://127.0.0.1:9', 'cle', creerStockageMemoire());
   const start = jest.spyOn(c.auth, 'startAutoRefresh').mockResolvedValue();
   const stop = jest.spyOn(c.auth, 'stopAutoRefresh').mockResolvedValue();
   const surChangement = jest.mocked(suivrePremierPlan).mock.calls[0][0];

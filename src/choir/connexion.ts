@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../config';
 import { suivrePremierPlan } from '../platform/app-state';
@@ -11,7 +11,14 @@ export const MESSAGE_NON_CONFIGURE =
 /** Where the client keeps its auth session, beside the user record. */
 export const CLE_SESSION = 'chorvale-auth';
 
-export function creerClient(url: string, cleAnonyme: string, stockage: KeyValueStorage) {
+export async function creerClient(
+  url: string,
+  cleAnonyme: string,
+  stockage: KeyValueStorage,
+): Promise<SupabaseClient> {
+  // Loaded on first use: the client library is a large part of the app and only the
+  // choir features need it.
+  const { createClient } = await import('@supabase/supabase-js');
   const c = createClient(url, cleAnonyme, {
     auth: {
       storage: stockage,
@@ -29,10 +36,10 @@ export function creerClient(url: string, cleAnonyme: string, stockage: KeyValueS
   return c;
 }
 
-function clientDeLaBuild(): SupabaseClient | null {
+async function clientDeLaBuild(): Promise<SupabaseClient | null> {
   if (!choraleDisponible) return null;
   try {
-    return creerClient(SUPABASE_URL, SUPABASE_ANON_KEY, storage);
+    return await creerClient(SUPABASE_URL, SUPABASE_ANON_KEY, storage);
   } catch {
     // A key without a usable URL must not stop the app from starting: the choir
     // screens then say the backend is not configured.
@@ -40,10 +47,12 @@ function clientDeLaBuild(): SupabaseClient | null {
   }
 }
 
-const instance = clientDeLaBuild();
+let instance: Promise<SupabaseClient | null> | null = null;
 
-/** The app's one backend client; throws when the build was given no backend. */
-export function client(): SupabaseClient {
-  if (instance === null) throw new Error(MESSAGE_NON_CONFIGURE);
-  return instance;
+/** The app's one backend client, made on first use; rejects when the build has no backend. */
+export async function client(): Promise<SupabaseClient> {
+  instance ??= clientDeLaBuild();
+  const c = await instance;
+  if (c === null) throw new Error(MESSAGE_NON_CONFIGURE);
+  return c;
 }

@@ -95,7 +95,9 @@ const repetition = (l: LigneRepetition): Repetition => ({
 });
 
 export async function listerRepetitions(chorale: string): Promise<Repetition[]> {
-  const { data, error } = await client()
+  const { data, error } = await (
+    await client()
+  )
     .from('repetitions')
     .select(COLONNES)
     .eq('chorale_id', chorale)
@@ -106,7 +108,7 @@ export async function listerRepetitions(chorale: string): Promise<Repetition[]> 
 }
 
 export async function creerRepetition(chorale: string, r: NouvelleRepetition): Promise<Repetition> {
-  const c = client();
+  const c = await client();
   if (!dateJourValide(r.dateJour)) throw new Error(MESSAGE_DATE_IMPOSSIBLE);
   const { data, error } = await c
     .from('repetitions')
@@ -124,12 +126,14 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
 }
 
 export async function supprimerRepetition(id: string): Promise<void> {
-  const { error } = await client().from('repetitions').delete().eq('id', id);
+  const { error } = await (await client()).from('repetitions').delete().eq('id', id);
   if (error) throw echec(error);
 }
 
 export async function presencesDe(repetitionId: string): Promise<Presences> {
-  const { data, error } = await client()
+  const { data, error } = await (
+    await client()
+  )
     .from('presences')
     .select('profil_id, statut')
     .eq('repetition_id', repetitionId);
@@ -145,7 +149,7 @@ export async function pointer(
   profilId: string,
   statut: CleStatut,
 ): Promise<void> {
-  const { error } = await client().from('presences').upsert(
+  const { error } = await (await client()).from('presences').upsert(
     {
       repetition_id: repetitionId,
       profil_id: profilId,
@@ -172,7 +176,9 @@ export async function bilanPresences(
   chorale: string,
   jours = JOURS_BILAN,
 ): Promise<BilanPresence[]> {
-  const { data, error } = await client().rpc('bilan_presences', {
+  const { data, error } = await (
+    await client()
+  ).rpc('bilan_presences', {
     p_chorale: chorale,
     p_jours: jours,
   });
