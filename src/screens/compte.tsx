@@ -1,3 +1,3 @@
-import { Compte } from '../compte/compte';
+import { CompteDiffere } from '../shell/ecrans-differes';
 
-export default Compte;
+export default CompteDiffere;

@@ -1,3 +1,3 @@
-import { PolitiqueConfidentialite } from '../confidentialite/politique-confidentialite';
+import { ConfidentialiteDiffere } from '../shell/ecrans-differes';
 
-export default PolitiqueConfidentialite;
+export default ConfidentialiteDiffere;

@@ -9,7 +9,10 @@ import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state
 import { Logo } from '../ui/logo';
 import { Colors } from './colors';
 import { planifierDepart } from './depart';
+import { prechargerEcrans } from './ecrans-differes';
 import { chemin } from './navigation';
+
+const DELAI_PRECHARGEMENT_MS = 1000;
 
 // The web has no native animation driver.
 const natif = Platform.OS !== 'web';
@@ -25,6 +28,12 @@ export function Demarrage() {
     glissement: new Animated.Value(30),
     remplissage: new Animated.Value(0),
   }));
+
+  // After the splash has faded in, so fetching them never delays its first frame.
+  useEffect(() => {
+    const minuteur = setTimeout(prechargerEcrans, DELAI_PRECHARGEMENT_MS);
+    return () => clearTimeout(minuteur);
+  }, []);
 
   useEffect(() => {
     const entree = Animated.timing(opacite, { toValue: 1, duration: 800, useNativeDriver: natif });

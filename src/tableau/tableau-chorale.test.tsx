@@ -20,6 +20,10 @@ import { definirHorloge } from '../state/horloge';
 import { ORANGE } from './calculs-tableau';
 import { FOND_NIVEAU } from './carte-membre';
 
+// The route loads the dashboard apart on the web; here it is the dashboard itself.
+jest.mock('../shell/ecrans-differes', () => ({
+  TableauDiffere: jest.requireActual('../tableau/tableau-chorale').TableauChorale,
+}));
 jest.mock('../choir/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../choir/chorale', () => ({
   ...jest.requireActual('../choir/chorale'),

@@ -1,5 +1,5 @@
-import { ChoraleScreen } from '../../chorale/chorale-screen';
+import { ChoraleDiffere } from '../../shell/ecrans-differes';
 
 export default function OngletChorale() {
-  return <ChoraleScreen />;
+  return <ChoraleDiffere />;
 }

@@ -1,3 +1,3 @@
-import { Chants } from '../../chants/chants';
+import { ChantsDiffere } from '../../shell/ecrans-differes';
 
-export default Chants;
+export default ChantsDiffere;

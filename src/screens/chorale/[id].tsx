@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TableauChorale } from '../../tableau/tableau-chorale';
+import { TableauDiffere } from '../../shell/ecrans-differes';
 
 export default function EcranTableauChorale() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <TableauChorale id={typeof id === 'string' && id !== '' ? id : undefined} />;
+  return <TableauDiffere id={typeof id === 'string' && id !== '' ? id : undefined} />;
 }

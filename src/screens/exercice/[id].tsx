@@ -1,3 +1,3 @@
-import { ExerciceScreen } from '../../exercice/exercice-screen';
+import { ExerciceDiffere } from '../../shell/ecrans-differes';
 
-export default ExerciceScreen;
+export default ExerciceDiffere;

@@ -1,3 +1,3 @@
-import { Repetitions } from '../../repetitions/repetitions';
+import { RepetitionsDiffere } from '../../shell/ecrans-differes';
 
-export default Repetitions;
+export default RepetitionsDiffere;

@@ -1,0 +1,50 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from './colors';
+
+// Screens reached only after the Studio. On the web they are separate scripts, so the
+// splash starts sooner; the splash fetches them at once, so once the app has started
+// they open without the network.
+const chargeurs = {
+  exercice: () =>
+    import('../exercice/exercice-screen').then((m) => ({ default: m.ExerciceScreen })),
+  chorale: () => import('../chorale/chorale-screen').then((m) => ({ default: m.ChoraleScreen })),
+  tableau: () => import('../tableau/tableau-chorale').then((m) => ({ default: m.TableauChorale })),
+  chants: () => import('../chants/chants').then((m) => ({ default: m.Chants })),
+  repetitions: () => import('../repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
+  compte: () => import('../compte/compte').then((m) => ({ default: m.Compte })),
+  confidentialite: () =>
+    import('../confidentialite/politique-confidentialite').then((m) => ({
+      default: m.PolitiqueConfidentialite,
+    })),
+};
+
+export function prechargerEcrans(): void {
+  for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
+}
+
+function differe<P extends object>(
+  charger: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const Ecran = lazy(charger);
+  return function EcranDiffere(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.attente} />}>
+        <Ecran {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const ExerciceDiffere = differe(chargeurs.exercice);
+export const ChoraleDiffere = differe(chargeurs.chorale);
+export const TableauDiffere = differe(chargeurs.tableau);
+export const ChantsDiffere = differe(chargeurs.chants);
+export const RepetitionsDiffere = differe(chargeurs.repetitions);
+export const CompteDiffere = differe(chargeurs.compte);
+export const ConfidentialiteDiffere = differe(chargeurs.confidentialite);
+
+const styles = StyleSheet.create({
+  attente: { flex: 1, backgroundColor: Colors.fondPrincipal },
+});
