@@ -5,6 +5,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { creerEtatSon } from './etat-son';
+
 /** A packaged asset (bundler module id) or an address. */
 export type SourceAudio = number | string | { uri: string };
 
@@ -36,27 +38,13 @@ export interface PortAudio {
   jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
 }
 
-// A sound that reports nothing within this time is taken as not loadable.
-const DELAI_CHARGEMENT_MS = 8000;
-
 function sonExpo(player: AudioPlayer): SonJoue {
-  let charge: boolean | null = player.isLoaded ? true : null;
-  const enAttente: ((ok: boolean) => void)[] = [];
-  const finsDeLecture: (() => void)[] = [];
-  let fini = false;
-  const regler = (ok: boolean) => {
-    if (charge !== null) return;
-    charge = ok;
-    for (const f of enAttente.splice(0)) f(ok);
-  };
+  const etat = creerEtatSon(player.isLoaded);
   const abonnement = player.addListener('playbackStatusUpdate', (statut: AudioStatus) => {
     const erreur = (statut as AudioStatus & { error?: string | null }).error;
-    if (erreur) regler(false);
-    else if (statut.isLoaded) regler(true);
-    if (statut.didJustFinish && !player.loop && !fini) {
-      fini = true;
-      for (const f of finsDeLecture.splice(0)) f();
-    }
+    if (erreur) etat.regler(false);
+    else if (statut.isLoaded) etat.regler(true);
+    if (statut.didJustFinish && !player.loop) etat.finir();
   });
   return {
     definirVolume(volume) {
@@ -67,19 +55,11 @@ function sonExpo(player: AudioPlayer): SonJoue {
     },
     liberer() {
       abonnement.remove();
-      regler(false);
+      etat.regler(false);
       player.remove();
     },
-    charge() {
-      if (charge !== null) return Promise.resolve(charge);
-      return new Promise((fin) => {
-        enAttente.push(fin);
-        setTimeout(() => regler(false), DELAI_CHARGEMENT_MS);
-      });
-    },
-    surFin(fn) {
-      finsDeLecture.push(fn);
-    },
+    charge: etat.charge,
+    surFin: etat.surFin,
   };
 }
 

@@ -1,11 +1,9 @@
 import { Asset } from 'expo-asset';
 
 import type { PortAudio, SonJoue, SourceAudio } from './audio';
+import { creerEtatSon } from './etat-son';
 
 export type { ModeAudio, PortAudio, SonJoue, SourceAudio } from './audio';
-
-// A sound that reports nothing within this time is taken as not loadable.
-const DELAI_CHARGEMENT_MS = 8000;
 
 function adresse(source: SourceAudio): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -13,18 +11,11 @@ function adresse(source: SourceAudio): string {
 }
 
 function sonNavigateur(element: HTMLAudioElement): SonJoue {
-  let charge: boolean | null = null;
-  const enAttente: ((ok: boolean) => void)[] = [];
-  const finsDeLecture: (() => void)[] = [];
-  const regler = (ok: boolean) => {
-    if (charge !== null) return;
-    charge = ok;
-    for (const f of enAttente.splice(0)) f(ok);
-  };
-  element.addEventListener('canplay', () => regler(true));
-  element.addEventListener('error', () => regler(false));
+  const etat = creerEtatSon();
+  element.addEventListener('canplay', () => etat.regler(true));
+  element.addEventListener('error', () => etat.regler(false));
   element.addEventListener('ended', () => {
-    if (!element.loop) for (const f of finsDeLecture.splice(0)) f();
+    if (!element.loop) etat.finir();
   });
   return {
     definirVolume(volume) {
@@ -35,20 +26,12 @@ function sonNavigateur(element: HTMLAudioElement): SonJoue {
     },
     liberer() {
       element.pause();
-      regler(false);
+      etat.regler(false);
       element.removeAttribute('src');
       element.load();
     },
-    charge() {
-      if (charge !== null) return Promise.resolve(charge);
-      return new Promise((fin) => {
-        enAttente.push(fin);
-        setTimeout(() => regler(false), DELAI_CHARGEMENT_MS);
-      });
-    },
-    surFin(fn) {
-      finsDeLecture.push(fn);
-    },
+    charge: etat.charge,
+    surFin: etat.surFin,
   };
 }
 
