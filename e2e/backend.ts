@@ -1,12 +1,13 @@
 // A local backend of a browser test file's own, run by the project's command (the test
 // runtime does not load the backend's modules), with what a test needs to drive it: its
-// settings, the mailbox and reads that bypass the access rules.
+// settings, the mailbox and reads that bypass the access rules. It stops when its standard
+// input closes.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RACINE } from './web-export';
+import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
 export interface BackendE2E {
   url: string;
@@ -20,8 +21,9 @@ export interface BackendE2E {
   lire<T>(requete: string): Promise<T[]>;
 }
 
-export function lancerBackend(): Promise<BackendE2E> {
-  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-compte-'));
+/** `nom` tells the throwaway data folders of the test files apart. */
+export function lancerBackend(nom: string): Promise<BackendE2E> {
+  const dossier = mkdtempSync(path.join(os.tmpdir(), `chorvale-e2e-${nom}-`));
   const enfant = spawn(
     'npx',
     [
@@ -87,4 +89,28 @@ export function lancerBackend(): Promise<BackendE2E> {
       reject(new Error(`backend exited (${code}):\n${journal.slice(-3000)}`)),
     );
   });
+}
+
+export interface AppE2E {
+  backend: BackendE2E;
+  web: Serveur;
+}
+
+/** A backend, then a web export built for it and served on loopback. */
+export async function lancerAppAvecBackend(nom: string): Promise<AppE2E> {
+  const backend = await lancerBackend(nom);
+  try {
+    const dossier = mkdtempSync(path.join(os.tmpdir(), `chorvale-web-${nom}-`));
+    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
+    return { backend, web: await servirStatique(dossier) };
+  } catch (e) {
+    // Nobody else holds the backend yet to stop it.
+    await backend.arreter();
+    throw e;
+  }
+}
+
+export async function arreterApp(app: AppE2E | undefined): Promise<void> {
+  await app?.web.fermer();
+  await app?.backend.arreter();
 }

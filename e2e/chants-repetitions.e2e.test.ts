@@ -1,8 +1,5 @@
 // The repertoire and the attendance sheet in the browser, a director and a tenor side by
 // side, against a local backend of their own and a web export built for it.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { createClient, type Session as SessionAuth } from '@supabase/supabase-js';
@@ -10,15 +7,17 @@ import type { Page } from 'playwright-core';
 
 import '../local-backend/jest/websocket';
 
+import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
+  apresOnboarding,
   capture,
   decrireNavigateur,
   fermerSession,
   ouvrirSession,
   parTestId,
+  semer,
   type Session,
 } from './harness';
-import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
 const SANS_PERSISTANCE = {
   persistSession: false,
@@ -27,56 +26,7 @@ const SANS_PERSISTANCE = {
 };
 const NOTES = path.join(__dirname, '..', 'assets', 'audio');
 
-type Backend = { url: string; anonKey: string; arreter: () => Promise<void> };
-let backend: Backend | undefined;
-let web: Serveur | undefined;
-
-/**
- * A backend of this file's own, in a throwaway folder, run by the project's command
- * (the test runtime cannot load the backend's modules itself). It stops when its
- * standard input closes.
- */
-function lancerBackend(): Promise<Backend> {
-  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-chants-'));
-  const enfant = spawn(
-    'npx',
-    [
-      'tsx',
-      'local-backend/cli.ts',
-      '--json',
-      '--fresh',
-      '--port',
-      '0',
-      '--data-dir',
-      dossier,
-      '--watch-stdin',
-    ],
-    { cwd: RACINE, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  const fini = new Promise<void>((r) => enfant.on('exit', () => r()));
-  let journal = '';
-  enfant.stderr.on('data', (d) => (journal += String(d)));
-  return new Promise((resolve, reject) => {
-    let sortie = '';
-    enfant.stdout.on('data', (d) => {
-      sortie += String(d);
-      const ligne = sortie.split('\n').find((l) => l.startsWith('{'));
-      if (!ligne) return;
-      const { url, anonKey } = JSON.parse(ligne) as { url: string; anonKey: string };
-      resolve({
-        url,
-        anonKey,
-        arreter: async () => {
-          enfant.stdin.end();
-          await fini;
-        },
-      });
-    });
-    enfant.on('exit', (code) =>
-      reject(new Error(`backend exited (${code}):\n${journal.slice(-3000)}`)),
-    );
-  });
-}
+let app: AppE2E | undefined;
 
 type Personne = {
   id: string;
@@ -87,7 +37,7 @@ type Personne = {
 };
 
 async function inscrire(prenom: string, tessiture: string): Promise<Personne> {
-  const c = createClient(backend!.url, backend!.anonKey, { auth: SANS_PERSISTANCE });
+  const c = createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
   const email = `${prenom.toLowerCase()}-${Date.now()}@example.test`;
   const motDePasse = `mdp-${Math.random().toString(36).slice(2)}`;
   const { data, error } = await c.auth.signUp({ email, password: motDePasse });
@@ -98,7 +48,7 @@ async function inscrire(prenom: string, tessiture: string): Promise<Personne> {
 }
 
 async function clientDe(p: Personne) {
-  const c = createClient(backend!.url, backend!.anonKey, { auth: SANS_PERSISTANCE });
+  const c = createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
   const { data, error } = await c.auth.signInWithPassword({
     email: p.email,
     password: p.motDePasse,
@@ -108,37 +58,17 @@ async function clientDe(p: Personne) {
 }
 
 /** The phone's record and the signed-in account, as the app left them on an earlier run. */
-async function semer(page: Page, p: Personne, session: SessionAuth) {
-  const store = JSON.stringify({
-    state: {
+const semerTelephone = (page: Page, p: Personne, session: SessionAuth) =>
+  semer(
+    page,
+    apresOnboarding({
       identifiant: `cv-e2e-${p.prenom}`,
       prenom: p.prenom,
-      langue: 'fr',
       typeVoix: 'masculine',
       tessiture: p.tessiture,
-      xp: 0,
-      niveau: 1,
-      streak: 0,
-      meilleurStreak: 0,
-      graceUtiliseeLe: '',
-      onboardingFait: true,
-      exercicesCompletes: [],
-      derniereDateSession: '',
-      historique: [],
-    },
-    version: 2,
-  });
-  // The page runs this as written: no destructuring, which the test build turns into helpers.
-  await page.addInitScript(
-    (v: { store: string; auth: string }) => {
-      if (window.sessionStorage.getItem('seme') !== null) return;
-      window.sessionStorage.setItem('seme', '1');
-      window.localStorage.setItem('chorvale-store', v.store);
-      window.localStorage.setItem('chorvale-auth', v.auth);
-    },
-    { store, auth: JSON.stringify(session) },
+    }),
+    { quand: 'premier-chargement', auth: JSON.stringify(session) },
   );
-}
 
 const selectionnee = (page: Page, id: string) =>
   parTestId(page, id)
@@ -163,10 +93,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
   const sessions: Session[] = [];
 
   beforeAll(async () => {
-    backend = await lancerBackend();
-    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-chants-'));
-    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
-    web = await servirStatique(dossier);
+    app = await lancerAppAvecBackend('chants');
 
     maitre = await inscrire('Maestro', 'Baryton');
     membres = [
@@ -204,15 +131,14 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
 
   afterAll(async () => {
     for (const s of sessions) await fermerSession(s);
-    await web?.fermer();
-    await backend?.arreter();
+    await arreterApp(app);
   });
 
   async function ouvrir(p: Personne, route: string): Promise<Page> {
     const s = await ouvrirSession();
     sessions.push(s);
-    await semer(s.page, p, (await clientDe(p)).session);
-    await s.page.goto(`${web!.url}${route}`);
+    await semerTelephone(s.page, p, (await clientDe(p)).session);
+    await s.page.goto(`${app!.web.url}${route}`);
     return s.page;
   }
 
@@ -306,7 +232,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     await capture(d, 'repetitions-feuille');
 
     // The backend out of reach: the mark goes back, and a reload shows the cached lists.
-    await d.context().route(`${backend!.url}/**`, (r) => r.abort('internetdisconnected'));
+    await d.context().route(`${app!.backend.url}/**`, (r) => r.abort('internetdisconnected'));
     await parTestId(d, `puce-${bisi.id}-excuse`).click();
     await d.getByText('Pointage non enregistré — vérifie ta connexion.').waitFor();
     await attendre(() => selectionnee(d, `puce-${bisi.id}-absent`), true);

@@ -1,97 +1,32 @@
 // A choir's life in the browser: a director and singers, each in a browser of their own,
 // against a local backend and a web export built for it.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { dateISO } from '../src/state/dates';
+import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
+  allerAuStudio,
+  apresOnboarding,
   capture,
   decrireNavigateur,
   fermerSession,
   ouvrirSession,
   parTestId,
+  semer,
   type Session,
 } from './harness';
-import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
-type Backend = { url: string; anonKey: string; arreter: () => Promise<void> };
-
-/**
- * A backend of this file's own, in a throwaway folder, run by the project's command (the
- * test runtime cannot load the backend's modules). It stops when its standard input closes.
- */
-function lancerBackend(): Promise<Backend> {
-  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-e2e-chorale-'));
-  const enfant = spawn(
-    'npx',
-    [
-      'tsx',
-      'local-backend/cli.ts',
-      '--json',
-      '--fresh',
-      '--port',
-      '0',
-      '--data-dir',
-      dossier,
-      '--watch-stdin',
-    ],
-    { cwd: RACINE, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  const fini = new Promise<void>((r) => enfant.on('exit', () => r()));
-  let journal = '';
-  enfant.stderr.on('data', (d) => (journal += String(d)));
-  return new Promise((resolve, reject) => {
-    let sortie = '';
-    enfant.stdout.on('data', (d) => {
-      sortie += String(d);
-      const ligne = sortie.split('\n').find((l) => l.startsWith('{'));
-      if (!ligne) return;
-      const { url, anonKey } = JSON.parse(ligne) as { url: string; anonKey: string };
-      resolve({
-        url,
-        anonKey,
-        arreter: async () => {
-          enfant.stdin.end();
-          await fini;
-        },
-      });
-    });
-    enfant.on('exit', (code) =>
-      reject(new Error(`backend exited (${code}):\n${journal.slice(-3000)}`)),
-    );
-  });
-}
-
-let backend: Backend | undefined;
-let web: Serveur | undefined;
+let app: AppE2E | undefined;
 const sessions: Session[] = [];
 
 /** A phone that went through onboarding earlier: a first name, a voice, no account. */
-function telephone(prenom: string, tessiture: string): string {
-  return JSON.stringify({
-    state: {
-      identifiant: `cv-e2e-${prenom}`,
-      prenom,
-      langue: 'fr',
-      typeVoix: tessiture === 'Soprano' ? 'feminine' : 'masculine',
-      tessiture,
-      xp: 0,
-      niveau: 1,
-      streak: 0,
-      meilleurStreak: 0,
-      graceUtiliseeLe: '',
-      onboardingFait: true,
-      exercicesCompletes: [],
-      derniereDateSession: '',
-      historique: [],
-    },
-    version: 2,
+const telephone = (prenom: string, tessiture: string) =>
+  apresOnboarding({
+    identifiant: `cv-e2e-${prenom}`,
+    prenom,
+    typeVoix: tessiture === 'Soprano' ? 'feminine' : 'masculine',
+    tessiture,
   });
-}
 
 type Personne = { page: Page; session: Session; email: string; motDePasse: string };
 
@@ -101,15 +36,8 @@ async function ouvrir(prenom: string, tessiture: string): Promise<Personne> {
   const { page } = session;
   // A clock of our own, on today's date, so that an exercise's minutes can be skipped.
   await page.clock.install();
-  await page.addInitScript(
-    (texte) => {
-      if (!window.localStorage.getItem('chorvale-store'))
-        window.localStorage.setItem('chorvale-store', texte);
-    },
-    telephone(prenom, tessiture),
-  );
-  await page.goto(web!.url);
-  await parTestId(page, 'ecran-studio').waitFor({ timeout: 20000 });
+  await semer(page, telephone(prenom, tessiture));
+  await allerAuStudio(page, app!.web.url, 20000);
   return {
     page,
     session,
@@ -159,16 +87,12 @@ const accepterDialogue = (page: Page) => page.once('dialog', (d) => void d.accep
 
 decrireNavigateur('a choir in the browser', () => {
   beforeAll(async () => {
-    backend = await lancerBackend();
-    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-chorale-'));
-    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
-    web = await servirStatique(dossier);
+    app = await lancerAppAvecBackend('chorale');
   }, 600_000);
 
   afterAll(async () => {
     for (const s of sessions) await fermerSession(s);
-    await web?.fermer();
-    await backend?.arreter();
+    await arreterApp(app);
   });
 
   test('from sign-up to leaving, offline and account deletion', async () => {
@@ -254,7 +178,7 @@ decrireNavigateur('a choir in the browser', () => {
     await expect(parTestId(kossi.page, 'champ-code-chorale').inputValue()).resolves.toBe('');
 
     // Awa leaves; the dashboard no longer lists her.
-    await awa.page.goto(`${web!.url}/chorale`);
+    await awa.page.goto(`${app!.web.url}/chorale`);
     await parTestId(awa.page, `chantee-${chorale}`).waitFor({ timeout: 20000 });
     await accepterDialogue(awa.page);
     await parTestId(awa.page, `quitter-${chorale}`).click();
@@ -269,7 +193,7 @@ decrireNavigateur('a choir in the browser', () => {
 
     // The backend out of reach: the last state shows, and exercises still count.
     const couper = (p: Personne) =>
-      p.session.contexte.route(`${backend!.url}/**`, (r) => r.abort('internetdisconnected'));
+      p.session.contexte.route(`${app!.backend.url}/**`, (r) => r.abort('internetdisconnected'));
     await couper(maitre);
     await couper(awa);
     await d.reload();
@@ -292,13 +216,13 @@ decrireNavigateur('a choir in the browser', () => {
     expect(apres.xp).toBeGreaterThan(avant.xp);
     expect(apres.historique.at(-1)).toMatchObject({ date: aujourdhui });
     expect(apres.historique.at(-1)!.exercices).toHaveLength(2);
-    await awa.page.goto(`${web!.url}/chorale`);
+    await awa.page.goto(`${app!.web.url}/chorale`);
     await parTestId(awa.page, 'hors-ligne').waitFor({ timeout: 20000 });
     await expect(texte(awa.page, 'code-choriste')).resolves.toBe(codeAwa);
 
     // Back online, Awa deletes her account: she can no longer sign in, her progress stays.
-    await awa.session.contexte.unroute(`${backend!.url}/**`);
-    await awa.page.goto(`${web!.url}/chorale`);
+    await awa.session.contexte.unroute(`${app!.backend.url}/**`);
+    await awa.page.goto(`${app!.web.url}/chorale`);
     await parTestId(awa.page, 'supprimer-compte').waitFor({ timeout: 20000 });
     await accepterDialogue(awa.page);
     await parTestId(awa.page, 'supprimer-compte').click();

@@ -1,24 +1,20 @@
 // Creating an account in the browser, as someone new to the choir features would,
 // against a local backend of this file's own and a web export built for it.
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { lancerBackend, type BackendE2E } from './backend';
+import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
+  allerAuStudio,
+  apresOnboarding,
   capture,
   decrireNavigateur,
-  fermerSession,
-  ouvrirSession,
   parTestId,
+  semer,
+  sessionParTest,
   type Session,
 } from './harness';
-import { exporterWeb, servirStatique, type Serveur } from './web-export';
 
-let backend: BackendE2E | undefined;
-let web: Serveur | undefined;
+let app: AppE2E | undefined;
 
 const HISTORIQUE = [
   { date: '2025-12-15', exercices: ['1', '2', '3'], xp: 30 },
@@ -26,36 +22,15 @@ const HISTORIQUE = [
 ];
 
 /** A phone that went through onboarding and practised two days, with no account. */
-const TELEPHONE = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e-compte',
-    prenom: 'Ama',
-    langue: 'fr',
-    typeVoix: 'feminine',
-    tessiture: 'Mezzo-Soprano',
-    xp: 40,
-    niveau: 1,
-    streak: 0,
-    meilleurStreak: 2,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: [],
-    derniereDateSession: '',
-    historique: HISTORIQUE,
-  },
-  version: 2,
+const TELEPHONE = apresOnboarding({
+  identifiant: 'cv-e2e-compte',
+  prenom: 'Ama',
+  typeVoix: 'feminine',
+  tessiture: 'Mezzo-Soprano',
+  xp: 40,
+  meilleurStreak: 2,
+  historique: HISTORIQUE,
 });
-
-async function ouvrirTelephone(): Promise<Session> {
-  const s = await ouvrirSession();
-  await s.page.addInitScript((texte) => {
-    if (!window.localStorage.getItem('chorvale-store'))
-      window.localStorage.setItem('chorvale-store', texte);
-  }, TELEPHONE);
-  await s.page.goto(web!.url);
-  await parTestId(s.page, 'ecran-studio').waitFor({ timeout: 20000 });
-  return s;
-}
 
 const adresse = (domaine: string) =>
   `ama-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@${domaine}`;
@@ -64,14 +39,14 @@ const selectionne = async (page: Page, id: string) =>
 
 /** What the backend holds for that account: the profile and its practice days. */
 async function cote(id: string) {
-  const [u] = await backend!.lire<{
+  const [u] = await app!.backend.lire<{
     id: string;
     prenom: string;
     tessiture: string;
     type_voix: string;
     code_choriste: string;
   }>(`profils?select=id,prenom,tessiture,type_voix,code_choriste&id=eq.${id}`);
-  const jours = await backend!.lire<{ date: string; nb_exercices: number; xp: number }>(
+  const jours = await app!.backend.lire<{ date: string; nb_exercices: number; xp: number }>(
     `jours_pratique?select=date,nb_exercices,xp&profil_id=eq.${u.id}&order=date`,
   );
   return { profil: u, jours };
@@ -88,28 +63,23 @@ async function lireSessionStockee(page: Page): Promise<{ email: string; id: stri
 }
 
 decrireNavigateur('an account in the browser', () => {
-  let s: Session | undefined;
-
   beforeAll(async () => {
-    backend = await lancerBackend();
-    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-compte-'));
-    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
-    web = await servirStatique(dossier);
+    app = await lancerAppAvecBackend('compte');
   }, 600_000);
 
-  afterEach(async () => {
-    await fermerSession(s);
-    s = undefined;
-  });
+  afterAll(() => arreterApp(app));
 
-  afterAll(async () => {
-    await web?.fermer();
-    await backend?.arreter();
-  });
+  const ouvrirSession = sessionParTest();
+
+  async function ouvrirTelephone(): Promise<Session> {
+    const s = await ouvrirSession();
+    await semer(s.page, TELEPHONE);
+    await allerAuStudio(s.page, app!.web.url, 20000);
+    return s;
+  }
 
   test('sign-up from the Choir tab lands there signed in, with the profile and days copied', async () => {
-    s = await ouvrirTelephone();
-    const { page } = s;
+    const { page } = await ouvrirTelephone();
     await parTestId(page, 'onglet-chorale').click();
     await parTestId(page, 'chorale-deconnectee').waitFor();
     await parTestId(page, 'creer-compte').click();
@@ -152,8 +122,8 @@ decrireNavigateur('an account in the browser', () => {
 
   test('with confirmation on: the green notice, the link from the mailbox, then sign-in', async () => {
     const domaine = 'confirmation.example.test';
-    await backend!.regler({ domainesAConfirmer: [domaine] });
-    s = await ouvrirTelephone();
+    await app!.backend.regler({ domainesAConfirmer: [domaine] });
+    const s = await ouvrirTelephone();
     const { page } = s;
     await parTestId(page, 'onglet-chorale').click();
     await parTestId(page, 'creer-compte').click();
@@ -181,7 +151,7 @@ decrireNavigateur('an account in the browser', () => {
     );
 
     // The singer opens the mail's link in another tab.
-    const [lien] = await backend!.liens(email);
+    const [lien] = await app!.backend.liens(email);
     const onglet = await s.contexte.newPage();
     await onglet.goto(lien);
     await onglet.getByText('Adresse e-mail confirmée').waitFor();

@@ -4,29 +4,16 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { traductionsPour } from '../src/content/traductions';
-import { capture, decrireNavigateur, etat, parTestId } from './harness';
+import { apresOnboarding, capture, decrireNavigateur, etat, parTestId, semer } from './harness';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
 const fr = traductionsPour('fr');
 
-const CHORISTE = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e-micro',
-    prenom: 'Ada',
-    langue: 'fr',
-    typeVoix: 'feminine',
-    tessiture: 'Contralto',
-    xp: 0,
-    niveau: 1,
-    streak: 0,
-    meilleurStreak: 0,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: [],
-    derniereDateSession: '',
-    historique: [],
-  },
-  version: 2,
+const CHORISTE = apresOnboarding({
+  identifiant: 'cv-e2e-micro',
+  prenom: 'Ada',
+  typeVoix: 'feminine',
+  tessiture: 'Contralto',
 });
 
 /** A mono 16-bit WAV: a hummed A3 with a slow vibrato, or silence. */
@@ -79,10 +66,7 @@ async function ouvrirAvecMicro(fichier: string) {
   const page = await contexte.newPage();
   const erreurs: string[] = [];
   page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
-  await page.addInitScript((texte) => {
-    if (!window.localStorage.getItem('chorvale-store'))
-      window.localStorage.setItem('chorvale-store', texte);
-  }, CHORISTE);
+  await semer(page, CHORISTE);
   return { navigateur, page, erreurs };
 }
 

@@ -1,55 +1,34 @@
 import { traductionsPour } from '../src/content/traductions';
 import {
+  allerAuStudio,
+  apresOnboarding,
   capture,
   decrireNavigateur,
   etat,
-  fermerSession,
-  ouvrirSession,
   parTestId,
-  type Session,
+  semer,
+  sessionParTest,
 } from './harness';
 
 const fr = traductionsPour('fr');
 // A Wednesday morning; the day's séance starts with exercise 1 (five minutes, 20 XP).
 const JOUR = new Date(2025, 11, 17, 10, 0);
 
-const CHORISTE = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e-exercice',
-    prenom: 'Kofi',
-    langue: 'fr',
-    typeVoix: 'masculine',
-    tessiture: 'Baryton',
-    xp: 0,
-    niveau: 1,
-    streak: 0,
-    meilleurStreak: 0,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: [],
-    derniereDateSession: '',
-    historique: [],
-  },
-  version: 2,
+const CHORISTE = apresOnboarding({
+  identifiant: 'cv-e2e-exercice',
+  prenom: 'Kofi',
+  typeVoix: 'masculine',
+  tessiture: 'Baryton',
 });
 
 decrireNavigateur('a whole exercise in the browser', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await fermerSession(s);
-    s = undefined;
-  });
+  const ouvrirSession = sessionParTest();
 
   test('from the Studio: start exercise 1, five minutes later the XP is earned and shown', async () => {
-    s = await ouvrirSession();
-    const { page } = s;
+    const { page } = await ouvrirSession();
     await page.clock.install({ time: JOUR });
-    await page.addInitScript((texte) => {
-      if (!window.localStorage.getItem('chorvale-store'))
-        window.localStorage.setItem('chorvale-store', texte);
-    }, CHORISTE);
-    await page.goto(etat.sansBackend);
-    await parTestId(page, 'ecran-studio').waitFor({ timeout: 15000 });
+    await semer(page, CHORISTE);
+    await allerAuStudio(page, etat.sansBackend, 15000);
 
     await parTestId(page, 'action-principale').click();
     await parTestId(page, 'ecran-exercice').waitFor();

@@ -2,6 +2,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import {
+  donneesParDefaut,
+  VERSION_ENREGISTREMENT,
+  type DonneesUtilisateur,
+} from '../src/state/enregistrement';
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
@@ -55,6 +60,56 @@ export async function fermerSession(s: Session | undefined): Promise<void> {
   if (!s) return;
   await s.navigateur.close();
   expect(s.erreurs).toEqual([]);
+}
+
+/** Opens one session per test and closes it, checking its page errors, after the test. */
+export function sessionParTest(): (options?: { heure?: Date }) => Promise<Session> {
+  let s: Session | undefined;
+  afterEach(async () => {
+    await fermerSession(s);
+    s = undefined;
+  });
+  return async (options) => (s = await ouvrirSession(options));
+}
+
+/** A phone that went through onboarding: who the singer is, and no practice unless given. */
+export function apresOnboarding(
+  choriste: Pick<DonneesUtilisateur, 'identifiant' | 'prenom' | 'typeVoix' | 'tessiture'> &
+    Partial<DonneesUtilisateur>,
+): string {
+  // The app's own defaults, so the record has the shape the app reads.
+  const state = { ...donneesParDefaut(), onboardingFait: true, ...choriste };
+  return JSON.stringify({ state, version: VERSION_ENREGISTREMENT });
+}
+
+/**
+ * Puts a record in the phone before each load: `si-vide` leaves what the app wrote since,
+ * `toujours` puts it back every time, `premier-chargement` only before the first load of
+ * the tab. `auth` is a signed-in session to store beside it.
+ */
+export async function semer(
+  page: Page,
+  store: string,
+  options: { quand?: 'si-vide' | 'toujours' | 'premier-chargement'; auth?: string } = {},
+): Promise<void> {
+  // The page runs this as written: no destructuring, which the test build turns into helpers.
+  await page.addInitScript(
+    (v: { store: string; quand: string; auth: string | null }) => {
+      if (v.quand === 'premier-chargement') {
+        if (window.sessionStorage.getItem('seme') !== null) return;
+        window.sessionStorage.setItem('seme', '1');
+      } else if (v.quand === 'si-vide' && window.localStorage.getItem('chorvale-store')) return;
+      window.localStorage.setItem('chorvale-store', v.store);
+      if (v.auth !== null) window.localStorage.setItem('chorvale-auth', v.auth);
+    },
+    { store, quand: options.quand ?? 'si-vide', auth: options.auth ?? null },
+  );
+}
+
+/** Loads the app at `url` and waits for the Studio, past the splash. */
+export async function allerAuStudio(page: Page, url: string, delaiMs: number): Promise<void> {
+  await page.goto(url);
+  await parTestId(page, 'ecran-studio').waitFor({ timeout: delaiMs });
 }
 
 export async function capture(page: Page, nom: string): Promise<void> {

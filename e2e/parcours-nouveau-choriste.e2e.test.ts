@@ -3,13 +3,14 @@ import { getDailyExerciseOrder } from '../src/content/seance';
 import { traductionsPour } from '../src/content/traductions';
 import { definirHorloge } from '../src/state/horloge';
 import {
+  allerAuStudio,
+  apresOnboarding,
   capture,
   decrireNavigateur,
   etat,
-  fermerSession,
-  ouvrirSession,
   parTestId,
-  type Session,
+  semer,
+  sessionParTest,
 } from './harness';
 
 const en = traductionsPour('en');
@@ -26,37 +27,19 @@ function attendusDuJour(date: Date) {
   }
 }
 
-const ENREGISTREMENT_TERMINE = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e',
-    prenom: 'Kofi',
-    langue: 'fr',
-    typeVoix: 'masculine',
-    tessiture: 'Baryton',
-    xp: 0,
-    niveau: 1,
-    streak: 0,
-    meilleurStreak: 0,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: [],
-    derniereDateSession: '',
-    historique: [],
-  },
-  version: 2,
+const ENREGISTREMENT_TERMINE = apresOnboarding({
+  identifiant: 'cv-e2e',
+  prenom: 'Kofi',
+  typeVoix: 'masculine',
+  tessiture: 'Baryton',
 });
 
 decrireNavigateur('a new singer in the browser', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await fermerSession(s);
-    s = undefined;
-  });
+  const ouvrirSession = sessionParTest();
 
   test('splash, onboarding in English, Studio, progress, paths, and a reload keeps the singer', async () => {
     // The real clock: the splash's animations run on it.
-    s = await ouvrirSession();
-    const { page } = s;
+    const { page } = await ouvrirSession();
     await page.goto(etat.sansBackend);
 
     await parTestId(page, 'ecran-demarrage').waitFor();
@@ -149,13 +132,9 @@ decrireNavigateur('a new singer in the browser', () => {
   });
 
   test('with backend settings the tab bar has the Choir tab', async () => {
-    s = await ouvrirSession();
-    const { page } = s;
-    await page.addInitScript((texte) => {
-      window.localStorage.setItem('chorvale-store', texte);
-    }, ENREGISTREMENT_TERMINE);
-    await page.goto(etat.avecBackend);
-    await parTestId(page, 'ecran-studio').waitFor({ timeout: 10000 });
+    const { page } = await ouvrirSession();
+    await semer(page, ENREGISTREMENT_TERMINE, { quand: 'toujours' });
+    await allerAuStudio(page, etat.avecBackend, 10000);
     await expect(page.locator('[data-testid^="onglet-"]').count()).resolves.toBe(5);
     await expect(parTestId(page, 'onglet-chorale').textContent()).resolves.toContain('Chorale');
     await capture(page, '10-onglets-avec-chorale');

@@ -4,40 +4,31 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  allerAuStudio,
+  apresOnboarding,
   ARTEFACTS,
   capture,
   decrireNavigateur,
   etat,
-  fermerSession,
-  ouvrirSession,
   parTestId,
-  type Session,
+  semer,
+  sessionParTest,
 } from './harness';
 
-const SINGER = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e-partage',
-    prenom: 'Ama',
-    langue: 'fr',
-    typeVoix: 'feminine',
-    tessiture: 'Soprano',
-    xp: 24000,
-    niveau: 7,
-    streak: 12,
-    meilleurStreak: 12,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: [],
-    derniereDateSession: '',
-    historique: [],
-  },
-  version: 2,
+const SINGER = apresOnboarding({
+  identifiant: 'cv-e2e-partage',
+  prenom: 'Ama',
+  typeVoix: 'feminine',
+  tessiture: 'Soprano',
+  xp: 24000,
+  niveau: 7,
+  streak: 12,
+  meilleurStreak: 12,
 });
 
 async function ouvrirPartage(page: Page) {
-  await page.addInitScript((t) => window.localStorage.setItem('chorvale-store', t), SINGER);
-  await page.goto(etat.sansBackend);
-  await parTestId(page, 'ecran-studio').waitFor({ timeout: 15000 });
+  await semer(page, SINGER, { quand: 'toujours' });
+  await allerAuStudio(page, etat.sansBackend, 15000);
   await parTestId(page, 'onglet-partager').click();
   await parTestId(page, 'carte-progression').waitFor();
 }
@@ -62,15 +53,10 @@ const FEUILLE_FACTICE = `
 const BOUTON = '📤  Partager sur WhatsApp / réseaux';
 
 decrireNavigateur('the share tab in the browser', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await fermerSession(s);
-    s = undefined;
-  });
+  const ouvrirSession = sessionParTest();
 
   test('the card is drawn; sharing ends in the share sheet or the "Partage" alert', async () => {
-    s = await ouvrirSession({ heure: new Date(2026, 0, 1, 10, 0) });
-    const { page } = s;
+    const { page } = await ouvrirSession({ heure: new Date(2026, 0, 1, 10, 0) });
     await ouvrirPartage(page);
     const carte = parTestId(page, 'carte-progression');
     await expect(carte.evaluate((e) => getComputedStyle(e).borderTopColor)).resolves.toBe(
@@ -98,8 +84,7 @@ decrireNavigateur('the share tab in the browser', () => {
   });
 
   test('with a share sheet: one PNG of the card, a second press ignored while it is open', async () => {
-    s = await ouvrirSession({ heure: new Date(2026, 4, 15, 10, 0) });
-    const { page } = s;
+    const { page } = await ouvrirSession({ heure: new Date(2026, 4, 15, 10, 0) });
     // Stands in for the phone's share sheet, which desktop Chromium lacks.
     // A plain script: the test's own compiled helpers do not exist in the page.
     await page.addInitScript(FEUILLE_FACTICE);

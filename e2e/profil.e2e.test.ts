@@ -2,66 +2,46 @@ import type { Page } from 'playwright-core';
 
 import { traductionsPour } from '../src/content/traductions';
 import {
+  allerAuStudio,
+  apresOnboarding,
   capture,
   decrireNavigateur,
   etat,
-  fermerSession,
-  ouvrirSession,
   parTestId,
-  type Session,
+  semer,
+  sessionParTest,
 } from './harness';
 
 const fr = traductionsPour('fr');
 const yor = traductionsPour('yor');
 
 // A singer well into training, with practice days behind them.
-const SINGER = JSON.stringify({
-  state: {
-    identifiant: 'cv-e2e-profil',
-    prenom: 'Kofi',
-    langue: 'fr',
-    typeVoix: 'masculine',
-    tessiture: 'Baryton',
-    xp: 5200,
-    niveau: 3,
-    streak: 4,
-    meilleurStreak: 6,
-    graceUtiliseeLe: '',
-    onboardingFait: true,
-    exercicesCompletes: ['1', '2'],
-    derniereDateSession: '',
-    historique: [
-      { date: '2026-05-13', exercices: ['1', '2', '4'], xp: 65 },
-      { date: '2026-05-14', exercices: ['1', '2'], xp: 40 },
-    ],
-  },
-  version: 2,
+const SINGER = apresOnboarding({
+  identifiant: 'cv-e2e-profil',
+  prenom: 'Kofi',
+  typeVoix: 'masculine',
+  tessiture: 'Baryton',
+  xp: 5200,
+  niveau: 3,
+  streak: 4,
+  meilleurStreak: 6,
+  exercicesCompletes: ['1', '2'],
+  historique: [
+    { date: '2026-05-13', exercices: ['1', '2', '4'], xp: 65 },
+    { date: '2026-05-14', exercices: ['1', '2'], xp: 40 },
+  ],
 });
-
-/** Stores the record before the first load only, so later reloads see what the app wrote. */
-async function semer(page: Page, texte: string) {
-  await page.addInitScript((t) => {
-    if (window.sessionStorage.getItem('seme') !== null) return;
-    window.sessionStorage.setItem('seme', '1');
-    window.localStorage.setItem('chorvale-store', t);
-  }, texte);
-}
 
 const texteDe = (page: Page, id: string) => parTestId(page, id).textContent();
 
 decrireNavigateur('the profile in the browser', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await fermerSession(s);
-    s = undefined;
-  });
+  const ouvrirSession = sessionParTest();
 
   test('language switch, privacy policy and back, reset to a fresh start', async () => {
-    s = await ouvrirSession({ heure: new Date(2026, 4, 15, 10, 0) });
-    const { page } = s;
-    await semer(page, SINGER);
-    await page.goto(etat.sansBackend);
-    await parTestId(page, 'ecran-studio').waitFor({ timeout: 15000 });
+    const { page } = await ouvrirSession({ heure: new Date(2026, 4, 15, 10, 0) });
+    // Before the first load only, so later reloads see what the app wrote.
+    await semer(page, SINGER, { quand: 'premier-chargement' });
+    await allerAuStudio(page, etat.sansBackend, 15000);
 
     await parTestId(page, 'onglet-profil').click();
     await parTestId(page, 'ecran-profil').waitFor();
