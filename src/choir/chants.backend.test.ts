@@ -170,6 +170,17 @@ describe('deposerPiste', () => {
   });
 });
 
+test('deleting a song removes its track files, an older extension too', async () => {
+  const { id } = await creerChant(chorale, 'Kyrie');
+  await deposerPiste(chorale, id, 'Alto', fichier('k.mp3', MP3), 'mp3');
+  await deposerPiste(chorale, id, 'Alto', fichier('k.m4a', MP3), 'm4a');
+  await deposerPiste(chorale, id, 'Tous', fichier('t.mp3', MP3), 'mp3');
+  expect(await objets(`${chorale}/${id}/`)).toHaveLength(3);
+  await supprimerChant(id);
+  expect(await objets(`${chorale}/${id}/`)).toEqual([]);
+  expect(await listerPistes(id)).toEqual([]);
+});
+
 test('a listening link downloads the track, then expires', async () => {
   const chant = (await creerChant(chorale, 'Gloria')).id;
   await deposerPiste(chorale, chant, 'Tous', fichier('g.mp3', MP3), 'mp3');

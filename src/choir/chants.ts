@@ -1,5 +1,6 @@
 import { fichiers } from '../platform/fichiers';
 import { client } from './connexion';
+import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
 
 /** Sections a track can belong to; "Tous" is the full ensemble. */
 export const PUPITRES = ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'] as const;
@@ -9,7 +10,6 @@ export type Pupitre = (typeof PUPITRES)[number];
 export const TAILLE_MAX_MO = 8;
 const OCTETS_PAR_MO = 1048576;
 
-const BUCKET = 'pistes';
 export const VALIDITE_LIEN_S = 3600;
 
 export interface Chant {
@@ -84,9 +84,8 @@ export function messageTropLourd(octets: number): string {
 const echec = (e: { message: string }) => new Error(e.message);
 
 export async function listerChants(chorale: string): Promise<Chant[]> {
-  const { data, error } = await (
-    await client()
-  )
+  const c = await client();
+  const { data, error } = await c
     .from('chants')
     .select('id, titre, auteur, notes')
     .eq('chorale_id', chorale)
@@ -101,9 +100,8 @@ export async function creerChant(
   auteur = '',
   notes = '',
 ): Promise<Chant> {
-  const { data, error } = await (
-    await client()
-  )
+  const c = await client();
+  const { data, error } = await c
     .from('chants')
     .insert({
       chorale_id: chorale,
@@ -118,8 +116,17 @@ export async function creerChant(
 }
 
 export async function supprimerChant(chant: string): Promise<void> {
-  const { error } = await (await client()).from('chants').delete().eq('id', chant);
+  const c = await client();
+  const { data: ligne, error: lecture } = await c
+    .from('chants')
+    .select('chorale_id')
+    .eq('id', chant)
+    .maybeSingle<{ chorale_id: string }>();
+  if (lecture) throw echec(lecture);
+  const { error } = await c.from('chants').delete().eq('id', chant);
   if (error) throw echec(error);
+  // Its track rows went with it; its files, old extensions included, go through storage.
+  if (ligne) await supprimerObjetsSous(`${ligne.chorale_id}/${chant}`);
 }
 
 interface LignePiste {
@@ -130,9 +137,8 @@ interface LignePiste {
 }
 
 export async function listerPistes(chant: string): Promise<Piste[]> {
-  const { data, error } = await (
-    await client()
-  )
+  const c = await client();
+  const { data, error } = await c
     .from('pistes')
     .select('id, pupitre, chemin, duree_s')
     .eq('chant_id', chant);
@@ -171,11 +177,8 @@ export async function deposerPiste(
 
 /** A short-lived link that lets a player fetch the track without the session. */
 export async function lienEcoute(chemin: string, validiteS = VALIDITE_LIEN_S): Promise<string> {
-  const { data, error } = await (
-    await client()
-  ).storage
-    .from(BUCKET)
-    .createSignedUrl(chemin, validiteS);
+  const c = await client();
+  const { data, error } = await c.storage.from(BUCKET).createSignedUrl(chemin, validiteS);
   if (error) throw echec(error);
   return data.signedUrl;
 }

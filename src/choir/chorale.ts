@@ -86,9 +86,8 @@ export async function creerChorale(nom: string): Promise<Chorale> {
 }
 
 export async function majProfilChorale(chorale: Chorale): Promise<void> {
-  const { error } = await (
-    await client()
-  ).rpc('maj_profil_chorale', {
+  const c = await client();
+  const { error } = await c.rpc('maj_profil_chorale', {
     p_chorale: chorale.id,
     p_nom: chorale.nom,
     p_type: chorale.typeEnsemble,
@@ -115,9 +114,8 @@ export async function mesChorales(): Promise<Chorale[]> {
 }
 
 export async function inviterChoriste(choraleId: string, codeChoriste: string): Promise<void> {
-  const { error } = await (
-    await client()
-  ).rpc('inviter_choriste', {
+  const c = await client();
+  const { error } = await c.rpc('inviter_choriste', {
     p_chorale: choraleId,
     p_code: code(codeChoriste),
   });
@@ -125,9 +123,8 @@ export async function inviterChoriste(choraleId: string, codeChoriste: string): 
 }
 
 export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
-  const { data, error } = await (
-    await client()
-  ).rpc('rejoindre_chorale', { p_code: code(codeChorale) });
+  const c = await client();
+  const { data, error } = await c.rpc('rejoindre_chorale', { p_code: code(codeChorale) });
   if (error) throw echec(error, true);
   return data;
 }
@@ -181,9 +178,8 @@ interface LigneProcedureTableau {
 }
 
 export async function tableauChorale(choraleId: string, jours = 30): Promise<LigneTableau[]> {
-  const { data, error } = await (
-    await client()
-  ).rpc('tableau_chorale', {
+  const c = await client();
+  const { data, error } = await c.rpc('tableau_chorale', {
     p_chorale: choraleId,
     p_jours: jours,
   });

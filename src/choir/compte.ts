@@ -5,6 +5,7 @@ import type { EntreeHistorique } from '../state/enregistrement';
 import { maintenant } from '../state/horloge';
 import { CLE_SESSION, client } from './connexion';
 import { erreurTraduite } from './erreurs';
+import { supprimerObjetsSous } from './objets-pistes';
 
 export interface Profil {
   id: string;
@@ -43,7 +44,8 @@ async function sessionGardee(): Promise<Session | null> {
 }
 
 export async function sessionActuelle(): Promise<Session | null> {
-  const { data, error } = await (await client()).auth.getSession();
+  const c = await client();
+  const { data, error } = await c.auth.getSession();
   if (data.session) return data.session;
   // Only a failed refresh for want of network keeps the singer signed in; a refused one
   // (signed out elsewhere, account deleted) has already cleared the stored session.
@@ -58,9 +60,8 @@ export async function inscription(
   email: string,
   motDePasse: string,
 ): Promise<{ confirmationRequise: boolean }> {
-  const { data, error } = await (
-    await client()
-  ).auth.signUp({
+  const c = await client();
+  const { data, error } = await c.auth.signUp({
     email: emailNormalise(email),
     password: motDePasse,
   });
@@ -69,9 +70,8 @@ export async function inscription(
 }
 
 export async function connexion(email: string, motDePasse: string): Promise<User> {
-  const { data, error } = await (
-    await client()
-  ).auth.signInWithPassword({
+  const c = await client();
+  const { data, error } = await c.auth.signInWithPassword({
     email: emailNormalise(email),
     password: motDePasse,
   });
@@ -80,7 +80,8 @@ export async function connexion(email: string, motDePasse: string): Promise<User
 }
 
 export async function deconnexion(): Promise<void> {
-  const { error } = await (await client()).auth.signOut();
+  const c = await client();
+  const { error } = await c.auth.signOut();
   if (error) throw erreurTraduite(error);
 }
 
@@ -144,26 +145,6 @@ export async function pousserAssiduite(historique: readonly EntreeHistorique[]):
   return lignes.length;
 }
 
-const BUCKET_PISTES = 'pistes';
-const PAGE_LISTE = 1000;
-
-/** Every object name under `dossier`, folders walked down (a listing shows one level). */
-async function objetsSous(dossier: string): Promise<string[]> {
-  const seau = (await client()).storage.from(BUCKET_PISTES);
-  const noms: string[] = [];
-  for (let decalage = 0; ; decalage += PAGE_LISTE) {
-    const { data, error } = await seau.list(dossier, { limit: PAGE_LISTE, offset: decalage });
-    if (error) throw erreurTraduite(error);
-    for (const o of data) {
-      const chemin = `${dossier}/${o.name}`;
-      // Folders come back without an id.
-      if (o.id === null) noms.push(...(await objetsSous(chemin)));
-      else noms.push(chemin);
-    }
-    if (data.length < PAGE_LISTE) return noms;
-  }
-}
-
 /**
  * Deletes the account: the track files of the choirs it directs first (the database
  * rows go with the account, the files would stay behind), then the account, then the
@@ -179,13 +160,7 @@ export async function supprimerCompte(): Promise<void> {
     .eq('maitre_id', session.user.id)
     .retry(false);
   if (error) throw erreurTraduite(error);
-  for (const { id } of dirigees as { id: string }[]) {
-    const chemins = await objetsSous(id);
-    for (let i = 0; i < chemins.length; i += 100) {
-      const { error: e } = await c.storage.from(BUCKET_PISTES).remove(chemins.slice(i, i + 100));
-      if (e) throw erreurTraduite(e);
-    }
-  }
+  for (const { id } of dirigees as { id: string }[]) await supprimerObjetsSous(id);
   const { error: e } = await c.rpc('supprimer_mon_compte');
   if (e) throw erreurTraduite(e);
   // The account is gone whatever this answers; the service has ended its sessions already.

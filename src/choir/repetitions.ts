@@ -95,9 +95,8 @@ const repetition = (l: LigneRepetition): Repetition => ({
 });
 
 export async function listerRepetitions(chorale: string): Promise<Repetition[]> {
-  const { data, error } = await (
-    await client()
-  )
+  const c = await client();
+  const { data, error } = await c
     .from('repetitions')
     .select(COLONNES)
     .eq('chorale_id', chorale)
@@ -126,14 +125,14 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
 }
 
 export async function supprimerRepetition(id: string): Promise<void> {
-  const { error } = await (await client()).from('repetitions').delete().eq('id', id);
+  const c = await client();
+  const { error } = await c.from('repetitions').delete().eq('id', id);
   if (error) throw echec(error);
 }
 
 export async function presencesDe(repetitionId: string): Promise<Presences> {
-  const { data, error } = await (
-    await client()
-  )
+  const c = await client();
+  const { data, error } = await c
     .from('presences')
     .select('profil_id, statut')
     .eq('repetition_id', repetitionId);
@@ -149,7 +148,8 @@ export async function pointer(
   profilId: string,
   statut: CleStatut,
 ): Promise<void> {
-  const { error } = await (await client()).from('presences').upsert(
+  const c = await client();
+  const { error } = await c.from('presences').upsert(
     {
       repetition_id: repetitionId,
       profil_id: profilId,
@@ -176,9 +176,8 @@ export async function bilanPresences(
   chorale: string,
   jours = JOURS_BILAN,
 ): Promise<BilanPresence[]> {
-  const { data, error } = await (
-    await client()
-  ).rpc('bilan_presences', {
+  const c = await client();
+  const { data, error } = await c.rpc('bilan_presences', {
     p_chorale: chorale,
     p_jours: jours,
   });
