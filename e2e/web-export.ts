@@ -1,7 +1,7 @@
 // Builds and serves the web export, and finds the browser; shared by the browser
 // tests and the benchmarks.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -22,6 +22,10 @@ export const AVEC_BACKEND: ReglagesBuild = {
 };
 
 export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<void> {
+  // Several exports with different settings run at once: each gets its own bundler cache
+  // (under its own temporary folder), so none reads a module built with another's settings.
+  const temporaire = `${path.resolve(dossier)}.tmp`;
+  mkdirSync(temporaire, { recursive: true });
   return new Promise((resolve, reject) => {
     const enfant = spawn(
       'npx',
@@ -36,6 +40,7 @@ export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<v
           CI: '1',
           EXPO_PUBLIC_SUPABASE_URL: reglages.url,
           EXPO_PUBLIC_SUPABASE_ANON_KEY: reglages.cleAnonyme,
+          TMPDIR: temporaire,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -45,6 +50,7 @@ export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<v
     enfant.stderr.on('data', (d) => (sortie += String(d)));
     enfant.on('error', reject);
     enfant.on('close', (code) => {
+      rmSync(temporaire, { recursive: true, force: true });
       if (code === 0 && existsSync(path.join(dossier, 'index.html'))) resolve();
       else reject(new Error(`expo export failed (${code}):\n${sortie.slice(-4000)}`));
     });
