@@ -1,5 +1,5 @@
-import { pousserAssiduite } from '@/choir/compte';
-import { choraleDisponible } from '@/choir/disponible';
+import { pousserAssiduite } from '@/choir/service/compte';
+import { choraleDisponible } from '@/choir/service/disponible';
 import type { EntreeHistorique } from '@/state/enregistrement';
 
 /**

@@ -1,3 +1,3 @@
-import { ChoixLangue } from '../onboarding/choix-langue';
+import { ChoixLangue } from '../home/onboarding/choix-langue';
 
 export default ChoixLangue;

@@ -1,3 +1,3 @@
-import { SaisiePrenom } from '../onboarding/saisie-prenom';
+import { SaisiePrenom } from '../home/onboarding/saisie-prenom';
 
 export default SaisiePrenom;

@@ -1,3 +1,3 @@
-import { ChoixVoix } from '../onboarding/choix-voix';
+import { ChoixVoix } from '../home/onboarding/choix-voix';
 
 export default ChoixVoix;

@@ -8,14 +8,17 @@ import { Colors } from './colors';
 // they open without the network.
 const chargeurs = {
   exercice: () =>
-    import('../exercice/exercice-screen').then((m) => ({ default: m.ExerciceScreen })),
-  chorale: () => import('../chorale/chorale-screen').then((m) => ({ default: m.ChoraleScreen })),
-  tableau: () => import('../tableau/tableau-chorale').then((m) => ({ default: m.TableauChorale })),
-  chants: () => import('../chants/chants').then((m) => ({ default: m.Chants })),
-  repetitions: () => import('../repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
-  compte: () => import('../compte/compte').then((m) => ({ default: m.Compte })),
+    import('../practice/exercice/exercice-screen').then((m) => ({ default: m.ExerciceScreen })),
+  chorale: () =>
+    import('../choir/chorale/chorale-screen').then((m) => ({ default: m.ChoraleScreen })),
+  tableau: () =>
+    import('../choir/tableau/tableau-chorale').then((m) => ({ default: m.TableauChorale })),
+  chants: () => import('../choir/chants/chants').then((m) => ({ default: m.Chants })),
+  repetitions: () =>
+    import('../choir/repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
+  compte: () => import('../choir/compte/compte').then((m) => ({ default: m.Compte })),
   confidentialite: () =>
-    import('../confidentialite/politique-confidentialite').then((m) => ({
+    import('../home/confidentialite/politique-confidentialite').then((m) => ({
       default: m.PolitiqueConfidentialite,
     })),
 };

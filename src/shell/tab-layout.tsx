@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { Text, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { choraleDisponible } from '../choir/disponible';
+import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from './colors';
 

@@ -1,3 +1,3 @@
-import { Progres } from '../../progres/progres';
+import { Progres } from '../../home/progres/progres';
 
 export default Progres;

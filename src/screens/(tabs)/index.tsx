@@ -1,3 +1,3 @@
-import { Studio } from '../../studio/studio';
+import { Studio } from '../../home/studio/studio';
 
 export default Studio;

@@ -1,4 +1,4 @@
-import { PartagerScreen } from '../../partage/partager-screen';
+import { PartagerScreen } from '../../home/partage/partager-screen';
 
 export default function Partager() {
   return <PartagerScreen />;

@@ -1,3 +1,3 @@
-import { Profil } from '../../profil/profil';
+import { Profil } from '../../home/profil/profil';
 
 export default Profil;

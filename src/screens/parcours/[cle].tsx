@@ -1,3 +1,3 @@
-import { UnParcours } from '../../parcours/un-parcours';
+import { UnParcours } from '../../home/parcours/un-parcours';
 
 export default UnParcours;

@@ -1,3 +1,3 @@
-import { ListeParcours } from '../../parcours/liste-parcours';
+import { ListeParcours } from '../../home/parcours/liste-parcours';
 
 export default ListeParcours;

@@ -1,0 +1,152 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
+import { Colors } from '../../shell/colors';
+import { Carte } from '../../ui/carte';
+
+export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}`;
+
+interface Props {
+  chant: Chant;
+  ouvert: boolean;
+  pistes: Piste[] | undefined;
+  maitre: boolean;
+  conseille: Pupitre;
+  enLecture: string | null;
+  /** Busy keys: the upload under way and the track whose link is being fetched. */
+  depot: string;
+  attente: string | null;
+  onBasculer: () => void;
+  onEcouter: (p: Piste) => void;
+  onDeposer: (pupitre: Pupitre) => void;
+  onSupprimer: () => void;
+}
+
+export function CarteChant(p: Props) {
+  const { chant, ouvert } = p;
+  return (
+    <Carte style={styles.carte} testID={`chant-${chant.id}`}>
+      <Pressable
+        onPress={p.onBasculer}
+        accessibilityRole="button"
+        accessibilityLabel={chant.titre}
+        accessibilityState={{ expanded: ouvert }}
+        testID={`ouvrir-${chant.id}`}
+        style={styles.entete}
+      >
+        <View style={styles.milieu}>
+          <Text style={styles.titre}>{chant.titre}</Text>
+          {chant.auteur !== '' ? <Text style={styles.auteur}>{chant.auteur}</Text> : null}
+        </View>
+        <Text style={styles.chevron}>{ouvert ? '▾' : '›'}</Text>
+      </Pressable>
+      {ouvert ? (
+        <View style={styles.lignes}>
+          {PUPITRES.map((pupitre) => (
+            <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
+          ))}
+          {p.maitre ? (
+            <Pressable
+              onPress={p.onSupprimer}
+              accessibilityRole="button"
+              accessibilityLabel="Supprimer ce chant"
+              testID={`supprimer-${chant.id}`}
+              style={styles.supprimer}
+            >
+              <Text style={styles.supprimerTexte}>Supprimer ce chant</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Carte>
+  );
+}
+
+function LignePupitre(p: Props & { pupitre: Pupitre }) {
+  const { chant, pupitre } = p;
+  const piste = p.pistes?.find((x) => x.pupitre === pupitre);
+  const sienne = pupitre === p.conseille;
+  const surligne = sienne || pupitre === 'Tous';
+  const occupe =
+    p.depot === cleDepot(chant.id, pupitre) || (piste !== undefined && p.attente === piste.id);
+  const testID = `action-${chant.id}-${pupitre}`;
+
+  let action = null;
+  if (piste || p.maitre) {
+    const label = piste ? (p.enLecture === piste.id ? '⏸ Arrêter' : '▶ Écouter') : '+ Déposer';
+    action = (
+      <Pressable
+        onPress={occupe ? undefined : () => (piste ? p.onEcouter(piste) : p.onDeposer(pupitre))}
+        disabled={occupe}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${pupitre}`}
+        accessibilityState={{ disabled: occupe, busy: occupe }}
+        testID={testID}
+        style={[styles.bouton, piste ? styles.boutonEcoute : styles.boutonDepot]}
+      >
+        {occupe ? (
+          <ActivityIndicator color={Colors.blanc} size="small" testID={`${testID}-attente`} />
+        ) : (
+          <Text style={styles.boutonTexte}>{label}</Text>
+        )}
+      </Pressable>
+    );
+  } else {
+    action = (
+      <Text style={styles.rien} testID={testID}>
+        —
+      </Text>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.ligne, surligne && styles.ligneSurlignee]}
+      testID={`pupitre-${chant.id}-${pupitre}`}
+    >
+      <Text
+        style={[styles.pupitre, surligne && styles.pupitreSurligne]}
+        testID={`nom-${chant.id}-${pupitre}`}
+      >
+        {sienne ? `${pupitre}  ← ta voix` : pupitre}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { marginBottom: 10, padding: 0 },
+  entete: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  milieu: { flex: 1 },
+  titre: { color: Colors.texte, fontSize: 17, fontWeight: '700' },
+  auteur: { color: Colors.texteGris, fontSize: 13, marginTop: 2 },
+  chevron: { color: Colors.texteGris, fontSize: 20, marginLeft: 12 },
+  lignes: { paddingHorizontal: 12, paddingBottom: 12, gap: 6 },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  ligneSurlignee: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
+  pupitre: { color: Colors.texte, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  pupitreSurligne: { color: Colors.rougeTexte },
+  bouton: {
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    minWidth: 104,
+    alignItems: 'center',
+  },
+  boutonEcoute: { backgroundColor: Colors.rouge },
+  boutonDepot: { borderWidth: 1, borderColor: Colors.bordureRouge },
+  boutonTexte: { color: Colors.blanc, fontSize: 14, fontWeight: '700' },
+  rien: { color: Colors.texteMuet, fontSize: 16, paddingHorizontal: 12 },
+  supprimer: { alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 4, marginTop: 4 },
+  supprimerTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,285 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import * as service from '../service/chants';
+import type { Chant, Piste } from '../service/chants';
+import { mesChorales } from '../service/chorale';
+import type { Chorale } from '../service/chorale-types';
+import { audio } from '../../platform/audio';
+import type { AudioMemoire } from '../../platform/audio-memoire';
+import { fichiers } from '../../platform/fichiers';
+import { Colors } from '../../shell/colors';
+import { chemin } from '../../shell/navigation';
+import type { FichiersMemoire } from '../../platform/fichiers-memoire';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { Chants } from './chants';
+
+jest.mock('../service/chants', () => ({
+  ...jest.requireActual('../service/chants'),
+  listerChants: jest.fn(),
+  creerChant: jest.fn(),
+  supprimerChant: jest.fn(),
+  listerPistes: jest.fn(),
+  deposerPiste: jest.fn(),
+  lienEcoute: jest.fn(),
+}));
+jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
+jest.mock('../../platform/audio', () => ({
+  audio: jest.requireActual('../../platform/audio-memoire').creerAudioMemoire(),
+}));
+jest.mock('../../platform/fichiers', () => ({
+  fichiers: jest.requireActual('../../platform/fichiers-memoire').creerFichiersMemoire(),
+}));
+
+const m = jest.mocked(service);
+const sons = (audio as AudioMemoire).sons;
+const disque = fichiers as FichiersMemoire;
+
+const KYRIE: Chant = { id: 'k', titre: 'Kyrie', auteur: 'Anonyme', notes: '' };
+const GLORIA: Chant = { id: 'g', titre: 'Gloria', auteur: '', notes: '' };
+const piste = (pupitre: string): Piste => ({
+  id: `p-${pupitre}`,
+  pupitre,
+  chemin: `c1/k/${service.assainir(pupitre)}.mp3`,
+  dureeS: null,
+});
+
+function chorale(estMaitre: boolean): Chorale {
+  return {
+    id: 'c1',
+    nom: 'Chœur',
+    codeInvitation: 'ABCDEF',
+    estMaitre,
+    typeEnsemble: 'paroisse',
+    rattachement: '',
+    ville: '',
+    pays: '',
+    jourRepetition: '',
+    description: '',
+  };
+}
+
+async function ouvrir({
+  maitre = false,
+  tessiture = 'Ténor',
+  pistes = [piste('Ténor'), piste('Tous')],
+} = {}) {
+  useEtatUtilisateur.setState({ tessiture });
+  jest.mocked(mesChorales).mockResolvedValue([chorale(maitre)]);
+  m.listerChants.mockResolvedValue([KYRIE, GLORIA]);
+  m.listerPistes.mockResolvedValue(pistes);
+  m.lienEcoute.mockImplementation(async (chemin) => `https://stockage.test/${chemin}?jeton=1`);
+  renderRouter(
+    { 'chants/[id]': Chants, autre: () => <View testID="autre" /> },
+    { initialUrl: '/chants/c1' },
+  );
+  await screen.findByTestId('ecran-chants');
+}
+
+async function ouvrirKyrie() {
+  fireEvent.press(screen.getByTestId('ouvrir-k'));
+  await waitFor(() => expect(m.listerPistes).toHaveBeenCalledWith('k'));
+  await act(async () => {});
+}
+
+const action = (pupitre: string) => screen.getByTestId(`action-k-${pupitre}`);
+const ligne = (pupitre: string) => screen.getByTestId(`pupitre-k-${pupitre}`);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sons.splice(0);
+  disque.contenus.clear();
+  disque.prochainChoix = null;
+});
+
+describe('who sees what', () => {
+  test.each`
+    tessiture      | pupitre    | sousTitre
+    ${''}          | ${'Tous'}  | ${'Ta voix : — → pupitre Tous.'}
+    ${'Baryton'}   | ${'Basse'} | ${'Ta voix : Baryton → pupitre Basse.'}
+    ${'Contralto'} | ${'Alto'}  | ${'Ta voix : Contralto → pupitre Alto.'}
+  `('a $tessiture member is pointed to $pupitre', async ({ tessiture, pupitre, sousTitre }) => {
+    await ouvrir({ tessiture });
+    expect(screen.getByTestId('sous-titre')).toHaveTextContent(sousTitre);
+    await ouvrirKyrie();
+    for (const p of service.PUPITRES) {
+      // Compared as it is, two spaces included.
+      expect(screen.getByTestId(`nom-k-${p}`).props.children).toBe(
+        p === pupitre ? `${p}  ← ta voix` : p,
+      );
+    }
+    const surlignees = service.PUPITRES.filter(
+      (p) => StyleSheet.flatten(ligne(p).props.style).borderColor === Colors.rouge,
+    );
+    expect(surlignees).toEqual([...new Set(['Tous', pupitre])]);
+    // Members get no controls of the director.
+    expect(screen.queryByText('AJOUTER UN CHANT')).toBeNull();
+    expect(screen.queryByText('Supprimer ce chant')).toBeNull();
+    expect(action('Soprano')).toHaveTextContent('—');
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+  });
+
+  test('the director gets the add form, "+ Déposer" on empty sections and deletion', async () => {
+    await ouvrir({ maitre: true });
+    expect(screen.getByTestId('sous-titre')).toHaveTextContent(
+      'Dépose une bande par voix. Maximum 8 Mo par fichier — tes choristes doivent pouvoir les télécharger.',
+    );
+    await ouvrirKyrie();
+    expect(action('Soprano')).toHaveTextContent('+ Déposer');
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+
+    m.supprimerChant.mockResolvedValue();
+    m.listerChants.mockResolvedValue([GLORIA]);
+    fireEvent.press(screen.getByText('Supprimer ce chant'));
+    await waitFor(() => expect(screen.queryByTestId('chant-k')).toBeNull());
+    expect(m.supprimerChant).toHaveBeenCalledWith('k');
+  });
+
+  test('adding a song: enabled by a title, sends title and author, empties the fields', async () => {
+    await ouvrir({ maitre: true });
+    const bouton = screen.getByTestId('ajouter-chant');
+    fireEvent.changeText(screen.getByPlaceholderText('Titre du chant'), '   ');
+    expect(bouton).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Titre du chant'), ' Sanctus ');
+    fireEvent.changeText(screen.getByPlaceholderText('Auteur (facultatif)'), 'Fauré');
+    m.creerChant.mockResolvedValue({ id: 's', titre: 'Sanctus', auteur: 'Fauré', notes: '' });
+    fireEvent.press(bouton);
+    await waitFor(() => expect(m.listerChants).toHaveBeenCalledTimes(2));
+    expect(m.creerChant).toHaveBeenCalledWith('c1', ' Sanctus ', 'Fauré');
+    expect(screen.getByPlaceholderText('Titre du chant')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Auteur (facultatif)')).toHaveDisplayValue('');
+  });
+
+  test('empty repertoire, and a failed load with no message', async () => {
+    await ouvrir();
+    m.listerChants.mockRejectedValue(new Error(''));
+    await act(async () => router.push(chemin('/autre')));
+    await act(async () => router.back());
+    await screen.findByTestId('ecran-chants');
+    expect(screen.getByTestId('erreur')).toHaveTextContent('Erreur de chargement.');
+
+    m.listerChants.mockResolvedValue([]);
+    await act(async () => router.push(chemin('/autre')));
+    await act(async () => router.back());
+    expect(await screen.findByTestId('aucun-chant')).toHaveTextContent(
+      "Ton maître de chorale n'a pas encore déposé de chant.",
+    );
+    expect(screen.queryByTestId('erreur')).toBeNull();
+  });
+});
+
+describe('listening', () => {
+  test('one track at a time; "⏸ Arrêter" stops without a new link; the end resets the button', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    fireEvent.press(action('Ténor'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    expect(m.lienEcoute).toHaveBeenLastCalledWith('c1/k/tenor.mp3', 3600);
+    expect(sons[0].source).toBe('https://stockage.test/c1/k/tenor.mp3?jeton=1');
+
+    fireEvent.press(action('Tous'));
+    await waitFor(() => expect(action('Tous')).toHaveTextContent('⏸ Arrêter'));
+    expect(sons[0]).toMatchObject({ arrete: true, libere: true });
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+
+    fireEvent.press(action('Tous'));
+    await waitFor(() => expect(action('Tous')).toHaveTextContent('▶ Écouter'));
+    expect(sons[1]).toMatchObject({ arrete: true, libere: true });
+    expect(m.lienEcoute).toHaveBeenCalledTimes(2);
+    expect(sons).toHaveLength(2);
+
+    fireEvent.press(action('Ténor'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    act(() => sons[2].terminer());
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+    expect(sons[2].libere).toBe(false);
+  });
+
+  test('leaving the screen stops and releases the sound', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    fireEvent.press(action('Ténor'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await act(async () => router.push(chemin('/autre')));
+    expect(sons[0]).toMatchObject({ arrete: true, libere: true });
+  });
+
+  test('a link that cannot be had shows the listening message and plays nothing', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    m.lienEcoute.mockRejectedValue(new Error('Object not found'));
+    fireEvent.press(action('Ténor'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Lecture impossible — vérifie ta connexion.',
+    );
+    expect(sons).toHaveLength(0);
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+  });
+});
+
+describe('uploading', () => {
+  test('a cancelled picker does nothing', async () => {
+    await ouvrir({ maitre: true });
+    await ouvrirKyrie();
+    fireEvent.press(action('Soprano'));
+    await waitFor(() => expect(disque.ouverturesSelecteur).toBe(1));
+    await act(async () => {});
+    expect(m.deposerPiste).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('erreur')).toBeNull();
+    expect(action('Soprano')).toHaveTextContent('+ Déposer');
+  });
+
+  test('a picked file goes up with its extension, then the tracks are listed again', async () => {
+    await ouvrir({ maitre: true });
+    await ouvrirKyrie();
+    disque.contenus.set('file:///cache/Kyrie soprano.MP3', new Uint8Array(10));
+    disque.prochainChoix = { uri: 'file:///cache/Kyrie soprano.MP3', nom: 'Kyrie soprano.MP3' };
+    let finir: () => void = () => {};
+    m.deposerPiste.mockImplementation(() => new Promise<void>((r) => (finir = r)));
+    m.listerPistes.mockResolvedValue([piste('Ténor'), piste('Tous'), piste('Soprano')]);
+    fireEvent.press(action('Soprano'));
+    await waitFor(() => expect(screen.getByTestId('action-k-Soprano-attente')).toBeTruthy());
+    expect(action('Soprano')).toBeDisabled();
+    expect(m.deposerPiste).toHaveBeenCalledWith(
+      'c1',
+      'k',
+      'Soprano',
+      'file:///cache/Kyrie soprano.MP3',
+      'mp3',
+    );
+    await act(async () => finir());
+    await waitFor(() => expect(action('Soprano')).toHaveTextContent('▶ Écouter'));
+    expect(disque.contenus.size).toBe(0);
+  });
+
+  test("the service's refusal shows in the error line", async () => {
+    await ouvrir({ maitre: true });
+    await ouvrirKyrie();
+    disque.prochainChoix = { uri: 'file:///cache/long.m4a', nom: 'long.m4a' };
+    const trop =
+      'Fichier trop lourd (9.5 Mo). Maximum 8 Mo — tes choristes doivent pouvoir le télécharger.';
+    m.deposerPiste.mockRejectedValue(new Error(trop));
+    fireEvent.press(action('Alto'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(trop);
+    expect(action('Alto')).toHaveTextContent('+ Déposer');
+  });
+
+  test.each`
+    maitre   | vide
+    ${false} | ${'—'}
+    ${true}  | ${'+ Déposer'}
+  `(
+    'tracks that failed to load leave every line empty ($vide) until the screen opens again',
+    async ({ maitre, vide }) => {
+      await ouvrir({ maitre });
+      m.listerPistes.mockRejectedValue(new Error('JWT expired'));
+      await ouvrirKyrie();
+      expect(screen.getByTestId('erreur')).toHaveTextContent('JWT expired');
+      fireEvent.press(screen.getByTestId('ouvrir-k'));
+      fireEvent.press(screen.getByTestId('ouvrir-k'));
+      for (const p of service.PUPITRES) expect(action(p)).toHaveTextContent(vide);
+      expect(m.listerPistes).toHaveBeenCalledTimes(1);
+    },
+  );
+});

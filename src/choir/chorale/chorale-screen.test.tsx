@@ -1,0 +1,402 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import {
+  creerChorale,
+  invitationsEnAttente,
+  mesChorales,
+  quitterChorale,
+  rejoindreChorale,
+  repondreInvitation,
+  type Chorale,
+} from '../service/chorale';
+import {
+  deconnexion,
+  estConnecte,
+  majProfil,
+  monProfil,
+  pousserAssiduite,
+  sessionActuelle,
+  supprimerCompte,
+} from '../service/compte';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { definirHorloge } from '../../state/horloge';
+import { alerte, type BoutonAlerte } from '../../ui/alerte';
+import { ChoraleScreen } from './chorale-screen';
+
+jest.mock('../service/compte', () => ({
+  sessionActuelle: jest.fn(),
+  estConnecte: jest.fn(),
+  majProfil: jest.fn(),
+  pousserAssiduite: jest.fn(),
+  monProfil: jest.fn(),
+  deconnexion: jest.fn(),
+  supprimerCompte: jest.fn(),
+}));
+jest.mock('../service/chorale', () => ({
+  ...jest.requireActual('../service/chorale'),
+  mesChorales: jest.fn(),
+  invitationsEnAttente: jest.fn(),
+  creerChorale: jest.fn(),
+  rejoindreChorale: jest.fn(),
+  repondreInvitation: jest.fn(),
+  quitterChorale: jest.fn(),
+}));
+jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
+
+const m = jest.mocked;
+
+const chorale = (id: string, nom: string, estMaitre: boolean): Chorale => ({
+  id,
+  nom,
+  codeInvitation: `C${id.toUpperCase()}`.padEnd(6, 'X').slice(0, 6),
+  estMaitre,
+  typeEnsemble: 'paroisse',
+  rattachement: '',
+  ville: '',
+  pays: '',
+  jourRepetition: '',
+  description: '',
+});
+
+const PROFIL = {
+  id: 'u1',
+  prenom: 'Awa',
+  tessiture: 'Soprano',
+  typeVoix: 'feminine',
+  codeChoriste: 'K7M2QP',
+};
+let instant = new Date(2025, 11, 17, 10, 0);
+let connecte = true;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  instant = new Date(2025, 11, 17, 10, 0);
+  definirHorloge(() => instant);
+  connecte = true;
+  useEtatUtilisateur.getState().reset();
+  useEtatUtilisateur.setState({
+    prenom: 'Awa',
+    tessiture: 'Soprano',
+    typeVoix: 'feminine',
+    historique: [{ date: '2025-12-16', exercices: ['1', '2'], xp: 40 }],
+  });
+  jest.clearAllMocks();
+  m(sessionActuelle).mockImplementation(async () =>
+    connecte ? ({ user: { id: 'u1' } } as Awaited<ReturnType<typeof sessionActuelle>>) : null,
+  );
+  m(estConnecte).mockImplementation(async () => connecte);
+  m(majProfil).mockResolvedValue(undefined);
+  m(pousserAssiduite).mockResolvedValue(1);
+  m(monProfil).mockResolvedValue(PROFIL);
+  m(mesChorales).mockResolvedValue([]);
+  m(invitationsEnAttente).mockResolvedValue([]);
+  m(deconnexion).mockImplementation(async () => {
+    connecte = false;
+  });
+  m(supprimerCompte).mockImplementation(async () => {
+    connecte = false;
+  });
+});
+afterEach(() => definirHorloge(null));
+
+function ouvrir(disponible = true) {
+  return renderRouter(
+    {
+      '(tabs)/chorale': () => <ChoraleScreen disponible={disponible} />,
+      compte: () => <View testID="ecran-compte" />,
+      'chorale/[id]': () => <View testID="ecran-tableau" />,
+      'chants/[id]': () => <View testID="ecran-chants" />,
+    },
+    { initialUrl: '/chorale' },
+  );
+}
+
+const charge = () => screen.findByTestId('ecran-chorale');
+
+/** The buttons of the last dialog opened. */
+const dialogue = () => {
+  const appel = m(alerte).mock.calls.at(-1)!;
+  return { titre: appel[0], message: appel[1], boutons: appel[2] as BoutonAlerte[] };
+};
+
+test('without a backend only the not-configured card shows, and nothing is asked', () => {
+  ouvrir(false);
+  expect(
+    screen.getByText(
+      /^La fonctionnalité chorale n'est pas encore configurée sur cette installation\. \S/,
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('CHORALE')).toBeOnTheScreen();
+  expect(estConnecte).not.toHaveBeenCalled();
+  expect(sessionActuelle).not.toHaveBeenCalled();
+  expect(mesChorales).not.toHaveBeenCalled();
+});
+
+test('signed out: the invitation to make an account, which opens the account screen', async () => {
+  connecte = false;
+  ouvrir();
+  expect(screen.getByTestId('chargement-chorale')).toBeOnTheScreen();
+  expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      "Avec un compte, tu peux rejoindre la chorale de ton maître — il suivra ta régularité et t'encouragera. Ou créer la tienne si tu diriges.\n\nSans compte, rien ne change : tes exercices restent sur ton téléphone et fonctionnent sans connexion.",
+      { normalizer: (t) => t },
+    ),
+  ).toBeOnTheScreen();
+  expect(monProfil).not.toHaveBeenCalled();
+  expect(pousserAssiduite).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Créer mon compte'));
+  expect(await screen.findByTestId('ecran-compte')).toBeOnTheScreen();
+});
+
+test('a new singer sees the code card, join, create and sign-out only, and the copy is sent', async () => {
+  ouvrir();
+  await charge();
+  expect(screen.getByTestId('titre-chorale')).toHaveTextContent('Awa');
+  expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
+  for (const section of ['MON CODE CHORISTE', 'REJOINDRE UNE CHORALE', 'CRÉER MA CHORALE'])
+    expect(screen.getByText(section)).toBeOnTheScreen();
+  for (const section of ['INVITATIONS REÇUES', 'JE DIRIGE', 'JE CHANTE DANS'])
+    expect(screen.queryByText(section)).toBeNull();
+  expect(screen.getByText('Me déconnecter')).toBeOnTheScreen();
+  expect(screen.queryByTestId('hors-ligne')).toBeNull();
+  expect(majProfil).toHaveBeenCalledWith({
+    prenom: 'Awa',
+    tessiture: 'Soprano',
+    typeVoix: 'feminine',
+  });
+  expect(pousserAssiduite).toHaveBeenCalledWith(useEtatUtilisateur.getState().historique);
+});
+
+test('directed and sung-in choirs go to their own sections, in the service’s order', async () => {
+  useEtatUtilisateur.setState({ prenom: '' });
+  m(mesChorales).mockResolvedValue([
+    chorale('b', 'Voix de Porto-Novo', false),
+    chorale('a', 'Chœur Saint-Jean', true),
+    chorale('c', 'Gospel Akpakpa', false),
+  ]);
+  m(invitationsEnAttente).mockResolvedValue([{ choraleId: 'd', choraleNom: 'Les Amis' }]);
+  ouvrir();
+  await charge();
+  expect(screen.getByTestId('titre-chorale')).toHaveTextContent('Mon espace');
+  expect(screen.getByTestId('section-dirigees')).toHaveTextContent(
+    'Chœur Saint-Jean›Code de la chorale : CAXXXX',
+    { exact: false },
+  );
+  expect(screen.getByTestId('section-dirigees')).not.toHaveTextContent('Porto-Novo', {
+    exact: false,
+  });
+  const chantees = screen.getByTestId('section-chantees');
+  expect(chantees).toHaveTextContent(/Voix de Porto-Novo.*Gospel Akpakpa/);
+  expect(chantees).not.toHaveTextContent('Saint-Jean', { exact: false });
+  expect(screen.getByTestId('invitation-d')).toHaveTextContent(/^Les Amis/);
+
+  fireEvent.press(screen.getByTestId('chants-c'));
+  expect(await screen.findByTestId('ecran-chants')).toBeOnTheScreen();
+});
+
+test('a directed choir’s card opens its dashboard', async () => {
+  m(mesChorales).mockResolvedValue([chorale('a', 'Chœur Saint-Jean', true)]);
+  const r = ouvrir();
+  await charge();
+  fireEvent.press(screen.getByTestId('dirigee-a'));
+  expect(await screen.findByTestId('ecran-tableau')).toBeOnTheScreen();
+  expect(r.getPathname()).toBe('/chorale/a');
+});
+
+describe('offline', () => {
+  test.each`
+    heures | depuis
+    ${9}   | ${"aujourd'hui"}
+    ${47}  | ${'hier'}
+    ${72}  | ${'il y a 3 jours'}
+  `(
+    'after $heures h the last state shows with "$depuis", until a good load',
+    async ({ heures, depuis }) => {
+      m(mesChorales).mockResolvedValue([chorale('a', 'Chœur Saint-Jean', true)]);
+      ouvrir();
+      await charge();
+
+      instant = new Date(instant.getTime() + heures * 3600_000);
+      m(monProfil).mockRejectedValue(new Error('Pas de connexion.'));
+      m(mesChorales).mockRejectedValue(new Error('Pas de connexion.'));
+      // A change of what the backend copies reloads the screen while it is shown.
+      act(() => useEtatUtilisateur.setState({ prenom: 'Awa Grâce' }));
+      expect(await screen.findByTestId('hors-ligne')).toHaveTextContent(
+        `📴 Hors connexion — voici ta chorale telle qu'elle était ${depuis}. Tes exercices, eux, continuent d'être enregistrés normalement.`,
+      );
+      expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
+      expect(screen.getByText('Chœur Saint-Jean')).toBeOnTheScreen();
+      expect(screen.queryByTestId('erreur')).toBeNull();
+
+      m(monProfil).mockResolvedValue(PROFIL);
+      m(mesChorales).mockResolvedValue([]);
+      act(() => useEtatUtilisateur.setState({ tessiture: 'Mezzo-Soprano' }));
+      await waitFor(() => expect(screen.queryByText('Chœur Saint-Jean')).toBeNull());
+      expect(screen.queryByTestId('hors-ligne')).toBeNull();
+    },
+  );
+
+  test.each`
+    erreur                            | affiche
+    ${new Error('')}                  | ${'Erreur de chargement.'}
+    ${new Error('Pas de connexion.')} | ${'Pas de connexion.'}
+  `(
+    'never loaded before: "$affiche", the code "—" and empty sections',
+    async ({ erreur, affiche }) => {
+      m(monProfil).mockRejectedValue(erreur);
+      ouvrir();
+      await charge();
+      expect(screen.getByTestId('erreur')).toHaveTextContent(affiche);
+      expect(screen.getByTestId('code-choriste')).toHaveTextContent('—');
+      expect(screen.queryByTestId('hors-ligne')).toBeNull();
+      expect(screen.queryByText('JE DIRIGE')).toBeNull();
+    },
+  );
+
+  test('a late answer of an older load does not replace a newer one', async () => {
+    ouvrir();
+    await charge();
+    let repondre!: (c: Chorale[]) => void;
+    m(mesChorales).mockReturnValueOnce(new Promise((r) => (repondre = r)));
+    act(() => useEtatUtilisateur.setState({ prenom: 'Ama' }));
+    await waitFor(() => expect(mesChorales).toHaveBeenCalledTimes(2));
+    m(mesChorales).mockResolvedValueOnce([chorale('n', 'Nouvelle', true)]);
+    act(() => useEtatUtilisateur.setState({ prenom: 'Ama B.' }));
+    expect(await screen.findByText('Nouvelle')).toBeOnTheScreen();
+    await act(async () => repondre([chorale('v', 'Ancienne', true)]));
+    expect(screen.queryByText('Ancienne')).toBeNull();
+    expect(screen.getByText('Nouvelle')).toBeOnTheScreen();
+  });
+});
+
+describe('actions', () => {
+  test('a failed join keeps the code; a successful one empties it and reloads', async () => {
+    ouvrir();
+    await charge();
+    const champ = screen.getByTestId('champ-code-chorale');
+    expect(screen.getByTestId('rejoindre')).toBeDisabled();
+    fireEvent.changeText(champ, 'k7m2q');
+    expect(champ).toHaveDisplayValue('K7M2Q');
+
+    m(rejoindreChorale).mockRejectedValueOnce(new Error('Aucune chorale avec ce code.'));
+    fireEvent.press(screen.getByTestId('rejoindre'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent('Aucune chorale avec ce code.');
+    expect(screen.getByTestId('champ-code-chorale')).toHaveDisplayValue('K7M2Q');
+    expect(rejoindreChorale).toHaveBeenCalledWith('K7M2Q');
+
+    m(rejoindreChorale).mockResolvedValueOnce({});
+    m(mesChorales).mockResolvedValue([chorale('j', 'Chœur rejoint', false)]);
+    fireEvent.press(screen.getByTestId('rejoindre'));
+    expect(await screen.findByText('Chœur rejoint')).toBeOnTheScreen();
+    expect(screen.getByTestId('champ-code-chorale')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('erreur')).toBeNull();
+  });
+
+  test('creating needs a name that is not only blanks, and empties the field', async () => {
+    ouvrir();
+    await charge();
+    fireEvent.changeText(screen.getByTestId('champ-nom-chorale'), '   ');
+    expect(screen.getByTestId('creer-chorale')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('champ-nom-chorale'), ' Chœur des Anges ');
+    m(creerChorale).mockResolvedValueOnce(chorale('x', 'Chœur des Anges', true));
+    m(mesChorales).mockResolvedValue([chorale('x', 'Chœur des Anges', true)]);
+    fireEvent.press(screen.getByTestId('creer-chorale'));
+    expect(await screen.findByTestId('section-dirigees')).toBeOnTheScreen();
+    expect(creerChorale).toHaveBeenCalledWith(' Chœur des Anges ');
+    expect(screen.getByTestId('champ-nom-chorale')).toHaveDisplayValue('');
+  });
+
+  test.each`
+    bouton        | accepte
+    ${'Accepter'} | ${true}
+    ${'Refuser'}  | ${false}
+  `('"$bouton" answers the invitation', async ({ bouton, accepte }) => {
+    m(invitationsEnAttente).mockResolvedValueOnce([{ choraleId: 'd', choraleNom: 'Les Amis' }]);
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByText(bouton));
+    await waitFor(() => expect(invitationsEnAttente).toHaveBeenCalledTimes(2));
+    await charge();
+    expect(repondreInvitation).toHaveBeenCalledWith('d', accepte);
+    expect(screen.queryByText('INVITATIONS REÇUES')).toBeNull();
+  });
+
+  test('while an action runs the other buttons that change something are disabled', async () => {
+    m(mesChorales).mockResolvedValue([chorale('b', 'Voix de Porto-Novo', false)]);
+    m(invitationsEnAttente).mockResolvedValue([{ choraleId: 'd', choraleNom: 'Les Amis' }]);
+    ouvrir();
+    await charge();
+    let finir!: () => void;
+    m(repondreInvitation).mockReturnValueOnce(new Promise<void>((r) => (finir = () => r())));
+    fireEvent.changeText(screen.getByTestId('champ-code-chorale'), 'ABC');
+    fireEvent.press(screen.getByText('Accepter'));
+    for (const id of ['accepter-d', 'refuser-d', 'quitter-b', 'rejoindre', 'deconnexion'])
+      expect(screen.getByTestId(id)).toBeDisabled();
+    expect(screen.getByTestId('chants-b')).toBeEnabled();
+    await act(async () => finir());
+    await charge();
+    expect(screen.getByTestId('rejoindre')).toBeEnabled();
+  });
+
+  test('leaving asks first; "Annuler" changes nothing, "Quitter" leaves', async () => {
+    m(mesChorales).mockResolvedValue([chorale('b', 'Voix de Porto-Novo', false)]);
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('quitter-b'));
+    const d = dialogue();
+    expect([d.titre, d.message]).toEqual([
+      'Quitter la chorale',
+      'Ton maître ne verra plus ta progression. Continuer ?',
+    ]);
+    expect(d.boutons.map((b) => [b.texte, b.role])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Quitter', 'destructive'],
+    ]);
+    d.boutons[0].onPress?.();
+    expect(quitterChorale).not.toHaveBeenCalled();
+    expect(mesChorales).toHaveBeenCalledTimes(1);
+
+    m(mesChorales).mockResolvedValue([]);
+    await act(async () => d.boutons[1].onPress?.());
+    expect(quitterChorale).toHaveBeenCalledWith('b');
+    await waitFor(() => expect(screen.queryByText('JE CHANTE DANS')).toBeNull());
+  });
+
+  test('signing out shows the signed-out view', async () => {
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('deconnexion'));
+    expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+    expect(deconnexion).toHaveBeenCalledTimes(1);
+  });
+
+  test('deleting the account says what goes and what stays, then leaves the phone’s progress', async () => {
+    useEtatUtilisateur.setState({ xp: 1250, streak: 4 });
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('supprimer-compte'));
+    const d = dialogue();
+    expect(d.titre).toBe('Supprimer mon compte');
+    expect(d.message).toMatch(/code choriste.*chorales que tu diriges.*téléphone.*restent/s);
+    d.boutons[0].onPress?.();
+    expect(supprimerCompte).not.toHaveBeenCalled();
+
+    await act(async () => d.boutons[1].onPress?.());
+    expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+    expect(supprimerCompte).toHaveBeenCalledTimes(1);
+    expect(useEtatUtilisateur.getState()).toMatchObject({ xp: 1250, streak: 4, prenom: 'Awa' });
+  });
+
+  test('a failed deletion shows its message and stays signed in', async () => {
+    m(supprimerCompte).mockRejectedValueOnce(new Error('Pas de connexion.'));
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('supprimer-compte'));
+    await act(async () => dialogue().boutons[1].onPress?.());
+    expect(await screen.findByTestId('erreur')).toHaveTextContent('Pas de connexion.');
+    expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
+  });
+});

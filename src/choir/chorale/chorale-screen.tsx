@@ -1,0 +1,251 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  creerChorale,
+  quitterChorale,
+  rejoindreChorale,
+  repondreInvitation,
+} from '../service/chorale';
+import { deconnexion, supprimerCompte } from '../service/compte';
+import { choraleDisponible } from '../service/disponible';
+import { chemin } from '../../shell/navigation';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { alerte } from '../../ui/alerte';
+import { BoutonPrincipal } from '../../ui/bouton';
+import { Carte } from '../../ui/carte';
+import { Ecran } from '../../ui/ecran';
+import { SectionTitre } from '../../ui/section-titre';
+import {
+  BoutonSecondaire,
+  Chargement,
+  Champ,
+  Etiquette,
+  LigneErreur,
+  NoticeHorsLigne,
+  stylesChorale as sc,
+  Titre,
+} from './elements';
+import { useEspaceChorale } from './espace-chorale';
+import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
+
+export const CODE_MAX = 6;
+export const NOM_CHORALE_MAX = 60;
+
+export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
+  const router = useRouter();
+  const prenom = useEtatUtilisateur((s) => s.prenom);
+  const tessiture = useEtatUtilisateur((s) => s.tessiture);
+  const typeVoix = useEtatUtilisateur((s) => s.typeVoix);
+  const historique = useEtatUtilisateur((s) => s.historique);
+  const e = useEspaceChorale(disponible);
+  const { charger } = e;
+  const [nomNouvelle, setNomNouvelle] = useState('');
+  const [codeRejoindre, setCodeRejoindre] = useState('');
+
+  // On focus, and again while focused whenever what the backend copies changes: a new
+  // callback makes the focus effect run again.
+  useFocusEffect(
+    useCallback(() => {
+      void charger();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the store fields only trigger it
+    }, [charger, prenom, tessiture, typeVoix, historique]),
+  );
+
+  if (!disponible) return <VueNonConfiguree />;
+  if (e.chargement) return <Chargement testID="chargement-chorale" />;
+  if (!e.connecte) return <VueDeconnectee onCompte={() => router.push(chemin('/compte'))} />;
+
+  const { profil, chorales, invitations } = e.espace;
+  const dirigees = chorales.filter((c) => c.estMaitre);
+  const chantees = chorales.filter((c) => !c.estMaitre);
+
+  const quitter = (id: string) =>
+    alerte('Quitter la chorale', 'Ton maître ne verra plus ta progression. Continuer ?', [
+      { texte: 'Annuler', role: 'cancel' },
+      {
+        texte: 'Quitter',
+        role: 'destructive',
+        onPress: () => void e.action(() => quitterChorale(id)),
+      },
+    ]);
+
+  const supprimer = () =>
+    alerte(
+      'Supprimer mon compte',
+      'Ton compte en ligne sera effacé : ton code choriste, tes adhésions, ton assiduité envoyée et les chorales que tu diriges, avec leurs chants, bandes et répétitions. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.',
+      [
+        { texte: 'Annuler', role: 'cancel' },
+        { texte: 'Supprimer', role: 'destructive', onPress: () => void e.action(supprimerCompte) },
+      ],
+    );
+
+  return (
+    <Ecran sousOnglets testID="ecran-chorale">
+      <Etiquette>CHORALE</Etiquette>
+      <Titre testID="titre-chorale">{prenom !== '' ? prenom : 'Mon espace'}</Titre>
+      {e.horsLigneDepuis !== '' ? (
+        <NoticeHorsLigne
+          texte={`📴 Hors connexion — voici ta chorale telle qu'elle était ${e.horsLigneDepuis}. Tes exercices, eux, continuent d'être enregistrés normalement.`}
+        />
+      ) : null}
+      {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
+
+      <SectionTitre>MON CODE CHORISTE</SectionTitre>
+      <CarteCode code={profil?.codeChoriste ?? ''} />
+
+      {invitations.length > 0 ? (
+        <View testID="section-invitations">
+          <SectionTitre>INVITATIONS REÇUES</SectionTitre>
+          {invitations.map((inv) => (
+            <CarteInvitation
+              key={inv.choraleId}
+              invitation={inv}
+              occupe={e.occupe}
+              onRepondre={(accepte) =>
+                void e.action(() => repondreInvitation(inv.choraleId, accepte))
+              }
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {dirigees.length > 0 ? (
+        <View testID="section-dirigees">
+          <SectionTitre>JE DIRIGE</SectionTitre>
+          {dirigees.map((c) => (
+            <CarteDirigee
+              key={c.id}
+              chorale={c}
+              onOuvrir={() => router.push(chemin(`/chorale/${c.id}`))}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {chantees.length > 0 ? (
+        <View testID="section-chantees">
+          <SectionTitre>JE CHANTE DANS</SectionTitre>
+          {chantees.map((c) => (
+            <CarteChantee
+              key={c.id}
+              chorale={c}
+              occupe={e.occupe}
+              onChants={() => router.push(chemin(`/chants/${c.id}`))}
+              onQuitter={() => quitter(c.id)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <SectionTitre>REJOINDRE UNE CHORALE</SectionTitre>
+      <Carte style={sc.carte}>
+        <Champ
+          value={codeRejoindre}
+          onChangeText={(t) => setCodeRejoindre(t.toUpperCase())}
+          placeholder="CODE DE LA CHORALE"
+          maxLength={CODE_MAX}
+          autoCapitalize="characters"
+          testID="champ-code-chorale"
+          style={styles.champCode}
+        />
+        <View style={sc.espace}>
+          <BoutonPrincipal
+            label="Rejoindre"
+            desactive={codeRejoindre === '' || e.occupe}
+            onPress={() =>
+              void e.action(
+                () => rejoindreChorale(codeRejoindre),
+                () => setCodeRejoindre(''),
+              )
+            }
+            testID="rejoindre"
+          />
+        </View>
+      </Carte>
+
+      <SectionTitre>CRÉER MA CHORALE</SectionTitre>
+      <Carte style={sc.carte}>
+        <Champ
+          value={nomNouvelle}
+          onChangeText={setNomNouvelle}
+          placeholder="Nom de la chorale"
+          maxLength={NOM_CHORALE_MAX}
+          autoCapitalize="words"
+          testID="champ-nom-chorale"
+        />
+        <View style={sc.espace}>
+          <BoutonPrincipal
+            label="Créer"
+            desactive={nomNouvelle.trim() === '' || e.occupe}
+            onPress={() =>
+              void e.action(
+                () => creerChorale(nomNouvelle),
+                () => setNomNouvelle(''),
+              )
+            }
+            testID="creer-chorale"
+          />
+        </View>
+      </Carte>
+
+      <View style={styles.bas}>
+        <BoutonSecondaire
+          label="Me déconnecter"
+          desactive={e.occupe}
+          onPress={() => void e.action(deconnexion)}
+          testID="deconnexion"
+        />
+        <View style={sc.espace} />
+        <BoutonSecondaire
+          label="Supprimer mon compte"
+          desactive={e.occupe}
+          onPress={supprimer}
+          testID="supprimer-compte"
+        />
+      </View>
+    </Ecran>
+  );
+}
+
+function VueNonConfiguree() {
+  return (
+    <Ecran sousOnglets testID="chorale-non-configuree">
+      <Etiquette>CHORALE</Etiquette>
+      <Carte style={styles.carteHaut}>
+        <Text style={sc.texte}>
+          La fonctionnalité chorale n&apos;est pas encore configurée sur cette installation.
+          Renseigne l&apos;adresse du backend (EXPO_PUBLIC_SUPABASE_URL) et sa clé anonyme
+          (EXPO_PUBLIC_SUPABASE_ANON_KEY) dans les réglages de construction, puis relance
+          l&apos;application.
+        </Text>
+      </Carte>
+    </Ecran>
+  );
+}
+
+function VueDeconnectee({ onCompte }: { onCompte: () => void }) {
+  return (
+    <Ecran sousOnglets testID="chorale-deconnectee">
+      <Etiquette>CHORALE</Etiquette>
+      <Titre>Chanter ensemble</Titre>
+      <Carte style={styles.carteHaut}>
+        <Text style={sc.texte}>
+          {
+            "Avec un compte, tu peux rejoindre la chorale de ton maître — il suivra ta régularité et t'encouragera. Ou créer la tienne si tu diriges.\n\nSans compte, rien ne change : tes exercices restent sur ton téléphone et fonctionnent sans connexion."
+          }
+        </Text>
+        <View style={sc.espace}>
+          <BoutonPrincipal label="Créer mon compte" onPress={onCompte} testID="creer-compte" />
+        </View>
+      </Carte>
+    </Ecran>
+  );
+}
+
+const styles = StyleSheet.create({
+  champCode: { textAlign: 'center', letterSpacing: 4, fontWeight: '700' },
+  carteHaut: { marginTop: 16 },
+  bas: { marginTop: 32 },
+});

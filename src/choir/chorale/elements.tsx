@@ -1,0 +1,159 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ComponentProps } from 'react';
+
+import { Colors } from '../../shell/colors';
+
+/** What a failure carries for the error line; `repli` when it has no message. */
+export function messageDe(erreur: unknown, repli: string): string {
+  const m = erreur instanceof Error ? erreur.message : '';
+  return m !== '' ? m : repli;
+}
+
+export function Chargement({ testID }: { testID: string }) {
+  return (
+    <View style={styles.chargement} testID={testID}>
+      <ActivityIndicator color={Colors.rouge} size="large" accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+export function Etiquette({ children }: { children: string }) {
+  return <Text style={styles.etiquette}>{children}</Text>;
+}
+
+export function Titre({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <Text style={styles.titre} accessibilityRole="header" testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+export function NoticeHorsLigne({ texte }: { texte: string }) {
+  return (
+    <View style={styles.notice} testID="hors-ligne">
+      <Text style={styles.noticeTexte}>{texte}</Text>
+    </View>
+  );
+}
+
+export function LigneErreur({ texte }: { texte: string }) {
+  return (
+    <Text style={styles.erreur} testID="erreur" accessibilityRole="alert">
+      {texte}
+    </Text>
+  );
+}
+
+export function LigneSucces({ texte }: { texte: string }) {
+  return (
+    <Text style={styles.succes} testID="succes">
+      {texte}
+    </Text>
+  );
+}
+
+/** A text field of the choir screens; its placeholder is also its accessible name. */
+export function Champ(props: ComponentProps<typeof TextInput> & { placeholder: string }) {
+  return (
+    <TextInput
+      placeholderTextColor={Colors.texteMuet}
+      autoCorrect={false}
+      accessibilityLabel={props.placeholder}
+      {...props}
+      style={[styles.champ, props.style]}
+    />
+  );
+}
+
+/** A smaller button than the screen's main one, for rows of actions inside cards. */
+export function BoutonSecondaire({
+  label,
+  onPress,
+  desactive = false,
+  ton = 'contour',
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  desactive?: boolean;
+  ton?: 'contour' | 'plein';
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={desactive ? undefined : onPress}
+      disabled={desactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: desactive }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.bouton,
+        ton === 'plein' ? styles.boutonPlein : styles.boutonContour,
+        desactive && styles.desactive,
+        pressed && !desactive && styles.appuye,
+      ]}
+    >
+      <Text style={styles.boutonTexte}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const stylesChorale = StyleSheet.create({
+  carte: { marginBottom: 10 },
+  texte: { color: Colors.texteGris, fontSize: 14, lineHeight: 20 },
+  nom: { color: Colors.texte, fontSize: 17, fontWeight: '700' },
+  rangee: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  espace: { marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  chargement: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.fondPrincipal,
+  },
+  etiquette: {
+    color: Colors.rougeTexte,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 3,
+    marginBottom: 6,
+  },
+  titre: { color: Colors.texte, fontSize: 28, fontWeight: '800', marginBottom: 8 },
+  notice: {
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+  },
+  noticeTexte: { color: Colors.texteGris, fontSize: 13, lineHeight: 19 },
+  erreur: { color: Colors.rougeTexte, fontSize: 14, marginTop: 12, lineHeight: 20 },
+  succes: { color: Colors.vert, fontSize: 14, marginTop: 12, lineHeight: 20 },
+  champ: {
+    backgroundColor: Colors.fondInput,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.bordureRouge,
+    color: Colors.texte,
+    fontSize: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  bouton: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  boutonContour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
+  boutonPlein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
+  desactive: { opacity: 0.35 },
+  appuye: { opacity: 0.85 },
+  boutonTexte: { color: Colors.texte, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Chorale, Invitation } from '../service/chorale';
+import { Colors } from '../../shell/colors';
+import { Carte } from '../../ui/carte';
+import { BoutonSecondaire, stylesChorale as sc } from './elements';
+
+export function CarteCode({ code }: { code: string }) {
+  return (
+    <Carte style={sc.carte}>
+      <Text style={styles.code} testID="code-choriste" selectable>
+        {code !== '' ? code : '—'}
+      </Text>
+      <Text style={[sc.texte, styles.centre]}>
+        Donne ce code à ton maître de chorale pour qu&apos;il t&apos;ajoute. Tu recevras une
+        invitation à accepter — personne ne suit ta progression sans ton accord.
+      </Text>
+    </Carte>
+  );
+}
+
+export function CarteInvitation({
+  invitation,
+  occupe,
+  onRepondre,
+}: {
+  invitation: Invitation;
+  occupe: boolean;
+  onRepondre: (accepte: boolean) => void;
+}) {
+  const id = invitation.choraleId;
+  return (
+    <Carte ton="surligne" style={sc.carte} testID={`invitation-${id}`}>
+      <Text style={sc.nom}>{invitation.choraleNom}</Text>
+      <Text style={[sc.texte, styles.ligne]}>
+        Cette chorale souhaite t&apos;ajouter. En acceptant, son maître verra ton assiduité et ta
+        tessiture — rien d&apos;autre.
+      </Text>
+      <View style={sc.rangee}>
+        <BoutonSecondaire
+          label="Refuser"
+          desactive={occupe}
+          onPress={() => onRepondre(false)}
+          testID={`refuser-${id}`}
+        />
+        <BoutonSecondaire
+          label="Accepter"
+          ton="plein"
+          desactive={occupe}
+          onPress={() => onRepondre(true)}
+          testID={`accepter-${id}`}
+        />
+      </View>
+    </Carte>
+  );
+}
+
+export function CarteDirigee({ chorale, onOuvrir }: { chorale: Chorale; onOuvrir: () => void }) {
+  return (
+    <Pressable
+      onPress={onOuvrir}
+      accessibilityRole="button"
+      accessibilityLabel={chorale.nom}
+      testID={`dirigee-${chorale.id}`}
+      style={({ pressed }) => [pressed && styles.appuye]}
+    >
+      <Carte style={sc.carte}>
+        <View style={styles.entete}>
+          <Text style={[sc.nom, styles.plein]}>{chorale.nom}</Text>
+          <Text style={styles.chevron}>›</Text>
+        </View>
+        <Text style={[sc.texte, styles.ligne]}>
+          {`Code de la chorale : ${chorale.codeInvitation}`}
+        </Text>
+      </Carte>
+    </Pressable>
+  );
+}
+
+export function CarteChantee({
+  chorale,
+  occupe,
+  onChants,
+  onQuitter,
+}: {
+  chorale: Chorale;
+  occupe: boolean;
+  onChants: () => void;
+  onQuitter: () => void;
+}) {
+  return (
+    <Carte style={sc.carte} testID={`chantee-${chorale.id}`}>
+      <Text style={sc.nom}>{chorale.nom}</Text>
+      <View style={sc.rangee}>
+        <BoutonSecondaire
+          label="🎼 Travailler ma voix"
+          ton="plein"
+          onPress={onChants}
+          testID={`chants-${chorale.id}`}
+        />
+        <BoutonSecondaire
+          label="Quitter"
+          desactive={occupe}
+          onPress={onQuitter}
+          testID={`quitter-${chorale.id}`}
+        />
+      </View>
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: {
+    color: Colors.texte,
+    fontSize: 34,
+    fontWeight: '800',
+    letterSpacing: 8,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  centre: { textAlign: 'center' },
+  ligne: { marginTop: 6 },
+  entete: { flexDirection: 'row', alignItems: 'center' },
+  plein: { flex: 1 },
+  chevron: { color: Colors.texteMuet, fontSize: 24, fontWeight: '700', marginLeft: 8 },
+  appuye: { opacity: 0.85 },
+});

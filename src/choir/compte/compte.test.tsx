@@ -1,0 +1,201 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { connexion, inscription, majProfil, pousserAssiduite } from '../service/compte';
+import { chemin } from '../../shell/navigation';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { Compte } from './compte';
+
+jest.mock('../service/compte', () => ({
+  inscription: jest.fn(),
+  connexion: jest.fn(),
+  majProfil: jest.fn(),
+  pousserAssiduite: jest.fn(),
+}));
+
+const m = {
+  inscription: jest.mocked(inscription),
+  connexion: jest.mocked(connexion),
+  majProfil: jest.mocked(majProfil),
+  pousserAssiduite: jest.mocked(pousserAssiduite),
+};
+
+const HISTORIQUE = [
+  { date: '2025-12-16', exercices: ['1', '2'], xp: 20 },
+  { date: '2025-12-17', exercices: ['1'], xp: 10 },
+];
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useEtatUtilisateur.getState().reset();
+  useEtatUtilisateur.setState({
+    prenom: 'Ama',
+    tessiture: 'Soprano',
+    typeVoix: 'feminine',
+    historique: HISTORIQUE,
+  });
+  m.inscription.mockResolvedValue({ confirmationRequise: false });
+  m.connexion.mockResolvedValue({ id: 'u1' } as Awaited<ReturnType<typeof connexion>>);
+  m.majProfil.mockResolvedValue();
+  m.pousserAssiduite.mockResolvedValue(2);
+});
+
+/** Opens the account screen over a first screen, as the Choir tab would. */
+async function ouvrir() {
+  renderRouter(
+    {
+      index: () => <Text>accueil</Text>,
+      compte: Compte,
+      '(tabs)/chorale': () => <Text>onglet chorale</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push(chemin('/compte')));
+}
+
+const saisir = (email: string, mdp: string) => {
+  fireEvent.changeText(screen.getByTestId('champ-email'), email);
+  fireEvent.changeText(screen.getByTestId('champ-mot-de-passe'), mdp);
+};
+const valider = () => act(async () => fireEvent.press(screen.getByTestId('valider-compte')));
+const erreur = () => screen.queryByTestId('erreur-compte')?.props.children ?? '';
+
+describe('Compte', () => {
+  test.each([
+    ['empty e-mail', '', 'secret1'],
+    ['e-mail of blanks', '   ', 'secret1'],
+    ['empty password', 'ama@example.test', ''],
+  ])('%s: asks for both fields and sends nothing', async (_cas, email, mdp) => {
+    await ouvrir();
+    saisir(email, mdp);
+    await valider();
+    expect(erreur()).toBe('Renseigne ton e-mail et ton mot de passe.');
+    expect(m.inscription).not.toHaveBeenCalled();
+    expect(m.connexion).not.toHaveBeenCalled();
+  });
+
+  test('sign-up with a session: profile copy, then the push, then the Choir tab in its place', async () => {
+    let profilCopie: () => void = () => {};
+    m.majProfil.mockReturnValue(new Promise<void>((r) => (profilCopie = r)));
+    await ouvrir();
+    expect(screen.getByTestId('titre-compte')).toHaveTextContent('Créer mon compte');
+    // A password of blanks is the singer's to choose; the e-mail goes as typed.
+    saisir(' Ama@Example.test ', '      ');
+    await valider();
+
+    expect(m.inscription).toHaveBeenCalledWith(' Ama@Example.test ', '      ');
+    expect(m.majProfil).toHaveBeenCalledWith({
+      prenom: 'Ama',
+      tessiture: 'Soprano',
+      typeVoix: 'feminine',
+    });
+    // The push waits for the profile copy to finish.
+    expect(m.pousserAssiduite).not.toHaveBeenCalled();
+    await act(async () => profilCopie());
+    expect(m.pousserAssiduite).toHaveBeenCalledWith(HISTORIQUE);
+    expect(screen.getByText('onglet chorale')).toBeOnTheScreen();
+    await act(async () => router.back());
+    expect(screen.getByText('accueil')).toBeOnTheScreen();
+  });
+
+  test('a sign-up awaiting confirmation: notice, sign-in mode, e-mail kept, password emptied; next press signs in', async () => {
+    m.inscription.mockResolvedValue({ confirmationRequise: true });
+    await ouvrir();
+    saisir('ama@example.test', 'secret1');
+    await valider();
+
+    expect(screen.getByTestId('avis-confirmation')).toHaveTextContent(/Ton compte est créé/);
+    expect(screen.getByTestId('mode-connexion')).toBeSelected();
+    expect(screen.getByTestId('mode-inscription')).not.toBeSelected();
+    expect(screen.getByTestId('titre-compte')).toHaveTextContent('Me connecter');
+    expect(screen.getByTestId('champ-email').props.value).toBe('ama@example.test');
+    expect(screen.getByTestId('champ-mot-de-passe').props.value).toBe('');
+    expect(m.majProfil).not.toHaveBeenCalled();
+    expect(m.pousserAssiduite).not.toHaveBeenCalled();
+    expect(screen.getByTestId('valider-compte').props.accessibilityState?.disabled).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('champ-mot-de-passe'), 'secret1');
+    await valider();
+    expect(m.connexion).toHaveBeenCalledWith('ama@example.test', 'secret1');
+    expect(m.inscription).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('onglet chorale')).toBeOnTheScreen();
+  });
+
+  test('the toggle clears the error and leaves the notice', async () => {
+    m.inscription.mockResolvedValue({ confirmationRequise: true });
+    m.connexion.mockRejectedValue(new Error('Confirme ton e-mail avant de te connecter.'));
+    await ouvrir();
+    saisir('ama@example.test', 'secret1');
+    await valider();
+    fireEvent.changeText(screen.getByTestId('champ-mot-de-passe'), 'secret1');
+    await valider();
+    expect(erreur()).toBe('Confirme ton e-mail avant de te connecter.');
+
+    fireEvent.press(screen.getByTestId('mode-inscription'));
+    expect(erreur()).toBe('');
+    expect(screen.getByTestId('avis-confirmation')).toBeOnTheScreen();
+    expect(screen.getByTestId('titre-compte')).toHaveTextContent('Créer mon compte');
+  });
+
+  test('while busy the fields are read-only, a spinner shows and the button does nothing', async () => {
+    let finir: (v: { confirmationRequise: boolean }) => void = () => {};
+    m.inscription.mockReturnValue(new Promise((r) => (finir = r)));
+    await ouvrir();
+    saisir('ama@example.test', 'secret1');
+    await valider();
+
+    expect(screen.getByTestId('champ-email').props.editable).toBe(false);
+    expect(screen.getByTestId('champ-mot-de-passe').props.editable).toBe(false);
+    expect(screen.getByTestId('compte-en-cours')).toBeOnTheScreen();
+    expect(screen.getByTestId('valider-compte').props.accessibilityState?.disabled).toBe(true);
+    await valider();
+    expect(m.inscription).toHaveBeenCalledTimes(1);
+
+    await act(async () => finir({ confirmationRequise: true }));
+    expect(screen.getByTestId('champ-email').props.editable).toBe(true);
+    expect(screen.queryByTestId('compte-en-cours')).toBeNull();
+  });
+
+  test('two taps before a redraw send one request', async () => {
+    m.inscription.mockReturnValue(new Promise(() => {}));
+    await ouvrir();
+    saisir('ama@example.test', 'secret1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('valider-compte'));
+      fireEvent.press(screen.getByTestId('valider-compte'));
+    });
+    expect(m.inscription).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'sign-in refused',
+      'connexion',
+      new Error('E-mail ou mot de passe incorrect.'),
+      'E-mail ou mot de passe incorrect.',
+    ],
+    [
+      'profile copy fails',
+      'majProfil',
+      new Error('Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.'),
+      'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.',
+    ],
+    ['push fails without a message', 'pousserAssiduite', new Error(''), 'Une erreur est survenue.'],
+  ] as const)('%s: the message shows and the screen stays', async (_cas, etape, e, attendu) => {
+    m[etape].mockRejectedValueOnce(e);
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('mode-connexion'));
+    saisir('ama@example.test', 'secret1');
+    await valider();
+    expect(erreur()).toBe(attendu);
+    expect(screen.getByTestId('ecran-compte')).toBeOnTheScreen();
+    expect(screen.getByTestId('champ-email').props.editable).toBe(true);
+
+    // Pressing again signs in again and repeats the copy and the push.
+    await valider();
+    await waitFor(() => expect(screen.getByText('onglet chorale')).toBeOnTheScreen());
+    expect(m.connexion).toHaveBeenCalledTimes(2);
+    expect(m.pousserAssiduite).toHaveBeenCalledTimes(etape === 'pousserAssiduite' ? 2 : 1);
+  });
+});

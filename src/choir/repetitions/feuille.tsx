@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LigneTableau } from '../service/chorale-types';
+import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
+import { Colors } from '../../shell/colors';
+import { fondPuce } from './bilan';
+
+interface Props {
+  membres: LigneTableau[];
+  marques: Presences;
+  onMarquer: (profilId: string, statut: CleStatut) => void;
+  onSupprimer: () => void;
+}
+
+/** The attendance sheet of the open rehearsal: a row of status chips per member. */
+export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
+  return (
+    <View style={styles.feuille} testID="feuille">
+      {membres.length === 0 ? (
+        <Text style={styles.vide}>Aucun choriste actif à pointer.</Text>
+      ) : (
+        membres.map((m) => {
+          const nom = m.prenom || '—';
+          return (
+            <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
+              <Text style={styles.nom} numberOfLines={1}>
+                {nom}
+                <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
+              </Text>
+              <View style={styles.puces}>
+                {STATUTS_PRESENCE.map((s) => {
+                  const choisi = marques[m.profilId] === s.cle;
+                  return (
+                    <Pressable
+                      key={s.cle}
+                      onPress={() => onMarquer(m.profilId, s.cle)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${s.libelle} — ${nom}`}
+                      accessibilityState={{ selected: choisi }}
+                      // The web build reads only the aria form.
+                      aria-selected={choisi}
+                      testID={`puce-${m.profilId}-${s.cle}`}
+                      style={[
+                        styles.puce,
+                        choisi && { borderColor: s.couleur, backgroundColor: fondPuce(s.couleur) },
+                      ]}
+                    >
+                      <Text style={[styles.puceTexte, choisi && { color: s.couleur }]}>
+                        {s.libelle}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          );
+        })
+      )}
+      <Pressable
+        onPress={onSupprimer}
+        accessibilityRole="button"
+        accessibilityLabel="Supprimer cette répétition"
+        testID="supprimer-repetition"
+        style={styles.supprimer}
+      >
+        <Text style={styles.supprimerTexte}>Supprimer cette répétition</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  feuille: { marginTop: 12, gap: 12 },
+  vide: { color: Colors.texteGris, fontSize: 14 },
+  membre: { gap: 6 },
+  nom: { color: Colors.texte, fontSize: 15, fontWeight: '600' },
+  tessiture: { color: Colors.texteMuet, fontSize: 12, fontWeight: '400' },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  puce: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },
+  supprimer: { alignSelf: 'flex-start', paddingVertical: 8 },
+  supprimerTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
+});

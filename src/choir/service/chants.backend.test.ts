@@ -1,0 +1,192 @@
+/** @jest-environment node */
+// The songs service with the real client against the local backend's database and bucket.
+import { mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { nouvelUtilisateur, sql, type UtilisateurTest } from '../../../local-backend/jest/outils';
+import { ajouterMembre, nouvelleChorale } from '../../../supabase/tests/monde';
+import {
+  creerChant,
+  deposerPiste,
+  extensionDuNom,
+  lienEcoute,
+  listerChants,
+  listerPistes,
+  supprimerChant,
+} from './chants';
+
+jest.setTimeout(60_000);
+
+let mockClient: SupabaseClient | null = null;
+jest.mock('./connexion', () => ({
+  client: () => {
+    if (!mockClient) throw new Error('no client');
+    return mockClient;
+  },
+}));
+
+// expo-file-system needs a phone; the same operations on real files of the test machine.
+jest.mock('../../platform/fichiers', () => {
+  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  return {
+    fichiers: {
+      existe: (uri: string) =>
+        fs.access(uri).then(
+          () => true,
+          () => false,
+        ),
+      taille: async (uri: string) => (await fs.stat(uri)).size,
+      lireOctets: async (uri: string) => new Uint8Array(await fs.readFile(uri)),
+      supprimer: (uri: string) => fs.rm(uri, { force: true }),
+      choisirAudio: async () => null,
+    },
+  };
+});
+
+const MIO = 1048576;
+const dossier = mkdtempSync(path.join(tmpdir(), 'chants-'));
+const MP3 = readFileSync(path.join(__dirname, '../../../assets/audio/notes/A3.mp3'));
+
+function fichier(nom: string, contenu: Uint8Array | number): string {
+  const f = path.join(dossier, nom);
+  if (typeof contenu === 'number') {
+    writeFileSync(f, '');
+    truncateSync(f, contenu);
+  } else writeFileSync(f, contenu);
+  return f;
+}
+
+async function objets(prefixe: string): Promise<{ name: string; mime: string }[]> {
+  return sql(
+    `select name, metadata->>'mimetype' as mime from storage.objects
+      where bucket_id = 'pistes' and name like $1 || '%' order by name`,
+    [prefixe],
+  );
+}
+
+async function telecharger(chemin: string): Promise<{ type: string | null; octets: Buffer }> {
+  const r = await fetch(await lienEcoute(chemin));
+  expect(r.status).toBe(200);
+  return { type: r.headers.get('content-type'), octets: Buffer.from(await r.arrayBuffer()) };
+}
+
+let maitre: UtilisateurTest;
+let membre: UtilisateurTest;
+let chorale: string;
+
+beforeAll(async () => {
+  [maitre, membre] = await Promise.all([nouvelUtilisateur('maitre'), nouvelUtilisateur('membre')]);
+  chorale = (await nouvelleChorale(maitre.id)).id;
+  await ajouterMembre(chorale, membre.id, 'actif');
+});
+beforeEach(() => {
+  mockClient = maitre.client;
+});
+
+test('songs: created trimmed, listed newest first, deleted', async () => {
+  const premier = await creerChant(chorale, '  Alléluia  ', ' Haendel ');
+  const second = await creerChant(chorale, 'Ave Maria');
+  expect(premier).toEqual({
+    id: expect.any(String),
+    titre: 'Alléluia',
+    auteur: 'Haendel',
+    notes: '',
+  });
+  mockClient = membre.client;
+  expect((await listerChants(chorale)).map((c) => c.id)).toEqual([second.id, premier.id]);
+  mockClient = maitre.client;
+  await supprimerChant(second.id);
+  expect((await listerChants(chorale)).map((c) => c.titre)).toEqual(['Alléluia']);
+});
+
+describe('deposerPiste', () => {
+  let chant: string;
+  beforeEach(async () => {
+    chant = (await creerChant(chorale, 'Kyrie')).id;
+  });
+
+  test.each`
+    nom                  | objet                     | type
+    ${'Kyrie ténor.MP3'} | ${'tenor.mp3'}            | ${'audio/mpeg'}
+    ${'kyrie-tenor.wav'} | ${'tenor.wav'}            | ${'audio/mp4'}
+    ${'sans extension'}  | ${'tenor.sans_extension'} | ${'audio/mp4'}
+  `('$nom is stored as $objet with $type', async ({ nom, objet, type }) => {
+    await deposerPiste(chorale, chant, 'Ténor', fichier(nom, MP3), extensionDuNom(nom));
+    const chemin = `${chorale}/${chant}/${objet}`;
+    expect(await objets(`${chorale}/${chant}/`)).toEqual([{ name: chemin, mime: type }]);
+    mockClient = membre.client;
+    expect(await listerPistes(chant)).toEqual([
+      { id: expect.any(String), pupitre: 'Ténor', chemin, dureeS: null },
+    ]);
+    // What a member's player receives through the link.
+    expect(await telecharger(chemin)).toEqual({ type, octets: MP3 });
+  });
+
+  test('the same extension replaces the object; another adds one and the row follows it', async () => {
+    const autre = Buffer.concat([MP3, MP3]);
+    await deposerPiste(chorale, chant, 'Alto', fichier('a.mp3', MP3), 'mp3');
+    await deposerPiste(chorale, chant, 'Alto', fichier('b.mp3', autre), 'mp3');
+    const mp3 = `${chorale}/${chant}/alto.mp3`;
+    expect((await objets(`${chorale}/${chant}/`)).map((o) => o.name)).toEqual([mp3]);
+    expect((await telecharger(mp3)).octets).toEqual(autre);
+    expect((await listerPistes(chant)).map((p) => p.chemin)).toEqual([mp3]);
+
+    await deposerPiste(chorale, chant, 'Alto', fichier('c.m4a', MP3), 'm4a');
+    expect((await objets(`${chorale}/${chant}/`)).map((o) => o.name)).toEqual([
+      `${chorale}/${chant}/alto.m4a`,
+      mp3,
+    ]);
+    expect(await listerPistes(chant)).toEqual([
+      expect.objectContaining({ pupitre: 'Alto', chemin: `${chorale}/${chant}/alto.m4a` }),
+    ]);
+  });
+
+  test('exactly 8 Mo goes up; 9.5 Mo and a missing file are refused before any upload', async () => {
+    await deposerPiste(chorale, chant, 'Basse', fichier('huit.mp3', 8 * MIO), 'mp3');
+    expect(await objets(`${chorale}/${chant}/basse.mp3`)).toHaveLength(1);
+
+    await expect(
+      deposerPiste(chorale, chant, 'Soprano', fichier('lourd.mp3', 9.5 * MIO), 'mp3'),
+    ).rejects.toThrow(
+      'Fichier trop lourd (9.5 Mo). Maximum 8 Mo — tes choristes doivent pouvoir le télécharger.',
+    );
+    await expect(
+      deposerPiste(chorale, chant, 'Soprano', path.join(dossier, 'absent.mp3'), 'mp3'),
+    ).rejects.toThrow('Fichier introuvable.');
+    expect(await objets(`${chorale}/${chant}/soprano`)).toEqual([]);
+    expect((await listerPistes(chant)).map((p) => p.pupitre)).toEqual(['Basse']);
+  });
+
+  test("a member's upload is refused with the service's message and leaves no row", async () => {
+    mockClient = membre.client;
+    await expect(
+      deposerPiste(chorale, chant, 'Tous', fichier('m.mp3', MP3), 'mp3'),
+    ).rejects.toThrow(/\S/);
+    expect(await objets(`${chorale}/${chant}/`)).toEqual([]);
+    expect(await listerPistes(chant)).toEqual([]);
+  });
+});
+
+test('deleting a song removes its track files, an older extension too', async () => {
+  const { id } = await creerChant(chorale, 'Kyrie');
+  await deposerPiste(chorale, id, 'Alto', fichier('k.mp3', MP3), 'mp3');
+  await deposerPiste(chorale, id, 'Alto', fichier('k.m4a', MP3), 'm4a');
+  await deposerPiste(chorale, id, 'Tous', fichier('t.mp3', MP3), 'mp3');
+  expect(await objets(`${chorale}/${id}/`)).toHaveLength(3);
+  await supprimerChant(id);
+  expect(await objets(`${chorale}/${id}/`)).toEqual([]);
+  expect(await listerPistes(id)).toEqual([]);
+});
+
+test('a listening link downloads the track, then expires', async () => {
+  const chant = (await creerChant(chorale, 'Gloria')).id;
+  await deposerPiste(chorale, chant, 'Tous', fichier('g.mp3', MP3), 'mp3');
+  const lien = await lienEcoute(`${chorale}/${chant}/tous.mp3`, 1);
+  expect(Buffer.from(await (await fetch(lien)).arrayBuffer())).toEqual(MP3);
+  await new Promise((r) => setTimeout(r, 2100));
+  expect((await fetch(lien)).status).toBeGreaterThanOrEqual(400);
+  await expect(lienEcoute(`${chorale}/${chant}/absente.mp3`)).rejects.toThrow(/\S/);
+});

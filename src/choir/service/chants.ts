@@ -1,0 +1,184 @@
+import { fichiers } from '../../platform/fichiers';
+import { client } from './connexion';
+import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
+
+/** Sections a track can belong to; "Tous" is the full ensemble. */
+export const PUPITRES = ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'] as const;
+export type Pupitre = (typeof PUPITRES)[number];
+
+/** Largest track accepted, in Mo of 1048576 bytes; the bucket holds the same limit. */
+export const TAILLE_MAX_MO = 8;
+const OCTETS_PAR_MO = 1048576;
+
+export const VALIDITE_LIEN_S = 3600;
+
+export interface Chant {
+  id: string;
+  titre: string;
+  auteur: string;
+  notes: string;
+}
+
+export interface Piste {
+  id: string;
+  pupitre: string;
+  chemin: string;
+  dureeS: number | null;
+}
+
+/** Text made safe for a storage path: accents dropped, anything else but letters and digits to "_". */
+export function assainir(texte: string): string {
+  return texte
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]/g, '_')
+    .toLowerCase();
+}
+
+const CONSEILS: Record<string, Pupitre> = {
+  '': 'Tous',
+  Soprano: 'Soprano',
+  'Mezzo-Soprano': 'Alto',
+  Contralto: 'Alto',
+  Ténor: 'Ténor',
+  'Contre-Ténor': 'Ténor',
+};
+
+/** The section a singer of this tessiture works in. */
+export function pupitreConseille(tessiture: string): Pupitre {
+  return CONSEILS[tessiture] ?? 'Basse';
+}
+
+/** Extension of a picked file's name, lower case; the whole name when it has no ".". */
+export function extensionDuNom(nom: string | null | undefined): string {
+  if (!nom) return 'm4a';
+  const point = nom.lastIndexOf('.');
+  return (point < 0 ? nom : nom.slice(point + 1)).toLowerCase();
+}
+
+export function typeContenu(extension: string): string {
+  return assainir(extension) === 'mp3' ? 'audio/mpeg' : 'audio/mp4';
+}
+
+// Ids come from the route: only id characters may reach the path, so no text can climb
+// out of the choir's folder (the storage policies key on that first segment).
+const ID_SUR = /^[A-Za-z0-9-]+$/;
+
+/** "{chorale}/{chant}/{section}.{ext}", every part reduced to path-safe characters. */
+export function cheminPiste(
+  chorale: string,
+  chant: string,
+  pupitre: string,
+  extension: string,
+): string {
+  if (!ID_SUR.test(chorale) || !ID_SUR.test(chant)) throw new Error('Chant introuvable.');
+  const ext = assainir(extension) || 'm4a';
+  return `${chorale}/${chant}/${assainir(pupitre)}.${ext}`;
+}
+
+export function messageTropLourd(octets: number): string {
+  const taille = (octets / OCTETS_PAR_MO).toFixed(1);
+  return `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
+}
+
+const echec = (e: { message: string }) => new Error(e.message);
+
+export async function listerChants(chorale: string): Promise<Chant[]> {
+  const c = await client();
+  const { data, error } = await c
+    .from('chants')
+    .select('id, titre, auteur, notes')
+    .eq('chorale_id', chorale)
+    .order('cree_le', { ascending: false });
+  if (error) throw echec(error);
+  return data as Chant[];
+}
+
+export async function creerChant(
+  chorale: string,
+  titre: string,
+  auteur = '',
+  notes = '',
+): Promise<Chant> {
+  const c = await client();
+  const { data, error } = await c
+    .from('chants')
+    .insert({
+      chorale_id: chorale,
+      titre: titre.trim(),
+      auteur: auteur.trim(),
+      notes: notes.trim(),
+    })
+    .select('id, titre, auteur, notes')
+    .single<Chant>();
+  if (error) throw echec(error);
+  return data;
+}
+
+export async function supprimerChant(chant: string): Promise<void> {
+  const c = await client();
+  const { data: ligne, error: lecture } = await c
+    .from('chants')
+    .select('chorale_id')
+    .eq('id', chant)
+    .maybeSingle<{ chorale_id: string }>();
+  if (lecture) throw echec(lecture);
+  const { error } = await c.from('chants').delete().eq('id', chant);
+  if (error) throw echec(error);
+  // Its track rows went with it; its files, old extensions included, go through storage.
+  if (ligne) await supprimerObjetsSous(`${ligne.chorale_id}/${chant}`);
+}
+
+interface LignePiste {
+  id: string;
+  pupitre: string;
+  chemin: string;
+  duree_s: number | string | null;
+}
+
+export async function listerPistes(chant: string): Promise<Piste[]> {
+  const c = await client();
+  const { data, error } = await c
+    .from('pistes')
+    .select('id, pupitre, chemin, duree_s')
+    .eq('chant_id', chant);
+  if (error) throw echec(error);
+  return (data as LignePiste[]).map((l) => ({
+    id: l.id,
+    pupitre: l.pupitre,
+    chemin: l.chemin,
+    dureeS: l.duree_s === null ? null : Number(l.duree_s),
+  }));
+}
+
+/** Uploads a local file as the song's track for that section, replacing the section's row. */
+export async function deposerPiste(
+  chorale: string,
+  chant: string,
+  pupitre: string,
+  uri: string,
+  extension = 'm4a',
+): Promise<void> {
+  const c = await client();
+  if (!(await fichiers.existe(uri))) throw new Error('Fichier introuvable.');
+  const octets = await fichiers.taille(uri);
+  if (octets / OCTETS_PAR_MO > TAILLE_MAX_MO) throw new Error(messageTropLourd(octets));
+  const contenu = await fichiers.lireOctets(uri);
+  const chemin = cheminPiste(chorale, chant, pupitre, extension);
+  const envoi = await c.storage
+    .from(BUCKET)
+    .upload(chemin, contenu, { contentType: typeContenu(extension), upsert: true });
+  if (envoi.error) throw echec(envoi.error);
+  const { error } = await c
+    .from('pistes')
+    .upsert({ chant_id: chant, pupitre, chemin }, { onConflict: 'chant_id,pupitre' });
+  if (error) throw echec(error);
+}
+
+/** A short-lived link that lets a player fetch the track without the session. */
+export async function lienEcoute(chemin: string, validiteS = VALIDITE_LIEN_S): Promise<string> {
+  const c = await client();
+  const { data, error } = await c.storage.from(BUCKET).createSignedUrl(chemin, validiteS);
+  if (error) throw echec(error);
+  return data.signedUrl;
+}

@@ -1,0 +1,32 @@
+import { dateISO } from '../../state/dates';
+import { maintenant } from '../../state/horloge';
+import type { CompteTessiture, LigneTableau } from './chorale-types';
+
+/** The local day `jours` calendar days before today, as YYYY-MM-DD. */
+export function jourAvant(jours: number, depuis: Date = maintenant()): string {
+  // Noon keeps the arithmetic clear of daylight-saving gaps, which sit at night.
+  return dateISO(new Date(depuis.getFullYear(), depuis.getMonth(), depuis.getDate() - jours, 12));
+}
+
+/** The `longueur` local days ending today, oldest first. */
+export function calendrierRecent(longueur = 30): string[] {
+  const maintenantFige = maintenant();
+  return Array.from({ length: Math.max(0, longueur) }, (_, i) =>
+    jourAvant(longueur - 1 - i, maintenantFige),
+  );
+}
+
+export const SANS_TESSITURE = '—';
+
+/** Members per tessiture, largest first; ties keep the order they first appear in. */
+export function repartitionTessitures(lignes: readonly LigneTableau[]): CompteTessiture[] {
+  const comptes = new Map<string, number>();
+  for (const l of lignes) {
+    const nom = l.tessiture || SANS_TESSITURE;
+    comptes.set(nom, (comptes.get(nom) ?? 0) + 1);
+  }
+  // Array.prototype.sort is stable, so insertion order settles ties.
+  return [...comptes]
+    .map(([tessiture, nombre]) => ({ tessiture, nombre }))
+    .sort((a, b) => b.nombre - a.nombre);
+}

@@ -1,0 +1,233 @@
+import { maintenant } from '../../state/horloge';
+import { jourAvant } from './chorale-calculs';
+import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
+import { sessionActuelle } from './compte';
+import { client } from './connexion';
+
+export { calendrierRecent, repartitionTessitures } from './chorale-calculs';
+export type * from './chorale-types';
+export { definition, TYPES_ENSEMBLE, type TypeEnsemble } from './ensembles';
+
+// Reads are not retried: offline, the screens fall back to their cache at once instead of
+// after the client's backoff.
+
+// Only the three procedures whose refusals a singer can cause by typing are translated.
+const TRADUCTIONS: readonly (readonly [string, string])[] = [
+  ['Aucun choriste', 'Aucun choriste avec ce code.'],
+  ['Aucune chorale', 'Aucune chorale avec ce code.'],
+  ['Seul le maître', 'Seul le maître de cette chorale peut inviter.'],
+];
+
+export function traduire(message: string): string {
+  return TRADUCTIONS.find(([fragment]) => message.includes(fragment))?.[1] ?? message;
+}
+
+type ErreurService = { message?: string } | null;
+
+function echec(erreur: ErreurService, traduite = false): Error {
+  const message = erreur?.message ?? '';
+  return new Error(traduite ? traduire(message) : message);
+}
+
+async function utilisateurId(): Promise<string | null> {
+  return (await sessionActuelle())?.user.id ?? null;
+}
+
+async function exigerUtilisateur(message: string): Promise<string> {
+  const id = await utilisateurId();
+  if (id === null) throw new Error(message);
+  return id;
+}
+
+const COLONNES_CHORALE =
+  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description';
+
+interface LigneChorale {
+  id: string;
+  nom: string;
+  code_invitation: string;
+  maitre_id?: string;
+  type_ensemble: string | null;
+  rattachement: string | null;
+  ville: string | null;
+  pays: string | null;
+  jour_repetition: string | null;
+  description: string | null;
+}
+
+function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
+  return {
+    id: l.id,
+    nom: l.nom,
+    codeInvitation: l.code_invitation,
+    estMaitre,
+    typeEnsemble: l.type_ensemble ?? 'paroisse',
+    rattachement: l.rattachement ?? '',
+    ville: l.ville ?? '',
+    pays: l.pays ?? '',
+    jourRepetition: l.jour_repetition ?? '',
+    description: l.description ?? '',
+  };
+}
+
+/** Normalises a code the way people type it: blanks around, any case. */
+const code = (texte: string) => texte.trim().toUpperCase();
+
+export async function creerChorale(nom: string): Promise<Chorale> {
+  const c = await client();
+  const uid = await exigerUtilisateur('Connecte-toi pour créer une chorale.');
+  const { data, error } = await c
+    .from('chorales')
+    .insert({ nom: nom.trim(), maitre_id: uid })
+    .select(COLONNES_CHORALE)
+    .single<LigneChorale>();
+  if (error) throw echec(error);
+  return versChorale(data, true);
+}
+
+export async function majProfilChorale(chorale: Chorale): Promise<void> {
+  const c = await client();
+  const { error } = await c.rpc('maj_profil_chorale', {
+    p_chorale: chorale.id,
+    p_nom: chorale.nom,
+    p_type: chorale.typeEnsemble,
+    p_rattachement: chorale.rattachement,
+    p_ville: chorale.ville,
+    p_pays: chorale.pays,
+    p_jour_repetition: chorale.jourRepetition,
+    p_description: chorale.description,
+  });
+  if (error) throw echec(error, true);
+}
+
+export async function mesChorales(): Promise<Chorale[]> {
+  const c = await client();
+  const uid = await utilisateurId();
+  if (uid === null) return [];
+  const { data, error } = await c
+    .from('chorales')
+    .select(`${COLONNES_CHORALE}, maitre_id`)
+    .retry(false)
+    .returns<LigneChorale[]>();
+  if (error) throw echec(error);
+  return data.map((l) => versChorale(l, l.maitre_id === uid));
+}
+
+export async function inviterChoriste(choraleId: string, codeChoriste: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.rpc('inviter_choriste', {
+    p_chorale: choraleId,
+    p_code: code(codeChoriste),
+  });
+  if (error) throw echec(error, true);
+}
+
+export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
+  const c = await client();
+  const { data, error } = await c.rpc('rejoindre_chorale', { p_code: code(codeChorale) });
+  if (error) throw echec(error, true);
+  return data;
+}
+
+export async function invitationsEnAttente(): Promise<Invitation[]> {
+  const c = await client();
+  const uid = await utilisateurId();
+  if (uid === null) return [];
+  const { data, error } = await c
+    .from('membres')
+    .select('chorale_id, chorales(nom)')
+    .eq('profil_id', uid)
+    .eq('statut', 'invite')
+    .retry(false)
+    .returns<{ chorale_id: string; chorales: { nom: string | null } | null }[]>();
+  if (error) throw echec(error);
+  return data.map((l) => ({ choraleId: l.chorale_id, choraleNom: l.chorales?.nom ?? '' }));
+}
+
+export async function repondreInvitation(choraleId: string, accepte: boolean): Promise<void> {
+  const c = await client();
+  const uid = await exigerUtilisateur('Connecte-toi.');
+  const { error } = await c
+    .from('membres')
+    .update({ statut: accepte ? 'actif' : 'refuse', repondu_le: maintenant().toISOString() })
+    .eq('chorale_id', choraleId)
+    .eq('profil_id', uid);
+  if (error) throw echec(error);
+}
+
+export async function quitterChorale(choraleId: string): Promise<void> {
+  const c = await client();
+  const uid = await exigerUtilisateur('Connecte-toi.');
+  const { error } = await c
+    .from('membres')
+    .delete()
+    .eq('chorale_id', choraleId)
+    .eq('profil_id', uid);
+  if (error) throw echec(error);
+}
+
+interface LigneProcedureTableau {
+  profil_id: string;
+  prenom: string | null;
+  tessiture: string | null;
+  type_voix: string | null;
+  jours_pratiques: number | null;
+  exercices_total: number | null;
+  xp_periode: number | null;
+  derniere_date: string | null;
+}
+
+export async function tableauChorale(choraleId: string, jours = 30): Promise<LigneTableau[]> {
+  const c = await client();
+  const { data, error } = await c.rpc('tableau_chorale', {
+    p_chorale: choraleId,
+    p_jours: jours,
+  });
+  if (error) throw echec(error);
+  return ((data ?? []) as LigneProcedureTableau[]).map((l) => ({
+    profilId: l.profil_id,
+    prenom: l.prenom ?? '',
+    tessiture: l.tessiture ?? '',
+    typeVoix: l.type_voix ?? '',
+    joursPratiques: l.jours_pratiques ?? 0,
+    exercicesTotal: l.exercices_total ?? 0,
+    xpPeriode: l.xp_periode ?? 0,
+    derniereDate: l.derniere_date ?? '',
+  }));
+}
+
+interface LigneJour {
+  profil_id: string;
+  date: string;
+  nb_exercices: number;
+}
+
+export async function assiduiteQuotidienne(jours = 30): Promise<AssiduiteQuotidienne> {
+  const c = await client();
+  const debut = jourAvant(jours - 1);
+  const lire = (depuis: number) => {
+    const requete = c
+      .from('jours_pratique')
+      .select('profil_id, date, nb_exercices', { count: 'exact' })
+      .gte('date', debut)
+      // A stable order, so that a second page continues the first.
+      .order('profil_id')
+      .order('date')
+      .retry(false);
+    return (depuis === 0 ? requete : requete.range(depuis, depuis + 999_999)).returns<
+      LigneJour[]
+    >();
+  };
+  const lignes: LigneJour[] = [];
+  // The service caps the rows of one answer; a large choir's period may need more than
+  // one, and a strip cut short would show practised days as empty.
+  for (;;) {
+    const { data, error, count } = await lire(lignes.length);
+    if (error) throw echec(error);
+    lignes.push(...data);
+    if (data.length === 0 || count === null || lignes.length >= count) break;
+  }
+  const carte: AssiduiteQuotidienne = {};
+  for (const l of lignes) (carte[l.profil_id] ??= {})[l.date] = l.nb_exercices;
+  return carte;
+}

@@ -1,0 +1,394 @@
+/** @jest-environment node */
+import { randomBytes } from 'node:crypto';
+
+import {
+  clientService,
+  configTest,
+  emailAleatoire,
+  lireBoiteMail,
+  marqueRequetes,
+  nouvelUtilisateur,
+  reglerBackend,
+  requetesVues,
+  sql,
+} from '../../../local-backend/jest/outils';
+import { creerStockageMemoire, type MemoryStorage } from '../../platform/storage-memoire';
+import type { EntreeHistorique } from '../../state/enregistrement';
+import { ouvrirRelais } from './relais-test';
+
+// What the build would be given, and the phone's storage, kept across app restarts.
+const mockApp: { url: string; cle: string; stockage: MemoryStorage } = {
+  url: '',
+  cle: '',
+  stockage: creerStockageMemoire(),
+};
+jest.mock('../../config', () => ({
+  get SUPABASE_URL() {
+    return mockApp.url;
+  },
+  get SUPABASE_ANON_KEY() {
+    return mockApp.cle;
+  },
+}));
+jest.mock('../../platform/storage', () => ({
+  get storage() {
+    return mockApp.stockage;
+  },
+}));
+jest.mock('../../platform/app-state', () => ({ suivrePremierPlan: () => () => {} }));
+
+afterEach(() => jest.restoreAllMocks());
+
+type App = {
+  compte: typeof import('./compte');
+  cache: typeof import('./cache');
+  horloge: typeof import('../../state/horloge');
+};
+
+/** Loads the app's modules afresh, as a new run of the app on the same phone would. */
+async function lancerApp(
+  o: { url?: string; cle?: string; stockage?: MemoryStorage } = {},
+): Promise<App> {
+  const c = configTest();
+  mockApp.url = o.url ?? c.url;
+  mockApp.cle = o.cle ?? c.anonKey;
+  mockApp.stockage = o.stockage ?? creerStockageMemoire();
+  let app: App | undefined;
+  // A fresh module registry: the client is made again from what the phone stored.
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    app = {
+      compte: require('./compte'),
+      cache: require('./cache'),
+      horloge: require('../../state/horloge'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return app!;
+}
+
+const motDePasse = () => randomBytes(9).toString('base64url');
+
+async function requetesDe(sub: string, depuis: number) {
+  return (await requetesVues({ depuis, sub })).map((r) => `${r.methode} ${r.chemin.split('?')[0]}`);
+}
+
+function historique(n: number, premier = '2025-09-01'): EntreeHistorique[] {
+  const debut = new Date(`${premier}T12:00:00Z`).getTime();
+  return Array.from({ length: n }, (_, i) => ({
+    date: new Date(debut + i * 86400000).toISOString().slice(0, 10),
+    exercices: Array.from({ length: (i % 6) + 1 }, (_, k) => String(k + 1)),
+    xp: 10 * ((i % 6) + 1),
+  }));
+}
+
+describe('account', () => {
+  test('sign-up without confirmation is signed in at once, with a profile and singer code', async () => {
+    const app = await lancerApp();
+    const email = emailAleatoire('inscrit');
+    const tape = `  ${email.toUpperCase()}  `;
+    await expect(app.compte.inscription(tape, motDePasse())).resolves.toEqual({
+      confirmationRequise: false,
+    });
+    await expect(app.compte.estConnecte()).resolves.toBe(true);
+    const session = await app.compte.sessionActuelle();
+    expect(session?.user.email).toBe(email);
+    const profil = await app.compte.monProfil();
+    expect(profil).toEqual({
+      id: session!.user.id,
+      prenom: '',
+      tessiture: '',
+      typeVoix: '',
+      codeChoriste: expect.stringMatching(/^[A-Z0-9]{1,6}$/),
+    });
+    expect(await sql('select email from auth.users where id = $1', [session!.user.id])).toEqual([
+      { email },
+    ]);
+  });
+
+  test('sign-up with confirmation asks for it; the link confirms; sign-in then works', async () => {
+    const domaine = `confirme-${randomBytes(4).toString('hex')}.test`;
+    const avant = await reglerBackend({});
+    await reglerBackend({ domainesAConfirmer: [...avant.domainesAConfirmer, domaine] });
+    try {
+      const app = await lancerApp();
+      const email = emailAleatoire('aconfirmer', domaine);
+      const mdp = motDePasse();
+      await expect(app.compte.inscription(email, mdp)).resolves.toEqual({
+        confirmationRequise: true,
+      });
+      await expect(app.compte.estConnecte()).resolves.toBe(false);
+      await expect(app.compte.connexion(email, mdp)).rejects.toThrow(
+        'Confirme ton e-mail avant de te connecter.',
+      );
+
+      const [mail] = await lireBoiteMail(email);
+      const r = await fetch(mail.lien, { redirect: 'manual' });
+      expect(r.status).toBeLessThan(400);
+
+      const user = await app.compte.connexion(`  ${email.toUpperCase()}`, mdp);
+      expect(user.email).toBe(email);
+      await expect(app.compte.estConnecte()).resolves.toBe(true);
+    } finally {
+      const apres = await reglerBackend({});
+      await reglerBackend({
+        domainesAConfirmer: apres.domainesAConfirmer.filter((d) => d !== domaine),
+      });
+    }
+  });
+
+  test('the session survives a restart; sign-out ends it and leaves the phone as it was', async () => {
+    const u = await nouvelUtilisateur('restart');
+    const stockage = creerStockageMemoire();
+    const premiere = await lancerApp({ stockage });
+    await premiere.compte.connexion(u.email, u.motDePasse);
+    await premiere.cache.mettreEnCache('mon-espace-chorale', { chorales: ['Ste Cécile'] });
+
+    const seconde = await lancerApp({ stockage });
+    await expect(seconde.compte.estConnecte()).resolves.toBe(true);
+    await expect(seconde.compte.monProfil()).resolves.toMatchObject({ id: u.id });
+
+    const depuis = await marqueRequetes();
+    await seconde.compte.deconnexion();
+    expect(await requetesDe(u.id, depuis)).toEqual(['POST /auth/v1/logout']);
+    const troisieme = await lancerApp({ stockage });
+    await expect(troisieme.compte.estConnecte()).resolves.toBe(false);
+    // What the phone cached stays, though nobody is there to read it now.
+    expect([...stockage.donnees.keys()]).toContain('chorvale-cache:mon-espace-chorale');
+    await expect(troisieme.compte.deconnexion()).resolves.toBeUndefined();
+  });
+
+  test('signed out, profile and push answer without a request', async () => {
+    const relais = await ouvrirRelais(configTest().url);
+    const app = await lancerApp({ url: relais.url });
+    await expect(app.compte.monProfil()).resolves.toBeNull();
+    await expect(app.compte.majProfil({ prenom: 'Ama' })).resolves.toBeUndefined();
+    await expect(app.compte.pousserAssiduite(historique(3))).resolves.toBe(0);
+    expect(relais.connexions).toBe(0);
+    await relais.couper();
+  });
+});
+
+describe('profile and practice days', () => {
+  test('majProfil sends only the fields present; an empty text is sent; nothing, no request', async () => {
+    const u = await nouvelUtilisateur('profil');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    await sql(
+      `update public.profils set prenom = 'Kofi', tessiture = 'Baryton', type_voix = 'masculine' where id = $1`,
+      [u.id],
+    );
+    const lire = async () =>
+      (
+        await sql('select prenom, tessiture, type_voix from public.profils where id = $1', [u.id])
+      )[0];
+
+    await app.compte.majProfil({ typeVoix: 'feminine' });
+    expect(await lire()).toEqual({ prenom: 'Kofi', tessiture: 'Baryton', type_voix: 'feminine' });
+
+    await app.compte.majProfil({ prenom: '', tessiture: 'Soprano' });
+    expect(await lire()).toEqual({ prenom: '', tessiture: 'Soprano', type_voix: 'feminine' });
+
+    const depuis = await marqueRequetes();
+    await app.compte.majProfil({});
+    expect(await requetesDe(u.id, depuis)).toEqual([]);
+
+    await app.compte.majProfil({ prenom: 'Ama', tessiture: 'Mezzo-Soprano', typeVoix: '' });
+    expect(await lire()).toEqual({ prenom: 'Ama', tessiture: 'Mezzo-Soprano', type_voix: '' });
+    await expect(app.compte.monProfil()).resolves.toMatchObject({
+      prenom: 'Ama',
+      tessiture: 'Mezzo-Soprano',
+      typeVoix: '',
+    });
+  });
+
+  test('a 75-day history sends its last 60 days in one request; a day sent again is replaced', async () => {
+    const u = await nouvelUtilisateur('assidu');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const h = historique(75);
+    app.horloge.definirHorloge(() => new Date('2025-11-20T18:45:12.345Z'));
+
+    const depuis = await marqueRequetes();
+    await expect(app.compte.pousserAssiduite(h)).resolves.toBe(60);
+    expect(await requetesDe(u.id, depuis)).toEqual(['POST /rest/v1/jours_pratique']);
+
+    type Ligne = { date: string; nb_exercices: number; xp: number; maj_le: string };
+    const lignes = () =>
+      sql<Ligne>(
+        `select to_char(date, 'YYYY-MM-DD') as date, nb_exercices, xp,
+                to_char(maj_le at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as maj_le
+           from public.jours_pratique where profil_id = $1 order by date`,
+        [u.id],
+      );
+    const attendu = h.slice(-60).map((e) => ({
+      date: e.date,
+      nb_exercices: e.exercices.length,
+      xp: e.xp,
+      maj_le: '2025-11-20T18:45:12.345Z',
+    }));
+    expect(await lignes()).toEqual(attendu);
+
+    // The last day grows after a new exercise; pushing again replaces it.
+    const dernier = h[74];
+    const suite = [
+      ...h.slice(0, 74),
+      { ...dernier, exercices: ['1', '2', '3', '4', '5', '6', '7'], xp: 95 },
+    ];
+    app.horloge.definirHorloge(() => new Date('2025-11-20T19:00:00.000Z'));
+    await expect(app.compte.pousserAssiduite(suite)).resolves.toBe(60);
+    const apres = await lignes();
+    expect(apres).toHaveLength(60);
+    expect(apres[59]).toEqual({
+      date: dernier.date,
+      nb_exercices: 7,
+      xp: 95,
+      maj_le: '2025-11-20T19:00:00.000Z',
+    });
+
+    const depuisVide = await marqueRequetes();
+    await expect(app.compte.pousserAssiduite([])).resolves.toBe(0);
+    expect(await requetesDe(u.id, depuisVide)).toEqual([]);
+  });
+
+  test("a push reaches only the signed-in singer's own rows", async () => {
+    const [a, b] = await Promise.all([nouvelUtilisateur('a'), nouvelUtilisateur('b')]);
+    const app = await lancerApp();
+    await app.compte.connexion(a.email, a.motDePasse);
+    await app.compte.pousserAssiduite(historique(2));
+    const parProfil = await sql<{ profil_id: string; n: number }>(
+      `select profil_id, count(*)::int as n from public.jours_pratique
+        where profil_id = any($1::uuid[]) group by profil_id`,
+      [[a.id, b.id]],
+    );
+    expect(parProfil).toEqual([{ profil_id: a.id, n: 2 }]);
+  });
+});
+
+describe('errors from the real service', () => {
+  test.each([
+    [
+      'wrong password',
+      async (app: App, e: string) => app.compte.connexion(e, 'pas-le-bon'),
+      'E-mail ou mot de passe incorrect.',
+    ],
+    [
+      'address already registered',
+      async (app: App, e: string) => app.compte.inscription(e, motDePasse()),
+      'Un compte existe déjà avec cet e-mail.',
+    ],
+    [
+      'password too short',
+      async (app: App) => app.compte.inscription(emailAleatoire('court'), '12345'),
+      'Le mot de passe doit faire au moins 6 caractères.',
+    ],
+    [
+      'invalid address',
+      async (app: App) => app.compte.inscription('pas-une-adresse', motDePasse()),
+      "L'adresse e-mail n'est pas valide.",
+    ],
+  ])('%s', async (_cas, operation, message) => {
+    const u = await nouvelUtilisateur('erreurs');
+    await expect(operation(await lancerApp(), u.email)).rejects.toThrow(new Error(message));
+  });
+
+  test('with the backend unreachable every operation says there is no connection', async () => {
+    const u = await nouvelUtilisateur('horsligne');
+    const relais = await ouvrirRelais(configTest().url);
+    const app = await lancerApp({ url: relais.url });
+    await app.compte.connexion(u.email, u.motDePasse);
+    await relais.couper();
+
+    const pasDeConnexion = 'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.';
+    await expect(app.compte.connexion(u.email, u.motDePasse)).rejects.toThrow(pasDeConnexion);
+    await expect(app.compte.inscription(emailAleatoire('x'), motDePasse())).rejects.toThrow(
+      pasDeConnexion,
+    );
+    await expect(app.compte.monProfil()).rejects.toThrow(pasDeConnexion);
+    await expect(app.compte.majProfil({ prenom: 'Ama' })).rejects.toThrow(pasDeConnexion);
+    await expect(app.compte.pousserAssiduite(historique(1))).rejects.toThrow(pasDeConnexion);
+    await expect(app.compte.deconnexion()).rejects.toThrow(pasDeConnexion);
+  });
+
+  test('offline past the access token expiry the singer stays signed in with their cache', async () => {
+    const u = await nouvelUtilisateur('expire');
+    const relais = await ouvrirRelais(configTest().url);
+    const stockage = creerStockageMemoire();
+    const app = await lancerApp({ url: relais.url, stockage });
+    await app.compte.connexion(u.email, u.motDePasse);
+    await app.cache.mettreEnCache('mon-espace-chorale', { chorales: ['La Voix'] });
+    await relais.couper();
+    // An hour later: the stored access token has run out and cannot be refreshed.
+    const s = JSON.parse(stockage.donnees.get('chorvale-auth')!) as { expires_at: number };
+    stockage.donnees.set(
+      'chorvale-auth',
+      JSON.stringify({ ...s, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+    );
+
+    const apres = await lancerApp({ url: relais.url, stockage });
+    await expect(apres.compte.estConnecte()).resolves.toBe(true);
+    await expect(apres.cache.lireCache('mon-espace-chorale')).resolves.toMatchObject({
+      valeur: { chorales: ['La Voix'] },
+    });
+  }, 120000);
+
+  test('a refused refresh (account deleted elsewhere) signs the phone out', async () => {
+    const u = await nouvelUtilisateur('supprime');
+    const stockage = creerStockageMemoire();
+    const app = await lancerApp({ stockage });
+    await app.compte.connexion(u.email, u.motDePasse);
+    await sql('delete from auth.users where id = $1', [u.id]);
+    const s = JSON.parse(stockage.donnees.get('chorvale-auth')!) as { expires_at: number };
+    stockage.donnees.set(
+      'chorvale-auth',
+      JSON.stringify({ ...s, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+    );
+    await expect((await lancerApp({ stockage })).compte.estConnecte()).resolves.toBe(false);
+  });
+});
+
+describe('supprimerCompte', () => {
+  test('removes the track files of the choirs directed, the account, then the session', async () => {
+    const u = await nouvelUtilisateur('partant');
+    const autre = await nouvelUtilisateur('reste');
+    const stockage = creerStockageMemoire();
+    const app = await lancerApp({ stockage });
+    await app.compte.connexion(u.email, u.motDePasse);
+    const c = (
+      await sql<{ id: string }>(
+        `insert into public.chorales (nom, maitre_id) values ('Partante', $1) returning id`,
+        [u.id],
+      )
+    )[0].id;
+    const sienne = (
+      await sql<{ id: string }>(
+        `insert into public.chorales (nom, maitre_id) values ('Reste', $1) returning id`,
+        [autre.id],
+      )
+    )[0].id;
+    const service = clientService();
+    const mp3 = new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x00])], { type: 'audio/mpeg' });
+    const chemins = [`${c}/chant-1/Soprano.mp3`, `${c}/chant-1/Alto.mp3`, `${c}/chant-2/Tous.mp3`];
+    for (const p of [...chemins, `${sienne}/chant-9/Tous.mp3`]) {
+      const { error } = await service.storage.from('pistes').upload(p, mp3, {
+        contentType: 'audio/mpeg',
+      });
+      expect(error).toBeNull();
+    }
+
+    await app.compte.supprimerCompte();
+
+    const restants = await sql<{ name: string }>(
+      `select name from storage.objects where bucket_id = 'pistes' and name like any($1::text[])`,
+      [[`${c}/%`, `${sienne}/%`]],
+    );
+    expect(restants).toEqual([{ name: `${sienne}/chant-9/Tous.mp3` }]);
+    expect(await sql('select 1 from auth.users where id = $1', [u.id])).toEqual([]);
+    expect(stockage.donnees.has('chorvale-auth')).toBe(false);
+    await expect(app.compte.estConnecte()).resolves.toBe(false);
+  });
+
+  test('signed out, nothing is deleted', async () => {
+    await expect((await lancerApp()).compte.supprimerCompte()).rejects.toThrow('Connecte-toi.');
+  });
+});

@@ -1,0 +1,168 @@
+import type { Session, User } from '@supabase/supabase-js';
+
+import { storage } from '../../platform/storage';
+import type { EntreeHistorique } from '../../state/enregistrement';
+import { maintenant } from '../../state/horloge';
+import { CLE_SESSION, client } from './connexion';
+import { erreurTraduite } from './erreurs';
+import { supprimerObjetsSous } from './objets-pistes';
+
+export interface Profil {
+  id: string;
+  prenom: string;
+  tessiture: string;
+  typeVoix: string;
+  codeChoriste: string;
+}
+
+export interface ChampsProfil {
+  prenom?: string;
+  tessiture?: string;
+  typeVoix?: string;
+}
+
+/** A push sends at most this many of the most recent practice days. */
+export const JOURS_POUSSES_MAX = 60;
+
+const emailNormalise = (email: string) => email.trim().toLowerCase();
+
+/**
+ * The session the client kept, even past its access token's expiry. Offline the client
+ * cannot refresh it and answers "no session"; the singer is still signed in, though, and
+ * the choir screens then show what they cached for that account.
+ */
+async function sessionGardee(): Promise<Session | null> {
+  try {
+    const texte = await storage.getItem(CLE_SESSION);
+    const s = texte === null ? null : (JSON.parse(texte) as Partial<Session> | null);
+    return s && typeof s.access_token === 'string' && typeof s.user?.id === 'string'
+      ? (s as Session)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function sessionActuelle(): Promise<Session | null> {
+  const c = await client();
+  const { data, error } = await c.auth.getSession();
+  if (data.session) return data.session;
+  // Only a failed refresh for want of network keeps the singer signed in; a refused one
+  // (signed out elsewhere, account deleted) has already cleared the stored session.
+  return error?.name === 'AuthRetryableFetchError' ? sessionGardee() : null;
+}
+
+export async function estConnecte(): Promise<boolean> {
+  return (await sessionActuelle()) !== null;
+}
+
+export async function inscription(
+  email: string,
+  motDePasse: string,
+): Promise<{ confirmationRequise: boolean }> {
+  const c = await client();
+  const { data, error } = await c.auth.signUp({
+    email: emailNormalise(email),
+    password: motDePasse,
+  });
+  if (error) throw erreurTraduite(error);
+  return { confirmationRequise: data.session === null };
+}
+
+export async function connexion(email: string, motDePasse: string): Promise<User> {
+  const c = await client();
+  const { data, error } = await c.auth.signInWithPassword({
+    email: emailNormalise(email),
+    password: motDePasse,
+  });
+  if (error) throw erreurTraduite(error);
+  return data.user;
+}
+
+export async function deconnexion(): Promise<void> {
+  const c = await client();
+  const { error } = await c.auth.signOut();
+  if (error) throw erreurTraduite(error);
+}
+
+interface LigneProfil {
+  id: string;
+  prenom: string;
+  tessiture: string;
+  type_voix: string;
+  code_choriste: string;
+}
+
+export async function monProfil(): Promise<Profil | null> {
+  const c = await client();
+  const session = await sessionActuelle();
+  if (!session) return null;
+  const { data, error } = await c
+    .from('profils')
+    .select('id, prenom, tessiture, type_voix, code_choriste')
+    .eq('id', session.user.id)
+    // The client would retry a read for 7 s before saying there is no network.
+    .retry(false)
+    .single<LigneProfil>();
+  if (error) throw erreurTraduite(error);
+  return {
+    id: data.id,
+    prenom: data.prenom,
+    tessiture: data.tessiture,
+    typeVoix: data.type_voix,
+    codeChoriste: data.code_choriste,
+  };
+}
+
+export async function majProfil(champs: ChampsProfil): Promise<void> {
+  const c = await client();
+  const session = await sessionActuelle();
+  if (!session) return;
+  const maj: Record<string, string> = {};
+  if (champs.prenom !== undefined) maj.prenom = champs.prenom;
+  if (champs.tessiture !== undefined) maj.tessiture = champs.tessiture;
+  if (champs.typeVoix !== undefined) maj.type_voix = champs.typeVoix;
+  if (Object.keys(maj).length === 0) return;
+  const { error } = await c.from('profils').update(maj).eq('id', session.user.id);
+  if (error) throw erreurTraduite(error);
+}
+
+/** Sends the most recent practice days in one upsert; a day sent before is replaced. */
+export async function pousserAssiduite(historique: readonly EntreeHistorique[]): Promise<number> {
+  const c = await client();
+  const session = await sessionActuelle();
+  if (!session || historique.length === 0) return 0;
+  const majLe = maintenant().toISOString();
+  const lignes = historique.slice(-JOURS_POUSSES_MAX).map((e) => ({
+    profil_id: session.user.id,
+    date: e.date,
+    nb_exercices: e.exercices.length,
+    xp: e.xp,
+    maj_le: majLe,
+  }));
+  const { error } = await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' });
+  if (error) throw erreurTraduite(error);
+  return lignes.length;
+}
+
+/**
+ * Deletes the account: the track files of the choirs it directs first (the database
+ * rows go with the account, the files would stay behind), then the account, then the
+ * session. The phone's own progress stays.
+ */
+export async function supprimerCompte(): Promise<void> {
+  const c = await client();
+  const session = await sessionActuelle();
+  if (!session) throw new Error('Connecte-toi.');
+  const { data: dirigees, error } = await c
+    .from('chorales')
+    .select('id')
+    .eq('maitre_id', session.user.id)
+    .retry(false);
+  if (error) throw erreurTraduite(error);
+  for (const { id } of dirigees as { id: string }[]) await supprimerObjetsSous(id);
+  const { error: e } = await c.rpc('supprimer_mon_compte');
+  if (e) throw erreurTraduite(e);
+  // The account is gone whatever this answers; the service has ended its sessions already.
+  await c.auth.signOut({ scope: 'local' });
+}

@@ -1,0 +1,152 @@
+/** @jest-environment node */
+// The rehearsal service with the real client against the local backend.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { nouvelUtilisateur, sql, type UtilisateurTest } from '../../../local-backend/jest/outils';
+import {
+  ajouterMembre,
+  jourISO,
+  nouvelleChorale,
+  nouvelleRepetition,
+} from '../../../supabase/tests/monde';
+import {
+  bilanPresences,
+  creerRepetition,
+  listerRepetitions,
+  MESSAGE_DATE_IMPOSSIBLE,
+  pointer,
+  presencesDe,
+  supprimerRepetition,
+  tauxPresence,
+} from './repetitions';
+
+jest.setTimeout(60_000);
+
+let mockClient: SupabaseClient | null = null;
+jest.mock('./connexion', () => ({
+  client: () => {
+    if (!mockClient) throw new Error('no client');
+    return mockClient;
+  },
+}));
+
+let maitre: UtilisateurTest;
+let membres: UtilisateurTest[];
+
+beforeAll(async () => {
+  [maitre, ...membres] = await Promise.all(
+    ['maitre', 'ana', 'bola', 'chidi'].map((p) => nouvelUtilisateur(p)),
+  );
+  for (const [i, m] of membres.entries())
+    await sql('update public.profils set prenom = $2 where id = $1', [
+      m.id,
+      ['Ana', 'Bola', 'Chidi'][i],
+    ]);
+  mockClient = maitre.client;
+});
+
+const choraleAvecMembres = async () => {
+  const c = (await nouvelleChorale(maitre.id)).id;
+  for (const m of membres) await ajouterMembre(c, m.id, 'actif');
+  return c;
+};
+
+describe('creerRepetition', () => {
+  let chorale: string;
+  beforeAll(async () => {
+    chorale = (await nouvelleChorale(maitre.id)).id;
+  });
+
+  test.each`
+    titre           | lieu                     | titreGarde      | lieuGarde
+    ${undefined}    | ${undefined}             | ${'Répétition'} | ${''}
+    ${''}           | ${''}                    | ${'Répétition'} | ${''}
+    ${'   '}        | ${'  Salle Saint-Jean '} | ${'Répétition'} | ${'Salle Saint-Jean'}
+    ${' Générale '} | ${undefined}             | ${'Générale'}   | ${''}
+  `('title $titre, place $lieu', async ({ titre, lieu, titreGarde, lieuGarde }) => {
+    const r = await creerRepetition(chorale, { titre, lieu, dateJour: '2026-03-14' });
+    const attendu = { titre: titreGarde, dateJour: '2026-03-14', heure: '', lieu: lieuGarde };
+    expect(r).toEqual({ id: expect.any(String), ...attendu });
+    const [ligne] = await sql(
+      `select titre, to_char(date_jour, 'YYYY-MM-DD') as "dateJour", heure, lieu
+         from public.repetitions where id = $1`,
+      [r.id],
+    );
+    expect(ligne).toEqual(attendu);
+  });
+
+  test.each(['2026-02-30', '2025-02-29', '14/03/2026', 'today', '2026-3-14', ''])(
+    'the impossible date %p is refused with a clear message and nothing is stored',
+    async (dateJour) => {
+      const avant = await listerRepetitions(chorale);
+      await expect(creerRepetition(chorale, { dateJour })).rejects.toThrow(MESSAGE_DATE_IMPOSSIBLE);
+      expect(await listerRepetitions(chorale)).toEqual(avant);
+    },
+  );
+
+  test("a member's creation is refused with the service's message", async () => {
+    const c = await choraleAvecMembres();
+    mockClient = membres[0].client;
+    try {
+      await expect(creerRepetition(c, { dateJour: '2026-03-14' })).rejects.toThrow(/\S/);
+    } finally {
+      mockClient = maitre.client;
+    }
+  });
+});
+
+test('the 50 rehearsals with the latest dates, latest first; deletion', async () => {
+  const chorale = (await nouvelleChorale(maitre.id)).id;
+  // Inserted in a shuffled order, so the order of the answer comes from the dates.
+  const decalages = Array.from({ length: 55 }, (_, i) => ((i * 23) % 55) - 30);
+  for (const d of decalages) await nouvelleRepetition(chorale, jourISO(d));
+  const liste = await listerRepetitions(chorale);
+  const attendues = [...decalages]
+    .sort((a, b) => b - a)
+    .slice(0, 50)
+    .map(jourISO);
+  expect(liste.map((r) => r.dateJour)).toEqual(attendues);
+
+  await supprimerRepetition(liste[0].id);
+  expect((await listerRepetitions(chorale)).map((r) => r.id)).not.toContain(liste[0].id);
+});
+
+test('marking, re-marking, and the summary rates', async () => {
+  const chorale = await choraleAvecMembres();
+  const [ana, bola, chidi] = membres;
+  const reps = [];
+  for (const d of [-1, -2, -3, -4]) reps.push(await nouvelleRepetition(chorale, jourISO(d)));
+
+  await pointer(reps[0], ana.id, 'absent');
+  await pointer(reps[0], ana.id, 'present');
+  await pointer(reps[0], bola.id, 'retard');
+  expect(await presencesDe(reps[0])).toEqual({ [ana.id]: 'present', [bola.id]: 'retard' });
+  expect(
+    await sql('select count(*)::int as n from public.presences where repetition_id = $1', [
+      reps[0],
+    ]),
+  ).toEqual([{ n: 2 }]);
+
+  for (const r of reps.slice(1, 3)) await pointer(r, ana.id, 'present');
+  await pointer(reps[1], bola.id, 'present');
+  await pointer(reps[2], bola.id, 'excuse');
+
+  const bilan = await bilanPresences(chorale);
+  expect(
+    bilan.map((b) => [b.prenom, b.presents, b.retards, b.excuses, b.absents, b.totalSeances]),
+  ).toEqual([
+    ['Ana', 3, 0, 0, 0, 4],
+    ['Bola', 1, 1, 1, 0, 4],
+    ['Chidi', 0, 0, 0, 0, 4],
+  ]);
+  expect(bilan.map((b) => b.profilId)).toEqual([ana.id, bola.id, chidi.id]);
+  expect(bilan.map(tauxPresence)).toEqual([75, 25, 0]);
+});
+
+test("a mark for someone outside the choir is refused with the service's message", async () => {
+  const chorale = await choraleAvecMembres();
+  const rep = await nouvelleRepetition(chorale, jourISO(0));
+  const etranger = await nouvelUtilisateur('etranger');
+  await expect(pointer(rep, etranger.id, 'present')).rejects.toThrow(/\S/);
+  expect(await presencesDe(rep)).toEqual({});
+});

@@ -1,0 +1,195 @@
+import { Colors } from '../../shell/colors';
+import { maintenant } from '../../state/horloge';
+import { client } from './connexion';
+
+export interface Repetition {
+  id: string;
+  titre: string;
+  dateJour: string;
+  heure: string;
+  lieu: string;
+}
+
+export interface NouvelleRepetition {
+  titre?: string;
+  dateJour: string;
+  heure?: string;
+  lieu?: string;
+}
+
+export type CleStatut = 'present' | 'retard' | 'excuse' | 'absent';
+
+/** Member user id → status key. */
+export type Presences = Record<string, CleStatut>;
+
+export interface StatutPresence {
+  cle: CleStatut;
+  libelle: string;
+  couleur: string;
+}
+
+/** In the order of the chips on the sheet. */
+export const STATUTS_PRESENCE: readonly StatutPresence[] = [
+  { cle: 'present', libelle: 'Présent', couleur: Colors.vert },
+  { cle: 'retard', libelle: 'Retard', couleur: '#FF9800' },
+  { cle: 'excuse', libelle: 'Excusé', couleur: Colors.texteGris },
+  { cle: 'absent', libelle: 'Absent', couleur: Colors.rouge },
+];
+
+export interface BilanPresence {
+  profilId: string;
+  prenom: string;
+  tessiture: string;
+  presents: number;
+  absents: number;
+  excuses: number;
+  retards: number;
+  totalSeances: number;
+}
+
+export const REPETITIONS_MAX = 50;
+export const JOURS_BILAN = 90;
+
+const JOURS_PAR_MOIS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+export const MESSAGE_DATE_IMPOSSIBLE =
+  'Date impossible : écris-la AAAA-MM-JJ avec un vrai jour du calendrier (ex. 2026-03-14).';
+
+/**
+ * A real calendar day written YYYY-MM-DD. The database would also take words such as
+ * "today" or "12/03/2026" and read them its own way; only this one form is sent.
+ */
+export function dateJourValide(texte: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texte);
+  if (!m) return false;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (a < 1 || mo < 1 || mo > 12 || j < 1) return false;
+  const bissextile = (a % 4 === 0 && a % 100 !== 0) || a % 400 === 0;
+  return j <= (mo === 2 && bissextile ? 29 : JOURS_PAR_MOIS[mo - 1]);
+}
+
+/** Share of rehearsals attended, as a whole percentage; late, excused and absent do not count. */
+export function tauxPresence(b: Pick<BilanPresence, 'presents' | 'totalSeances'>): number {
+  if (b.totalSeances === 0) return 0;
+  return Math.round((b.presents * 100) / b.totalSeances);
+}
+
+const echec = (e: { message: string }) => new Error(e.message);
+
+interface LigneRepetition {
+  id: string;
+  titre: string;
+  date_jour: string;
+  heure: string;
+  lieu: string;
+}
+
+const COLONNES = 'id, titre, date_jour, heure, lieu';
+
+const repetition = (l: LigneRepetition): Repetition => ({
+  id: l.id,
+  titre: l.titre,
+  dateJour: l.date_jour,
+  heure: l.heure,
+  lieu: l.lieu,
+});
+
+export async function listerRepetitions(chorale: string): Promise<Repetition[]> {
+  const c = await client();
+  const { data, error } = await c
+    .from('repetitions')
+    .select(COLONNES)
+    .eq('chorale_id', chorale)
+    .order('date_jour', { ascending: false })
+    .limit(REPETITIONS_MAX);
+  if (error) throw echec(error);
+  return (data as LigneRepetition[]).map(repetition);
+}
+
+export async function creerRepetition(chorale: string, r: NouvelleRepetition): Promise<Repetition> {
+  const c = await client();
+  if (!dateJourValide(r.dateJour)) throw new Error(MESSAGE_DATE_IMPOSSIBLE);
+  const { data, error } = await c
+    .from('repetitions')
+    .insert({
+      chorale_id: chorale,
+      titre: r.titre?.trim() || 'Répétition',
+      date_jour: r.dateJour,
+      heure: r.heure?.trim() ?? '',
+      lieu: r.lieu?.trim() ?? '',
+    })
+    .select(COLONNES)
+    .single<LigneRepetition>();
+  if (error) throw echec(error);
+  return repetition(data);
+}
+
+export async function supprimerRepetition(id: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.from('repetitions').delete().eq('id', id);
+  if (error) throw echec(error);
+}
+
+export async function presencesDe(repetitionId: string): Promise<Presences> {
+  const c = await client();
+  const { data, error } = await c
+    .from('presences')
+    .select('profil_id, statut')
+    .eq('repetition_id', repetitionId);
+  if (error) throw echec(error);
+  const marques: Presences = {};
+  for (const l of data as { profil_id: string; statut: CleStatut }[])
+    marques[l.profil_id] = l.statut;
+  return marques;
+}
+
+export async function pointer(
+  repetitionId: string,
+  profilId: string,
+  statut: CleStatut,
+): Promise<void> {
+  const c = await client();
+  const { error } = await c.from('presences').upsert(
+    {
+      repetition_id: repetitionId,
+      profil_id: profilId,
+      statut,
+      note_le: maintenant().toISOString(),
+    },
+    { onConflict: 'repetition_id,profil_id' },
+  );
+  if (error) throw echec(error);
+}
+
+interface LigneBilan {
+  profil_id: string;
+  prenom: string;
+  tessiture: string;
+  presents: number;
+  absents: number;
+  excuses: number;
+  retards: number;
+  total_seances: number;
+}
+
+export async function bilanPresences(
+  chorale: string,
+  jours = JOURS_BILAN,
+): Promise<BilanPresence[]> {
+  const c = await client();
+  const { data, error } = await c.rpc('bilan_presences', {
+    p_chorale: chorale,
+    p_jours: jours,
+  });
+  if (error) throw echec(error);
+  return (data as LigneBilan[]).map((l) => ({
+    profilId: l.profil_id,
+    prenom: l.prenom,
+    tessiture: l.tessiture,
+    presents: l.presents,
+    absents: l.absents,
+    excuses: l.excuses,
+    retards: l.retards,
+    totalSeances: l.total_seances,
+  }));
+}

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LigneTableau } from '../service/chorale';
+import { Colors } from '../../shell/colors';
+import { Carte } from '../../ui/carte';
+import {
+  couleurPourcentage,
+  niveauJour,
+  pourcentage,
+  texteExercices,
+  texteJoursPratiques,
+  type NiveauJour,
+} from './calculs-tableau';
+
+export const FOND_NIVEAU: Record<NiveauJour, string> = {
+  vide: 'rgba(255, 255, 255, 0.06)',
+  leger: 'rgba(192, 0, 26, 0.35)',
+  fort: Colors.rouge,
+  complet: Colors.vert,
+};
+
+/** One member's month: share of days practised, the day strip, totals, last day. */
+export function CarteMembre({
+  ligne,
+  jours,
+  parJour,
+}: {
+  ligne: LigneTableau;
+  /** The period's days, oldest first. */
+  jours: readonly string[];
+  /** This member's exercises per day; days absent count as none. */
+  parJour: Readonly<Record<string, number>> | undefined;
+}) {
+  const p = pourcentage(ligne.joursPratiques);
+  const id = ligne.profilId;
+  return (
+    <Carte style={styles.carte} testID={`membre-${id}`}>
+      <View style={styles.entete}>
+        <Text style={styles.prenom} numberOfLines={1}>
+          {ligne.prenom !== '' ? ligne.prenom : '—'}
+        </Text>
+        <Text
+          style={[styles.pourcent, { color: couleurPourcentage(p) }]}
+          testID={`pourcent-${id}`}
+        >{`${p}%`}</Text>
+      </View>
+      <Text style={styles.voix}>
+        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : 'Voix non renseignée'}`}
+      </Text>
+      <View style={styles.bande} testID={`bande-${id}`}>
+        {jours.map((jour) => {
+          const n = parJour?.[jour] ?? 0;
+          return (
+            <View
+              key={jour}
+              testID={`jour-${id}-${jour}`}
+              accessibilityLabel={`${jour} : ${texteExercices(n)}`}
+              style={[styles.case, { backgroundColor: FOND_NIVEAU[niveauJour(n)] }]}
+            />
+          );
+        })}
+      </View>
+      <View style={styles.chiffres}>
+        <Text style={styles.chiffre}>{texteJoursPratiques(ligne.joursPratiques)}</Text>
+        <Text style={styles.chiffre}>{texteExercices(ligne.exercicesTotal)}</Text>
+        <Text style={styles.chiffre}>{`⚡ ${ligne.xpPeriode} XP`}</Text>
+      </View>
+      <Text style={styles.derniere} testID={`derniere-${id}`}>
+        {ligne.derniereDate !== ''
+          ? `Dernière séance : ${ligne.derniereDate}`
+          : 'Aucune séance sur la période'}
+      </Text>
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { marginBottom: 10 },
+  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  prenom: { color: Colors.texte, fontSize: 17, fontWeight: '700', flex: 1 },
+  pourcent: { fontSize: 20, fontWeight: '800', marginLeft: 10 },
+  voix: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
+  bande: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 12 },
+  case: { width: 14, height: 14, borderRadius: 3 },
+  chiffres: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  chiffre: { color: Colors.texte, fontSize: 13, fontWeight: '600' },
+  derniere: { color: Colors.texteMuet, fontSize: 12, marginTop: 8 },
+});

@@ -1,0 +1,184 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { definition, TYPES_ENSEMBLE, type Chorale } from '../service/chorale';
+import { BoutonSecondaire, Champ, stylesChorale as sc } from '../chorale/elements';
+import { Colors } from '../../shell/colors';
+import { Carte } from '../../ui/carte';
+
+export function CarteProfil({
+  chorale,
+  onModifier,
+}: {
+  chorale: Chorale | null;
+  onModifier: () => void;
+}) {
+  const type = definition(chorale?.typeEnsemble);
+  const c = chorale;
+  const lieu = [c?.ville ?? '', c?.pays ?? ''].filter((t) => t !== '').join(', ');
+  // The country alone does not count as a description.
+  const vide = !c?.rattachement && !c?.ville && !c?.jourRepetition && !c?.description;
+  return (
+    <Carte style={sc.carte} testID="carte-profil">
+      <View style={styles.entete}>
+        <Text style={[sc.nom, styles.plein]} testID="type-ensemble">
+          {`${type.emoji}  ${type.nom}`}
+        </Text>
+        <Pressable
+          onPress={onModifier}
+          accessibilityRole="button"
+          accessibilityLabel="Modifier"
+          testID="modifier-profil"
+          hitSlop={8}
+        >
+          <Text style={styles.lien}>Modifier</Text>
+        </Pressable>
+      </View>
+      {c?.rattachement ? <Text style={styles.ligne}>{`🏛  ${c.rattachement}`}</Text> : null}
+      {lieu !== '' ? <Text style={styles.ligne}>{`📍  ${lieu}`}</Text> : null}
+      {c?.jourRepetition ? <Text style={styles.ligne}>{`🗓  ${c.jourRepetition}`}</Text> : null}
+      {c?.description ? <Text style={[styles.ligne, styles.italique]}>{c.description}</Text> : null}
+      {vide ? (
+        <Text style={[sc.texte, styles.ligne]} testID="aide-profil">
+          Décris ton ensemble : l&apos;application adaptera son vocabulaire et t&apos;aidera à gérer
+          selon ce que vous êtes.
+        </Text>
+      ) : null}
+    </Carte>
+  );
+}
+
+function Libelle({ children }: { children: string }) {
+  return <Text style={styles.libelle}>{children}</Text>;
+}
+
+type ChampTexte = 'nom' | 'rattachement' | 'ville' | 'pays' | 'jourRepetition' | 'description';
+
+/** Edits the draft only; nothing is sent until "Enregistrer". */
+export function EditeurProfil({
+  brouillon,
+  onChange,
+  onAnnuler,
+  onEnregistrer,
+  occupe,
+}: {
+  brouillon: Chorale | null;
+  onChange: (c: Chorale) => void;
+  onAnnuler: () => void;
+  onEnregistrer: () => void;
+  occupe: boolean;
+}) {
+  const type = definition(brouillon?.typeEnsemble);
+  // Without a choir there is nothing to edit: typing changes nothing.
+  const champ = (cle: ChampTexte) => ({
+    value: brouillon?.[cle] ?? '',
+    onChangeText: (t: string) => {
+      if (brouillon !== null) onChange({ ...brouillon, [cle]: t });
+    },
+  });
+  return (
+    <Carte style={sc.carte} testID="editeur-profil">
+      <Libelle>NOM</Libelle>
+      <Champ {...champ('nom')} placeholder="Nom de l'ensemble" maxLength={60} testID="champ-nom" />
+
+      <Libelle>NATURE DE L&apos;ENSEMBLE</Libelle>
+      <View style={styles.grille}>
+        {TYPES_ENSEMBLE.map((t) => {
+          const choisi = brouillon?.typeEnsemble === t.cle;
+          return (
+            <Pressable
+              key={t.cle}
+              onPress={() => {
+                if (brouillon !== null) onChange({ ...brouillon, typeEnsemble: t.cle });
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t.nom}
+              accessibilityState={{ selected: choisi }}
+              testID={`type-${t.cle}`}
+              style={[styles.type, choisi && styles.typeChoisi]}
+            >
+              <Text style={styles.typeEmoji}>{t.emoji}</Text>
+              <Text style={[styles.typeNom, choisi && styles.typeNomChoisi]}>{t.nom}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Libelle>{type.labelRattachement.toUpperCase()}</Libelle>
+      <Champ
+        {...champ('rattachement')}
+        placeholder={type.exempleRattachement}
+        accessibilityLabel={type.labelRattachement}
+        testID="champ-rattachement"
+      />
+
+      <Libelle>VILLE ET PAYS</Libelle>
+      <View style={styles.rangee}>
+        <View style={styles.plein}>
+          <Champ {...champ('ville')} placeholder="Cotonou" testID="champ-ville" />
+        </View>
+        <View style={styles.plein}>
+          <Champ {...champ('pays')} placeholder="Bénin" testID="champ-pays" />
+        </View>
+      </View>
+
+      <Libelle>QUAND VOUS RETROUVEZ-VOUS ?</Libelle>
+      <Champ
+        {...champ('jourRepetition')}
+        placeholder="Samedi 17h, après la messe…"
+        testID="champ-jour"
+      />
+
+      <Libelle>PRÉSENTATION (FACULTATIF)</Libelle>
+      <Champ
+        {...champ('description')}
+        placeholder="Quelques mots sur votre ensemble"
+        multiline
+        testID="champ-description"
+        style={styles.multiligne}
+      />
+
+      <View style={sc.rangee}>
+        <BoutonSecondaire label="Annuler" onPress={onAnnuler} testID="annuler-profil" />
+        <BoutonSecondaire
+          label="Enregistrer"
+          ton="plein"
+          desactive={occupe}
+          onPress={onEnregistrer}
+          testID="enregistrer-profil"
+        />
+      </View>
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  entete: { flexDirection: 'row', alignItems: 'center' },
+  plein: { flex: 1 },
+  lien: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '700' },
+  ligne: { color: Colors.texte, fontSize: 14, marginTop: 8, lineHeight: 20 },
+  italique: { fontStyle: 'italic', color: Colors.texteGris },
+  libelle: {
+    color: Colors.texteMuet,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  grille: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  type: {
+    width: '48.5%',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    backgroundColor: Colors.fondInput,
+    padding: 10,
+    alignItems: 'center',
+  },
+  typeChoisi: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
+  typeEmoji: { fontSize: 20 },
+  typeNom: { color: Colors.texteGris, fontSize: 12, fontWeight: '600', marginTop: 4 },
+  typeNomChoisi: { color: Colors.rougeTexte },
+  rangee: { flexDirection: 'row', gap: 10 },
+  multiligne: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,414 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import {
+  assiduiteQuotidienne,
+  inviterChoriste,
+  majProfilChorale,
+  mesChorales,
+  tableauChorale,
+  type Chorale,
+  type LigneTableau,
+} from '../service/chorale';
+import { sessionActuelle } from '../service/compte';
+import EcranTableauChorale from '../../screens/chorale/[id]';
+import { Colors } from '../../shell/colors';
+import { chemin } from '../../shell/navigation';
+import { definirHorloge } from '../../state/horloge';
+import { ORANGE } from './calculs-tableau';
+import { FOND_NIVEAU } from './carte-membre';
+
+// The route loads the dashboard apart on the web; here it is the dashboard itself.
+jest.mock('../../shell/ecrans-differes', () => ({
+  TableauDiffere: jest.requireActual('./tableau-chorale').TableauChorale,
+}));
+jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
+jest.mock('../service/chorale', () => ({
+  ...jest.requireActual('../service/chorale'),
+  mesChorales: jest.fn(),
+  tableauChorale: jest.fn(),
+  assiduiteQuotidienne: jest.fn(),
+  inviterChoriste: jest.fn(),
+  majProfilChorale: jest.fn(),
+}));
+
+const m = jest.mocked;
+
+const CHORALE: Chorale = {
+  id: 'c1',
+  nom: 'Chœur Saint-Jean',
+  codeInvitation: 'K7M2QP',
+  estMaitre: true,
+  typeEnsemble: 'paroisse',
+  rattachement: '',
+  ville: '',
+  pays: '',
+  jourRepetition: '',
+  description: '',
+};
+
+const ligne = (profilId: string, l: Partial<LigneTableau> = {}): LigneTableau => ({
+  profilId,
+  prenom: profilId,
+  tessiture: 'Soprano',
+  typeVoix: 'feminine',
+  joursPratiques: 0,
+  exercicesTotal: 0,
+  xpPeriode: 0,
+  derniereDate: '',
+  ...l,
+});
+
+let instant = new Date(2025, 11, 17, 10, 0);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  instant = new Date(2025, 11, 17, 10, 0);
+  definirHorloge(() => instant);
+  jest.clearAllMocks();
+  m(sessionActuelle).mockResolvedValue({ user: { id: 'maitre' } } as Awaited<
+    ReturnType<typeof sessionActuelle>
+  >);
+  m(mesChorales).mockResolvedValue([{ ...CHORALE, id: 'autre', nom: 'Autre' }, CHORALE]);
+  m(tableauChorale).mockResolvedValue([]);
+  m(assiduiteQuotidienne).mockResolvedValue({});
+  m(inviterChoriste).mockResolvedValue(undefined);
+  m(majProfilChorale).mockResolvedValue(undefined);
+});
+afterEach(() => definirHorloge(null));
+
+function ouvrir(id = 'c1') {
+  return renderRouter(
+    {
+      index: () => <View testID="accueil" />,
+      'chorale/[id]': EcranTableauChorale,
+      'repetitions/[id]': () => <View testID="ecran-repetitions" />,
+      'chants/[id]': () => <View testID="ecran-chants" />,
+    },
+    { initialUrl: `/chorale/${id}` },
+  );
+}
+
+const charge = () => screen.findByTestId('ecran-tableau');
+
+test('the three requests leave together, for this choir and 30 days', async () => {
+  const enAttente: (() => void)[] = [];
+  const attendre = <T,>(v: T) =>
+    new Promise<T>((r) => {
+      enAttente.push(() => r(v));
+    });
+  m(mesChorales).mockReturnValueOnce(attendre([CHORALE]));
+  m(tableauChorale).mockReturnValueOnce(attendre([]));
+  m(assiduiteQuotidienne).mockReturnValueOnce(attendre({}));
+  ouvrir();
+  await waitFor(() => expect(enAttente).toHaveLength(3));
+  expect(screen.getByTestId('chargement-tableau')).toBeOnTheScreen();
+  expect(tableauChorale).toHaveBeenCalledWith('c1', 30);
+  expect(assiduiteQuotidienne).toHaveBeenCalledWith(30);
+  await act(async () => enAttente.forEach((r) => r()));
+  expect(screen.getByTestId('titre-tableau')).toHaveTextContent('Chœur Saint-Jean');
+  expect(screen.getByTestId('code-chorale')).toHaveTextContent('K7M2QP');
+});
+
+describe('words and profile', () => {
+  test.each`
+    cas                  | type          | bouton                           | section
+    ${'a parish'}        | ${'paroisse'} | ${'📋Répétitions\net présences'} | ${'AJOUTER UN CHORISTE'}
+    ${'a jam team'}      | ${'jam'}      | ${'📋Sessions\net présences'}    | ${'AJOUTER UN MUSICIEN'}
+    ${'a cabaret'}       | ${'cabaret'}  | ${'📋Filages\net présences'}     | ${'AJOUTER UN ARTISTE'}
+    ${'an unknown type'} | ${'opéra'}    | ${'📋Répétitions\net présences'} | ${'AJOUTER UN CHORISTE'}
+  `('$cas: "$bouton" and "$section"', async ({ type, bouton, section }) => {
+    m(mesChorales).mockResolvedValue([{ ...CHORALE, typeEnsemble: type }]);
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('vers-repetitions')).toHaveTextContent(bouton, {
+      normalizer: (t) => t,
+    });
+    expect(screen.getByText(section)).toBeOnTheScreen();
+  });
+
+  test.each`
+    cas                 | champs                                                                                                                                      | lignes                                                                                    | aide
+    ${'nothing said'}   | ${{}}                                                                                                                                       | ${[]}                                                                                     | ${true}
+    ${'only a country'} | ${{ pays: 'Bénin' }}                                                                                                                        | ${['📍  Bénin']}                                                                          | ${true}
+    ${'all of it'}      | ${{ rattachement: 'Paroisse Saint-Michel', ville: 'Cotonou', pays: 'Bénin', jourRepetition: 'Samedi 17h', description: 'Chants de messe' }} | ${['🏛  Paroisse Saint-Michel', '📍  Cotonou, Bénin', '🗓  Samedi 17h', 'Chants de messe']} | ${false}
+    ${'a city alone'}   | ${{ ville: 'Lagos' }}                                                                                                                       | ${['📍  Lagos']}                                                                          | ${false}
+  `('the profile card with $cas', async ({ champs, lignes, aide }) => {
+    m(mesChorales).mockResolvedValue([{ ...CHORALE, ...champs }]);
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('type-ensemble')).toHaveTextContent('⛪  Chorale de paroisse', {
+      normalizer: (t) => t,
+    });
+    for (const l of lignes as string[])
+      expect(screen.getByText(l, { normalizer: (t) => t })).toBeOnTheScreen();
+    const marquees = (lignes as string[]).filter((l) => /^(🏛|📍|🗓)/u.test(l));
+    expect(screen.queryAllByText(/^(🏛|📍|🗓)/u)).toHaveLength(marquees.length);
+    expect(screen.queryByTestId('aide-profil') !== null).toBe(aide);
+  });
+
+  test('choosing cabaret changes the attachment words at once; "Annuler" sends nothing', async () => {
+    m(mesChorales).mockResolvedValue([{ ...CHORALE, rattachement: 'Paroisse Saint-Michel' }]);
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('modifier-profil'));
+    expect(screen.getByText('ÉGLISE OU PAROISSE')).toBeOnTheScreen();
+    expect(screen.getByTestId('type-paroisse')).toBeSelected();
+    fireEvent.press(screen.getByTestId('type-cabaret'));
+    expect(screen.getByText('SALLE OU ÉTABLISSEMENT')).toBeOnTheScreen();
+    expect(screen.getByTestId('champ-rattachement').props.placeholder).toBe('Nom du cabaret');
+    expect(screen.getByTestId('type-cabaret')).toBeSelected();
+    fireEvent.changeText(screen.getByTestId('champ-nom'), 'Le Cabaret Bleu');
+    // The saved choir's words stay until it is saved.
+    expect(screen.getByText('AJOUTER UN CHORISTE')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('annuler-profil'));
+    expect(screen.getByTestId('type-ensemble')).toHaveTextContent('⛪  Chorale de paroisse', {
+      normalizer: (t) => t,
+    });
+    expect(screen.getByTestId('titre-tableau')).toHaveTextContent('Chœur Saint-Jean');
+    expect(majProfilChorale).not.toHaveBeenCalled();
+    // A new edit starts from the saved choir again.
+    fireEvent.press(screen.getByTestId('modifier-profil'));
+    expect(screen.getByTestId('champ-nom')).toHaveDisplayValue('Chœur Saint-Jean');
+  });
+
+  test('saving sends the eight values as typed, closes the editor and reloads', async () => {
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('modifier-profil'));
+    fireEvent.press(screen.getByTestId('type-jam'));
+    fireEvent.changeText(screen.getByTestId('champ-nom'), ' Jam du Jeudi ');
+    fireEvent.changeText(screen.getByTestId('champ-rattachement'), 'Studio Zéro');
+    fireEvent.changeText(screen.getByTestId('champ-ville'), 'Cotonou');
+    fireEvent.changeText(screen.getByTestId('champ-jour'), 'Jeudi 20h');
+    fireEvent.changeText(screen.getByTestId('champ-description'), 'Funk et gospel');
+    const saisi = {
+      ...CHORALE,
+      nom: ' Jam du Jeudi ',
+      typeEnsemble: 'jam',
+      rattachement: 'Studio Zéro',
+      ville: 'Cotonou',
+      jourRepetition: 'Jeudi 20h',
+      description: 'Funk et gospel',
+    };
+    m(mesChorales).mockResolvedValue([{ ...saisi, nom: 'Jam du Jeudi' }]);
+    fireEvent.press(screen.getByTestId('enregistrer-profil'));
+    await waitFor(() => expect(mesChorales).toHaveBeenCalledTimes(2));
+    await charge();
+    expect(majProfilChorale).toHaveBeenCalledWith(saisi);
+    expect(screen.getByTestId('succes')).toHaveTextContent('Profil enregistré.');
+    expect(screen.queryByTestId('editeur-profil')).toBeNull();
+    expect(screen.getByText('AJOUTER UN MUSICIEN')).toBeOnTheScreen();
+  });
+
+  test('a refused save keeps the editor open with the draft', async () => {
+    m(majProfilChorale).mockRejectedValueOnce(
+      new Error('Le nom de la chorale doit compter de 1 à 60 caractères.'),
+    );
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('modifier-profil'));
+    fireEvent.changeText(screen.getByTestId('champ-nom'), '   ');
+    fireEvent.press(screen.getByTestId('enregistrer-profil'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Le nom de la chorale doit compter de 1 à 60 caractères.',
+    );
+    expect(screen.getByTestId('champ-nom')).toHaveDisplayValue('   ');
+    expect(screen.queryByTestId('succes')).toBeNull();
+  });
+
+  test('a choir the user cannot read: "—", parish words and an editor that changes nothing', async () => {
+    m(mesChorales).mockResolvedValue([{ ...CHORALE, id: 'autre', typeEnsemble: 'jam' }]);
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('titre-tableau')).toHaveTextContent('—');
+    expect(screen.getByTestId('code-chorale')).toHaveTextContent('—');
+    expect(screen.getByText('AJOUTER UN CHORISTE')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('modifier-profil'));
+    fireEvent.changeText(screen.getByTestId('champ-nom'), 'Pris');
+    fireEvent.press(screen.getByTestId('type-jam'));
+    expect(screen.getByTestId('champ-nom')).toHaveDisplayValue('');
+    expect(screen.getByTestId('type-jam')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('enregistrer-profil'));
+    expect(majProfilChorale).not.toHaveBeenCalled();
+  });
+});
+
+describe('members', () => {
+  const AUJOURDHUI = '2025-12-17';
+
+  test.each`
+    jours | texte    | couleur
+    ${18} | ${'60%'} | ${Colors.vert}
+    ${8}  | ${'27%'} | ${ORANGE}
+    ${7}  | ${'23%'} | ${Colors.rouge}
+    ${0}  | ${'0%'}  | ${Colors.rouge}
+  `('$jours days practised show $texte', async ({ jours, texte, couleur }) => {
+    m(tableauChorale).mockResolvedValue([ligne('a', { joursPratiques: jours })]);
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('pourcent-a')).toHaveTextContent(texte);
+    expect(screen.getByTestId('pourcent-a')).toHaveStyle({ color: couleur });
+  });
+
+  test('the day strip: 30 cells ending today, each at its level', async () => {
+    m(tableauChorale).mockResolvedValue([ligne('a')]);
+    m(assiduiteQuotidienne).mockResolvedValue({
+      a: { '2025-11-18': 3, '2025-12-13': 4, '2025-12-14': 6, '2025-12-16': 7, [AUJOURDHUI]: 0 },
+      b: { '2025-12-15': 9 },
+    });
+    ouvrir();
+    await charge();
+    const cellules = screen.getAllByTestId(/^jour-a-/);
+    expect(cellules).toHaveLength(30);
+    expect(cellules[0].props.testID).toBe('jour-a-2025-11-18');
+    expect(cellules[29].props.testID).toBe(`jour-a-${AUJOURDHUI}`);
+    const fond = (jour: string) => screen.getByTestId(`jour-a-${jour}`);
+    expect(fond('2025-11-18')).toHaveStyle({ backgroundColor: FOND_NIVEAU.leger });
+    expect(fond('2025-12-13')).toHaveStyle({ backgroundColor: FOND_NIVEAU.fort });
+    expect(fond('2025-12-14')).toHaveStyle({ backgroundColor: FOND_NIVEAU.fort });
+    // Another member's day is not this member's.
+    expect(fond('2025-12-15')).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
+    expect(fond('2025-12-16')).toHaveStyle({ backgroundColor: FOND_NIVEAU.complet });
+    expect(fond(AUJOURDHUI)).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
+    expect(fond('2025-12-01')).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
+  });
+
+  test('cards keep the service’s order, with plurals, voices and last days', async () => {
+    m(tableauChorale).mockResolvedValue([
+      ligne('z', {
+        prenom: 'Zoé',
+        joursPratiques: 12,
+        exercicesTotal: 40,
+        xpPeriode: 900,
+        derniereDate: '2025-12-16',
+      }),
+      ligne('a', {
+        prenom: '',
+        tessiture: '',
+        joursPratiques: 1,
+        exercicesTotal: 1,
+        xpPeriode: 20,
+        derniereDate: '2025-12-02',
+      }),
+      ligne('k', { prenom: 'Kossi', tessiture: 'Ténor' }),
+    ]);
+    ouvrir();
+    await charge();
+    const ordre = screen.getAllByTestId(/^membre-/).map((c) => c.props.testID);
+    expect(ordre).toEqual(['membre-z', 'membre-a', 'membre-k']);
+    expect(screen.getByTestId('membre-z')).toHaveTextContent(
+      /^Zoé40%🎵 Soprano12 jours pratiqués40 exercices⚡ 900 XPDernière séance : 2025-12-16$/,
+    );
+    expect(screen.getByTestId('membre-a')).toHaveTextContent(
+      /^—3%🎵 Voix non renseignée1 jour pratiqué1 exercice⚡ 20 XPDernière séance : 2025-12-02$/,
+    );
+    expect(screen.getByTestId('membre-k')).toHaveTextContent(
+      /0 jour pratiqué0 exercice⚡ 0 XPAucune séance sur la période$/,
+    );
+    const tuiles = screen.getAllByTestId(/^pupitre-/).map((t) => t.props.testID);
+    expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-—', 'pupitre-Ténor']);
+    expect(screen.getByTestId('pupitre-—')).toHaveTextContent('1—');
+    expect(screen.queryByTestId('aucun-membre')).toBeNull();
+  });
+
+  test('without members: the empty card and no sections count', async () => {
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('aucun-membre')).toHaveTextContent(
+      "Aucun membre n'a encore rejoint. Diffuse le code de l'ensemble ci-dessus, ou ajoute quelqu'un par son code choriste.",
+    );
+    expect(screen.queryByText('PUPITRES')).toBeNull();
+    expect(screen.getByText('ASSIDUITÉ — 30 DERNIERS JOURS')).toBeOnTheScreen();
+  });
+});
+
+describe('invite', () => {
+  test('a code is sent, announced, cleared and the dashboard reloaded', async () => {
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('inviter')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('champ-code-choriste'), '  ');
+    expect(screen.getByTestId('inviter')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('champ-code-choriste'), 'k7m2qp');
+    expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('K7M2QP');
+
+    m(inviterChoriste).mockRejectedValueOnce(new Error('Aucun choriste avec ce code.'));
+    fireEvent.press(screen.getByTestId('inviter'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent('Aucun choriste avec ce code.');
+    expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('K7M2QP');
+
+    fireEvent.press(screen.getByTestId('inviter'));
+    await waitFor(() => expect(mesChorales).toHaveBeenCalledTimes(2));
+    await charge();
+    expect(inviterChoriste).toHaveBeenLastCalledWith('c1', 'K7M2QP');
+    expect(screen.getByTestId('succes')).toHaveTextContent(
+      'Invitation envoyée. K7M2QP apparaîtra ici après avoir accepté.',
+    );
+    expect(screen.queryByTestId('erreur')).toBeNull();
+    expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('');
+  });
+
+  test('a non-director’s invitation shows the service’s refusal', async () => {
+    m(inviterChoriste).mockRejectedValueOnce(
+      new Error('Seul le maître de cette chorale peut inviter.'),
+    );
+    ouvrir();
+    await charge();
+    fireEvent.changeText(screen.getByTestId('champ-code-choriste'), 'ABCDEF');
+    fireEvent.press(screen.getByTestId('inviter'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Seul le maître de cette chorale peut inviter.',
+    );
+  });
+});
+
+describe('offline', () => {
+  test('a failed load shows the last good one with the notice; none before shows "—"', async () => {
+    m(tableauChorale).mockResolvedValue([ligne('a', { prenom: 'Awa', joursPratiques: 3 })]);
+    m(assiduiteQuotidienne).mockResolvedValue({ a: { '2025-12-16': 6 } });
+    ouvrir();
+    await charge();
+
+    instant = new Date(2025, 11, 18, 20, 0);
+    m(tableauChorale).mockRejectedValue(new Error('Pas de connexion.'));
+    // Leaving and coming back reloads it.
+    act(() => router.push(chemin('/chants/c1')));
+    await screen.findByTestId('ecran-chants');
+    act(() => router.back());
+    expect(await screen.findByTestId('hors-ligne')).toHaveTextContent(
+      '📴 Hors connexion — données mises à jour hier. Elles se rafraîchiront dès le retour du réseau.',
+    );
+    expect(screen.getByTestId('titre-tableau')).toHaveTextContent('Chœur Saint-Jean');
+    expect(screen.getByTestId('membre-a')).toHaveTextContent('Awa', { exact: false });
+    expect(screen.getByTestId('jour-a-2025-12-16')).toHaveStyle({
+      backgroundColor: FOND_NIVEAU.fort,
+    });
+    expect(screen.queryByTestId('erreur')).toBeNull();
+  });
+
+  test.each`
+    erreur                            | affiche
+    ${new Error('')}                  | ${'Erreur de chargement.'}
+    ${new Error('Pas de connexion.')} | ${'Pas de connexion.'}
+  `('never loaded: title "—", no rows and "$affiche"', async ({ erreur, affiche }) => {
+    m(assiduiteQuotidienne).mockRejectedValue(erreur);
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('titre-tableau')).toHaveTextContent('—');
+    expect(screen.getByTestId('erreur')).toHaveTextContent(affiche);
+    expect(screen.getByTestId('aucun-membre')).toBeOnTheScreen();
+    expect(screen.queryByTestId('hors-ligne')).toBeNull();
+  });
+});
+
+test('the two ways out lead to the rehearsals and the songs of this choir', async () => {
+  const r = ouvrir();
+  await charge();
+  fireEvent.press(screen.getByTestId('vers-repetitions'));
+  expect(await screen.findByTestId('ecran-repetitions')).toBeOnTheScreen();
+  expect(r.getPathname()).toBe('/repetitions/c1');
+});

@@ -1,0 +1,231 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  calendrierRecent,
+  definition,
+  repartitionTessitures,
+  type Chorale,
+} from '../service/chorale';
+import {
+  Chargement,
+  Champ,
+  Etiquette,
+  LigneErreur,
+  LigneSucces,
+  NoticeHorsLigne,
+  stylesChorale as sc,
+  Titre,
+} from '../chorale/elements';
+import { Colors } from '../../shell/colors';
+import { chemin } from '../../shell/navigation';
+import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
+import { Carte } from '../../ui/carte';
+import { Ecran } from '../../ui/ecran';
+import { SectionTitre } from '../../ui/section-titre';
+import { PERIODE } from './calculs-tableau';
+import { CarteMembre } from './carte-membre';
+import { useTableau } from './etat-tableau';
+import { CarteProfil, EditeurProfil } from './profil-ensemble';
+
+export function TableauChorale({ id }: { id: string | undefined }) {
+  const router = useRouter();
+  const t = useTableau(id);
+  const { charger } = t;
+  const [codeInvite, setCodeInvite] = useState('');
+  const [edition, setEdition] = useState(false);
+  const [brouillon, setBrouillon] = useState<Chorale | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      void charger();
+    }, [charger]),
+  );
+
+  if (t.chargement) return <Chargement testID="chargement-tableau" />;
+
+  const type = definition(t.chorale?.typeEnsemble);
+  const pupitres = repartitionTessitures(t.lignes);
+  const jours = calendrierRecent(PERIODE);
+
+  return (
+    <Ecran testID="ecran-tableau">
+      <BoutonRetour
+        label="← Retour"
+        // Opened from a link or after a reload there is nothing behind it: go to the Choir tab.
+        onPress={() =>
+          router.canGoBack() ? router.back() : router.replace(chemin('/(tabs)/chorale'))
+        }
+      />
+      <Etiquette>MA CHORALE</Etiquette>
+      <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
+      <Text style={sc.texte}>
+        {'Code de la chorale : '}
+        <Text style={styles.code} testID="code-chorale">
+          {t.chorale?.codeInvitation ?? '—'}
+        </Text>
+      </Text>
+      {t.horsLigneDepuis !== '' ? (
+        <NoticeHorsLigne
+          texte={`📴 Hors connexion — données mises à jour ${t.horsLigneDepuis}. Elles se rafraîchiront dès le retour du réseau.`}
+        />
+      ) : null}
+      {t.erreur !== '' ? <LigneErreur texte={t.erreur} /> : null}
+      {t.succes !== '' ? <LigneSucces texte={t.succes} /> : null}
+
+      <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>
+      {edition ? (
+        <EditeurProfil
+          brouillon={brouillon}
+          onChange={setBrouillon}
+          occupe={t.occupe}
+          onAnnuler={() => {
+            setEdition(false);
+            setBrouillon(null);
+          }}
+          onEnregistrer={() => void t.enregistrer(brouillon, () => setEdition(false))}
+        />
+      ) : (
+        <CarteProfil
+          chorale={t.chorale}
+          onModifier={() => {
+            setBrouillon(t.chorale);
+            setEdition(true);
+          }}
+        />
+      )}
+
+      <View style={sc.rangee}>
+        <BoutonLien
+          emoji="📋"
+          texte={`${type.seances}\net présences`}
+          onPress={() => id && router.push(chemin(`/repetitions/${id}`))}
+          testID="vers-repetitions"
+        />
+        <BoutonLien
+          emoji="🎼"
+          texte={'Répertoire\net bandes'}
+          onPress={() => id && router.push(chemin(`/chants/${id}`))}
+          testID="vers-chants"
+        />
+      </View>
+
+      <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>
+      <Carte style={sc.carte}>
+        <Text style={sc.texte}>
+          Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation :
+          tu verras son assiduité dès qu&apos;elle aura accepté.
+        </Text>
+        <View style={sc.espace}>
+          <Champ
+            value={codeInvite}
+            onChangeText={(texte) => setCodeInvite(texte.toUpperCase())}
+            placeholder="CODE CHORISTE"
+            maxLength={6}
+            autoCapitalize="characters"
+            testID="champ-code-choriste"
+            style={styles.champCode}
+          />
+        </View>
+        <View style={sc.espace}>
+          <BoutonPrincipal
+            label="Inviter"
+            desactive={codeInvite.trim() === '' || t.occupe}
+            onPress={() => void t.inviter(codeInvite, () => setCodeInvite(''))}
+            testID="inviter"
+          />
+        </View>
+      </Carte>
+
+      {pupitres.length > 0 ? (
+        <View testID="section-pupitres">
+          <SectionTitre>PUPITRES</SectionTitre>
+          <View style={styles.pupitres}>
+            {pupitres.map((p) => (
+              <View key={p.tessiture} style={styles.pupitre} testID={`pupitre-${p.tessiture}`}>
+                <Text style={styles.pupitreNombre}>{String(p.nombre)}</Text>
+                <Text style={styles.pupitreNom}>{p.tessiture}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <SectionTitre>{`ASSIDUITÉ — ${PERIODE} DERNIERS JOURS`}</SectionTitre>
+      {t.lignes.length === 0 ? (
+        <Carte style={sc.carte} testID="aucun-membre">
+          <Text style={sc.texte}>
+            Aucun membre n&apos;a encore rejoint. Diffuse le code de l&apos;ensemble ci-dessus, ou
+            ajoute quelqu&apos;un par son code choriste.
+          </Text>
+        </Carte>
+      ) : (
+        t.lignes.map((l) => (
+          <CarteMembre key={l.profilId} ligne={l} jours={jours} parJour={t.quotidien[l.profilId]} />
+        ))
+      )}
+
+      <Text style={styles.petit}>
+        Ces chiffres mesurent le temps de pratique déclaré par l&apos;application, pas la qualité du
+        chant. Ils servent à repérer qui décroche et à encourager — pas à noter.
+      </Text>
+    </Ecran>
+  );
+}
+
+function BoutonLien({
+  emoji,
+  texte,
+  onPress,
+  testID,
+}: {
+  emoji: string;
+  texte: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texte.replace('\n', ' ')}
+      testID={testID}
+      style={({ pressed }) => [styles.lien, pressed && styles.appuye]}
+    >
+      <Text style={styles.lienEmoji}>{emoji}</Text>
+      <Text style={styles.lienTexte}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { color: Colors.rougeTexte, fontWeight: '800', letterSpacing: 3 },
+  champCode: { textAlign: 'center', letterSpacing: 4, fontWeight: '700' },
+  lien: {
+    flex: 1,
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  appuye: { opacity: 0.85 },
+  lienEmoji: { fontSize: 24, marginBottom: 6 },
+  lienTexte: { color: Colors.texte, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  pupitres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pupitre: {
+    minWidth: 90,
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  pupitreNombre: { color: Colors.texte, fontSize: 26, fontWeight: '800' },
+  pupitreNom: { color: Colors.texteGris, fontSize: 12, marginTop: 2 },
+  petit: { color: Colors.texteMuet, fontSize: 11, lineHeight: 16, marginTop: 24 },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import type { PortPartage } from '../../platform/partage';
+import { alerte } from '../../ui/alerte';
+
+/**
+ * The share action of the card: capture, availability, share sheet. `occupe` covers the
+ * whole of one share; the ref guard also stops a second press made before the redraw.
+ */
+export function usePartageCarte(port: PortPartage) {
+  const carte = useRef<View>(null);
+  const enCours = useRef(false);
+  const [occupe, setOccupe] = useState(false);
+
+  const partager = useCallback(async () => {
+    if (enCours.current) return;
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      const vue = carte.current;
+      if (vue === null) throw new Error('carte absente');
+      const adresse = await port.capturer(vue);
+      if (await port.disponible(adresse)) {
+        await port.ouvrir(adresse, { mimeType: 'image/png', titre: 'Chorvale' });
+      } else {
+        alerte('Partage', "Le partage n'est pas disponible sur cet appareil.");
+      }
+    } catch {
+      alerte('Erreur', 'Impossible de partager.');
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  }, [port]);
+
+  return { carte, occupe, partager };
+}

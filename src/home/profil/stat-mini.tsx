@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../shell/colors';
+
+/** An emoji over a value over a label. */
+export function StatMini({
+  emoji,
+  valeur,
+  label,
+  testID,
+}: {
+  emoji: string;
+  valeur: number | string;
+  label: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.stat} testID={testID}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.valeur}>{String(valeur)}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+  },
+  emoji: { fontSize: 18 },
+  valeur: { color: Colors.texte, fontSize: 20, fontWeight: '800', marginTop: 4 },
+  label: { color: Colors.texteGris, fontSize: 11, marginTop: 2, textAlign: 'center' },
+});
