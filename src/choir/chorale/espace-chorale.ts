@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { depuisQuand, lireCache, mettreEnCache } from '../service/cache';
+import { chargerAvecCache } from '../service/cache';
 import {
   invitationsEnAttente,
   mesChorales,
@@ -27,8 +27,6 @@ export interface ValeurEspace {
 
 const VIDE: ValeurEspace = { profil: null, chorales: [], invitations: [] };
 
-const liste = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 /** The singer's choir space: what the last load found, and actions that reload it. */
 export function useEspaceChorale(disponible: boolean) {
   const [chargement, setChargement] = useState(true);
@@ -51,47 +49,39 @@ export function useEspaceChorale(disponible: boolean) {
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
-    try {
-      const oui = await estConnecte();
-      if (!aJour()) return;
-      setConnecte(oui);
-      if (!oui) {
-        setEspace(VIDE);
-        setChargement(false);
-        return;
-      }
-      const s = useEtatUtilisateur.getState();
-      // The backend copy follows the phone; a failure here must not stop the load.
-      majProfil({ prenom: s.prenom, tessiture: s.tessiture, typeVoix: s.typeVoix }).catch(
-        () => undefined,
-      );
-      pousserAssiduite(s.historique).catch(() => undefined);
-      const [profil, chorales, invitations] = await Promise.all([
-        monProfil(),
-        mesChorales(),
-        invitationsEnAttente(),
-      ]);
-      if (!aJour()) return;
-      const valeur: ValeurEspace = { profil, chorales, invitations };
-      setEspace(valeur);
-      await mettreEnCache(CACHE_ESPACE, valeur);
-    } catch (e) {
-      const enregistre = await lireCache<Partial<ValeurEspace>>(CACHE_ESPACE);
-      if (!aJour()) return;
-      if (enregistre) {
-        const v = enregistre.valeur ?? {};
-        setEspace({
-          profil: v.profil ?? null,
-          chorales: liste<Chorale>(v.chorales),
-          invitations: liste<Invitation>(v.invitations),
-        });
-        setHorsLigneDepuis(depuisQuand(enregistre.dateISO));
-      } else {
-        // Nothing of an earlier account may stay on screen for this one.
-        setEspace(VIDE);
-        setErreur(messageDe(e, 'Erreur de chargement.'));
-      }
+    // A session that cannot be read counts as nobody signed in.
+    const oui = await estConnecte().catch(() => false);
+    if (!aJour()) return;
+    setConnecte(oui);
+    if (!oui) {
+      setEspace(VIDE);
+      setChargement(false);
+      return;
     }
+    const r = await chargerAvecCache(
+      CACHE_ESPACE,
+      VIDE,
+      async () => {
+        const s = useEtatUtilisateur.getState();
+        // The backend copy follows the phone; a failure here must not stop the load.
+        majProfil({ prenom: s.prenom, tessiture: s.tessiture, typeVoix: s.typeVoix }).catch(
+          () => undefined,
+        );
+        pousserAssiduite(s.historique).catch(() => undefined);
+        const [profil, chorales, invitations] = await Promise.all([
+          monProfil(),
+          mesChorales(),
+          invitationsEnAttente(),
+        ]);
+        return { profil, chorales, invitations };
+      },
+      aJour,
+    );
+    if (r === null) return;
+    // Nothing of an earlier account may stay on screen for this one: without a copy, VIDE.
+    setEspace(r.valeur);
+    setHorsLigneDepuis(r.horsLigneDepuis);
+    if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
     if (aJour()) setChargement(false);
   }, [disponible]);
 

@@ -2,7 +2,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { depuisQuand, lireCache, mettreEnCache } from '../service/cache';
+import { chargerAvecCache } from '../service/cache';
 import { tableauChorale } from '../service/chorale';
 import type { LigneTableau } from '../service/chorale-types';
 import {
@@ -47,7 +47,7 @@ interface Cache {
   bil: BilanPresence[];
 }
 
-const liste = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const VIDE: Cache = { reps: [], mbs: [], bil: [] };
 
 export function Repetitions() {
   const router = useRouter();
@@ -81,29 +81,22 @@ export function Repetitions() {
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
-    try {
+    const r = await chargerAvecCache(`repetitions:${id}`, VIDE, async () => {
       const [reps, mbs, bil] = await Promise.all([
         listerRepetitions(id),
         tableauChorale(id, JOURS_TABLEAU),
         bilanPresences(id, JOURS_BILAN),
       ]);
-      setRepetitions(reps);
-      setMembres(mbs);
-      setBilan(bil);
-      await mettreEnCache(`repetitions:${id}`, { reps, mbs, bil } satisfies Cache);
-    } catch (e) {
-      const c = await lireCache<Partial<Cache>>(`repetitions:${id}`);
-      if (c) {
-        setRepetitions(liste(c.valeur?.reps));
-        setMembres(liste(c.valeur?.mbs));
-        setBilan(liste(c.valeur?.bil));
-        setHorsLigneDepuis(depuisQuand(c.dateISO));
-      } else {
-        setErreur(messageDe(e, 'Erreur de chargement.'));
-      }
-    } finally {
-      setChargement(false);
+      return { reps, mbs, bil };
+    });
+    if (r !== null) {
+      setRepetitions(r.valeur.reps);
+      setMembres(r.valeur.mbs);
+      setBilan(r.valeur.bil);
+      setHorsLigneDepuis(r.horsLigneDepuis);
+      if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
     }
+    setChargement(false);
   }, [id]);
 
   useFocusEffect(

@@ -1,6 +1,6 @@
 import { creerStockageMemoire } from '../../platform/storage-memoire';
 import { definirHorloge } from '../../state/horloge';
-import { creerCache, depuisQuand, PREFIXE_CACHE } from './cache';
+import { creerCache, depuisQuand, PREFIXE_CACHE, reparer } from './cache';
 
 afterEach(() => definirHorloge(null));
 
@@ -103,5 +103,57 @@ describe('depuisQuand', () => {
   ])('%s: %s then %s gives "%s"', (_cas, maintenantLocal, instantLocal, attendu) => {
     definirHorloge(() => new Date(maintenantLocal));
     expect(depuisQuand(new Date(instantLocal).toISOString())).toBe(attendu);
+  });
+});
+
+describe('load with the cache behind it', () => {
+  const VIDE = { chorale: null as string | null, lignes: [] as number[], quotidien: {} };
+
+  test('a fresh load is kept, then shown with its age when the next load fails', async () => {
+    const { cache } = monter();
+    definirHorloge(() => new Date('2025-12-17T08:00:00.000Z'));
+    const frais = { chorale: 'Ste Cécile', lignes: [1, 2], quotidien: { '2025-12-17': 1 } };
+    await expect(cache.chargerAvecCache('tableau:c1', VIDE, async () => frais)).resolves.toEqual({
+      valeur: frais,
+      horsLigneDepuis: '',
+      erreur: null,
+    });
+    definirHorloge(() => new Date('2025-12-19T09:00:00.000Z'));
+    const panne = new Error('hors ligne');
+    const r = await cache.chargerAvecCache('tableau:c1', VIDE, () => Promise.reject(panne));
+    expect(r).toEqual({ valeur: frais, horsLigneDepuis: 'il y a 2 jours', erreur: null });
+  });
+
+  test('without a copy the error comes back with the empty value, never another choir', async () => {
+    const { cache } = monter();
+    await cache.chargerAvecCache('tableau:c1', VIDE, async () => ({ ...VIDE, chorale: 'A' }));
+    const panne = new Error('hors ligne');
+    const r = await cache.chargerAvecCache('tableau:c2', VIDE, () => Promise.reject(panne));
+    expect(r).toEqual({ valeur: VIDE, horsLigneDepuis: '', erreur: panne });
+  });
+
+  test('a load overtaken by a newer one neither keeps nor shows anything', async () => {
+    const { cache, stockage } = monter();
+    await expect(
+      cache.chargerAvecCache(
+        'x',
+        VIDE,
+        async () => ({ ...VIDE, chorale: 'A' }),
+        () => false,
+      ),
+    ).resolves.toBeNull();
+    expect(stockage.donnees.size).toBe(0);
+  });
+
+  test.each([
+    [
+      'fields of another kind fall back',
+      { chorale: 'A', lignes: 'x', quotidien: [] },
+      { chorale: 'A', lignes: [], quotidien: {} },
+    ],
+    ['missing fields fall back', { lignes: [3] }, { chorale: null, lignes: [3], quotidien: {} }],
+    ['a copy that is not an object', 42, VIDE],
+  ])('a stored copy of an older shape is repaired: %s', (_cas, brut, attendu) => {
+    expect(reparer(VIDE, brut)).toEqual(attendu);
   });
 });

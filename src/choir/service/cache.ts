@@ -45,13 +45,67 @@ export function creerCache(stockage: KeyValueStorage, utilisateur: UtilisateurAc
     }
   }
 
-  return { mettreEnCache, lireCache };
+  /**
+   * Loads fresh data and keeps it; when the load fails, the stored copy with its age;
+   * else the error. Null when `encoreVoulu` says a newer load took over meanwhile.
+   */
+  async function chargerAvecCache<T extends object>(
+    nom: string,
+    vide: T,
+    charger: () => Promise<T>,
+    encoreVoulu: () => boolean = () => true,
+  ): Promise<Charge<T> | null> {
+    try {
+      const valeur = await charger();
+      if (!encoreVoulu()) return null;
+      await mettreEnCache(nom, valeur);
+      return { valeur, horsLigneDepuis: '', erreur: null };
+    } catch (erreur) {
+      const enregistre = await lireCache(nom);
+      if (!encoreVoulu()) return null;
+      if (enregistre === null) return { valeur: vide, horsLigneDepuis: '', erreur };
+      return {
+        valeur: reparer(vide, enregistre.valeur),
+        horsLigneDepuis: depuisQuand(enregistre.dateISO),
+        erreur: null,
+      };
+    }
+  }
+
+  return { mettreEnCache, lireCache, chargerAvecCache };
+}
+
+/** What a screen shows after a load; `horsLigneDepuis` is set when it is the stored copy. */
+export interface Charge<T> {
+  valeur: T;
+  horsLigneDepuis: string;
+  erreur: unknown;
+}
+
+const estObjet = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A stored copy shaped like `vide`: it may come from an older version of the app, so a
+ * field whose kind differs from the empty value's falls back to it.
+ */
+export function reparer<T extends object>(vide: T, brut: unknown): T {
+  const source = estObjet(brut) ? brut : {};
+  const resultat: Record<string, unknown> = {};
+  for (const [cle, defaut] of Object.entries(vide)) {
+    const v = source[cle];
+    if (Array.isArray(defaut)) resultat[cle] = Array.isArray(v) ? v : defaut;
+    else if (estObjet(defaut)) resultat[cle] = estObjet(v) ? v : defaut;
+    else resultat[cle] = v ?? defaut;
+  }
+  return resultat as T;
 }
 
 const cache = creerCache(storage, async () => (await sessionActuelle())?.user.id ?? null);
 
 export const mettreEnCache = cache.mettreEnCache;
 export const lireCache = cache.lireCache;
+export const chargerAvecCache = cache.chargerAvecCache;
 
 /** How long ago an instant was, in whole days, for the offline notices. */
 export function depuisQuand(instantISO: string): string {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { depuisQuand, lireCache, mettreEnCache } from '../service/cache';
+import { chargerAvecCache } from '../service/cache';
 import {
   assiduiteQuotidienne,
   inviterChoriste,
@@ -42,33 +42,24 @@ export function useTableau(id: string | undefined) {
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
-    try {
-      // One read of the practice days serves every member's strip, whatever their number.
-      const [chorales, lignes, quotidien] = await Promise.all([
-        mesChorales(),
-        tableauChorale(id, PERIODE),
-        assiduiteQuotidienne(PERIODE),
-      ]);
-      if (!aJour()) return;
-      const valeur = { chorale: chorales.find((c) => c.id === id) ?? null, lignes, quotidien };
-      setDonnees(valeur);
-      await mettreEnCache(cacheTableau(id), valeur);
-    } catch (e) {
-      const enregistre = await lireCache<Partial<ValeurTableau>>(cacheTableau(id));
-      if (!aJour()) return;
-      if (enregistre) {
-        const v = enregistre.valeur ?? {};
-        setDonnees({
-          chorale: v.chorale ?? null,
-          lignes: Array.isArray(v.lignes) ? v.lignes : [],
-          quotidien: v.quotidien ?? {},
-        });
-        setHorsLigneDepuis(depuisQuand(enregistre.dateISO));
-      } else {
-        setDonnees(VIDE);
-        setErreur(messageDe(e, 'Erreur de chargement.'));
-      }
-    }
+    const r = await chargerAvecCache(
+      cacheTableau(id),
+      VIDE,
+      async () => {
+        // One read of the practice days serves every member's strip, whatever their number.
+        const [chorales, lignes, quotidien] = await Promise.all([
+          mesChorales(),
+          tableauChorale(id, PERIODE),
+          assiduiteQuotidienne(PERIODE),
+        ]);
+        return { chorale: chorales.find((c) => c.id === id) ?? null, lignes, quotidien };
+      },
+      aJour,
+    );
+    if (r === null) return;
+    setDonnees(r.valeur);
+    setHorsLigneDepuis(r.horsLigneDepuis);
+    if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
     if (aJour()) setChargement(false);
   }, [id]);
 
