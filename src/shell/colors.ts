@@ -17,3 +17,6 @@ export const Colors = {
   blanc: '#FFFFFF',
   noir: '#000000',
 } as const;
+
+/** The middle step of the green–orange–red rates of the choir screens. */
+export const ORANGE = '#FF9800';

@@ -1,7 +1,12 @@
-import type { BilanPresence } from '../service/repetitions';
-import { Colors } from '../../shell/colors';
+import type { BilanPresence, CleStatut } from '../service/repetitions';
+import { Colors, ORANGE } from '../../shell/colors';
 
-export const ORANGE = '#FF9800';
+export const COULEUR_STATUT: Record<CleStatut, string> = {
+  present: Colors.vert,
+  retard: ORANGE,
+  excuse: Colors.texteGris,
+  absent: Colors.rouge,
+};
 
 export function couleurTaux(taux: number): string {
   if (taux >= 75) return Colors.vert;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
-import { fondPuce } from './bilan';
+import { COULEUR_STATUT, fondPuce } from './bilan';
 
 interface Props {
   membres: LigneTableau[];
@@ -42,10 +42,13 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
                       testID={`puce-${m.profilId}-${s.cle}`}
                       style={[
                         styles.puce,
-                        choisi && { borderColor: s.couleur, backgroundColor: fondPuce(s.couleur) },
+                        choisi && {
+                          borderColor: COULEUR_STATUT[s.cle],
+                          backgroundColor: fondPuce(COULEUR_STATUT[s.cle]),
+                        },
                       ]}
                     >
-                      <Text style={[styles.puceTexte, choisi && { color: s.couleur }]}>
+                      <Text style={[styles.puceTexte, choisi && { color: COULEUR_STATUT[s.cle] }]}>
                         {s.libelle}
                       </Text>
                     </Pressable>

@@ -1,4 +1,3 @@
-import { Colors } from '../../shell/colors';
 import { maintenant } from '../../state/horloge';
 import { client } from './connexion';
 
@@ -25,15 +24,14 @@ export type Presences = Record<string, CleStatut>;
 export interface StatutPresence {
   cle: CleStatut;
   libelle: string;
-  couleur: string;
 }
 
 /** In the order of the chips on the sheet. */
 export const STATUTS_PRESENCE: readonly StatutPresence[] = [
-  { cle: 'present', libelle: 'Présent', couleur: Colors.vert },
-  { cle: 'retard', libelle: 'Retard', couleur: '#FF9800' },
-  { cle: 'excuse', libelle: 'Excusé', couleur: Colors.texteGris },
-  { cle: 'absent', libelle: 'Absent', couleur: Colors.rouge },
+  { cle: 'present', libelle: 'Présent' },
+  { cle: 'retard', libelle: 'Retard' },
+  { cle: 'excuse', libelle: 'Excusé' },
+  { cle: 'absent', libelle: 'Absent' },
 ];
 
 export interface BilanPresence {

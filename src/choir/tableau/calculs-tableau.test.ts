@@ -1,8 +1,7 @@
-import { Colors } from '../../shell/colors';
+import { Colors, ORANGE } from '../../shell/colors';
 import {
   couleurPourcentage,
   niveauJour,
-  ORANGE,
   pourcentage,
   texteExercices,
   texteJoursPratiques,

@@ -1,9 +1,7 @@
-import { Colors } from '../../shell/colors';
+import { Colors, ORANGE } from '../../shell/colors';
 
 /** Days covered by the dashboard: the procedure's period, the strips and the divisor. */
 export const PERIODE = 30;
-
-export const ORANGE = '#FF9800';
 
 export function pourcentage(joursPratiques: number, periode = PERIODE): number {
   return Math.round((joursPratiques / periode) * 100);
