@@ -41,6 +41,56 @@ export function BoutonPrincipal({
   );
 }
 
+/**
+ * The secondary actions: outlined, or filled in red for the confirming one. `compact`
+ * is the small button of the profile's rows; otherwise it shares its row with others.
+ */
+export function BoutonSecondaire({
+  label,
+  onPress,
+  desactive = false,
+  ton = 'contour',
+  compact = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  desactive?: boolean;
+  ton?: 'contour' | 'plein';
+  compact?: boolean;
+  testID?: string;
+}) {
+  const plein = ton === 'plein';
+  return (
+    <Pressable
+      onPress={desactive ? undefined : onPress}
+      disabled={desactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: desactive }}
+      testID={testID}
+      hitSlop={compact ? 6 : undefined}
+      style={({ pressed }) => [
+        styles.secondaire,
+        compact ? styles.compact : styles.large,
+        plein ? styles.plein : styles.contour,
+        desactive && styles.desactive,
+        pressed && !desactive && styles.appuye,
+      ]}
+    >
+      <Text
+        style={[
+          styles.secondaireTexte,
+          compact ? (plein ? styles.texteBlanc : styles.texteCompact) : styles.texteClair,
+          !compact && styles.texteCentre,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function BoutonRetour({
   label,
   onPress,
@@ -74,6 +124,22 @@ const styles = StyleSheet.create({
   desactive: { opacity: 0.35 },
   appuye: { opacity: 0.85 },
   texte: { color: Colors.blanc, fontSize: 16, fontWeight: '700', letterSpacing: 0.3 },
+  secondaire: { alignItems: 'center', borderWidth: 1 },
+  large: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  compact: { borderRadius: 10, paddingVertical: 9, paddingHorizontal: 14 },
+  contour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
+  plein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
+  secondaireTexte: { fontSize: 14, fontWeight: '700' },
+  texteClair: { color: Colors.texte },
+  texteCompact: { color: Colors.rougeTexte },
+  texteBlanc: { color: Colors.blanc },
+  texteCentre: { textAlign: 'center' },
   retour: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
   retourTexte: { color: Colors.texteGris, fontSize: 15, fontWeight: '600' },
 });

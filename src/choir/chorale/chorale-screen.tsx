@@ -13,12 +13,11 @@ import { choraleDisponible } from '../service/disponible';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';
-import { BoutonPrincipal } from '../../ui/bouton';
+import { BoutonPrincipal, BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import {
-  BoutonSecondaire,
   Chargement,
   Champ,
   Etiquette,

@@ -67,39 +67,6 @@ export function Champ(props: ComponentProps<typeof TextInput> & { placeholder: s
 }
 
 /** A smaller button than the screen's main one, for rows of actions inside cards. */
-export function BoutonSecondaire({
-  label,
-  onPress,
-  desactive = false,
-  ton = 'contour',
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  desactive?: boolean;
-  ton?: 'contour' | 'plein';
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={desactive ? undefined : onPress}
-      disabled={desactive}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: desactive }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.bouton,
-        ton === 'plein' ? styles.boutonPlein : styles.boutonContour,
-        desactive && styles.desactive,
-        pressed && !desactive && styles.appuye,
-      ]}
-    >
-      <Text style={styles.boutonTexte}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export const stylesChorale = StyleSheet.create({
   carte: { marginBottom: 10 },
   texte: { color: Colors.texteGris, fontSize: 14, lineHeight: 20 },
@@ -142,18 +109,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
-  bouton: {
-    flex: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
-  boutonContour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
-  boutonPlein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
-  desactive: { opacity: 0.35 },
-  appuye: { opacity: 0.85 },
-  boutonTexte: { color: Colors.texte, fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Chorale, Invitation } from '../service/chorale';
 import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
-import { BoutonSecondaire, stylesChorale as sc } from './elements';
+import { BoutonSecondaire } from '../../ui/bouton';
+import { stylesChorale as sc } from './elements';
 
 export function CarteCode({ code }: { code: string }) {
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Traductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
-import { PetitBouton } from './petit-bouton';
+import { BoutonSecondaire } from '../../ui/bouton';
 import { prenomASauvegarder } from './regles';
 import { Section } from './section';
 
@@ -41,16 +41,18 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
           />
           <View style={styles.boutons}>
             <View style={styles.moitie}>
-              <PetitBouton
+              <BoutonSecondaire
+                compact
                 label={t.annulerBtn}
                 onPress={() => setOuvert(false)}
                 testID="annuler-prenom"
               />
             </View>
             <View style={styles.moitie}>
-              <PetitBouton
+              <BoutonSecondaire
+                compact
                 label={t.sauvegarderBtn}
-                plein
+                ton="plein"
                 onPress={sauvegarderPrenom}
                 testID="sauvegarder-prenom"
               />
@@ -62,7 +64,12 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
           <Text style={styles.valeur} testID="prenom-actuel">
             {prenom !== '' ? prenom : '—'}
           </Text>
-          <PetitBouton label={t.modifierBtn} onPress={ouvrir} testID="modifier-prenom" />
+          <BoutonSecondaire
+            compact
+            label={t.modifierBtn}
+            onPress={ouvrir}
+            testID="modifier-prenom"
+          />
         </View>
       )}
     </Section>

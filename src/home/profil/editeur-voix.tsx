@@ -6,7 +6,7 @@ import { voixDuType } from '../onboarding/voix';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { LigneChoix } from '../../ui/ligne-choix';
-import { PetitBouton } from './petit-bouton';
+import { BoutonSecondaire } from '../../ui/bouton';
 import { libelleTypeVoix, typeInitialEditeur, type TypeEditeur } from './regles';
 import { Section } from './section';
 
@@ -65,7 +65,8 @@ export function EditeurVoix({ t }: { t: Traductions }) {
               />
             );
           })}
-          <PetitBouton
+          <BoutonSecondaire
+            compact
             label={t.annulerBtn}
             onPress={() => setOuvert(false)}
             testID="annuler-voix"
@@ -81,7 +82,8 @@ export function EditeurVoix({ t }: { t: Traductions }) {
               {libelleTypeVoix(t, typeVoix)}
             </Text>
           </View>
-          <PetitBouton
+          <BoutonSecondaire
+            compact
             label={t.modifierBtn}
             onPress={() => setOuvert(true)}
             testID="modifier-voix"
