@@ -4,6 +4,7 @@ import { useTraductionsActives } from '../../content/traductions';
 import { portPartage, type PortPartage } from '../../platform/partage';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { useResumeChoriste } from '../../state/selecteurs';
 import { maintenant } from '../../state/horloge';
 import { BoutonPrincipal } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
@@ -13,11 +14,7 @@ import { usePartageCarte } from './partage-carte';
 
 export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
   const t = useTraductionsActives();
-  const prenom = useEtatUtilisateur((s) => s.prenom);
-  const tessiture = useEtatUtilisateur((s) => s.tessiture);
-  const xp = useEtatUtilisateur((s) => s.xp);
-  const niveau = useEtatUtilisateur((s) => s.niveau);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  const { prenom, tessiture, xp, niveau, streak } = useResumeChoriste();
   const langue = useEtatUtilisateur((s) => s.langue);
   const { carte, occupe, partager } = usePartageCarte(port);
 
