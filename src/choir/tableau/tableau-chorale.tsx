@@ -21,7 +21,7 @@ import {
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
-import { Carte } from '../../ui/carte';
+import { Carte, surfaceCarte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { PERIODE } from './calculs-tableau';
@@ -204,10 +204,8 @@ const styles = StyleSheet.create({
   champCode: { textAlign: 'center', letterSpacing: 4, fontWeight: '700' },
   lien: {
     flex: 1,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 14,
     alignItems: 'center',
   },
@@ -217,10 +215,8 @@ const styles = StyleSheet.create({
   pupitres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   pupitre: {
     minWidth: 90,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 12,
     paddingHorizontal: 12,
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { ETAT_INITIAL_VOIX, selectionValide, transitionVoix } from './modes-voix
 import { stylesOnboarding as so } from './styles';
 import { infoVoix, voixDuType, type ReponseQuiz } from './voix';
 import { chemin } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 export function ChoixVoix() {
   const router = useRouter();
@@ -178,10 +179,8 @@ const styles = StyleSheet.create({
   paire: { flexDirection: 'row', gap: 12 },
   carteGenre: {
     flex: 1,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 28,
     alignItems: 'center',
   },

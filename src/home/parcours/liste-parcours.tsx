@@ -8,6 +8,7 @@ import { maintenant } from '../../state/horloge';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { chemin } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 // These screens are French in every language.
 export function ListeParcours() {
@@ -96,10 +97,8 @@ const styles = StyleSheet.create({
   titre: { color: Colors.texte, fontSize: 26, fontWeight: '900', marginTop: 6 },
   intro: { color: Colors.texteGris, fontSize: 14, lineHeight: 21, marginTop: 10, marginBottom: 20 },
   carte: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 16,
     marginBottom: 12,
   },

@@ -19,6 +19,7 @@ import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { chemin } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 export function UnParcours() {
   const router = useRouter();
@@ -156,10 +157,8 @@ const styles = StyleSheet.create({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginBottom: 10,
     gap: 12,

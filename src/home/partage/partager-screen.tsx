@@ -11,6 +11,7 @@ import { Ecran } from '../../ui/ecran';
 import { CarteProgression } from './carte-progression';
 import { accrocheDuJour, invitationPour } from './contenu-carte';
 import { usePartageCarte } from './partage-carte';
+import { surfaceCarte } from '../../ui/carte';
 
 export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
   const t = useTraductionsActives();
@@ -56,10 +57,8 @@ const styles = StyleSheet.create({
   bouton: { marginTop: 20 },
   conseil: {
     marginTop: 16,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
   },
   conseilTexte: { color: Colors.texteGris, fontSize: 13, lineHeight: 19 },

@@ -32,6 +32,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { surfaceCarte } from '../../ui/carte';
 
 export const INSTRUCTIONS: Readonly<Record<string, keyof Traductions>> = {
   breathing: 'instrRespiration',
@@ -308,10 +309,8 @@ const styles = StyleSheet.create({
   demoActive: { backgroundColor: Colors.rouge, borderColor: Colors.rouge },
   demoTexte: { color: Colors.rougeTexte, fontSize: 15, fontWeight: '700' },
   boite: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginTop: 14,
   },

@@ -15,6 +15,7 @@ import {
   Sirene,
 } from './dessins-melodie';
 import { formeVoyelle, Humming, LipTrill, Respiration, Voyelles } from './dessins-souffle';
+import { surfaceCarte } from '../../ui/carte';
 
 export interface PropsIllustration {
   type: string;
@@ -135,10 +136,8 @@ export function IllustrationExercice(props: PropsIllustration) {
 
 const styles = StyleSheet.create({
   cadre: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 10,
     paddingHorizontal: 8,
     marginTop: 14,
