@@ -18,13 +18,13 @@ import {
 import { mesChorales } from '../service/chorale';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   messageDe,
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { fichiers } from '../../platform/fichiers';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';

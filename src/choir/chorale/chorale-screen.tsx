@@ -19,13 +19,13 @@ import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   NoticeHorsLigne,
   stylesChorale as sc,
   Titre,
 } from './elements';
+import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 

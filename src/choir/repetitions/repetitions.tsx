@@ -21,7 +21,6 @@ import {
 } from '../service/repetitions';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   messageDe,
@@ -29,6 +28,7 @@ import {
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { dateISO } from '../../state/dates';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';

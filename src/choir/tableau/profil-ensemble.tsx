@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { definition, TYPES_ENSEMBLE, type Chorale } from '../service/chorale';
 import { BoutonSecondaire } from '../../ui/bouton';
-import { Champ, stylesChorale as sc } from '../chorale/elements';
+import { stylesChorale as sc } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
 

@@ -10,7 +10,6 @@ import {
 } from '../service/chorale';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   LigneSucces,
@@ -18,6 +17,7 @@ import {
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
