@@ -1,4 +1,5 @@
 import { storage, type KeyValueStorage } from '../../platform/storage';
+import { JOUR_MS } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
 import { sessionActuelle } from './compte';
 
@@ -11,8 +12,6 @@ export interface EnregistrementCache<T = unknown> {
 
 /** Who is signed in, as a user id; null when nobody is. */
 export type UtilisateurActuel = () => Promise<string | null>;
-
-const JOUR_MS = 86400000;
 
 /**
  * Records also carry the account that wrote them: they outlive sign-out, and the next
