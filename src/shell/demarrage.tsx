@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PROPULSE_PAR } from '../content/editeur';
+import { libererEcranLancement } from '../platform/ecran-lancement';
 import { useTraductionsActives } from '../content/traductions';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
@@ -74,7 +75,8 @@ export function Demarrage() {
   }, [router, opacite, echelle, pulsation, glissement, remplissage]);
 
   return (
-    <View style={styles.fond} testID="ecran-demarrage">
+    // Laid out on the same ground as the launch screen, so that one can now fade out.
+    <View style={styles.fond} testID="ecran-demarrage" onLayout={libererEcranLancement}>
       <Animated.View style={[styles.centre, { opacity: opacite }]}>
         <View style={styles.logoBloc}>
           <View style={styles.halo} />
