@@ -161,7 +161,10 @@ export function verifierIos(
   c.egal('CFBundleVersion', plist.CFBundleVersion, a.buildNumber);
 
   for (const [cle, texte] of Object.entries(a.usagesIos)) {
-    c.vrai(Boolean(texte), `no text configured for ${cle}`);
+    c.vrai(
+      Boolean(texte),
+      `no text configured for ${cle} (the build shows ${JSON.stringify(plist[cle])})`,
+    );
     if (texte) c.egal(cle, plist[cle], texte);
   }
   for (const cle of Object.keys(plist).filter((k) => /^NS\w+UsageDescription$/.test(k))) {

@@ -13,7 +13,9 @@ test.each<Cas>([
     'the microphone text removed',
     ['ios'],
     (c) => delete plugin(c, 'expo-audio').microphonePermission,
-    ['ios: no text configured for NSMicrophoneUsageDescription'],
+    [
+      'ios: no text configured for NSMicrophoneUsageDescription (the build shows "Allow $(PRODUCT_NAME) to access your microphone")',
+    ],
   ],
   [
     'the package name and bundle identifier removed',
