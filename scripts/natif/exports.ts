@@ -23,19 +23,10 @@ export function exporterNatif(racine: string, plateforme: Plateforme, sortie: st
   const cache = join(sortie, `${plateforme}.tmp`);
   mkdirSync(cache, { recursive: true });
   const r = executer(
-    'env',
-    [
-      `TMPDIR=${cache}`,
-      'npx',
-      'expo',
-      'export',
-      '--platform',
-      plateforme,
-      '--output-dir',
-      dossier,
-      '--clear',
-    ],
+    'npx',
+    ['expo', 'export', '--platform', plateforme, '--output-dir', dossier, '--clear'],
     racine,
+    { TMPDIR: cache },
   );
   if (r.code !== 0) {
     throw new Error(`expo export ${plateforme} failed (${r.code}):\n${r.sortie.slice(-4000)}`);

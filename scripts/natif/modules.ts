@@ -24,7 +24,7 @@ interface ModuleReactNative {
 function json<T>(dossier: string, args: string[]): T {
   const r = executer('npx', ['expo-modules-autolinking', ...args, '--json'], dossier);
   if (r.code !== 0) throw new Error(`autolinking failed:\n${r.sortie.slice(-2000)}`);
-  return JSON.parse(r.sortie.slice(r.sortie.indexOf('{'))) as T;
+  return JSON.parse(r.stdout) as T;
 }
 
 /** Source folders of every linked module for the platform, react-native itself included. */

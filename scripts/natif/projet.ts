@@ -33,11 +33,19 @@ export function copierProjet(racine: string): string {
 
 export interface Resultat {
   code: number;
+  /** Standard output alone, for commands that answer in JSON. */
+  stdout: string;
+  /** Both outputs, for the report. */
   sortie: string;
 }
 
 /** Runs a command to its end; its output is kept for the report, not streamed. */
-export function executer(commande: string, args: string[], dossier: string): Resultat {
+export function executer(
+  commande: string,
+  args: string[],
+  dossier: string,
+  env: Record<string, string> = {},
+): Resultat {
   const r = spawnSync(commande, args, {
     cwd: dossier,
     encoding: 'utf8',
@@ -49,9 +57,11 @@ export function executer(commande: string, args: string[], dossier: string): Res
       EXPO_NO_GIT_STATUS: '1',
       // Local settings must not leak into a checked build.
       EXPO_NO_DOTENV: '1',
+      ...env,
     },
   });
-  return { code: r.status ?? 1, sortie: `${r.stdout ?? ''}${r.stderr ?? ''}` };
+  const stdout = r.stdout ?? '';
+  return { code: r.status ?? 1, stdout, sortie: `${stdout}${r.stderr ?? ''}` };
 }
 
 /** Generates the native projects from the app config, as EAS does before a build. */
