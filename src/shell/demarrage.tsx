@@ -4,8 +4,8 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PROPULSE_PAR } from '../content/editeur';
-import { libererEcranLancement } from '../platform/ecran-lancement';
 import { useTraductionsActives } from '../content/traductions';
+import { libererEcranLancement } from '../platform/ecran-lancement';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { Colors } from './colors';
