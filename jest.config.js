@@ -22,6 +22,14 @@ module.exports = {
       globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
     },
     {
+      // Build tooling: real prebuilds of the native projects in temporary copies.
+      displayName: 'outils',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
       // Browser tests: the web export served on loopback, driven in Chromium.
       displayName: 'e2e',
       testEnvironment: 'node',

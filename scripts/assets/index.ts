@@ -6,7 +6,15 @@ import { join, relative } from 'node:path';
 
 import { gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
 import { encoderMp3, verifierLame } from './encodage';
-import { COTE_LOGO, rendrePng, svgIcone, svgLogo } from './logo';
+import {
+  COTE_LOGO,
+  rendrePng,
+  svgIcone,
+  svgIconeAdaptative,
+  svgIconeMonochrome,
+  svgIconeNotification,
+  svgLogo,
+} from './logo';
 import { synthetiserNotes } from './notes';
 import { finExercice, finJournee, succes } from './signatures';
 
@@ -52,6 +60,10 @@ function main(): void {
   ecrire(join(IMAGES, 'logo.png'), rendrePng(svgLogo(), COTE_LOGO));
   ecrire(join(IMAGES, 'icon.png'), rendrePng(svgIcone(), 1024));
   ecrire(join(IMAGES, 'favicon.png'), rendrePng(svgLogo(), 48));
+  ecrire(join(IMAGES, 'icone-adaptative.png'), rendrePng(svgIconeAdaptative(), 1024));
+  ecrire(join(IMAGES, 'icone-monochrome.png'), rendrePng(svgIconeMonochrome(), 1024));
+  // 96 px is the xxxhdpi size of a 24 dp status-bar icon; the build scales it down.
+  ecrire(join(IMAGES, 'icone-notification.png'), rendrePng(svgIconeNotification(), 96));
 
   let audio = 0;
   for (const chemin of ecrits) {

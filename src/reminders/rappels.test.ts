@@ -1,6 +1,11 @@
 import { creerPlanificateurMemoire } from '../platform/notifications-memoire';
 import { definirHorloge } from '../state/horloge';
-import { demanderPermission, determinerProgression, programmerRappels } from './rappels';
+import {
+  creerCanalRappels,
+  demanderPermission,
+  determinerProgression,
+  programmerRappels,
+} from './rappels';
 
 const a =
   (h: number, m = 0) =>
@@ -92,6 +97,20 @@ describe('demanderPermission', () => {
     await expect(
       demanderPermission(creerPlanificateurMemoire({ echecs: { permission: true } })),
     ).resolves.toBe(false);
+  });
+});
+
+describe('creerCanalRappels', () => {
+  test('names the channel in French', async () => {
+    const p = creerPlanificateurMemoire();
+    await creerCanalRappels(p);
+    expect(p.canal).toBe("Rappels d'entraînement");
+  });
+
+  test('a platform refusing the channel does not stop the start', async () => {
+    await expect(
+      creerCanalRappels(creerPlanificateurMemoire({ echecs: { canal: true } })),
+    ).resolves.toBeUndefined();
   });
 });
 

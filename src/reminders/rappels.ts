@@ -3,9 +3,9 @@ import {
   planificateur as planificateurPlateforme,
   type Planificateur,
 } from '../platform/notifications';
-import { TEXTES_RAPPEL, messageSerie } from './textes';
+import { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
-export { TEXTES_RAPPEL, messageSerie } from './textes';
+export { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
 export const HEURES_RAPPEL = [9, 14, 19] as const;
 export const HEURE_SERIE = 20;
@@ -48,6 +48,18 @@ export function definirPresentationRappels(p: Planificateur = planificateurPlate
     p.definirPresentation();
   } catch {
     // Without a handler the platform simply keeps its default presentation.
+  }
+}
+
+/**
+ * Creates the reminders' channel at start: Android 13 only shows the permission
+ * prompt once the app has a channel, and a reminder goes nowhere without one.
+ */
+export async function creerCanalRappels(p: Planificateur = planificateurPlateforme): Promise<void> {
+  try {
+    await p.creerCanal(NOM_CANAL_RAPPELS);
+  } catch {
+    // The platform then posts on its own fallback channel.
   }
 }
 

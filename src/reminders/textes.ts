@@ -1,5 +1,8 @@
 import type { ContenuNotification } from '../platform/notifications';
 
+/** Name of the reminders' notification channel in the phone's settings. */
+export const NOM_CANAL_RAPPELS = "Rappels d'entraînement";
+
 export const TEXTES_RAPPEL: Readonly<Record<string, ContenuNotification>> = {
   fr: { titre: '🎤 Chorvale', corps: "Ta voix t'attend. Quelques minutes suffisent." },
   en: { titre: '🎤 Chorvale', corps: 'Your voice is waiting. A few minutes is enough.' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PROPULSE_PAR } from '../content/editeur';
 import { useTraductionsActives } from '../content/traductions';
+import { libererEcranLancement } from '../platform/ecran-lancement';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { Colors } from './colors';
@@ -74,7 +75,8 @@ export function Demarrage() {
   }, [router, opacite, echelle, pulsation, glissement, remplissage]);
 
   return (
-    <View style={styles.fond} testID="ecran-demarrage">
+    // Laid out on the same ground as the launch screen, so that one can now fade out.
+    <View style={styles.fond} testID="ecran-demarrage" onLayout={libererEcranLancement}>
       <Animated.View style={[styles.centre, { opacity: opacite }]}>
         <View style={styles.logoBloc}>
           <View style={styles.halo} />

@@ -1,7 +1,8 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
-import { programmerRappels } from '../reminders/rappels';
+import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
+import { creerCanalRappels, programmerRappels } from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { definirHorloge } from '../state/horloge';
@@ -10,7 +11,13 @@ import { RootLayout } from './root-layout';
 jest.mock('../reminders/rappels', () => ({
   programmerRappels: jest.fn(async () => true),
   definirPresentationRappels: jest.fn(),
+  creerCanalRappels: jest.fn(async () => {}),
 }));
+jest.mock('../platform/ecran-lancement', () => ({
+  libererEcranLancement: jest.fn(),
+  retenirEcranLancement: jest.fn(),
+}));
+const liberer = libererEcranLancement as jest.Mock;
 const appels = programmerRappels as jest.MockedFunction<typeof programmerRappels>;
 
 const AUJOURDHUI = new Date(2025, 11, 17, 9, 0);
@@ -24,6 +31,7 @@ beforeEach(() => {
     derniereDateSession: 'Mon Dec 15 2025',
   });
   appels.mockClear();
+  liberer.mockClear();
 });
 afterEach(() => definirHorloge(null));
 
@@ -47,4 +55,21 @@ test('reschedules at start and whenever the language, the count of today or the 
   const avant = appels.mock.calls.length;
   act(() => useEtatUtilisateur.getState().setPrenom('Ama'));
   expect(appels.mock.calls.length).toBe(avant);
+});
+
+test('at load holds the launch screen and creates the reminders channel', () => {
+  expect(retenirEcranLancement).toHaveBeenCalledTimes(1);
+  expect(creerCanalRappels).toHaveBeenCalledTimes(1);
+});
+
+test.each`
+  adresse       | libere
+  ${'/'}        | ${false}
+  ${'/privacy'} | ${true}
+`('opened at $adresse: the layout lets the launch screen go: $libere', ({ adresse, libere }) => {
+  renderRouter(
+    { _layout: RootLayout, index: () => <View />, privacy: () => <View /> },
+    { initialUrl: adresse },
+  );
+  expect(liberer.mock.calls.length > 0).toBe(libere);
 });

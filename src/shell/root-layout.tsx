@@ -1,14 +1,21 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { definirPresentationRappels, programmerRappels } from '../reminders/rappels';
+import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
+import {
+  creerCanalRappels,
+  definirPresentationRappels,
+  programmerRappels,
+} from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Colors } from './colors';
 
+retenirEcranLancement();
 definirPresentationRappels();
+void creerCanalRappels();
 
 /** Today's completed count: the stored list only counts while it belongs to today. */
 function useNombreDuJour(): number {
@@ -21,6 +28,12 @@ export function RootLayout() {
   const langue = useEtatUtilisateur((s) => s.langue);
   const streak = useEtatUtilisateur((s) => s.streak);
   const nombre = useNombreDuJour();
+  const chemin = usePathname();
+
+  // The splash lets the launch screen go; a link that opens another screen must too.
+  useEffect(() => {
+    if (chemin !== '/') libererEcranLancement();
+  }, [chemin]);
 
   // Also runs before the read-back with the defaults; later changes bring the schedule in line.
   useEffect(() => {
