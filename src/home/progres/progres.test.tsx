@@ -6,6 +6,7 @@ import { dateISO, decalerJours } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { derniersJours, pourcentageNiveau, styleCase } from './calculs';
+import { remplissage } from '../../ui/remplissage-test';
 import { Progres } from './progres';
 
 const METRIQUES = {
@@ -125,4 +126,15 @@ describe('Progres', () => {
     expect(screen.getByTestId('succes-1-ouvert')).toBeOnTheScreen();
     expect(screen.getByTestId('succes-5-ouvert')).toBeOnTheScreen();
   });
+});
+
+test.each`
+  xp       | niveau | largeur
+  ${0}     | ${1}   | ${'0%'}
+  ${1000}  | ${1}   | ${'50%'}
+  ${31500} | ${8}   | ${'100%'}
+`('the level bar is drawn $largeur full at $xp XP', ({ xp, niveau, largeur }) => {
+  useEtatUtilisateur.setState({ xp, niveau });
+  render(<Progres />);
+  expect(remplissage('barre-niveau').largeur).toBe(largeur);
 });
