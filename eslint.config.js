@@ -16,6 +16,8 @@ module.exports = defineConfig([
       '.expo/*',
       'local-backend/data/*',
       'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

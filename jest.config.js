@@ -15,7 +15,7 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.backend.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', '/.stryker-tmp/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/local-backend/jest/websocket.ts'],
       globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
