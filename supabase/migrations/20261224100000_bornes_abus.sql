@@ -319,7 +319,8 @@ begin
 end
 $$;
 
--- Sums in bigint: no member's days can overflow the director's totals.
+-- Sums in bigint (the type sum gives integers): no member's days can overflow the
+-- director's totals.
 drop function public.tableau_chorale(uuid, integer);
 
 -- Practice of the active members over the last p_jours days, for the director.
@@ -363,8 +364,8 @@ begin
     join public.profils p on p.id = m.profil_id
     cross join lateral (
       select count(*) filter (where jp.nb_exercices > 0)::integer as jours,
-             sum(jp.nb_exercices::bigint) as exercices,
-             sum(jp.xp::bigint) as xp,
+             sum(jp.nb_exercices) as exercices,
+             sum(jp.xp) as xp,
              max(jp.date) filter (where jp.nb_exercices > 0) as derniere
       from public.jours_pratique jp
       where jp.profil_id = m.profil_id and jp.date >= debut

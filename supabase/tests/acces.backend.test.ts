@@ -179,7 +179,8 @@ const CAS: Cas[] = [
     op: 'insert (a member)',
     permis: ['membre'],
     essai: async ({ a, d }) => {
-      const date = jourISO(-10_000 - Math.floor(Math.random() * 5000));
+      // Far from the days nouveauJour hands out, and after 2020 like every stored day.
+      const date = jourISO(-2000 - Math.floor(Math.random() * 500));
       await a.client
         .from('jours_pratique')
         .insert({ profil_id: d.membre.id, date, nb_exercices: 1, xp: 10 });
