@@ -236,7 +236,7 @@ export class Passerelle {
     // Read and dropped, so the client sees the answer instead of a reset connection.
     req.resume();
     if (res.headersSent) res.destroy();
-    else envoyerJson(res, 413, { message: 'Payload too large' }, { connection: 'close' });
+    else envoyerJson(res, 413, { message: 'Payload too large' });
   }
 
   private indisponible(res: ServerResponse): void {
