@@ -28,7 +28,7 @@ type OptionsPostgres = {
 
 const PLATEFORME = path.join(__dirname, 'sql', 'platform.sql');
 /** How the services' own connections show in pg_stat_activity. */
-export const NOM_APPLICATION = 'chorvale-local-backend';
+const NOM_APPLICATION = 'chorvale-local-backend';
 
 /**
  * As root the server runs as the `postgres` user, which must be able to pass through every
