@@ -22,7 +22,7 @@ export class Hacheur {
   private suivant = 0;
   private ferme = false;
 
-  constructor(private taille = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
+  constructor(private taille = Math.max(1, Math.min(6, availableParallelism() - 1))) {}
 
   hacher(motDePasse: string, cout: number): Promise<string> {
     return this.soumettre({ op: 'hacher', motDePasse, cout }) as Promise<string>;
