@@ -137,7 +137,8 @@ function normaliserEmail(brut: unknown): string {
 export function creerServiceAuth(ctx: Contexte) {
   // Unknown addresses are checked against this, so a sign-in costs the same either way.
   let leurre: Promise<string> | null = null;
-  const hacheLeurre = () => (leurre ??= ctx.hacheur.hacher(randomBytes(16).toString('hex'), COUT_BCRYPT));
+  const hacheLeurre = () =>
+    (leurre ??= ctx.hacheur.hacher(randomBytes(16).toString('hex'), COUT_BCRYPT));
 
   async function sessionPour(u: LigneUtilisateur) {
     const { rows } = await ctx.pool.query<{ id: string }>(
