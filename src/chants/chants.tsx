@@ -25,6 +25,7 @@ import {
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { LONGUEURS } from '../choir/longueurs';
 import { fichiers } from '../platform/fichiers';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../ui/bouton';
@@ -156,9 +157,19 @@ export function Chants() {
         <>
           <SectionTitre>AJOUTER UN CHANT</SectionTitre>
           <Carte>
-            <Champ placeholder="Titre du chant" value={titre} onChangeText={setTitre} />
+            <Champ
+              placeholder="Titre du chant"
+              value={titre}
+              onChangeText={setTitre}
+              maxLength={LONGUEURS.titreChant}
+            />
             <View style={styles.espace} />
-            <Champ placeholder="Auteur (facultatif)" value={auteur} onChangeText={setAuteur} />
+            <Champ
+              placeholder="Auteur (facultatif)"
+              value={auteur}
+              onChangeText={setAuteur}
+              maxLength={LONGUEURS.auteurChant}
+            />
             <BoutonPrincipal
               label="Ajouter au répertoire"
               onPress={() => void ajouter()}

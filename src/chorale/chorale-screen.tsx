@@ -10,6 +10,7 @@ import {
 } from '../choir/chorale';
 import { deconnexion, supprimerCompte } from '../choir/compte';
 import { choraleDisponible } from '../choir/disponible';
+import { LONGUEURS } from '../choir/longueurs';
 import { chemin } from '../shell/navigation';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { alerte } from '../ui/alerte';
@@ -31,7 +32,7 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 
 export const CODE_MAX = 6;
-export const NOM_CHORALE_MAX = 60;
+export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
   const router = useRouter();

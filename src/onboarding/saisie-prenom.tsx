@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LONGUEURS } from '../choir/longueurs';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from '../shell/colors';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
@@ -11,7 +12,7 @@ import { IndicateurEtapes } from '../ui/indicateur-etapes';
 import { stylesOnboarding as so } from './styles';
 import { chemin } from '../shell/navigation';
 
-export const PRENOM_MAX = 30;
+export const PRENOM_MAX = LONGUEURS.prenom;
 
 export function SaisiePrenom() {
   const router = useRouter();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LONGUEURS } from '../choir/longueurs';
 import type { Traductions } from '../content/traductions';
 import { Colors } from '../shell/colors';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
@@ -32,7 +33,7 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
             onChangeText={setSaisie}
             autoFocus
             autoCapitalize="words"
-            maxLength={30}
+            maxLength={LONGUEURS.prenom}
             placeholder={t.tonPrenom}
             placeholderTextColor={Colors.texteMuet}
             accessibilityLabel={t.prenomSection}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { depuisQuand, lireCache, mettreEnCache } from '../choir/cache';
 import { tableauChorale } from '../choir/chorale';
 import type { LigneTableau } from '../choir/chorale-types';
+import { LONGUEURS } from '../choir/longueurs';
 import {
   bilanPresences,
   creerRepetition,
@@ -199,9 +200,15 @@ export function Repetitions() {
           placeholder="Titre (facultatif) — ex. Répétition générale"
           value={titre}
           onChangeText={setTitre}
+          maxLength={LONGUEURS.titreRepetition}
         />
         <View style={styles.espace} />
-        <Champ placeholder="Lieu (facultatif)" value={lieu} onChangeText={setLieu} />
+        <Champ
+          placeholder="Lieu (facultatif)"
+          value={lieu}
+          onChangeText={setLieu}
+          maxLength={LONGUEURS.lieuRepetition}
+        />
         <BoutonPrincipal
           label="Créer la répétition"
           onPress={() => void creer()}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { definition, TYPES_ENSEMBLE, type Chorale } from '../choir/chorale';
+import { LONGUEURS } from '../choir/longueurs';
 import { BoutonSecondaire, Champ, stylesChorale as sc } from '../chorale/elements';
 import { Colors } from '../shell/colors';
 import { Carte } from '../ui/carte';
@@ -78,7 +79,12 @@ export function EditeurProfil({
   return (
     <Carte style={sc.carte} testID="editeur-profil">
       <Libelle>NOM</Libelle>
-      <Champ {...champ('nom')} placeholder="Nom de l'ensemble" maxLength={60} testID="champ-nom" />
+      <Champ
+        {...champ('nom')}
+        placeholder="Nom de l'ensemble"
+        maxLength={LONGUEURS.nomChorale}
+        testID="champ-nom"
+      />
 
       <Libelle>NATURE DE L&apos;ENSEMBLE</Libelle>
       <View style={styles.grille}>
@@ -108,16 +114,27 @@ export function EditeurProfil({
         {...champ('rattachement')}
         placeholder={type.exempleRattachement}
         accessibilityLabel={type.labelRattachement}
+        maxLength={LONGUEURS.rattachement}
         testID="champ-rattachement"
       />
 
       <Libelle>VILLE ET PAYS</Libelle>
       <View style={styles.rangee}>
         <View style={styles.plein}>
-          <Champ {...champ('ville')} placeholder="Cotonou" testID="champ-ville" />
+          <Champ
+            {...champ('ville')}
+            placeholder="Cotonou"
+            maxLength={LONGUEURS.ville}
+            testID="champ-ville"
+          />
         </View>
         <View style={styles.plein}>
-          <Champ {...champ('pays')} placeholder="Bénin" testID="champ-pays" />
+          <Champ
+            {...champ('pays')}
+            placeholder="Bénin"
+            maxLength={LONGUEURS.pays}
+            testID="champ-pays"
+          />
         </View>
       </View>
 
@@ -125,6 +142,7 @@ export function EditeurProfil({
       <Champ
         {...champ('jourRepetition')}
         placeholder="Samedi 17h, après la messe…"
+        maxLength={LONGUEURS.jourRepetition}
         testID="champ-jour"
       />
 
@@ -133,6 +151,7 @@ export function EditeurProfil({
         {...champ('description')}
         placeholder="Quelques mots sur votre ensemble"
         multiline
+        maxLength={LONGUEURS.description}
         testID="champ-description"
         style={styles.multiligne}
       />

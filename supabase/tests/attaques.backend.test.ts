@@ -17,6 +17,7 @@ import {
   sql,
   type UtilisateurTest,
 } from '../../local-backend/jest/outils';
+import { LONGUEURS } from '../../src/choir/longueurs';
 import { CATALOGUE, xpTotal } from '../../src/content/catalogue';
 import { ajouterMembre, jourISO, marque, nouveauChant, nouvelleChorale } from './monde';
 
@@ -89,71 +90,98 @@ describe('bounds of stored values', () => {
     ]);
   });
 
+  // Each text at the length its field allows is stored, one character more is refused.
   const long = (n: number) => 'é'.repeat(n);
-  test.each<[string, () => PromiseLike<Reponse>]>([
+  type Texte = [string, keyof typeof LONGUEURS, (v: string) => PromiseLike<Reponse>];
+  test.each<Texte>([
     [
-      'a member: a first name of 31 characters',
-      () =>
-        membre.client
-          .from('profils')
-          .update({ prenom: long(31) })
-          .eq('id', membre.id),
+      'a member: first name',
+      'prenom',
+      (v) => membre.client.from('profils').update({ prenom: v }).eq('id', membre.id),
     ],
     [
-      'a member: a voice type of 41 characters',
-      () =>
-        membre.client
-          .from('profils')
-          .update({ type_voix: long(41) })
-          .eq('id', membre.id),
+      'a member: voice type',
+      'typeVoix',
+      (v) => membre.client.from('profils').update({ type_voix: v }).eq('id', membre.id),
     ],
     [
-      'the director: a description of 1001 characters',
-      () =>
-        maitre.client
-          .from('chorales')
-          .update({ description: long(1001) })
-          .eq('id', chorale),
+      'a member: tessitura',
+      'tessiture',
+      (v) => membre.client.from('profils').update({ tessiture: v }).eq('id', membre.id),
     ],
     [
-      'the director: a town of 81 characters',
-      () =>
+      'the director: choir description',
+      'description',
+      (v) => maitre.client.from('chorales').update({ description: v }).eq('id', chorale),
+    ],
+    [
+      'the director: choir town, through the profile procedure',
+      'ville',
+      (v) =>
         maitre.client.rpc('maj_profil_chorale', {
           p_chorale: chorale,
           p_nom: 'Chœur',
           p_type: null,
           p_rattachement: null,
-          p_ville: long(81),
+          p_ville: v,
           p_pays: null,
           p_jour_repetition: null,
           p_description: null,
         }),
     ],
     [
-      'the director: a song title of 121 characters',
-      () => maitre.client.from('chants').insert({ chorale_id: chorale, titre: long(121) }),
+      'the director: choir affiliation',
+      'rattachement',
+      (v) => maitre.client.from('chorales').update({ rattachement: v }).eq('id', chorale),
     ],
     [
-      'the director: song notes of 2001 characters',
-      () =>
-        maitre.client.from('chants').insert({ chorale_id: chorale, titre: 'x', notes: long(2001) }),
+      'the director: rehearsal day',
+      'jourRepetition',
+      (v) => maitre.client.from('chorales').update({ jour_repetition: v }).eq('id', chorale),
     ],
     [
-      'the director: a rehearsal title of 121 characters',
-      () =>
+      'the director: song title',
+      'titreChant',
+      (v) => maitre.client.from('chants').insert({ chorale_id: chorale, titre: v }),
+    ],
+    [
+      'the director: song author',
+      'auteurChant',
+      (v) => maitre.client.from('chants').insert({ chorale_id: chorale, titre: 'x', auteur: v }),
+    ],
+    [
+      'the director: song notes',
+      'notesChant',
+      (v) => maitre.client.from('chants').insert({ chorale_id: chorale, titre: 'x', notes: v }),
+    ],
+    [
+      'the director: rehearsal title',
+      'titreRepetition',
+      (v) =>
         maitre.client
           .from('repetitions')
-          .insert({ chorale_id: chorale, titre: long(121), date_jour: jourISO(0) }),
+          .insert({ chorale_id: chorale, titre: v, date_jour: jourISO(0) }),
     ],
     [
-      'the director: a rehearsal place of 121 characters',
-      () =>
+      'the director: rehearsal place',
+      'lieuRepetition',
+      (v) =>
         maitre.client
           .from('repetitions')
-          .insert({ chorale_id: chorale, lieu: long(121), date_jour: jourISO(0) }),
+          .insert({ chorale_id: chorale, lieu: v, date_jour: jourISO(0) }),
     ],
-  ])('%s is refused', async (_cas, essai) => {
-    const r = await essai();
+    [
+      'the director: rehearsal time',
+      'heureRepetition',
+      (v) =>
+        maitre.client
+          .from('repetitions')
+          .insert({ chorale_id: chorale, heure: v, date_jour: jourISO(0) }),
+    ],
+  ])('%s (%s): the full length is stored, one more is refused', async (_cas, cle, essai) => {
+    const max = LONGUEURS[cle];
+    expect((await essai(long(max))).error).toBeNull();
+    const r = await essai(long(max + 1));
     expect([r.status, r.error?.code]).toEqual([400, '23514']);
   });
 
