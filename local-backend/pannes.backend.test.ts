@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -224,5 +224,25 @@ describe('a backend process killed outright', () => {
     const siens = [pidPostgres(dataDir), pidPostgrest(dataDir)!];
     await arreter(second.enfant);
     expect(siens.map(vivant)).toEqual([false, false]);
+  });
+
+  test('a start that fails names its cause', async () => {
+    const casse = await mkdtemp(path.join(os.tmpdir(), 'chorvale-casse-'));
+    // A cluster folder that claims a version but holds nothing the server can run.
+    await mkdir(path.join(casse, 'pg'), { recursive: true });
+    await writeFile(path.join(casse, 'pg', 'PG_VERSION'), '17\n');
+    try {
+      const echec = await lancer(casse, enfants).then(
+        () => null,
+        (e: unknown) => String(e),
+      );
+      // The server's own words, not a placeholder.
+      expect(echec).toMatch(
+        /Local backend failed to start: PostgreSQL did not start in \S+: postgres: could not access the server configuration file/,
+      );
+      expect(echec).not.toMatch(/failed to start: undefined/);
+    } finally {
+      await rm(casse, { recursive: true, force: true });
+    }
   });
 });

@@ -86,14 +86,15 @@ export async function demarrerPostgres(o: OptionsPostgres): Promise<Postgres> {
     await serveur.start();
   } catch (e) {
     // The server's own last words say why; the library rejects with nothing.
+    const lignes = journalPg
+      .join('')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    const graves = lignes.filter((l) => /FATAL|ERROR|PANIC/.test(l));
     const raison =
       (e instanceof Error && e.message) ||
-      journalPg
-        .join('')
-        .split('\n')
-        .filter((l) => /FATAL|ERROR|PANIC/.test(l))
-        .slice(-3)
-        .join(' ') ||
+      (graves.length ? graves : lignes).slice(-3).join(' ') ||
       'the server exited before it was ready';
     o.journal(journalPg.join(''));
     throw new Error(`PostgreSQL did not start in ${o.dossier}: ${raison.trim()}`, { cause: e });
