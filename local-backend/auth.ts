@@ -139,6 +139,8 @@ export function creerServiceAuth(ctx: Contexte) {
   let leurre: Promise<string> | null = null;
   const hacheLeurre = () =>
     (leurre ??= ctx.hacheur.hacher(randomBytes(16).toString('hex'), COUT_BCRYPT));
+  // Made at once, so the first unknown address does not pay for it.
+  hacheLeurre().catch(() => undefined);
 
   async function sessionPour(u: LigneUtilisateur) {
     const { rows } = await ctx.pool.query<{ id: string }>(
