@@ -31,6 +31,7 @@ import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
+import { LONGUEURS } from '../service/longueurs';
 import { CarteChant, cleDepot } from './carte-chant';
 import { useEcoute } from './use-ecoute';
 
@@ -156,9 +157,19 @@ export function Chants() {
         <>
           <SectionTitre>AJOUTER UN CHANT</SectionTitre>
           <Carte>
-            <Champ placeholder="Titre du chant" value={titre} onChangeText={setTitre} />
+            <Champ
+              placeholder="Titre du chant"
+              value={titre}
+              onChangeText={setTitre}
+              maxLength={LONGUEURS.titreChant}
+            />
             <View style={styles.espace} />
-            <Champ placeholder="Auteur (facultatif)" value={auteur} onChangeText={setAuteur} />
+            <Champ
+              placeholder="Auteur (facultatif)"
+              value={auteur}
+              onChangeText={setAuteur}
+              maxLength={LONGUEURS.auteurChant}
+            />
             <BoutonPrincipal
               label="Ajouter au répertoire"
               onPress={() => void ajouter()}

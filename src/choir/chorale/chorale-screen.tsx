@@ -17,6 +17,7 @@ import { BoutonPrincipal, BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
+import { LONGUEURS } from '../service/longueurs';
 import {
   Chargement,
   Etiquette,
@@ -30,7 +31,7 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 
 export const CODE_MAX = 6;
-export const NOM_CHORALE_MAX = 60;
+export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
   const router = useRouter();

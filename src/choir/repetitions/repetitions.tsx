@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chargerAvecCache } from '../service/cache';
 import { tableauChorale } from '../service/chorale';
 import type { LigneTableau } from '../service/chorale-types';
+import { LONGUEURS } from '../service/longueurs';
 import {
   bilanPresences,
   creerRepetition,
@@ -192,9 +193,15 @@ export function Repetitions() {
           placeholder="Titre (facultatif) — ex. Répétition générale"
           value={titre}
           onChangeText={setTitre}
+          maxLength={LONGUEURS.titreRepetition}
         />
         <View style={styles.espace} />
-        <Champ placeholder="Lieu (facultatif)" value={lieu} onChangeText={setLieu} />
+        <Champ
+          placeholder="Lieu (facultatif)"
+          value={lieu}
+          onChangeText={setLieu}
+          maxLength={LONGUEURS.lieuRepetition}
+        />
         <BoutonPrincipal
           label="Créer la répétition"
           onPress={() => void creer()}

@@ -3,6 +3,8 @@ const TRADUCTIONS_ERREURS: readonly (readonly [readonly string[], string])[] = [
   [['invalid login'], 'E-mail ou mot de passe incorrect.'],
   [['already registered'], 'Un compte existe déjà avec cet e-mail.'],
   [['password should be'], 'Le mot de passe doit faire au moins 6 caractères.'],
+  [['only spaces'], 'Le mot de passe ne peut pas contenir que des espaces.'],
+  [['nul character'], 'Le mot de passe contient un caractère interdit.'],
   [['unable to validate email'], "L'adresse e-mail n'est pas valide."],
   [['email not confirmed'], 'Confirme ton e-mail avant de te connecter.'],
   [['network', 'fetch'], 'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.'],

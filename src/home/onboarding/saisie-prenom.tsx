@@ -8,10 +8,11 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { IndicateurEtapes } from '../../ui/indicateur-etapes';
+import { LONGUEURS } from '../../choir/service/longueurs';
 import { stylesOnboarding as so } from './styles';
 import { chemin } from '../../shell/navigation';
 
-export const PRENOM_MAX = 30;
+export const PRENOM_MAX = LONGUEURS.prenom;
 
 export function SaisiePrenom() {
   const router = useRouter();

@@ -6,6 +6,7 @@ import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Champ } from '../../ui/champ';
+import { LONGUEURS } from '../../choir/service/longueurs';
 import { prenomASauvegarder } from './regles';
 import { Section } from './section';
 
@@ -33,7 +34,7 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
             onChangeText={setSaisie}
             autoFocus
             autoCapitalize="words"
-            maxLength={30}
+            maxLength={LONGUEURS.prenom}
             placeholder={t.tonPrenom}
             autoCorrect
             accessibilityLabel={t.prenomSection}
