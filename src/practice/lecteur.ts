@@ -1,4 +1,5 @@
 import type { ModeAudio, PortAudio, SonJoue, SourceAudio } from '@/platform/audio';
+import type { PortEveil } from '@/platform/eveil';
 
 import { pause, repeter, type Minuterie } from './minuterie';
 import { Arret, motifPour, type ClePhase, type Pas } from './motifs';
@@ -57,6 +58,8 @@ export interface OptionsLecteur {
   surFin?: () => void;
   /** Instead of the catalogue's values for `id`. */
   parametres?: ParametresExercice;
+  /** Keeps the screen on while the exercise plays. */
+  eveil?: PortEveil;
 }
 
 interface Boucle {
@@ -73,6 +76,14 @@ export function creerLecteur(o: OptionsLecteur) {
   const sequence = sequenceDeNotes(parametres.type, o.tessiture);
   const motif = motifPour(parametres.type);
 
+  const sansEchec = (f: () => void) => {
+    try {
+      f();
+    } catch {
+      // Audio failures never interrupt an exercise.
+    }
+  };
+
   let etat: EtatLecteur = {
     restantes: parametres.dureeSecondes,
     enLecture: false,
@@ -86,7 +97,12 @@ export function creerLecteur(o: OptionsLecteur) {
   };
   const abonnes = new Set<() => void>();
   const changer = (partiel: Partial<EtatLecteur>) => {
+    const avant = etat.enLecture;
     etat = { ...etat, ...partiel };
+    if (etat.enLecture !== avant) {
+      const eveil = o.eveil;
+      if (eveil) sansEchec(() => (etat.enLecture ? eveil.garderEveille() : eveil.relacher()));
+    }
     for (const f of [...abonnes]) f();
   };
 
@@ -96,17 +112,13 @@ export function creerLecteur(o: OptionsLecteur) {
   let demo: SonJoue | null = null;
   let arreterTic: (() => void) | null = null;
   let ferme = false;
+  // Left by its back control: the screen is on its way out and nothing starts again.
+  let quitte = false;
+  // Paused because the app left the foreground, to resume when it returns.
+  let suspendu = false;
   let surFin = o.surFin;
   // Each start or stop of the demonstration; a late answer of an older start is ignored.
   let generationDemo = 0;
-
-  const sansEchec = (f: () => void) => {
-    try {
-      f();
-    } catch {
-      // Audio failures never interrupt an exercise.
-    }
-  };
 
   async function estomperEtDecharger(son: SonJoue, duree = FONDU_MS): Promise<void> {
     try {
@@ -243,19 +255,39 @@ export function creerLecteur(o: OptionsLecteur) {
     void lancerBoucle();
   }
 
+  function mettreEnPause() {
+    effacerDrapeau();
+    void arreterNote();
+    stopperTic();
+    changer({ enLecture: false, indexActif: -1, labelPhase: o.texte('pauseLabel') });
+  }
+
   /** The single start / pause / resume control. */
   function toggleTimer(): void {
-    if (etat.termine || ferme) return;
+    if (etat.termine || ferme || quitte) return;
+    suspendu = false;
     if (!etat.demarre) {
       changer({ demarre: true });
       jouer();
     } else if (etat.enLecture) {
-      effacerDrapeau();
-      void arreterNote();
-      stopperTic();
-      changer({ enLecture: false, indexActif: -1, labelPhase: o.texte('pauseLabel') });
+      mettreEnPause();
     } else {
       jouer();
+    }
+  }
+
+  /**
+   * The app left the foreground (phone locked, another app, tab hidden): time away
+   * is not practice, so a playing exercise pauses and resumes on return.
+   */
+  function definirPremierPlan(visible: boolean): void {
+    if (!visible) {
+      if (!etat.enLecture || ferme || quitte) return;
+      suspendu = true;
+      mettreEnPause();
+    } else if (suspendu) {
+      suspendu = false;
+      if (!etat.termine && !ferme && !quitte) jouer();
     }
   }
 
@@ -307,10 +339,17 @@ export function creerLecteur(o: OptionsLecteur) {
     }
   }
 
-  /** The back control: a faded stop, then the screen navigates away. */
+  /**
+   * The back control: the countdown stops at once (however long the screen takes to
+   * go, no completion follows), the note fades out, then the screen navigates away.
+   */
   function quitter(): void {
+    quitte = true;
+    suspendu = false;
     effacerDrapeau();
+    stopperTic();
     void arreterNote();
+    if (etat.enLecture) changer({ enLecture: false });
   }
 
   /** The screen is gone: everything stops and is released at once. */
@@ -318,6 +357,7 @@ export function creerLecteur(o: OptionsLecteur) {
     ferme = true;
     effacerDrapeau();
     stopperTic();
+    if (etat.enLecture) changer({ enLecture: false });
     const note = noteCourante;
     noteCourante = null;
     if (note)
@@ -346,6 +386,7 @@ export function creerLecteur(o: OptionsLecteur) {
       surFin = f;
     },
     toggleTimer,
+    definirPremierPlan,
     toggleDemo,
     quitter,
     fermer,

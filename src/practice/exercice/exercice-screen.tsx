@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { choraleDisponible } from '@/choir/service/disponible';
@@ -137,6 +137,13 @@ export function ExerciceScreen() {
       termine: faitAlOuverture,
     },
     surFin,
+  );
+
+  // However the screen is left (system back, gesture), the countdown stops at once.
+  const navigation = useNavigation();
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => lecteur.quitter()),
+    [navigation, lecteur],
   );
 
   const avecMicro = AVEC_MICRO.has(parametres.type) && etat.enLecture;
