@@ -7,7 +7,7 @@ import { getAstuceDuJour } from '@/content/astuces';
 import { exercice } from '@/content/catalogue';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
-import { labelTessiture } from '@/content/voix';
+import { labelTessiture, nommerDegres } from '@/content/voix';
 import { audio } from '@/platform/audio';
 import { haptique } from '@/platform/haptique';
 import { pousserAssiduiteSiPossible } from '@/practice/assiduite';
@@ -161,7 +161,7 @@ export function ExerciceScreen() {
   const cleInstruction = Object.hasOwn(INSTRUCTIONS, parametres.type)
     ? INSTRUCTIONS[parametres.type]
     : undefined;
-  const instruction = cleInstruction ? texteParCle(t, cleInstruction) : '';
+  const instruction = cleInstruction ? nommerDegres(texteParCle(t, cleInstruction), tessiture) : '';
   const astuce = getAstuceDuJour(parametres.type, langue !== '' ? langue : 'fr');
   const plage = labelTessiture(tessiture);
 
