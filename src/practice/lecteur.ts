@@ -35,6 +35,8 @@ export interface EtatLecteur {
   termine: boolean;
   indexActif: number;
   labelPhase: string;
+  /** The key of the phase label, '' for a free text or none. */
+  clePhase: ClePhase | '';
   voyelle: string;
   demoEnLecture: boolean;
   /** Passes begun by the loops so far. */
@@ -91,6 +93,7 @@ export function creerLecteur(o: OptionsLecteur) {
     termine: o.termine ?? false,
     indexActif: -1,
     labelPhase: '',
+    clePhase: '',
     voyelle: '',
     demoEnLecture: false,
     passes: 0,
@@ -177,8 +180,8 @@ export function creerLecteur(o: OptionsLecteur) {
 
   function pasDe(b: Boucle): Pas {
     return {
-      phase: (cle) => changer({ labelPhase: o.texte(cle) }),
-      texte: (texte) => changer({ labelPhase: texte }),
+      phase: (cle) => changer({ labelPhase: o.texte(cle), clePhase: cle }),
+      texte: (texte) => changer({ labelPhase: texte, clePhase: '' }),
       index: (i) => changer({ indexActif: i }),
       voyelle: (v) => changer({ voyelle: v }),
       async jouer(i, tenue) {
@@ -215,7 +218,7 @@ export function creerLecteur(o: OptionsLecteur) {
       }
     }
     await arreterNote();
-    changer({ indexActif: -1, labelPhase: '', voyelle: '' });
+    changer({ indexActif: -1, labelPhase: '', clePhase: '', voyelle: '' });
   }
 
   /** Plays passes until told to stop; a loop started before the previous one ended waits for it. */
@@ -259,7 +262,12 @@ export function creerLecteur(o: OptionsLecteur) {
     effacerDrapeau();
     void arreterNote();
     stopperTic();
-    changer({ enLecture: false, indexActif: -1, labelPhase: o.texte('pauseLabel') });
+    changer({
+      enLecture: false,
+      indexActif: -1,
+      labelPhase: o.texte('pauseLabel'),
+      clePhase: 'pauseLabel',
+    });
   }
 
   /** The single start / pause / resume control. */

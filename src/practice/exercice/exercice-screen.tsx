@@ -224,6 +224,7 @@ export function ExerciceScreen() {
           voyelle={etat.voyelle}
           noteActive={etat.indexActif >= 0}
           dureePhase={etat.indexActif >= 0 ? parametres.tempoNote : parametres.pauseAuto}
+          phase={etat.clePhase}
         />
 
         {avecMicro ? <JaugeSouffle mesure={mesure} /> : null}
