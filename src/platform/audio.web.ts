@@ -154,14 +154,24 @@ function jouerElement(adresse: string, volume: number, boucle: boolean): SonJoue
   return son;
 }
 
+function adresseDe(source: SourceAudio): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  return typeof source === 'string' ? source : source.uri;
+}
+
+/** A file of the app itself: an asset id, or a path on the app's own server as the web build gives them. */
+function estEmballe(source: SourceAudio, adresse: string): boolean {
+  return typeof source === 'number' || (adresse.startsWith('/') && !adresse.startsWith('//'));
+}
+
 export const audio: PortAudio = {
   async definirMode() {
     // A browser tab has no audio session to configure.
   },
   jouer(source: SourceAudio, { volume, boucle }) {
-    if (typeof source === 'number') {
-      return sonTampon(Asset.fromModule(source).uri, volume, boucle);
-    }
-    return jouerElement(typeof source === 'string' ? source : source.uri, volume, boucle);
+    const adresse = adresseDe(source);
+    return estEmballe(source, adresse)
+      ? sonTampon(adresse, volume, boucle)
+      : jouerElement(adresse, volume, boucle);
   },
 };
