@@ -100,8 +100,19 @@ const ANALYSE = `((seuil) => {
     courant = Math.abs(x[i]) <= seuil ? courant + 1 : 0;
     if (courant > plusLong) plusLong = courant;
   }
+  // The last 10 ms of sound against the loudest: a fade ends low, a cut does not.
+  let creteFin = 0;
+  for (let i = Math.max(premier, dernier - Math.round(taux / 100)); i <= dernier; i++) {
+    creteFin = Math.max(creteFin, Math.abs(x[i]));
+  }
+  let nonNul = n - 1;
+  while (nonNul >= 0 && x[nonNul] === 0) nonNul--;
   return {
     contextes: 1,
+    finSurCreteDb: 20 * Math.log10(creteFin / crete),
+    // From the end of the audible sound to the first exact zero that lasts.
+    queueMs: ((nonNul - dernier) / taux) * 1000,
+    zerosFinaux: n - 1 - nonNul,
     trous: trous,
     // The recorder ran before the first sound: nothing of it was missed.
     avantLeSon: premier >= 128,
@@ -113,6 +124,9 @@ const ANALYSE = `((seuil) => {
 
 interface Analyse {
   contextes: number;
+  finSurCreteDb: number;
+  queueMs: number;
+  zerosFinaux: number;
   trous: number;
   avantLeSon: boolean;
   creteDb: number;
@@ -146,12 +160,18 @@ decrireNavigateur('notes as the browser plays them', () => {
     const a = await ecouter(page, '2', 4000);
     console.log(
       `held G2: longest near-silence ${a.plusLongSilenceMs.toFixed(3)} ms, ` +
-        `${a.dureeSon.toFixed(3)} s of sound, peak ${a.creteDb.toFixed(2)} dBFS`,
+        `${a.dureeSon.toFixed(3)} s of sound, peak ${a.creteDb.toFixed(2)} dBFS, ` +
+        `last 10 ms ${a.finSurCreteDb.toFixed(1)} dB under the peak, ` +
+        `exact silence ${a.queueMs.toFixed(1)} ms after`,
     );
     expect(a).toMatchObject({ contextes: 1, trous: 0, avantLeSon: true });
     expect(a.dureeSon).toBeGreaterThan(2.2);
     expect(a.dureeSon).toBeLessThan(2.8);
     expect(a.plusLongSilenceMs).toBeLessThanOrEqual(1);
+    expect(a.finSurCreteDb).toBeLessThan(-20);
+    // True silence within a few ms, and for the rest of the recording.
+    expect(a.queueMs).toBeLessThan(20);
+    expect(a.zerosFinaux).toBeGreaterThan(44100);
   });
 
   test('a whole Basse scale pass: no gap, peak at most −1 dBFS', async () => {
