@@ -35,11 +35,16 @@ const PRISE = `(() => {
         const n = new AudioWorkletNode(c, 'prise', {
           channelCount: 1, channelCountMode: 'explicit', outputChannelCount: [1],
         });
-        n.port.onmessage = (e) => prise.blocs.push(e.data);
+        n.port.onmessage = (e) => {
+          prise.blocs.push(e.data);
+          // Sounds start once the recorder has run steadily for a moment (0.1 s).
+          if (!prise.pret && prise.blocs.length >= 40) {
+            prise.pret = true;
+            prise.enAttente.splice(0).forEach((f) => f());
+          }
+        };
         connecter.call(prise.bus, n);
         connecter.call(n, c.destination);
-        prise.pret = true;
-        prise.enAttente.splice(0).forEach((f) => f());
       });
     }
   };
@@ -155,8 +160,9 @@ decrireNavigateur('notes as the browser plays them', () => {
 
   test('a held note loops without a gap, and fades out to silence', async () => {
     const { page } = await ouvrirSession();
-    // Exercise 2 holds G2 for 2.5 s (from the moment it is asked for: the first sound
-    // also waits for its file), longer than its 1.9 s recording: it loops once.
+    // Exercise 2 holds G2 for 2.5 s from the moment it is asked for (the first sound
+    // waits for its decoding, and here for the recorder): over 2 s of it is past the
+    // end of its 1.9 s recording, so the loop is heard.
     const a = await ecouter(page, '2', 4000);
     console.log(
       `held G2: longest near-silence ${a.plusLongSilenceMs.toFixed(3)} ms, ` +
@@ -165,7 +171,7 @@ decrireNavigateur('notes as the browser plays them', () => {
         `exact silence ${a.queueMs.toFixed(1)} ms after`,
     );
     expect(a).toMatchObject({ contextes: 1, trous: 0, avantLeSon: true });
-    expect(a.dureeSon).toBeGreaterThan(2.2);
+    expect(a.dureeSon).toBeGreaterThan(2);
     expect(a.dureeSon).toBeLessThan(2.8);
     expect(a.plusLongSilenceMs).toBeLessThanOrEqual(1);
     expect(a.finSurCreteDb).toBeLessThan(-20);

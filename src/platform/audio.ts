@@ -33,6 +33,8 @@ export interface PortAudio {
   definirMode(mode: ModeAudio): Promise<void>;
   /** Loads the sound and starts it at once. */
   jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
+  /** Fetches sounds that will be played soon, so that they start on time. */
+  precharger?(sources: readonly SourceAudio[]): void;
 }
 
 function sonExpo(player: AudioPlayer): SonJoue {

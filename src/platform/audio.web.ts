@@ -17,6 +17,7 @@ interface FenetreAudio {
 }
 
 let contexte: AudioContext | null = null;
+const fichiers = new Map<string, Promise<ArrayBuffer>>();
 const tampons = new Map<string, Promise<AudioBuffer>>();
 
 function contexteAudio(): AudioContext {
@@ -31,15 +32,24 @@ function contexteAudio(): AudioContext {
 }
 
 // Each packaged sound is fetched and decoded once; a failed one is tried again next time.
+function fichier(adresse: string): Promise<ArrayBuffer> {
+  let p = fichiers.get(adresse);
+  if (!p) {
+    p = fetch(adresse).then((r) => {
+      if (!r.ok) throw new Error(`${r.status}`);
+      return r.arrayBuffer();
+    });
+    p.catch(() => fichiers.delete(adresse));
+    fichiers.set(adresse, p);
+  }
+  return p;
+}
+
 function tampon(c: AudioContext, adresse: string): Promise<AudioBuffer> {
   let p = tampons.get(adresse);
   if (!p) {
-    p = fetch(adresse)
-      .then((r) => {
-        if (!r.ok) throw new Error(`${r.status}`);
-        return r.arrayBuffer();
-      })
-      .then((octets) => c.decodeAudioData(octets));
+    // Decoding takes the bytes over: it gets a copy.
+    p = fichier(adresse).then((octets) => c.decodeAudioData(octets.slice(0)));
     p.catch(() => tampons.delete(adresse));
     tampons.set(adresse, p);
   }
@@ -173,5 +183,12 @@ export const audio: PortAudio = {
     return estEmballe(source, adresse)
       ? sonTampon(adresse, volume, boucle)
       : jouerElement(adresse, volume, boucle);
+  },
+  // Only the bytes: an audio context made before the singer's first tap would not start.
+  precharger(sources) {
+    for (const source of sources) {
+      const adresse = adresseDe(source);
+      if (estEmballe(source, adresse)) fichier(adresse).catch(() => undefined);
+    }
   },
 };

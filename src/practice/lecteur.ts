@@ -77,6 +77,13 @@ export function creerLecteur(o: OptionsLecteur) {
   const parametres = o.parametres ?? parametresExercice(o.id);
   const sequence = sequenceDeNotes(parametres.type, o.tessiture);
   const motif = motifPour(parametres.type);
+  try {
+    audio.precharger?.(
+      sequence.flatMap((n) => (o.sourcesNotes[n] === undefined ? [] : [o.sourcesNotes[n]])),
+    );
+  } catch {
+    // The notes then load as they are played.
+  }
 
   const sansEchec = (f: () => void) => {
     try {
