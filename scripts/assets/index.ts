@@ -4,7 +4,7 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
+import { aLaSonieDesNotes, gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
 import { encoderMp3, verifierLame } from './encodage';
 import {
   COTE_LOGO,
@@ -35,19 +35,21 @@ function main(): void {
   for (const d of ['notes', 'signature', 'demo']) mkdirSync(join(AUDIO, d), { recursive: true });
   mkdirSync(IMAGES, { recursive: true });
 
-  for (const note of synthetiserNotes()) {
+  const notes = synthetiserNotes();
+  for (const note of notes) {
     ecrire(join(AUDIO, 'notes', `${note.nom}.mp3`), encoderMp3(note.echantillons, KBPS));
   }
+  const demo = (x: Float32Array) => encoderMp3(aLaSonieDesNotes(x, notes[0].sonie), KBPS);
 
   ecrire(join(AUDIO, 'signature', 'fin-exercice.mp3'), encoderMp3(finExercice(), KBPS));
   ecrire(join(AUDIO, 'signature', 'fin-journee.mp3'), encoderMp3(finJournee(), KBPS));
   ecrire(join(AUDIO, 'signature', 'succes.mp3'), encoderMp3(succes(), KBPS));
 
-  ecrire(join(AUDIO, 'demo', 'demo_2_tenue.mp3'), encoderMp3(tenue(), KBPS));
-  ecrire(join(AUDIO, 'demo', 'demo_3_gamme.mp3'), encoderMp3(gamme(), KBPS));
-  ecrire(join(AUDIO, 'demo', 'demo_4_liptrill.mp3'), encoderMp3(lipTrill(), KBPS));
+  ecrire(join(AUDIO, 'demo', 'demo_2_tenue.mp3'), demo(tenue()));
+  ecrire(join(AUDIO, 'demo', 'demo_3_gamme.mp3'), demo(gamme()));
+  ecrire(join(AUDIO, 'demo', 'demo_4_liptrill.mp3'), demo(lipTrill()));
   // One recording shipped under four names: encoded once so the copies are identical.
-  const partagee = encoderMp3(voyellesNuances(), KBPS);
+  const partagee = demo(voyellesNuances());
   for (const nom of [
     'demo_1_respiration',
     'demo_5_voyelles',

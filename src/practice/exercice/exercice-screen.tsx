@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { choraleDisponible } from '@/choir/service/disponible';
@@ -7,7 +7,7 @@ import { getAstuceDuJour } from '@/content/astuces';
 import { exercice } from '@/content/catalogue';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
-import { labelTessiture } from '@/content/voix';
+import { labelTessiture, nommerDegres } from '@/content/voix';
 import { audio } from '@/platform/audio';
 import { haptique } from '@/platform/haptique';
 import { pousserAssiduiteSiPossible } from '@/practice/assiduite';
@@ -140,6 +140,13 @@ export function ExerciceScreen() {
     surFin,
   );
 
+  // However the screen is left (system back, gesture), the countdown stops at once.
+  const navigation = useNavigation();
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => lecteur.quitter()),
+    [navigation, lecteur],
+  );
+
   const avecMicro = AVEC_MICRO.has(parametres.type) && etat.enLecture;
   const mesure = suivreNiveauMicro(avecMicro, etat.indexActif === -1);
 
@@ -155,7 +162,7 @@ export function ExerciceScreen() {
   const cleInstruction = Object.hasOwn(INSTRUCTIONS, parametres.type)
     ? INSTRUCTIONS[parametres.type]
     : undefined;
-  const instruction = cleInstruction ? texteParCle(t, cleInstruction) : '';
+  const instruction = cleInstruction ? nommerDegres(texteParCle(t, cleInstruction), tessiture) : '';
   const astuce = getAstuceDuJour(parametres.type, langue !== '' ? langue : 'fr');
   const plage = labelTessiture(tessiture);
 
@@ -218,6 +225,7 @@ export function ExerciceScreen() {
           voyelle={etat.voyelle}
           noteActive={etat.indexActif >= 0}
           dureePhase={etat.indexActif >= 0 ? parametres.tempoNote : parametres.pauseAuto}
+          phase={etat.clePhase}
         />
 
         {avecMicro ? <JaugeSouffle mesure={mesure} /> : null}

@@ -72,6 +72,28 @@ test('the belly widens over the inhale and narrows over the exhale', () => {
   expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
 });
 
+test('sifflante: the belly widens on the short inhale, narrows while hissing, stays in the pause', () => {
+  const sifflante = { ...base, type: 'sifflante', actif: true } as const;
+  const vue = render(
+    <IllustrationExercice {...sifflante} phase="phaseInspireCourt" dureePhase={4000} />,
+  );
+  act(() => jest.advanceTimersByTime(1600));
+  expect(prop('ventre', 'rx')).toBeCloseTo(22, 5);
+  vue.rerender(
+    <IllustrationExercice {...sifflante} phase="phaseSouffle" noteActive dureePhase={4500} />,
+  );
+  act(() => jest.advanceTimersByTime(2250));
+  const milieu = prop('ventre', 'rx');
+  expect(milieu).toBeGreaterThan(12);
+  expect(milieu).toBeLessThan(19);
+  act(() => jest.advanceTimersByTime(2300));
+  expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
+  // The pause after the hiss keeps the phase: nothing moves.
+  vue.rerender(<IllustrationExercice {...sifflante} phase="phaseSouffle" dureePhase={4000} />);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
+});
+
 test.each`
   type           | cx    | cy
   ${'scale'}     | ${30} | ${92}
