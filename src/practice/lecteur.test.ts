@@ -368,6 +368,31 @@ describe('audio failures never change the timing', () => {
     expect(m.labels.slice(0, 5).map(([, x]) => x)).toEqual([0, 2500, 5000, 7500, 10000]);
   });
 
+  // A sound left unreleased keeps its player (and on phones its decoder) until the app dies.
+  test.each`
+    echec        | chemin
+    ${'arreter'} | ${'notes that end'}
+    ${'volume'}  | ${'notes that end'}
+    ${'arreter'} | ${'pause'}
+    ${'volume'}  | ${'pause'}
+    ${'arreter'} | ${'leave'}
+    ${'volume'}  | ${'leave'}
+    ${'arreter'} | ${'close'}
+    ${'volume'}  | ${'close'}
+  `('every sound is released when $echec fails: $chemin', async ({ echec, chemin }) => {
+    const m = monter({ id: '3', audio: { echecs: { [echec as string]: true } } });
+    m.lecteur.toggleTimer();
+    await avancer(4000);
+    if (chemin === 'pause') m.lecteur.toggleTimer();
+    if (chemin === 'leave') m.lecteur.quitter();
+    if (chemin === 'close') m.lecteur.fermer();
+    await avancer(chemin === 'notes that end' ? 0 : 1000);
+    const finis = chemin === 'notes that end' ? m.audio.sons.slice(0, -1) : m.audio.sons;
+    expect(finis.length).toBeGreaterThan(0);
+    expect(finis.filter((son) => !son.libere).map((son) => nomDe(son.source))).toEqual([]);
+    m.lecteur.fermer();
+  });
+
   test('no audio mode: the loop stays silent, the countdown still completes', async () => {
     const m = monter({ id: '10', audio: { echecs: { mode: true } } });
     m.lecteur.toggleTimer();
