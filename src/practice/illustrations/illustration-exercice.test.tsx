@@ -107,3 +107,22 @@ test.each`
   vue.rerender(<IllustrationExercice {...base} type={type} actif={false} />);
   expect([prop('point-mobile', 'cx'), prop('point-mobile', 'cy')]).toEqual([cx, cy]);
 });
+
+// The moving dot is where its figure says at the middle and at the end of one run.
+test.each`
+  type          | periodeMs | milieu       | depart
+  ${'scale'}    | ${6000}   | ${[90, 50]}  | ${[30, 92]}
+  ${'quinte'}   | ${3500}   | ${[94, 62]}  | ${[30, 34]}
+  ${'arpege'}   | ${4900}   | ${[132, 22]} | ${[24, 92]}
+  ${'staccato'} | ${3500}   | ${[110, 36]} | ${[34, 88]}
+  ${'sirene'}   | ${4800}   | ${[100, 20]} | ${[24, 90]}
+`('$type runs once in $periodeMs ms', ({ type, periodeMs, milieu, depart }) => {
+  render(<IllustrationExercice {...base} type={type} actif />);
+  const ecart = ([x, y]: number[]) =>
+    Math.max(Math.abs(prop('point-mobile', 'cx') - x), Math.abs(prop('point-mobile', 'cy') - y));
+  act(() => jest.advanceTimersByTime(periodeMs / 2));
+  expect(ecart(milieu)).toBeLessThanOrEqual(2);
+  // Just after one run the dot starts again from the first point.
+  act(() => jest.advanceTimersByTime(periodeMs / 2 + 32));
+  expect(ecart(depart)).toBeLessThanOrEqual(2);
+});
