@@ -21,3 +21,20 @@ export function decalerJours(date: Date, jours: number): Date {
   d.setDate(d.getDate() + jours);
   return d;
 }
+
+/** The local midnight of a `texteDuJour` string; null when it names no day. */
+export function jourDuTexte(texte: string): Date | null {
+  const [, mois, jour, annee] = texte.split(' ');
+  const m = MOIS.indexOf(mois ?? '');
+  const j = Number(jour);
+  const a = Number(annee);
+  if (m < 0 || !Number.isInteger(j) || !Number.isInteger(a)) return null;
+  return new Date(a, m, j);
+}
+
+/** Orders two `texteDuJour` strings by the day they name; '' (no day) comes first. */
+export function comparerTextesDuJour(a: string, b: string): number {
+  const ta = jourDuTexte(a)?.getTime() ?? -Infinity;
+  const tb = jourDuTexte(b)?.getTime() ?? -Infinity;
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
