@@ -13,23 +13,58 @@ jest.mock('../reminders/rappels', () => ({
 }));
 const appels = programmerRappels as jest.MockedFunction<typeof programmerRappels>;
 
+// The tests decide when the stored record has been read back.
+jest.mock('../state/etat-utilisateur', () => {
+  const reel = jest.requireActual('../state/etat-utilisateur');
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const ecouteurs = new Set<() => void>();
+  const relecture = {
+    termine: true,
+    changer(v: boolean) {
+      relecture.termine = v;
+      [...ecouteurs].forEach((l) => l());
+    },
+  };
+  const abonner = (l: () => void) => {
+    ecouteurs.add(l);
+    return () => ecouteurs.delete(l);
+  };
+  return {
+    ...reel,
+    relecture,
+    useRelectureTerminee: () =>
+      useSyncExternalStore(
+        abonner,
+        () => relecture.termine,
+        () => relecture.termine,
+      ),
+  };
+});
+const { relecture } = jest.requireMock('../state/etat-utilisateur') as {
+  relecture: { termine: boolean; changer: (v: boolean) => void };
+};
+
 const AUJOURDHUI = new Date(2025, 11, 17, 9, 0);
 
 beforeEach(() => {
   definirHorloge(() => AUJOURDHUI);
+  relecture.termine = true;
   useEtatUtilisateur.getState().reset();
   useEtatUtilisateur.setState({
     streak: 2,
     exercicesCompletes: ['1'],
-    derniereDateSession: 'Mon Dec 15 2025',
+    derniereDateSession: 'Tue Dec 16 2025',
   });
   appels.mockClear();
 });
 afterEach(() => definirHorloge(null));
 
-test('reschedules at start and whenever the language, the count of today or the streak changes', () => {
+const ouvrir = () =>
   renderRouter({ _layout: RootLayout, index: () => <View /> }, { initialUrl: '/' });
-  // Yesterday's list does not count for today.
+
+test('reschedules at start and whenever the language, the count of today or the streak changes', () => {
+  ouvrir();
+  // Yesterday's list does not count for today; yesterday's streak is at stake.
   expect(appels.mock.calls).toEqual([['fr', 0, 7, 2]]);
 
   act(() => {
@@ -47,4 +82,18 @@ test('reschedules at start and whenever the language, the count of today or the 
   const avant = appels.mock.calls.length;
   act(() => useEtatUtilisateur.getState().setPrenom('Ama'));
   expect(appels.mock.calls.length).toBe(avant);
+});
+
+test('five idle days: the stored streak has ended, so no streak is at stake', () => {
+  useEtatUtilisateur.setState({ streak: 6, derniereDateSession: 'Fri Dec 12 2025' });
+  ouvrir();
+  expect(appels.mock.calls).toEqual([['fr', 0, 7, 0]]);
+});
+
+test('nothing is scheduled on the defaults before the read-back', () => {
+  relecture.termine = false;
+  ouvrir();
+  expect(appels).not.toHaveBeenCalled();
+  act(() => relecture.changer(true));
+  expect(appels.mock.calls).toEqual([['fr', 0, 7, 2]]);
 });

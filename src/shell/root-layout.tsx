@@ -5,7 +5,9 @@ import { View, StyleSheet } from 'react-native';
 
 import { definirPresentationRappels, programmerRappels } from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
-import { useEtatUtilisateur } from '../state/etat-utilisateur';
+import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
+import { maintenant } from '../state/horloge';
+import { serieEnJeu } from '../state/progression';
 import { Colors } from './colors';
 
 definirPresentationRappels();
@@ -18,14 +20,16 @@ function useNombreDuJour(): number {
 }
 
 export function RootLayout() {
+  const relu = useRelectureTerminee();
   const langue = useEtatUtilisateur((s) => s.langue);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  // The stored streak may have ended already; the notice quotes the one still at stake.
+  const streak = useEtatUtilisateur((s) => serieEnJeu(s, maintenant()));
   const nombre = useNombreDuJour();
 
-  // Also runs before the read-back with the defaults; later changes bring the schedule in line.
+  // Not on the defaults: the first call waits for the stored record.
   useEffect(() => {
-    void programmerRappels(langue, nombre, 7, streak);
-  }, [langue, nombre, streak]);
+    if (relu) void programmerRappels(langue, nombre, 7, streak);
+  }, [relu, langue, nombre, streak]);
 
   return (
     <View style={styles.fond}>
