@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
@@ -9,6 +9,7 @@ import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisat
 import { maintenant } from '../state/horloge';
 import { serieEnJeu } from '../state/progression';
 import { Colors } from './colors';
+import { marquerDemarre, useEcransOuverts, useSplashParti } from './depart';
 
 definirPresentationRappels();
 
@@ -21,10 +22,19 @@ function useNombreDuJour(): number {
 
 export function RootLayout() {
   const relu = useRelectureTerminee();
+  const ouverts = useEcransOuverts();
+  const splashParti = useSplashParti();
+  const onboardingFait = useEtatUtilisateur((s) => s.onboardingFait);
   const langue = useEtatUtilisateur((s) => s.langue);
   // The stored streak may have ended already; the notice quotes the one still at stake.
   const streak = useEtatUtilisateur((s) => serieEnJeu(s, maintenant()));
   const nombre = useNombreDuJour();
+
+  // A screen opened by address at once, the splash never shown: "/" is the Studio from now on.
+  const surUnEcran = useSegments().length > 0;
+  useEffect(() => {
+    if (ouverts && surUnEcran && !splashParti) marquerDemarre();
+  }, [ouverts, surUnEcran, splashParti]);
 
   // Not on the defaults: the first call waits for the stored record.
   useEffect(() => {
@@ -40,19 +50,27 @@ export function RootLayout() {
           contentStyle: { backgroundColor: Colors.fondPrincipal },
         }}
       >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="lang" />
-        <Stack.Screen name="prenom" />
-        <Stack.Screen name="voix" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="exercice/[id]" />
-        <Stack.Screen name="privacy" />
-        <Stack.Screen name="compte" />
-        <Stack.Screen name="chorale/[id]" />
-        <Stack.Screen name="parcours/index" />
-        <Stack.Screen name="parcours/[cle]" />
-        <Stack.Screen name="repetitions/[id]" />
-        <Stack.Screen name="chants/[id]" />
+        <Stack.Protected guard={!splashParti}>
+          <Stack.Screen name="index" />
+        </Stack.Protected>
+        {/* Any address opened before the record is known goes through the splash; the
+            onboarding screens and the others never share the history. */}
+        <Stack.Protected guard={ouverts && !onboardingFait}>
+          <Stack.Screen name="lang" />
+          <Stack.Screen name="prenom" />
+          <Stack.Screen name="voix" />
+        </Stack.Protected>
+        <Stack.Protected guard={ouverts && onboardingFait}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="exercice/[id]" />
+          <Stack.Screen name="privacy" />
+          <Stack.Screen name="compte" />
+          <Stack.Screen name="chorale/[id]" />
+          <Stack.Screen name="parcours/index" />
+          <Stack.Screen name="parcours/[cle]" />
+          <Stack.Screen name="repetitions/[id]" />
+          <Stack.Screen name="chants/[id]" />
+        </Stack.Protected>
       </Stack>
     </View>
   );

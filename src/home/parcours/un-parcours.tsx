@@ -18,7 +18,7 @@ import { faitsAujourdhui } from '../../state/progression';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 
 export function UnParcours() {
   const router = useRouter();
@@ -31,7 +31,7 @@ export function UnParcours() {
   if (p === undefined) {
     return (
       <Ecran testID="ecran-parcours-introuvable">
-        <BoutonRetour label="← Retour" onPress={() => router.back()} />
+        <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/parcours')} />
         <View style={styles.introuvable}>
           <Text style={styles.introuvableTexte}>Parcours introuvable.</Text>
         </View>
@@ -50,7 +50,7 @@ export function UnParcours() {
 
   return (
     <Ecran testID={`ecran-parcours-${p.cle}`}>
-      <BoutonRetour label="← Parcours" onPress={() => router.back()} />
+      <BoutonRetour label="← Parcours" onPress={() => retourVers(router, '/parcours')} />
       <View
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
