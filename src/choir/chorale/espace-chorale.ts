@@ -16,6 +16,7 @@ import {
 } from '../service/compte';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { messageDe } from './elements';
+import { maintenant } from '../../state/horloge';
 
 export const CACHE_ESPACE = 'mon-espace-chorale';
 
@@ -66,6 +67,7 @@ export function useEspaceChorale(disponible: boolean) {
         () => undefined,
       );
       pousserAssiduite(s.historique).catch(() => undefined);
+      const demandeLe = maintenant();
       const [profil, chorales, invitations] = await Promise.all([
         monProfil(),
         mesChorales(),
@@ -74,7 +76,7 @@ export function useEspaceChorale(disponible: boolean) {
       if (!aJour()) return;
       const valeur: ValeurEspace = { profil, chorales, invitations };
       setEspace(valeur);
-      await mettreEnCache(CACHE_ESPACE, valeur);
+      await mettreEnCache(CACHE_ESPACE, valeur, demandeLe);
     } catch (e) {
       const enregistre = await lireCache<Partial<ValeurEspace>>(CACHE_ESPACE);
       if (!aJour()) return;

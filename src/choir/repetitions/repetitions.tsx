@@ -38,6 +38,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { couleurTaux, ligneBilan } from './bilan';
 import { Feuille } from './feuille';
 import { retourVers } from '../../shell/navigation';
+import { maintenant } from '../../state/horloge';
 
 export const MESSAGE_POINTAGE = 'Pointage non enregistré — vérifie ta connexion.';
 const JOURS_TABLEAU = 30;
@@ -83,6 +84,7 @@ export function Repetitions() {
     setErreur('');
     setHorsLigneDepuis('');
     try {
+      const demandeLe = maintenant();
       const [reps, mbs, bil] = await Promise.all([
         listerRepetitions(id),
         tableauChorale(id, JOURS_TABLEAU),
@@ -91,7 +93,7 @@ export function Repetitions() {
       setRepetitions(reps);
       setMembres(mbs);
       setBilan(bil);
-      await mettreEnCache(`repetitions:${id}`, { reps, mbs, bil } satisfies Cache);
+      await mettreEnCache(`repetitions:${id}`, { reps, mbs, bil } satisfies Cache, demandeLe);
     } catch (e) {
       const c = await lireCache<Partial<Cache>>(`repetitions:${id}`);
       if (c) {

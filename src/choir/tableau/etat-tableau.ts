@@ -13,6 +13,7 @@ import {
 } from '../service/chorale';
 import { messageDe } from '../chorale/elements';
 import { PERIODE } from './calculs-tableau';
+import { maintenant } from '../../state/horloge';
 
 export const cacheTableau = (id: string) => `tableau:${id}`;
 
@@ -44,6 +45,7 @@ export function useTableau(id: string | undefined) {
     setHorsLigneDepuis('');
     try {
       // One read of the practice days serves every member's strip, whatever their number.
+      const demandeLe = maintenant();
       const [chorales, lignes, quotidien] = await Promise.all([
         mesChorales(),
         tableauChorale(id, PERIODE),
@@ -52,7 +54,7 @@ export function useTableau(id: string | undefined) {
       if (!aJour()) return;
       const valeur = { chorale: chorales.find((c) => c.id === id) ?? null, lignes, quotidien };
       setDonnees(valeur);
-      await mettreEnCache(cacheTableau(id), valeur);
+      await mettreEnCache(cacheTableau(id), valeur, demandeLe);
     } catch (e) {
       const enregistre = await lireCache<Partial<ValeurTableau>>(cacheTableau(id));
       if (!aJour()) return;
