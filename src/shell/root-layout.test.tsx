@@ -1,4 +1,5 @@
-import { act, renderRouter } from 'expo-router/testing-library';
+import { router, Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
 import { programmerRappels } from '../reminders/rappels';
@@ -96,4 +97,40 @@ test('nothing is scheduled on the defaults before the read-back', () => {
   expect(appels).not.toHaveBeenCalled();
   act(() => relecture.changer(true));
   expect(appels.mock.calls).toEqual([['fr', 0, 7, 2]]);
+});
+
+// Last: once the app has started, the splash is gone for the rest of the run.
+test('after onboarding nothing is left behind the tabs, and after a reset nothing behind the language step', () => {
+  const ecran = (testID: string) => () => <View testID={testID} />;
+  renderRouter(
+    {
+      _layout: RootLayout,
+      index: ecran('splash'),
+      lang: ecran('lang'),
+      prenom: ecran('prenom'),
+      voix: ecran('voix'),
+      '(tabs)/_layout': () => <Slot />,
+      '(tabs)/index': ecran('studio'),
+    },
+    { initialUrl: '/' },
+  );
+  act(() => router.replace('/lang'));
+  act(() => router.push('/prenom'));
+  act(() => router.push('/voix'));
+  expect(router.canGoBack()).toBe(true);
+  act(() => {
+    useEtatUtilisateur.getState().terminerOnboarding();
+    router.replace('/(tabs)');
+  });
+  expect(screen.getByTestId('studio')).toBeOnTheScreen();
+  // What Android's back would go to: nothing, so it leaves the app.
+  expect(router.canGoBack()).toBe(false);
+
+  act(() => {
+    useEtatUtilisateur.getState().reset();
+    router.replace('/lang');
+  });
+  expect(screen.getByTestId('lang')).toBeOnTheScreen();
+  expect(router.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('studio')).toBeNull();
 });

@@ -11,6 +11,7 @@ import {
   reparer,
   VERSION_ENREGISTREMENT,
 } from './enregistrement';
+import { fusionner } from './fusion';
 import { maintenant } from './horloge';
 import { completer } from './progression';
 import {
@@ -118,8 +119,15 @@ export function creerEtatUtilisateur(
         version: VERSION_ENREGISTREMENT,
         storage: stockage,
         partialize: (etat) => donneesDe(etat),
-        merge: (stocke, courant) =>
-          stocke === undefined ? courant : { ...courant, ...reparer(stocke) },
+        // Practice done in memory while the read-back hung is joined with the stored record,
+        // whose identity holds.
+        merge: (stocke, courant) => {
+          if (stocke === undefined) return courant;
+          const lu = reparer(stocke);
+          const memoire = donneesDe(courant);
+          const intact = JSON.stringify(memoire) === JSON.stringify(donneesParDefaut());
+          return { ...courant, ...(intact ? lu : fusionner(memoire, lu)) };
+        },
         onRehydrateStorage: () => (_etat, erreur) => finirRelecture(erreur === undefined),
       },
     ),

@@ -192,6 +192,32 @@ describe('failing storage never costs the stored progress', () => {
     expect(donnees.has(CLE_SAUVEGARDE)).toBe(false);
   });
 
+  test('a read-back answering late: what was practised meanwhile joins the stored record', async () => {
+    definirHorloge(() => new Date(2026, 2, 10, 9));
+    const kv = creerStockageMemoire({ [CLE_ENREGISTREMENT]: ORIGINAL });
+    let repondre: (() => void) | null = null;
+    const lent: KeyValueStorage = {
+      ...kv,
+      // Only the first read, the read-back, hangs until the test lets it answer.
+      getItem: (cle) =>
+        repondre === null
+          ? new Promise((r) => (repondre = () => r(kv.donnees.get(cle) ?? null)))
+          : kv.getItem(cle),
+    };
+    const etat = creerEtatUtilisateur(lent);
+    etat.useEtatUtilisateur.getState().completerExercice('4', 30);
+    await etat.ecrituresTerminees();
+    expect(kv.donnees.get(CLE_ENREGISTREMENT)).toBe(ORIGINAL);
+    const fini = new Promise<void>((r) => etat.surFinRelecture(r));
+    repondre!();
+    await fini;
+    const attendu = { prenom: 'Kofi', xp: 2430, streak: 4, meilleurStreak: 9 };
+    expect(etat.useEtatUtilisateur.getState()).toMatchObject(attendu);
+    etat.useEtatUtilisateur.getState().setLangue('en');
+    await etat.ecrituresTerminees();
+    expect(lireStocke(kv).state).toMatchObject({ ...attendu, langue: 'en' });
+  });
+
   test('a backup that cannot be written: changes stay in memory until one can', async () => {
     definirHorloge(() => new Date(2026, 2, 10, 9));
     const echecs: EchecsStockage = { lecture: 4, ecriture: CLE_SAUVEGARDE };

@@ -132,7 +132,11 @@ export function fusionner(
     typeVoix: id.typeVoix,
     tessiture: id.tessiture,
     xp,
-    niveau: calculerNiveau(xp, Math.max(stocke.niveau, mien.niveau)),
+    // A level is only recomputed when the joined XP is more than either side had.
+    niveau:
+      xp > Math.max(stocke.xp, mien.xp)
+        ? calculerNiveau(xp, Math.max(stocke.niveau, mien.niveau))
+        : Math.max(stocke.niveau, mien.niveau),
     streak,
     meilleurStreak: Math.max(stocke.meilleurStreak, mien.meilleurStreak, streak),
     graceUtiliseeLe,
