@@ -101,7 +101,10 @@ test('nothing is scheduled on the defaults before the read-back', () => {
 
 // Last: once the app has started, the splash is gone for the rest of the run.
 test('after onboarding nothing is left behind the tabs, and after a reset nothing behind the language step', () => {
-  const ecran = (testID: string) => () => <View testID={testID} />;
+  const ecran = (testID: string) =>
+    function Ecran() {
+      return <View testID={testID} />;
+    };
   renderRouter(
     {
       _layout: RootLayout,
