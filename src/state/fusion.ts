@@ -74,8 +74,9 @@ function prolonge(ancien: DonneesUtilisateur, recent: DonneesUtilisateur): boole
  * Joins the stored copy `stocke` and `mien`, the copy about to be written. `base` is the copy
  * both grew from when it is known (what this tab last read or wrote): identity fields then
  * take the side that changed them, and XP adds both sides' gains. Without it the higher XP
- * and streaks are kept and `mien`'s identity wins once its onboarding is done. The history
- * and today's exercises are always the union. A `stocke` made by a reset since `base` (a new
+ * is kept, plus what the days it lacks were worth, and `mien`'s identity wins once its
+ * onboarding is done. The history and today's exercises are always the union; the streak is
+ * the later day's (the higher on the same day); the best streak the higher. A `stocke` made by a reset since `base` (a new
  * identifier) is another singer: it is kept as it is.
  */
 export function fusionner(
@@ -119,9 +120,8 @@ export function fusionner(
     xp = base.xp + gain(stocke.xp, base.xp) + gain(mien.xp, base.xp);
   } else {
     // The higher XP, plus what the days it lacks were worth.
-    const [riche, autre] = stocke.xp >= mien.xp ? [stocke, mien] : [mien, stocke];
-    const apport = total(historique) - total(riche.historique);
-    xp = autre === riche ? riche.xp : riche.xp + Math.max(0, apport);
+    const riche = stocke.xp >= mien.xp ? stocke : mien;
+    xp = riche.xp + Math.max(0, total(historique) - total(riche.historique));
   }
   const id = identite as Pick<DonneesUtilisateur, (typeof IDENTITE)[number]>;
   // Fields in their stored order.
