@@ -71,16 +71,33 @@ async function annulerSansEchec(p: Planificateur, identifiant: string): Promise<
   }
 }
 
+// The calls still running, per scheduler: each waits for the one before it, so the schedule
+// that stands is the last call's.
+const enCours = new WeakMap<Planificateur, Promise<unknown>>();
+
 /**
- * Rebuilds the whole schedule under fixed identifiers, so calling it again
- * (even interleaved with another call) ends in the same schedule.
+ * Rebuilds the whole schedule under fixed identifiers. `streak` is the streak at stake
+ * today (`serieEnJeu`): the streak notice quotes it. Calls run one after the other.
  */
-export async function programmerRappels(
+export function programmerRappels(
   langue = 'fr',
   count = 0,
   target = 7,
   streak = 0,
   p: Planificateur = planificateurPlateforme,
+): Promise<boolean> {
+  const precedent = enCours.get(p) ?? Promise.resolve();
+  const appel = precedent.then(() => reprogrammer(langue, count, target, streak, p));
+  enCours.set(p, appel);
+  return appel;
+}
+
+async function reprogrammer(
+  langue: string,
+  count: number,
+  target: number,
+  streak: number,
+  p: Planificateur,
 ): Promise<boolean> {
   if (!(await permissionAccordee(p))) return false;
   try {

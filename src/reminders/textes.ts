@@ -19,7 +19,7 @@ export function messageSerie(langue: string, n: number): ContenuNotification {
     };
   }
   return {
-    titre: `🔥 Ta série de ${n} jours`,
+    titre: `🔥 Ta série de ${n} ${n === 1 ? 'jour' : 'jours'}`,
     corps: "Elle s'arrête ce soir si tu ne pratiques pas. Un seul exercice suffit.",
   };
 }

@@ -9,7 +9,7 @@ import { libererEcranLancement } from '../platform/ecran-lancement';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { Colors } from './colors';
-import { planifierDepart } from './depart';
+import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
 import { chemin } from './navigation';
 
@@ -65,7 +65,7 @@ export function Demarrage() {
       setTimeout(() => barre.start(), 800),
     ];
     const annulerDepart = planifierDepart({ relectureTerminee, surFinRelecture }, () => {
-      router.replace(chemin(useEtatUtilisateur.getState().onboardingFait ? '/(tabs)' : '/lang'));
+      router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
     });
     return () => {
       minuteurs.forEach(clearTimeout);

@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, usePathname, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
@@ -10,8 +10,11 @@ import {
   programmerRappels,
 } from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
-import { useEtatUtilisateur } from '../state/etat-utilisateur';
+import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
+import { maintenant } from '../state/horloge';
+import { serieEnJeu } from '../state/progression';
 import { Colors } from './colors';
+import { marquerDemarre, useEcransOuverts, useSplashParti } from './depart';
 
 retenirEcranLancement();
 definirPresentationRappels();
@@ -25,8 +28,13 @@ function useNombreDuJour(): number {
 }
 
 export function RootLayout() {
+  const relu = useRelectureTerminee();
+  const ouverts = useEcransOuverts();
+  const splashParti = useSplashParti();
+  const onboardingFait = useEtatUtilisateur((s) => s.onboardingFait);
   const langue = useEtatUtilisateur((s) => s.langue);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  // The stored streak may have ended already; the notice quotes the one still at stake.
+  const streak = useEtatUtilisateur((s) => serieEnJeu(s, maintenant()));
   const nombre = useNombreDuJour();
   const chemin = usePathname();
 
@@ -35,10 +43,16 @@ export function RootLayout() {
     if (chemin !== '/') libererEcranLancement();
   }, [chemin]);
 
-  // Also runs before the read-back with the defaults; later changes bring the schedule in line.
+  // A screen opened by address at once, the splash never shown: "/" is the Studio from now on.
+  const surUnEcran = useSegments().length > 0;
   useEffect(() => {
-    void programmerRappels(langue, nombre, 7, streak);
-  }, [langue, nombre, streak]);
+    if (ouverts && surUnEcran && !splashParti) marquerDemarre();
+  }, [ouverts, surUnEcran, splashParti]);
+
+  // Not on the defaults: the first call waits for the stored record.
+  useEffect(() => {
+    if (relu) void programmerRappels(langue, nombre, 7, streak);
+  }, [relu, langue, nombre, streak]);
 
   return (
     <View style={styles.fond}>
@@ -49,19 +63,27 @@ export function RootLayout() {
           contentStyle: { backgroundColor: Colors.fondPrincipal },
         }}
       >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="lang" />
-        <Stack.Screen name="prenom" />
-        <Stack.Screen name="voix" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="exercice/[id]" />
-        <Stack.Screen name="privacy" />
-        <Stack.Screen name="compte" />
-        <Stack.Screen name="chorale/[id]" />
-        <Stack.Screen name="parcours/index" />
-        <Stack.Screen name="parcours/[cle]" />
-        <Stack.Screen name="repetitions/[id]" />
-        <Stack.Screen name="chants/[id]" />
+        <Stack.Protected guard={!splashParti}>
+          <Stack.Screen name="index" />
+        </Stack.Protected>
+        {/* Any address opened before the record is known goes through the splash; the
+            onboarding screens and the others never share the history. */}
+        <Stack.Protected guard={ouverts && !onboardingFait}>
+          <Stack.Screen name="lang" />
+          <Stack.Screen name="prenom" />
+          <Stack.Screen name="voix" />
+        </Stack.Protected>
+        <Stack.Protected guard={ouverts && onboardingFait}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="exercice/[id]" />
+          <Stack.Screen name="privacy" />
+          <Stack.Screen name="compte" />
+          <Stack.Screen name="chorale/[id]" />
+          <Stack.Screen name="parcours/index" />
+          <Stack.Screen name="parcours/[cle]" />
+          <Stack.Screen name="repetitions/[id]" />
+          <Stack.Screen name="chants/[id]" />
+        </Stack.Protected>
       </Stack>
     </View>
   );

@@ -34,3 +34,20 @@ export function jourDeLAnnee(date: Date): number {
   const veille = new Date(date.getFullYear() - 1, 11, 31);
   return Math.floor((date.getTime() - veille.getTime()) / JOUR_MS);
 }
+
+/** The local midnight of a `texteDuJour` string; null when it names no day. */
+export function jourDuTexte(texte: string): Date | null {
+  const [, mois, jour, annee] = texte.split(' ');
+  const m = MOIS.indexOf(mois ?? '');
+  const j = Number(jour);
+  const a = Number(annee);
+  if (m < 0 || !Number.isInteger(j) || !Number.isInteger(a)) return null;
+  return new Date(a, m, j);
+}
+
+/** Orders two `texteDuJour` strings by the day they name; '' (no day) comes first. */
+export function comparerTextesDuJour(a: string, b: string): number {
+  const ta = jourDuTexte(a)?.getTime() ?? -Infinity;
+  const tb = jourDuTexte(b)?.getTime() ?? -Infinity;
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}

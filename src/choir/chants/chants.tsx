@@ -34,6 +34,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { LONGUEURS } from '../service/longueurs';
 import { CarteChant, cleDepot } from './carte-chant';
 import { useEcoute } from './use-ecoute';
+import { retourVers } from '../../shell/navigation';
 
 export function Chants() {
   const router = useRouter();
@@ -143,7 +144,7 @@ export function Chants() {
   const pret = titre.trim() !== '';
   return (
     <Ecran testID="ecran-chants">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>RÉPERTOIRE</Etiquette>
       <Titre>Bandes par pupitre</Titre>
       <Text style={sc.texte} testID="sous-titre">

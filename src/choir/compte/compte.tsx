@@ -13,7 +13,7 @@ import {
 
 import { connexion, inscription, majProfil, pousserAssiduite } from '../service/compte';
 import { Colors } from '../../shell/colors';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
@@ -79,7 +79,7 @@ export function Compte() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Ecran testID="ecran-compte">
-        <BoutonRetour label={T.retour} onPress={() => router.back()} />
+        <BoutonRetour label={T.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
         <Text style={styles.marque}>{T.marque}</Text>
         <Text style={styles.titre} accessibilityRole="header" testID="titre-compte">
           {titre}

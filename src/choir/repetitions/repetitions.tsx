@@ -38,6 +38,7 @@ import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { couleurTaux, ligneBilan } from './bilan';
 import { Feuille } from './feuille';
+import { retourVers } from '../../shell/navigation';
 
 export const MESSAGE_POINTAGE = 'Pointage non enregistré — vérifie ta connexion.';
 const JOURS_TABLEAU = 30;
@@ -175,7 +176,10 @@ export function Repetitions() {
 
   return (
     <Ecran testID="ecran-repetitions">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour
+        label="← Retour"
+        onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
+      />
       <Etiquette>RÉPÉTITIONS</Etiquette>
       <Titre>Feuille de présence</Titre>
       {horsLigneDepuis !== '' ? (

@@ -19,7 +19,7 @@ import {
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte, surfaceCarte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
@@ -51,13 +51,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour
-        label="← Retour"
-        // Opened from a link or after a reload there is nothing behind it: go to the Choir tab.
-        onPress={() =>
-          router.canGoBack() ? router.back() : router.replace(chemin('/(tabs)/chorale'))
-        }
-      />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>MA CHORALE</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>

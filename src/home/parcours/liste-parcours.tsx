@@ -7,7 +7,7 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { surfaceCarte } from '../../ui/carte';
 
 // These screens are French in every language.
@@ -20,7 +20,7 @@ export function ListeParcours() {
 
   return (
     <Ecran testID="ecran-parcours">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)')} />
       <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
       <Text style={styles.titre}>Travailler un point précis</Text>
       <Text style={styles.intro}>

@@ -18,7 +18,7 @@ import { faitsAujourdhui } from '../../state/progression';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { surfaceCarte } from '../../ui/carte';
 
 export function UnParcours() {
@@ -32,7 +32,7 @@ export function UnParcours() {
   if (p === undefined) {
     return (
       <Ecran testID="ecran-parcours-introuvable">
-        <BoutonRetour label="← Retour" onPress={() => router.back()} />
+        <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/parcours')} />
         <View style={styles.introuvable}>
           <Text style={styles.introuvableTexte}>Parcours introuvable.</Text>
         </View>
@@ -51,7 +51,7 @@ export function UnParcours() {
 
   return (
     <Ecran testID={`ecran-parcours-${p.cle}`}>
-      <BoutonRetour label="← Parcours" onPress={() => router.back()} />
+      <BoutonRetour label="← Parcours" onPress={() => retourVers(router, '/parcours')} />
       <View
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >

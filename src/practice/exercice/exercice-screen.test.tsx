@@ -122,7 +122,7 @@ function preparer(options: { permissionMicro?: boolean; chorale?: boolean } = {}
 function ouvrir(id: string) {
   return renderRouter(
     {
-      index: () => (
+      '(tabs)/index': () => (
         <Pressable testID="ouvrir" onPress={() => router.push(`/exercice/${id}` as never)} />
       ),
       'exercice/[id]': ExerciceScreen,

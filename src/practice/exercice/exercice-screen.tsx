@@ -20,6 +20,7 @@ import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
 import { Colors } from '@/shell/colors';
+import { retourVers } from '@/shell/navigation';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 import { faitsAujourdhui } from '@/state/progression';
@@ -168,8 +169,8 @@ export function ExerciceScreen() {
 
   const retour = () => {
     lecteur.quitter();
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    // Opened by address there is nothing behind: the Studio, where exercises are opened.
+    retourVers(router, '/(tabs)');
   };
 
   return (
