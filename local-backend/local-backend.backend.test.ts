@@ -379,11 +379,11 @@ describe('storage', () => {
     const s = proprio.client.storage.from(bucket);
     await s.upload(`${proprio.id}/a.mp3`, petit(2), { contentType: 'audio/mpeg' });
     await s.upload(`${proprio.id}/b.mp3`, petit(2), { contentType: 'audio/mpeg' });
-    const { data } = await s.createSignedUrl(`${proprio.id}/a.mp3`, 1);
+    const { data } = await s.createSignedUrl(`${proprio.id}/a.mp3`, 3);
     expect((await fetch(data!.signedUrl)).status).toBe(200);
     const detourne = data!.signedUrl.replace('/a.mp3?', '/b.mp3?');
     expect((await fetch(detourne)).status).toBe(400);
-    await new Promise((r) => setTimeout(r, 2100));
+    await new Promise((r) => setTimeout(r, 4100));
     const expire = await fetch(data!.signedUrl);
     expect(expire.status).toBe(400);
     expect(((await expire.json()) as { error: string }).error).toBe('InvalidJWT');

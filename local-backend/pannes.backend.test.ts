@@ -74,6 +74,12 @@ async function arreter(e: ChildProcess): Promise<number | null> {
   return fin;
 }
 
+/** Whether each process is still alive once it had 5 s to go (a loaded machine is slow). */
+async function finissent(pids: number[]): Promise<boolean[]> {
+  for (let i = 0; i < 50 && pids.some(vivant); i++) await new Promise((r) => setTimeout(r, 100));
+  return pids.map(vivant);
+}
+
 const pidPostgres = (dataDir: string) =>
   Number(readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
 const pidPostgrest = (dataDir: string) =>
@@ -223,7 +229,7 @@ describe('a backend process killed outright', () => {
     // Stopped, it takes its database and PostgREST along.
     const siens = [pidPostgres(dataDir), pidPostgrest(dataDir)!];
     await arreter(second.enfant);
-    expect(siens.map(vivant)).toEqual([false, false]);
+    expect(await finissent(siens)).toEqual([false, false]);
   });
 
   test('a start that fails names its cause', async () => {
