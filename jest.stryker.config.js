@@ -7,8 +7,13 @@ module.exports = {
   ...commun,
   ...app,
   displayName: undefined,
-  // Unit tests only: screen tests take minutes and reach these modules through screens.
-  testMatch: ['<rootDir>/src/**/*.test.ts'],
+  // Unit tests, and the two screen tests that hold the progress and card calculations' cases;
+  // the other screen tests take minutes and reach these modules through screens.
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/home/progres/progres.test.tsx',
+    '<rootDir>/src/home/partage/partage.test.tsx',
+  ],
   // The runner loads the environment itself, before Jest expands <rootDir>.
   testEnvironment: require.resolve('./jest/environnement-app.js'),
 };
