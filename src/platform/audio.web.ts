@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
-import type { PortAudio, SonJoue, SourceAudio } from './audio';
+import type { PortAudio, Progression, SonJoue, SourceAudio } from './audio';
 import { creerEtatSon } from './etat-son';
 
-export type { ModeAudio, PortAudio, SonJoue, SourceAudio } from './audio';
+export type { ModeAudio, PortAudio, Progression, SonJoue, SonPiste, SourceAudio } from './audio';
 
 function adresse(source: SourceAudio): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -48,5 +48,37 @@ export const audio: PortAudio = {
     const son = sonNavigateur(element);
     element.play().catch(() => undefined);
     return son;
+  },
+  jouerPiste(source) {
+    const element = new Audio(adresse(source));
+    // Slowed down or sped up, the notes stay the notes of the score.
+    element.preservesPitch = true;
+    const son = sonNavigateur(element);
+    const suivis: ((p: Progression) => void)[] = [];
+    const signaler = () => {
+      const duree = Number.isFinite(element.duration) ? element.duration : 0;
+      const p = { position: element.currentTime, duree };
+      for (const f of suivis) f(p);
+    };
+    element.addEventListener('timeupdate', signaler);
+    element.addEventListener('durationchange', signaler);
+    element.addEventListener('seeked', signaler);
+    element.play().catch(() => undefined);
+    return {
+      ...son,
+      pause: () => element.pause(),
+      reprendre() {
+        element.play().catch(() => undefined);
+      },
+      allerA(secondes) {
+        element.currentTime = secondes;
+      },
+      definirVitesse(vitesse) {
+        element.playbackRate = vitesse;
+      },
+      surProgression(fn) {
+        suivis.push(fn);
+      },
+    };
   },
 };

@@ -6,6 +6,7 @@ import { maintenant } from '../../state/horloge';
 import { CLE_SESSION, client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { supprimerObjetsSous } from './objets-pistes';
+import { oublierPistesGardees } from './pistes-gardees';
 
 export interface Profil {
   id: string;
@@ -83,6 +84,16 @@ export async function deconnexion(): Promise<void> {
   const c = await client();
   const { error } = await c.auth.signOut();
   if (error) throw erreurTraduite(error);
+  await oublierFichiersGardes();
+}
+
+// The next account on this phone must not find the choir's tracks of this one.
+async function oublierFichiersGardes(): Promise<void> {
+  try {
+    await oublierPistesGardees();
+  } catch {
+    // Files that cannot be removed now are no reason to stay signed in.
+  }
 }
 
 interface LigneProfil {
@@ -165,4 +176,5 @@ export async function supprimerCompte(): Promise<void> {
   if (e) throw erreurTraduite(e);
   // The account is gone whatever this answers; the service has ended its sessions already.
   await c.auth.signOut({ scope: 'local' });
+  await oublierFichiersGardes();
 }
