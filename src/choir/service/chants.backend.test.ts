@@ -119,7 +119,13 @@ describe('deposerPiste', () => {
     expect(await objets(`${chorale}/${chant}/`)).toEqual([{ name: chemin, mime: type }]);
     mockClient = membre.client;
     expect(await listerPistes(chant)).toEqual([
-      { id: expect.any(String), pupitre: 'Ténor', chemin, dureeS: null },
+      {
+        id: expect.any(String),
+        pupitre: 'Ténor',
+        chemin,
+        dureeS: null,
+        version: expect.any(String),
+      },
     ]);
     // What a member's player receives through the link.
     expect(await telecharger(chemin)).toEqual({ type, octets: MP3 });

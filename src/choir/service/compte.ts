@@ -6,7 +6,6 @@ import { maintenant } from '../../state/horloge';
 import { CLE_SESSION, client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { supprimerObjetsSous } from './objets-pistes';
-import { oublierPistesGardees } from './pistes-gardees';
 
 export interface Profil {
   id: string;
@@ -87,9 +86,11 @@ export async function deconnexion(): Promise<void> {
   await oublierFichiersGardes();
 }
 
-// The next account on this phone must not find the choir's tracks of this one.
+// The next account on this phone must not find the choir's tracks of this one. Loaded
+// here only: the file store is of no use to anything else the account does.
 async function oublierFichiersGardes(): Promise<void> {
   try {
+    const { oublierPistesGardees } = await import('./pistes-gardees');
     await oublierPistesGardees();
   } catch {
     // Files that cannot be removed now are no reason to stay signed in.
