@@ -23,13 +23,8 @@ export function creerPortPartageMemoire(
   let fermer: (() => void) | null = null;
   const ouvertures: { adresse: string; options: OptionsPartage }[] = [];
   const telechargements: { adresse: string; nom: string }[] = [];
-  return {
+  const port: PortPartageMemoire = {
     telechargements,
-    ...(options.telechargement && {
-      async telecharger(adresse: string, nom: string) {
-        telechargements.push({ adresse, nom });
-      },
-    }),
     get captures() {
       return captures;
     },
@@ -52,6 +47,12 @@ export function creerPortPartageMemoire(
       fermer = null;
     },
   };
+  // Set afterwards: spreading into the literal would freeze the getter above.
+  if (options.telechargement)
+    port.telecharger = async (adresse, nom) => {
+      telechargements.push({ adresse, nom });
+    };
+  return port;
 }
 
 export interface EnvoiMemoire extends PortEnvoi {

@@ -15,24 +15,55 @@ import {
   type Piste,
   type Pupitre,
 } from '../service/chants';
+import { chargerAvecCache } from '../service/cache';
 import { mesChorales } from '../service/chorale';
+import {
+  actualiserPistesGardees,
+  garderPiste,
+  listerPistesGardees,
+  retirerPisteGardee,
+  type PisteGardee,
+} from '../service/pistes-gardees';
 import {
   Chargement,
   Champ,
   Etiquette,
   LigneErreur,
   messageDe,
+  NoticeHorsLigne,
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
 import { fichiers } from '../../platform/fichiers';
+import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { CarteChant, cleDepot } from './carte-chant';
+import { ListeGardees } from './liste-gardees';
+import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
+
+export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
+
+interface Repertoire {
+  nom: string;
+  maitre: boolean;
+  chants: Chant[];
+}
+
+const VIDE: Repertoire = { nom: '', maitre: false, chants: [] };
+
+/** A kept track as the player takes it. */
+const versPiste = (g: PisteGardee): Piste => ({
+  id: g.pisteId,
+  pupitre: g.pupitre,
+  chemin: g.chemin,
+  dureeS: null,
+  version: g.version,
+});
 
 export function Chants() {
   const router = useRouter();
@@ -45,6 +76,10 @@ export function Chants() {
   const [pistes, setPistes] = useState<Record<string, Piste[]>>({});
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [maitre, setMaitre] = useState(false);
+  const [nomChorale, setNomChorale] = useState('');
+  const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
+  const [gardees, setGardees] = useState<PisteGardee[]>([]);
+  const [enGarde, setEnGarde] = useState<string | null>(null);
   const [chargement, setChargement] = useState(true);
   const [depot, setDepot] = useState('');
   const [erreur, setErreur] = useState('');
@@ -55,20 +90,32 @@ export function Chants() {
   const ecoute = useEcoute(setErreur);
   const { arreter } = ecoute;
 
+  const relireGardees = useCallback(async () => {
+    const toutes = await listerPistesGardees();
+    setGardees(toutes.filter((g) => g.choraleId === id));
+  }, [id]);
+
   const charger = useCallback(async () => {
     if (!id) return;
     setChargement(true);
     setErreur('');
-    try {
+    setHorsLigneDepuis('');
+    void relireGardees();
+    // Offline at rehearsal, the repertoire comes from the last visit and kept tracks play.
+    const r = await chargerAvecCache(`chants:${id}`, VIDE, async () => {
       const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
-      setMaitre(chorales.find((c) => c.id === id)?.estMaitre ?? false);
-      setChants(liste);
-    } catch (e) {
-      setErreur(messageDe(e, 'Erreur de chargement.'));
-    } finally {
-      setChargement(false);
+      const c = chorales.find((x) => x.id === id);
+      return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
+    });
+    if (r !== null) {
+      setMaitre(r.valeur.maitre);
+      setNomChorale(r.valeur.nom);
+      setChants(r.valeur.chants);
+      setHorsLigneDepuis(r.horsLigneDepuis);
+      if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
     }
-  }, [id]);
+    setChargement(false);
+  }, [id, relireGardees]);
 
   useFocusEffect(
     useCallback(() => {
@@ -81,6 +128,12 @@ export function Chants() {
     setPistes((p) => ({ ...p, [chant]: [] }));
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
+    // Online: a file replaced on the server replaces the phone's copy now.
+    const c = chants.find((x) => x.id === chant);
+    if (id && c && gardees.some((g) => g.chantId === chant)) {
+      await actualiserPistesGardees(id, c, liste);
+      await relireGardees();
+    }
   };
 
   const basculer = (chant: string) => {
@@ -91,7 +144,34 @@ export function Chants() {
     setOuvert(chant);
     if (demandes.current.has(chant)) return;
     demandes.current.add(chant);
-    chargerPistes(chant).catch((e: unknown) => setErreur(messageDe(e, 'Erreur.')));
+    chargerPistes(chant).catch((e: unknown) => {
+      const siennes = gardees.filter((g) => g.chantId === chant);
+      // Without a network the kept tracks of the song still show, and play.
+      if (siennes.length > 0) {
+        setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
+        demandes.current.delete(chant);
+      } else setErreur(messageDe(e, 'Erreur.'));
+    });
+  };
+
+  const garder = async (chant: Chant, piste: Piste) => {
+    if (!id || enGarde !== null) return;
+    setEnGarde(piste.id);
+    setErreur('');
+    try {
+      await garderPiste(id, chant, piste);
+      await relireGardees();
+    } catch {
+      setErreur(MESSAGE_GARDE_IMPOSSIBLE);
+    } finally {
+      setEnGarde(null);
+    }
+  };
+
+  const retirerGardee = async (g: PisteGardee) => {
+    if (ecoute.enLecture === g.pisteId) arreter();
+    await retirerPisteGardee(g.pisteId).catch(() => undefined);
+    await relireGardees();
   };
 
   const ajouter = async () => {
@@ -140,17 +220,52 @@ export function Chants() {
   if (chargement) return <Chargement testID="chargement-chants" />;
 
   const pret = titre.trim() !== '';
+  const idsGardees = new Set(gardees.map((g) => g.pisteId));
+  const joue = ecoute.enLecture;
+  const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
     <Ecran testID="ecran-chants">
       <BoutonRetour label="← Retour" onPress={() => router.back()} />
       <Etiquette>RÉPERTOIRE</Etiquette>
+      {nomChorale !== '' ? (
+        <Text style={styles.chorale} testID="nom-chorale">
+          {nomChorale}
+        </Text>
+      ) : null}
       <Titre>Bandes par pupitre</Titre>
       <Text style={sc.texte} testID="sous-titre">
         {maitre
           ? `Dépose une bande par voix. Maximum ${TAILLE_MAX_MO} Mo par fichier — tes choristes doivent pouvoir les télécharger.`
           : `Ta voix : ${tessiture || '—'} → pupitre ${conseille}.`}
       </Text>
+      {horsLigneDepuis !== '' ? (
+        <NoticeHorsLigne
+          texte={`📴 Hors connexion — répertoire mis à jour ${horsLigneDepuis}. Les bandes gardées hors ligne se jouent quand même.`}
+        />
+      ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
+      {pisteJouee !== null ? (
+        <PanneauLecture
+          titre={pisteJouee}
+          progression={ecoute.progression}
+          enPause={ecoute.enPause}
+          vitesse={ecoute.vitesse}
+          boucle={ecoute.boucle}
+          onPauseReprendre={ecoute.pauseReprendre}
+          onAllerA={ecoute.allerA}
+          onVitesse={ecoute.changerVitesse}
+          onA={ecoute.marquerA}
+          onB={ecoute.marquerB}
+          onEffacer={ecoute.effacerBoucle}
+        />
+      ) : null}
+
+      <ListeGardees
+        gardees={gardees}
+        enLecture={joue}
+        onEcouter={(g) => void ecoute.basculer(versPiste(g))}
+        onRetirer={(g) => void retirerGardee(g)}
+      />
 
       {maitre ? (
         <>
@@ -195,6 +310,9 @@ export function Chants() {
             onEcouter={(p) => void ecoute.basculer(p)}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
             onSupprimer={() => void supprimer(c.id)}
+            gardees={idsGardees}
+            enGarde={enGarde}
+            onGarder={(p) => void garder(c, p)}
           />
         ))
       )}
@@ -202,7 +320,23 @@ export function Chants() {
   );
 }
 
+/** "Kyrie — Ténor" for the track that plays, from the songs or the kept list. */
+function trouverPiste(
+  pisteId: string,
+  chants: readonly Chant[],
+  pistes: Readonly<Record<string, Piste[]>>,
+  gardees: readonly PisteGardee[],
+): string {
+  for (const c of chants) {
+    const p = pistes[c.id]?.find((x) => x.id === pisteId);
+    if (p) return `${c.titre} — ${p.pupitre}`;
+  }
+  const g = gardees.find((x) => x.pisteId === pisteId);
+  return g ? `${g.chantTitre} — ${g.pupitre}` : '';
+}
+
 const styles = StyleSheet.create({
+  chorale: { color: Colors.texteGris, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   espace: { height: 10 },
   bouton: { marginTop: 14 },
 });
