@@ -11,6 +11,8 @@ export const JOURS_PRET = 3;
 export const SECTIONS = ['Soprano', 'Alto', 'Ténor', 'Basse'] as const;
 export const SANS_SECTION = 'Voix non renseignée';
 export type Section = (typeof SECTIONS)[number] | typeof SANS_SECTION;
+/** Every section a card can be filtered on, in the overview's order. */
+export const TOUTES_SECTIONS: readonly Section[] = [...SECTIONS, SANS_SECTION];
 
 export type Tri = 'nom' | 'jours' | 'derniere';
 export const TRIS: readonly { cle: Tri; libelle: string }[] = [
@@ -68,8 +70,7 @@ export function apercu(
 ): Apercu {
   const actifs = (l: LigneTableau) => joursActifs(quotidien[l.profilId], semaine);
   const bilanDe = new Map(bilan.map((b) => [b.profilId, b]));
-  const ordre: Section[] = [...SECTIONS, SANS_SECTION];
-  const pupitres = ordre
+  const pupitres = TOUTES_SECTIONS
     .map((section): LignePupitre | null => {
       const siens = lignes.filter((l) => sectionDe(l.tessiture) === section);
       if (siens.length === 0) return null;
