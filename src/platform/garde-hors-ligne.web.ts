@@ -9,7 +9,8 @@ const requete = (cle: string) => `/pistes-gardees/${encodeURIComponent(cle)}`;
 const liens = new Map<string, string>();
 
 function ouvrirCache(): Promise<Cache> {
-  if (typeof caches === 'undefined') throw new Error('Ce navigateur ne peut pas garder de fichier.');
+  if (typeof caches === 'undefined')
+    throw new Error('Ce navigateur ne peut pas garder de fichier.');
   return caches.open(NOM_CACHE);
 }
 

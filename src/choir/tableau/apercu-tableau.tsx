@@ -4,14 +4,7 @@ import { Colors } from '../../shell/colors';
 import { dateEnMots } from '../../state/dates';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
-import {
-  TOUTES_SECTIONS,
-  TRIS,
-  texteMoyenne,
-  type Apercu,
-  type Section,
-  type Tri,
-} from './apercu';
+import { TOUTES_SECTIONS, TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
 import { couleurPourcentage, PERIODE } from './calculs-tableau';
 
 /** The week and the month at a glance, above the sections and the member cards. */

@@ -70,28 +70,26 @@ export function apercu(
 ): Apercu {
   const actifs = (l: LigneTableau) => joursActifs(quotidien[l.profilId], semaine);
   const bilanDe = new Map(bilan.map((b) => [b.profilId, b]));
-  const pupitres = TOUTES_SECTIONS
-    .map((section): LignePupitre | null => {
-      const siens = lignes.filter((l) => sectionDe(l.tessiture) === section);
-      if (siens.length === 0) return null;
-      const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
-      let presents = 0;
-      let seances = 0;
-      for (const l of siens) {
-        const b = bilanDe.get(l.profilId);
-        if (!b) continue;
-        presents += b.presents;
-        seances += b.totalSeances;
-      }
-      return {
-        section,
-        membres: siens.length,
-        prets,
-        partPrets: pourcent(prets, siens.length),
-        presence: seances === 0 ? null : pourcent(presents, seances),
-      };
-    })
-    .filter((p): p is LignePupitre => p !== null);
+  const pupitres = TOUTES_SECTIONS.map((section): LignePupitre | null => {
+    const siens = lignes.filter((l) => sectionDe(l.tessiture) === section);
+    if (siens.length === 0) return null;
+    const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
+    let presents = 0;
+    let seances = 0;
+    for (const l of siens) {
+      const b = bilanDe.get(l.profilId);
+      if (!b) continue;
+      presents += b.presents;
+      seances += b.totalSeances;
+    }
+    return {
+      section,
+      membres: siens.length,
+      prets,
+      partPrets: pourcent(prets, siens.length),
+      presence: seances === 0 ? null : pourcent(presents, seances),
+    };
+  }).filter((p): p is LignePupitre => p !== null);
   const total = lignes.reduce((s, l) => s + l.joursPratiques, 0);
   return {
     membres: lignes.length,
