@@ -109,7 +109,7 @@ export function TriFiltre({
 }) {
   return (
     <View style={styles.tri}>
-      <Text style={styles.legende}>Trier par</Text>
+      <Text style={styles.etiquette}>Trier par</Text>
       <View style={styles.puces}>
         {TRIS.map((t) => (
           <Puce
@@ -121,7 +121,7 @@ export function TriFiltre({
           />
         ))}
       </View>
-      <Text style={styles.legende}>Pupitre</Text>
+      <Text style={styles.etiquette}>Pupitre</Text>
       <View style={styles.puces}>
         <Puce
           libelle="Tous"
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   chiffre: { flex: 1, alignItems: 'center' },
   grand: { color: Colors.texte, fontSize: 26, fontWeight: '800' },
   legende: { color: Colors.texteGris, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  etiquette: { color: Colors.texteGris, fontSize: 12, fontWeight: '700' },
   lignes: { marginTop: 12, gap: 6 },
   ligne: {
     flexDirection: 'row',
