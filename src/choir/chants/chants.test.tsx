@@ -457,8 +457,8 @@ describe('kept offline', () => {
     m.lienEcoute.mockImplementation(async (c) => `https://stockage.test/${c}?jeton=2`);
     await act(async () => router.push(chemin('/autre')));
     await act(async () => router.back());
+    // The visit itself renews it, the song need not be opened.
     await screen.findByTestId('ecran-chants');
-    fireEvent.press(screen.getByTestId('ouvrir-k'));
     await waitFor(() =>
       expect(memoire.fichiers.get('p-Ténor.mp3')?.url).toBe(
         'https://stockage.test/c1/k/tenor.mp3?jeton=2',

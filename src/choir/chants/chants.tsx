@@ -95,6 +95,23 @@ export function Chants() {
     setGardees(toutes.filter((g) => g.choraleId === id));
   }, [id]);
 
+  // Online, every kept copy is checked against the server: a replaced file is fetched again
+  // now, before the next rehearsal without network.
+  const renouvelerGardees = useCallback(
+    async (liste: readonly Chant[]) => {
+      if (!id) return;
+      try {
+        const gardes = (await listerPistesGardees()).filter((g) => g.choraleId === id);
+        for (const c of liste.filter((x) => gardes.some((g) => g.chantId === x.id)))
+          await actualiserPistesGardees(id, c, await listerPistes(c.id));
+        await relireGardees();
+      } catch {
+        // The copies stay as they are until the next visit.
+      }
+    },
+    [id, relireGardees],
+  );
+
   const charger = useCallback(async () => {
     if (!id) return;
     setChargement(true);
@@ -113,9 +130,10 @@ export function Chants() {
       setChants(r.valeur.chants);
       setHorsLigneDepuis(r.horsLigneDepuis);
       if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
     }
     setChargement(false);
-  }, [id, relireGardees]);
+  }, [id, relireGardees, renouvelerGardees]);
 
   useFocusEffect(
     useCallback(() => {
