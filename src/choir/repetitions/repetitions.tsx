@@ -221,7 +221,7 @@ export function Repetitions() {
             <Pressable
               onPress={() => ouvrir(r.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${r.titre} ${r.dateJour}`}
+              accessibilityLabel={`${r.titre} ${dateEnMots(r.dateJour)}`}
               accessibilityState={{ expanded: ouverte === r.id }}
               testID={`ouvrir-${r.id}`}
               style={styles.entete}
