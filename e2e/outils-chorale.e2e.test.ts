@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import '../local-backend/jest/websocket';
 
 import type { ResultatDemo } from '../local-backend/demo';
+import { dateISO } from '../src/state/dates';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
   apresOnboarding,
@@ -236,21 +237,21 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
   });
 
   test('"Tous présents": one tap marks everyone, and each member’s own account sees the mark', async () => {
-    const { c } = await connecter(maitre.email, maitre.motDePasse);
-    const r = await c
-      .from('repetitions')
-      .insert({
-        chorale_id: chorale,
-        titre: 'Répétition du samedi',
-        date_jour: new Date().toISOString().slice(0, 10),
-      })
-      .select('id')
-      .single();
-    verifier(r);
-    const rep = r.data!.id as string;
-
     const d = await ouvrir(maitre, `/repetitions/${chorale}`);
-    await parTestId(d, `ouvrir-${rep}`).click({ timeout: 30000 });
+    await parTestId(d, 'ecran-repetitions').waitFor({ timeout: 30000 });
+    // The day from the browser's date input, the time typed the way people write it.
+    const jour = dateISO(new Date());
+    await parTestId(d, 'choisir-date').fill(jour);
+    await expect(parTestId(d, 'champ-date').inputValue()).resolves.toBe(jour);
+    await parTestId(d, 'champ-heure').fill('19h30');
+    await d.getByPlaceholder('Titre (facultatif) — ex. Répétition générale').fill('Samedi');
+    await parTestId(d, 'creer-repetition').click();
+    const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Samedi' });
+    await entete.waitFor();
+    await expect(entete.textContent()).resolves.toContain('19:30');
+    const rep = (await entete.getAttribute('data-testid'))!.slice('ouvrir-'.length);
+
+    await entete.click();
     await expect(parTestId(d, 'compteur-pointes').textContent()).resolves.toBe('0/3 pointés');
     const envois: number[] = [];
     d.on('response', (x) => {
