@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { seedDemo, type ResultatDemo } from '../local-backend/demo';
 import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
 export interface BackendE2E {
@@ -19,6 +20,8 @@ export interface BackendE2E {
   liens(email: string): Promise<string[]>;
   /** A PostgREST read as the service role, e.g. `profils?id=eq.…`. */
   lire<T>(requete: string): Promise<T[]>;
+  /** Seeds the demo choir, as `npm run backend -- --demo` does; its director signs in with what it returns. */
+  semerDemo(): Promise<ResultatDemo>;
 }
 
 /** `nom` tells the throwaway data folders of the test files apart. */
@@ -83,6 +86,7 @@ export function lancerBackend(nom: string): Promise<BackendE2E> {
             )
           ).messages.map((m) => m.lien),
         lire: (requete) => appel(`/rest/v1/${requete}`),
+        semerDemo: () => seedDemo({ url, anonKey, serviceKey }),
       });
     });
     enfant.on('exit', (code) =>

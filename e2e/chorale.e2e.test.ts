@@ -2,7 +2,7 @@
 // against a local backend and a web export built for it.
 import type { Page } from 'playwright-core';
 
-import { dateISO } from '../src/state/dates';
+import { dateEnMots, dateISO } from '../src/state/dates';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
   allerAuStudio,
@@ -147,7 +147,9 @@ decrireNavigateur('a choir in the browser', () => {
     await membre.waitFor({ timeout: 20000 });
     const idAwa = (await membre.getAttribute('data-testid'))!.slice('membre-'.length);
     await expect(membre.textContent()).resolves.toContain('1 jour pratiqué');
-    await expect(membre.textContent()).resolves.toContain(`Dernière séance : ${aujourdhui}`);
+    await expect(membre.textContent()).resolves.toContain(
+      `Dernière séance : ${dateEnMots(aujourdhui)}`,
+    );
     const cellules = membre.locator('[data-testid^="jour-"]');
     await expect(cellules.count()).resolves.toBe(30);
     await expect(cellules.last().getAttribute('data-testid')).resolves.toBe(
@@ -157,7 +159,10 @@ decrireNavigateur('a choir in the browser', () => {
       cellules.nth(i).evaluate((e) => window.getComputedStyle(e).backgroundColor);
     await expect(fond(29)).resolves.toBe('rgba(192, 0, 26, 0.35)');
     await expect(fond(28)).resolves.toBe('rgba(255, 255, 255, 0.06)');
-    await expect(texte(d, 'section-pupitres')).resolves.toBe('PUPITRES1Soprano');
+    // One practice day this week: the section is not ready yet; no rehearsal to rate.
+    await expect(texte(d, 'section-pupitres')).resolves.toBe(
+      'PUPITRES1SopranoSoprano0/1 prêts · 0 %présence : —Prêt : au moins 3 jours de pratique sur les 7 derniers. Présence : répétitions des 90 derniers jours.',
+    );
 
     // A jam team speaks of sessions and musicians.
     await parTestId(d, 'modifier-profil').click();
@@ -189,7 +194,9 @@ decrireNavigateur('a choir in the browser', () => {
       .filter({ hasText: 'Kossi' })
       .waitFor({ timeout: 20000 });
     await expect(parTestId(d, `membre-${idAwa}`).count()).resolves.toBe(0);
-    await expect(texte(d, 'section-pupitres')).resolves.toBe('PUPITRES1Ténor');
+    await expect(texte(d, 'section-pupitres')).resolves.toBe(
+      'PUPITRES1TénorTénor0/1 prêts · 0 %présence : —Prêt : au moins 3 jours de pratique sur les 7 derniers. Présence : répétitions des 90 derniers jours.',
+    );
 
     // The backend out of reach: the last state shows, and exercises still count.
     const couper = (p: Personne) =>

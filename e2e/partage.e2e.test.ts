@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -55,7 +55,7 @@ const BOUTON = '📤  Partager sur WhatsApp / réseaux';
 decrireNavigateur('the share tab in the browser', () => {
   const ouvrirSession = sessionParTest();
 
-  test('the card is drawn; sharing ends in the share sheet or the "Partage" alert', async () => {
+  test('the card is drawn; sharing ends in the share sheet or, without one, a PNG download', async () => {
     const { page } = await ouvrirSession({ heure: new Date(2026, 0, 1, 10, 0) });
     await ouvrirPartage(page);
     const carte = parTestId(page, 'carte-progression');
@@ -74,10 +74,16 @@ decrireNavigateur('the share tab in the browser', () => {
       dialogues.push(d.message());
       void d.dismiss();
     });
+    const telechargement = peutPartager ? null : page.waitForEvent('download');
     await parTestId(page, 'bouton-partager').click();
     await parTestId(page, 'bouton-partager').getByText(BOUTON).waitFor({ timeout: 15000 });
-    if (!peutPartager) {
-      expect(dialogues).toEqual(["Partage\n\nLe partage n'est pas disponible sur cet appareil."]);
+    if (telechargement) {
+      // A browser that cannot hand files to an app saves the card as a PNG instead.
+      const fichier = await telechargement;
+      expect(fichier.suggestedFilename()).toBe('chorvale-progression.png');
+      const octets = readFileSync((await fichier.path())!);
+      expect([...octets.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+      expect(dialogues).toEqual([]);
     } else {
       expect(dialogues.filter((m) => m.startsWith('Erreur'))).toEqual([]);
     }

@@ -1,4 +1,4 @@
-import type { ModeAudio, PortAudio, SonJoue, SourceAudio } from './audio';
+import type { ModeAudio, PortAudio, Progression, SonJoue, SonPiste, SourceAudio } from './audio';
 
 export interface SonMemoire extends SonJoue {
   readonly source: SourceAudio;
@@ -11,6 +11,15 @@ export interface SonMemoire extends SonJoue {
   terminer(): void;
 }
 
+export interface SonPisteMemoire extends SonPiste, SonMemoire {
+  enPause: boolean;
+  vitesse: number;
+  /** Every jump asked for, in seconds, in order. */
+  readonly sauts: number[];
+  /** Moves the track as if it had played to `position` (the duration `duree`). */
+  avancer(position: number, duree?: number): void;
+}
+
 export interface EvenementAudio {
   t: number;
   quoi: 'mode' | 'jouer' | 'volume' | 'arreter' | 'liberer';
@@ -21,6 +30,7 @@ export interface EvenementAudio {
 
 export interface AudioMemoire extends PortAudio {
   readonly sons: SonMemoire[];
+  readonly pistes: SonPisteMemoire[];
   readonly modes: ModeAudio[];
   readonly journal: EvenementAudio[];
 }
@@ -44,11 +54,13 @@ export function creerAudioMemoire(options: OptionsAudioMemoire = {}): AudioMemoi
   const maintenant = options.maintenant ?? (() => 0);
   const echecs = options.echecs ?? {};
   const sons: SonMemoire[] = [];
+  const pistes: SonPisteMemoire[] = [];
   const modes: ModeAudio[] = [];
   const journal: EvenementAudio[] = [];
   const noter = (e: Omit<EvenementAudio, 't'>) => journal.push({ t: maintenant(), ...e });
-  return {
+  const port: AudioMemoire = {
     sons,
+    pistes,
     modes,
     journal,
     async definirMode(mode) {
@@ -92,5 +104,41 @@ export function creerAudioMemoire(options: OptionsAudioMemoire = {}): AudioMemoi
       noter({ quoi: 'jouer', source, boucle, volume });
       return son;
     },
+    jouerPiste(source) {
+      const base = port.jouer(source, { volume: 1, boucle: false }) as SonMemoire;
+      const suivis: ((p: Progression) => void)[] = [];
+      let duree = 0;
+      const signaler = (position: number) => {
+        for (const f of suivis) f({ position, duree });
+      };
+      const piste: SonPisteMemoire = Object.assign(base, {
+        enPause: false,
+        vitesse: 1,
+        sauts: [] as number[],
+        pause() {
+          piste.enPause = true;
+        },
+        reprendre() {
+          piste.enPause = false;
+        },
+        allerA(secondes: number) {
+          piste.sauts.push(secondes);
+          signaler(secondes);
+        },
+        definirVitesse(vitesse: number) {
+          piste.vitesse = vitesse;
+        },
+        surProgression(fn: (p: Progression) => void) {
+          suivis.push(fn);
+        },
+        avancer(position: number, d?: number) {
+          if (d !== undefined) duree = d;
+          signaler(position);
+        },
+      });
+      pistes.push(piste);
+      return piste;
+    },
   };
+  return port;
 }

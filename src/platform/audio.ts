@@ -29,21 +29,41 @@ export interface SonJoue {
   surFin(fn: () => void): void;
 }
 
+/** Where a track stands; seconds. `duree` is 0 until the player knows it. */
+export interface Progression {
+  position: number;
+  duree: number;
+}
+
+/** A rehearsal track: the sound with the controls of a player. */
+export interface SonPiste extends SonJoue {
+  pause(): void;
+  reprendre(): void;
+  allerA(secondes: number): void;
+  /** Playback speed with the pitch kept. */
+  definirVitesse(vitesse: number): void;
+  /** Called a few times a second while the track plays, and after a jump. */
+  surProgression(fn: (p: Progression) => void): void;
+}
+
 export interface PortAudio {
   definirMode(mode: ModeAudio): Promise<void>;
   /** Loads the sound and starts it at once. */
   jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
   /** Fetches sounds that will be played soon, so that they start on time. */
   precharger?(sources: readonly SourceAudio[]): void;
+  /** Loads a track and starts it at once, at full volume and normal speed. */
+  jouerPiste(source: SourceAudio): SonPiste;
 }
 
-function sonExpo(player: AudioPlayer): SonJoue {
+function sonExpo(player: AudioPlayer, suivre?: (statut: AudioStatus) => void): SonJoue {
   const etat = creerEtatSon(player.isLoaded);
   const abonnement = player.addListener('playbackStatusUpdate', (statut: AudioStatus) => {
     const erreur = (statut as AudioStatus & { error?: string | null }).error;
     if (erreur) etat.regler(false);
     else if (statut.isLoaded) etat.regler(true);
     if (statut.didJustFinish && !player.loop) etat.finir();
+    suivre?.(statut);
   });
   return {
     definirVolume(volume) {
@@ -85,5 +105,31 @@ export const audio: PortAudio = {
     player.loop = boucle;
     player.play();
     return sonExpo(player);
+  },
+  jouerPiste(source) {
+    const player = createAudioPlayer(source, { updateInterval: 250 });
+    const suivis: ((p: Progression) => void)[] = [];
+    const signaler = () => {
+      const p = { position: player.currentTime, duree: player.duration || 0 };
+      for (const f of suivis) f(p);
+    };
+    const son = sonExpo(player, signaler);
+    player.shouldCorrectPitch = true;
+    player.play();
+    return {
+      ...son,
+      pause: () => player.pause(),
+      reprendre: () => player.play(),
+      allerA(secondes) {
+        void player.seekTo(secondes).then(signaler, () => undefined);
+      },
+      definirVitesse(vitesse) {
+        // The pitch stays where it is at any speed: singers learn their notes slowed down.
+        player.setPlaybackRate(vitesse, 'high');
+      },
+      surProgression(fn) {
+        suivis.push(fn);
+      },
+    };
   },
 };

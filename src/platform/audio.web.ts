@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
-import type { PortAudio, SonJoue, SourceAudio } from './audio';
+import type { PortAudio, Progression, SonJoue, SourceAudio } from './audio';
 import { creerEtatSon } from './etat-son';
 
-export type { ModeAudio, PortAudio, SonJoue, SourceAudio } from './audio';
+export type { ModeAudio, PortAudio, Progression, SonJoue, SonPiste, SourceAudio } from './audio';
 
 /**
  * Every volume change is a linear ramp over one step of the players' fades, so a
@@ -190,5 +190,37 @@ export const audio: PortAudio = {
       const adresse = adresseDe(source);
       if (estEmballe(source, adresse)) fichier(adresse).catch(() => undefined);
     }
+  },
+  jouerPiste(source) {
+    const element = new Audio(adresseDe(source));
+    // Slowed down or sped up, the notes stay the notes of the score.
+    element.preservesPitch = true;
+    const son = sonElement(element);
+    const suivis: ((p: Progression) => void)[] = [];
+    const signaler = () => {
+      const duree = Number.isFinite(element.duration) ? element.duration : 0;
+      const p = { position: element.currentTime, duree };
+      for (const f of suivis) f(p);
+    };
+    element.addEventListener('timeupdate', signaler);
+    element.addEventListener('durationchange', signaler);
+    element.addEventListener('seeked', signaler);
+    element.play().catch(() => undefined);
+    return {
+      ...son,
+      pause: () => element.pause(),
+      reprendre() {
+        element.play().catch(() => undefined);
+      },
+      allerA(secondes) {
+        element.currentTime = secondes;
+      },
+      definirVitesse(vitesse) {
+        element.playbackRate = vitesse;
+      },
+      surProgression(fn) {
+        suivis.push(fn);
+      },
+    };
   },
 };

@@ -1,5 +1,6 @@
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { View } from 'react-native';
+import { Share, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 export interface OptionsPartage {
@@ -15,6 +16,19 @@ export interface PortPartage {
   disponible(adresse: string): Promise<boolean>;
   /** Opens the share sheet; resolves once it is closed. */
   ouvrir(adresse: string, options: OptionsPartage): Promise<void>;
+  /** Saves the image as a download, where the platform has downloads (the web). */
+  telecharger?(adresse: string, nom: string): Promise<void>;
+}
+
+/** How a text share ended: sent to an app, copied instead, or closed without choosing. */
+export type IssuePartage = 'partage' | 'copie' | 'annule';
+
+/** Texts and small files handed to the messaging apps. */
+export interface PortEnvoi {
+  /** The share sheet with a message; where there is none, the message is copied. */
+  partagerTexte(message: string): Promise<IssuePartage>;
+  /** A text file: the share sheet on phones, a download on the web. */
+  partagerFichier(nom: string, contenu: string, mimeType: string): Promise<void>;
 }
 
 export const portPartage: PortPartage = {
@@ -22,4 +36,18 @@ export const portPartage: PortPartage = {
   disponible: () => Sharing.isAvailableAsync(),
   ouvrir: (adresse, { mimeType, titre }) =>
     Sharing.shareAsync(adresse, { mimeType, UTI: 'public.png', dialogTitle: titre }),
+};
+
+export const envoi: PortEnvoi = {
+  async partagerTexte(message) {
+    const r = await Share.share({ message });
+    return r.action === Share.dismissedAction ? 'annule' : 'partage';
+  },
+  async partagerFichier(nom, contenu, mimeType) {
+    // The sheet reads a file: a copy in the cache folder, replaced by the next export.
+    const f = new File(Paths.cache, nom.replace(/[^A-Za-z0-9._-]/g, '_'));
+    f.create({ overwrite: true });
+    f.write(contenu);
+    await Sharing.shareAsync(f.uri, { mimeType, dialogTitle: nom });
+  },
 };

@@ -1,8 +1,9 @@
 import type { View } from 'react-native';
 
-import type { PortPartage } from './partage';
+import type { PortEnvoi, PortPartage } from './partage';
+import { pressePapiers } from './presse-papiers';
 
-export type { OptionsPartage, PortPartage } from './partage';
+export type { IssuePartage, OptionsPartage, PortEnvoi, PortPartage } from './partage';
 
 // Captured cards by address, as files the Web Share API can take.
 const fichiers = new Map<string, File>();
@@ -40,8 +41,44 @@ export const portPartage: PortPartage = {
       await navigator.share({ files: [fichier(adresse)], title: titre });
     } catch (e) {
       // Closing the sheet without choosing an app is not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
+      if (estAnnulation(e)) return;
       throw e;
     }
+  },
+  async telecharger(adresse, nom) {
+    telechargerBlob(fichier(adresse), nom);
+  },
+};
+
+const estAnnulation = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+
+function telechargerBlob(contenu: Blob, nom: string) {
+  const lien = URL.createObjectURL(contenu);
+  const a = document.createElement('a');
+  a.href = lien;
+  a.download = nom;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(lien), 0);
+}
+
+export const envoi: PortEnvoi = {
+  async partagerTexte(message) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text: message });
+        return 'partage';
+      } catch (e) {
+        if (estAnnulation(e)) return 'annule';
+        // A browser that refuses (no user gesture left, no share target) gets the copy.
+      }
+    }
+    if (await pressePapiers.copier(message)) return 'copie';
+    throw new Error('Partage impossible.');
+  },
+  async partagerFichier(nom, contenu, mimeType) {
+    telechargerBlob(new Blob([contenu], { type: mimeType }), nom);
   },
 };

@@ -51,3 +51,32 @@ export function comparerTextesDuJour(a: string, b: string): number {
   const tb = jourDuTexte(b)?.getTime() ?? -Infinity;
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
+
+const JOURS_FR = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+const MOIS_FR = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
+
+/**
+ * A day written YYYY-MM-DD, in words as people say it: "lun. 22 déc.". Built by hand:
+ * phone engines differ on what their date formatting knows of French. Anything else
+ * comes back as it was.
+ */
+export function dateEnMots(jourISO: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(jourISO);
+  if (!m) return jourISO;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+  if (d.getDate() !== Number(m[3])) return jourISO;
+  return `${JOURS_FR[d.getDay()]} ${d.getDate()} ${MOIS_FR[d.getMonth()]}`;
+}

@@ -729,6 +729,33 @@ const CAS: Cas[] = [
     },
   },
 
+  {
+    objet: 'retirer_membre',
+    op: 'rpc (a member)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      const jour = await nouveauJour(d.membre.id!);
+      await a.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.membre.id });
+      const parti = !(await existe(
+        'select 1 from public.membres where chorale_id = $1 and profil_id = $2',
+        [m.chorale, d.membre.id],
+      ));
+      // Whoever tried, the member's practice and past marks are untouched.
+      const garde =
+        (await existe('select 1 from public.jours_pratique where profil_id = $1 and date = $2', [
+          d.membre.id,
+          jour,
+        ])) &&
+        (await existe(
+          'select 1 from public.presences where repetition_id = $1 and profil_id = $2',
+          [m.repetition, d.membre.id],
+        ));
+      // Touched rows fail the case for every role.
+      if (!garde) return a.role !== 'maitre';
+      return parti;
+    },
+  },
+
   // storage: the bucket's objects under the choir's folder
   {
     objet: 'storage pistes',
@@ -907,6 +934,7 @@ describe('database checks', () => {
       'creer_profil',
       'inviter_choriste',
       'rejoindre_chorale',
+      'retirer_membre',
       'supprimer_mon_compte',
     ]);
     const mauvais = rows.filter((r) => !(r.proconfig ?? []).includes('search_path=""'));

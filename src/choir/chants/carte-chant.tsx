@@ -20,6 +20,10 @@ interface Props {
   onEcouter: (p: Piste) => void;
   onDeposer: (pupitre: Pupitre) => void;
   onSupprimer: () => void;
+  /** Ids of the tracks kept on the phone, and the one being downloaded. */
+  gardees: ReadonlySet<string>;
+  enGarde: string | null;
+  onGarder: (p: Piste) => void;
 }
 
 export function CarteChant(p: Props) {
@@ -42,7 +46,7 @@ export function CarteChant(p: Props) {
       </Pressable>
       {ouvert ? (
         <View style={styles.lignes}>
-          {PUPITRES.map((pupitre) => (
+          {ordrePupitres(p.conseille).map((pupitre) => (
             <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
           ))}
           {p.maitre ? (
@@ -61,6 +65,12 @@ export function CarteChant(p: Props) {
     </Carte>
   );
 }
+
+/** The singer's own section first, the others in their usual order. */
+export const ordrePupitres = (conseille: Pupitre): Pupitre[] => [
+  conseille,
+  ...PUPITRES.filter((x) => x !== conseille),
+];
 
 function LignePupitre(p: Props & { pupitre: Pupitre }) {
   const { chant, pupitre } = p;
@@ -104,14 +114,41 @@ function LignePupitre(p: Props & { pupitre: Pupitre }) {
       style={[styles.ligne, surligne && styles.ligneSurlignee]}
       testID={`pupitre-${chant.id}-${pupitre}`}
     >
-      <Text
-        style={[styles.pupitre, surligne && styles.pupitreSurligne]}
-        testID={`nom-${chant.id}-${pupitre}`}
-      >
-        {sienne ? `${pupitre}  ← ta voix` : pupitre}
-      </Text>
+      <View style={styles.milieu}>
+        <Text
+          style={[styles.pupitre, surligne && styles.pupitreSurligne]}
+          testID={`nom-${chant.id}-${pupitre}`}
+        >
+          {sienne ? `${pupitre}  ← ta voix` : pupitre}
+        </Text>
+        {piste ? <BoutonGarde {...p} piste={piste} /> : null}
+      </View>
       {action}
     </View>
+  );
+}
+
+function BoutonGarde(p: Props & { piste: Piste }) {
+  const testID = `garder-${p.chant.id}-${p.piste.pupitre}`;
+  if (p.gardees.has(p.piste.id))
+    return (
+      <Text style={styles.garde} testID={testID}>
+        ✓ Gardée hors ligne
+      </Text>
+    );
+  const occupe = p.enGarde === p.piste.id;
+  return (
+    <Pressable
+      onPress={occupe ? undefined : () => p.onGarder(p.piste)}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={`Garder hors ligne ${p.piste.pupitre}`}
+      accessibilityState={{ disabled: occupe, busy: occupe }}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Text style={styles.garder}>{occupe ? 'Téléchargement…' : 'Garder hors ligne'}</Text>
+    </Pressable>
   );
 }
 
@@ -135,6 +172,8 @@ const styles = StyleSheet.create({
   },
   ligneSurlignee: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
   pupitre: { color: Colors.texte, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  garder: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '600', marginTop: 4 },
+  garde: { color: Colors.vert, fontSize: 13, fontWeight: '600', marginTop: 4 },
   pupitreSurligne: { color: Colors.rougeTexte },
   bouton: {
     borderRadius: 10,

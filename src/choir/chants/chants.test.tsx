@@ -9,6 +9,9 @@ import type { Chorale } from '../service/chorale-types';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
 import { fichiers } from '../../platform/fichiers';
+import { garde } from '../../platform/garde-hors-ligne';
+import type { GardeMemoire } from '../../platform/garde-memoire';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import type { FichiersMemoire } from '../../platform/fichiers-memoire';
@@ -25,15 +28,23 @@ jest.mock('../service/chants', () => ({
   lienEcoute: jest.fn(),
 }));
 jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
+jest.mock('../service/compte', () => ({
+  sessionActuelle: async () => ({ user: { id: 'u-tenor' } }),
+}));
 jest.mock('../../platform/audio', () => ({
   audio: jest.requireActual('../../platform/audio-memoire').creerAudioMemoire(),
 }));
 jest.mock('../../platform/fichiers', () => ({
   fichiers: jest.requireActual('../../platform/fichiers-memoire').creerFichiersMemoire(),
 }));
+jest.mock('../../platform/garde-hors-ligne', () => ({
+  garde: jest.requireActual('../../platform/garde-memoire').creerGardeMemoire(),
+}));
 
 const m = jest.mocked(service);
 const sons = (audio as AudioMemoire).sons;
+const lectures = (audio as AudioMemoire).pistes;
+const memoire = garde as GardeMemoire;
 const disque = fichiers as FichiersMemoire;
 
 const KYRIE: Chant = { id: 'k', titre: 'Kyrie', auteur: 'Anonyme', notes: '' };
@@ -86,9 +97,13 @@ async function ouvrirKyrie() {
 const action = (pupitre: string) => screen.getByTestId(`action-k-${pupitre}`);
 const ligne = (pupitre: string) => screen.getByTestId(`pupitre-k-${pupitre}`);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   sons.splice(0);
+  lectures.splice(0);
+  memoire.fichiers.clear();
+  memoire.horsLigne = false;
+  await AsyncStorage.clear();
   disque.contenus.clear();
   disque.prochainChoix = null;
 });
@@ -153,6 +168,8 @@ describe('who sees what', () => {
 
   test('empty repertoire, and a failed load with no message', async () => {
     await ouvrir();
+    // No copy of an earlier visit to fall back on.
+    await AsyncStorage.clear();
     m.listerChants.mockRejectedValue(new Error(''));
     await act(async () => router.push(chemin('/autre')));
     await act(async () => router.back());
@@ -282,4 +299,170 @@ describe('uploading', () => {
       expect(m.listerPistes).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the track player', () => {
+  async function jouerTenor() {
+    await ouvrir();
+    await ouvrirKyrie();
+    fireEvent.press(action('Ténor'));
+    await waitFor(() => expect(screen.getByTestId('lecteur')).toBeOnTheScreen());
+    return lectures[0];
+  }
+
+  test('the header names the choir; the own section comes first, marked as before', async () => {
+    await ouvrir();
+    expect(screen.getByTestId('nom-chorale')).toHaveTextContent('Chœur');
+    await ouvrirKyrie();
+    const ordre = screen
+      .getAllByTestId(/^nom-k-/)
+      .map((n) => String(n.props.testID).slice('nom-k-'.length));
+    expect(ordre).toEqual(['Ténor', 'Tous', 'Soprano', 'Alto', 'Basse']);
+  });
+
+  test('speed moves by 0.05 between 0.5× and 1.25×, carries to the next track, pitch kept by the port', async () => {
+    const son = await jouerTenor();
+    expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Ténor');
+    expect(screen.getByTestId('lecteur-vitesse')).toHaveTextContent('Vitesse 1,00×');
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByTestId('vitesse-moins'));
+    expect(screen.getByTestId('lecteur-vitesse')).toHaveTextContent('Vitesse 0,50×');
+    expect(son.vitesse).toBe(0.5);
+    expect(screen.getByTestId('vitesse-moins')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('vitesse-plus'));
+    expect(son.vitesse).toBe(0.55);
+    for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('vitesse-plus'));
+    expect(screen.getByTestId('lecteur-vitesse')).toHaveTextContent('Vitesse 1,25×');
+    expect(son.vitesse).toBe(1.25);
+    expect(screen.getByTestId('vitesse-plus')).toBeDisabled();
+
+    fireEvent.press(action('Tous'));
+    await waitFor(() =>
+      expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous'),
+    );
+    expect(lectures[1].vitesse).toBe(1.25);
+  });
+
+  test('pause, position and duration, seeking by the bar', async () => {
+    const son = await jouerTenor();
+    act(() => son.avancer(65, 130));
+    expect(screen.getByTestId('lecteur-temps')).toHaveTextContent('1:05 / 2:10');
+    fireEvent.press(screen.getByTestId('lecteur-pause'));
+    expect(son.enPause).toBe(true);
+    expect(screen.getByTestId('lecteur-pause')).toHaveTextContent('▶ Reprendre');
+    fireEvent.press(screen.getByTestId('lecteur-pause'));
+    expect(son.enPause).toBe(false);
+
+    const barre = screen.getByTestId('lecteur-barre');
+    fireEvent(barre, 'layout', { nativeEvent: { layout: { width: 200, height: 22 } } });
+    fireEvent.press(barre, { nativeEvent: { locationX: 50 } });
+    expect(son.sauts).toEqual([32.5]);
+    fireEvent(barre, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(son.sauts[1]).toBeCloseTo(37.5);
+  });
+
+  test('A–B: set A, set B, the player jumps back at B; a new A drops B; clear', async () => {
+    const son = await jouerTenor();
+    const boucle = () => screen.getByTestId('lecteur-boucle');
+    expect(boucle()).toHaveTextContent('Boucle A–B : pose A au début du passage.');
+    expect(screen.getByTestId('boucle-b')).toBeDisabled();
+    act(() => son.avancer(12, 90));
+    fireEvent.press(screen.getByTestId('boucle-a'));
+    expect(boucle()).toHaveTextContent('A 0:12 — pose B à la fin du passage.');
+    act(() => son.avancer(8));
+    fireEvent.press(screen.getByTestId('boucle-b'));
+    // A B before A sets nothing.
+    expect(boucle()).toHaveTextContent('A 0:12 — pose B à la fin du passage.');
+    act(() => son.avancer(20));
+    fireEvent.press(screen.getByTestId('boucle-b'));
+    expect(boucle()).toHaveTextContent('Boucle A 0:12 → B 0:20');
+    act(() => son.avancer(19.9));
+    expect(son.sauts).toEqual([]);
+    act(() => son.avancer(20.1));
+    expect(son.sauts).toEqual([12]);
+
+    act(() => son.avancer(15));
+    fireEvent.press(screen.getByTestId('boucle-a'));
+    expect(boucle()).toHaveTextContent('A 0:15 — pose B à la fin du passage.');
+    act(() => son.avancer(40));
+    expect(son.sauts).toEqual([12]);
+    fireEvent.press(screen.getByTestId('boucle-effacer'));
+    expect(boucle()).toHaveTextContent('Boucle A–B : pose A au début du passage.');
+  });
+});
+
+describe('kept offline', () => {
+  test('"Garder hors ligne" keeps the file; it is listed with its size, plays from the phone and can be removed', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    memoire.octets = 1_258_291;
+    fireEvent.press(screen.getByTestId('garder-k-Ténor'));
+    await waitFor(() =>
+      expect(screen.getByTestId('garder-k-Ténor')).toHaveTextContent('✓ Gardée hors ligne'),
+    );
+    expect(memoire.fichiers.get('p-Ténor.mp3')?.url).toBe(
+      'https://stockage.test/c1/k/tenor.mp3?jeton=1',
+    );
+    expect(screen.getByTestId('total-gardees')).toHaveTextContent(
+      '1 bande sur ce téléphone · 1,2 Mo',
+    );
+    expect(screen.getByTestId('gardee-p-Ténor')).toHaveTextContent(/Kyrie — Ténor/);
+
+    m.lienEcoute.mockClear();
+    fireEvent.press(action('Ténor'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    expect(lectures[0].source).toBe('memoire://p-Ténor.mp3');
+    expect(m.lienEcoute).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('retirer-gardee-p-Ténor'));
+    await waitFor(() => expect(screen.queryByTestId('pistes-gardees')).toBeNull());
+    expect(memoire.fichiers.size).toBe(0);
+    expect(lectures[0].libere).toBe(true);
+  });
+
+  test('a download that fails says so and keeps nothing', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    memoire.horsLigne = true;
+    fireEvent.press(screen.getByTestId('garder-k-Ténor'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Téléchargement impossible — vérifie ta connexion.',
+    );
+    expect(screen.getByTestId('garder-k-Ténor')).toHaveTextContent('Garder hors ligne');
+  });
+
+  test('offline the repertoire comes from the last visit and a kept track plays; a replaced file is fetched again online', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    fireEvent.press(screen.getByTestId('garder-k-Ténor'));
+    await waitFor(() =>
+      expect(screen.getByTestId('garder-k-Ténor')).toHaveTextContent('✓ Gardée hors ligne'),
+    );
+
+    // The network goes: every read fails.
+    m.listerChants.mockRejectedValue(new Error('Network request failed'));
+    m.listerPistes.mockRejectedValue(new Error('Network request failed'));
+    jest.mocked(mesChorales).mockRejectedValue(new Error('Network request failed'));
+    await act(async () => router.push(chemin('/autre')));
+    await act(async () => router.back());
+    await screen.findByTestId('hors-ligne');
+    expect(screen.getByTestId('nom-chorale')).toHaveTextContent('Chœur');
+    fireEvent.press(screen.getByTestId('ecouter-gardee-p-Ténor'));
+    await waitFor(() => expect(lectures).toHaveLength(1));
+    expect(lectures[0].source).toBe('memoire://p-Ténor.mp3');
+
+    // Back online, the director replaced the tenor file: the copy is renewed.
+    m.listerChants.mockResolvedValue([KYRIE, GLORIA]);
+    jest.mocked(mesChorales).mockResolvedValue([chorale(false)]);
+    m.listerPistes.mockResolvedValue([{ ...piste('Ténor'), version: 'v2' }, piste('Tous')]);
+    m.lienEcoute.mockImplementation(async (c) => `https://stockage.test/${c}?jeton=2`);
+    await act(async () => router.push(chemin('/autre')));
+    await act(async () => router.back());
+    // The visit itself renews it, the song need not be opened.
+    await screen.findByTestId('ecran-chants');
+    await waitFor(() =>
+      expect(memoire.fichiers.get('p-Ténor.mp3')?.url).toBe(
+        'https://stockage.test/c1/k/tenor.mp3?jeton=2',
+      ),
+    );
+  });
 });

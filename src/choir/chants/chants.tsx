@@ -15,17 +15,27 @@ import {
   type Piste,
   type Pupitre,
 } from '../service/chants';
+import { chargerAvecCache } from '../service/cache';
 import { mesChorales } from '../service/chorale';
+import {
+  actualiserPistesGardees,
+  garderPiste,
+  listerPistesGardees,
+  retirerPisteGardee,
+  type PisteGardee,
+} from '../service/pistes-gardees';
 import {
   Chargement,
   Etiquette,
   LigneErreur,
   messageDe,
+  NoticeHorsLigne,
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { fichiers } from '../../platform/fichiers';
+import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -33,8 +43,29 @@ import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { LONGUEURS } from '../service/longueurs';
 import { CarteChant, cleDepot } from './carte-chant';
+import { ListeGardees } from './liste-gardees';
+import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
 import { retourVers } from '../../shell/navigation';
+
+export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
+
+interface Repertoire {
+  nom: string;
+  maitre: boolean;
+  chants: Chant[];
+}
+
+const VIDE: Repertoire = { nom: '', maitre: false, chants: [] };
+
+/** A kept track as the player takes it. */
+const versPiste = (g: PisteGardee): Piste => ({
+  id: g.pisteId,
+  pupitre: g.pupitre,
+  chemin: g.chemin,
+  dureeS: null,
+  version: g.version,
+});
 
 export function Chants() {
   const router = useRouter();
@@ -47,6 +78,10 @@ export function Chants() {
   const [pistes, setPistes] = useState<Record<string, Piste[]>>({});
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [maitre, setMaitre] = useState(false);
+  const [nomChorale, setNomChorale] = useState('');
+  const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
+  const [gardees, setGardees] = useState<PisteGardee[]>([]);
+  const [enGarde, setEnGarde] = useState<string | null>(null);
   const [chargement, setChargement] = useState(true);
   const [depot, setDepot] = useState('');
   const [erreur, setErreur] = useState('');
@@ -57,20 +92,50 @@ export function Chants() {
   const ecoute = useEcoute(setErreur);
   const { arreter } = ecoute;
 
+  const relireGardees = useCallback(async () => {
+    const toutes = await listerPistesGardees();
+    setGardees(toutes.filter((g) => g.choraleId === id));
+  }, [id]);
+
+  // Online, every kept copy is checked against the server: a replaced file is fetched again
+  // now, before the next rehearsal without network.
+  const renouvelerGardees = useCallback(
+    async (liste: readonly Chant[]) => {
+      if (!id) return;
+      try {
+        const gardes = (await listerPistesGardees()).filter((g) => g.choraleId === id);
+        for (const c of liste.filter((x) => gardes.some((g) => g.chantId === x.id)))
+          await actualiserPistesGardees(id, c, await listerPistes(c.id));
+        await relireGardees();
+      } catch {
+        // The copies stay as they are until the next visit.
+      }
+    },
+    [id, relireGardees],
+  );
+
   const charger = useCallback(async () => {
     if (!id) return;
     setChargement(true);
     setErreur('');
-    try {
+    setHorsLigneDepuis('');
+    void relireGardees();
+    // Offline at rehearsal, the repertoire comes from the last visit and kept tracks play.
+    const r = await chargerAvecCache(`chants:${id}`, VIDE, async () => {
       const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
-      setMaitre(chorales.find((c) => c.id === id)?.estMaitre ?? false);
-      setChants(liste);
-    } catch (e) {
-      setErreur(messageDe(e, 'Erreur de chargement.'));
-    } finally {
-      setChargement(false);
+      const c = chorales.find((x) => x.id === id);
+      return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
+    });
+    if (r !== null) {
+      setMaitre(r.valeur.maitre);
+      setNomChorale(r.valeur.nom);
+      setChants(r.valeur.chants);
+      setHorsLigneDepuis(r.horsLigneDepuis);
+      if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
     }
-  }, [id]);
+    setChargement(false);
+  }, [id, relireGardees, renouvelerGardees]);
 
   useFocusEffect(
     useCallback(() => {
@@ -83,6 +148,12 @@ export function Chants() {
     setPistes((p) => ({ ...p, [chant]: [] }));
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
+    // Online: a file replaced on the server replaces the phone's copy now.
+    const c = chants.find((x) => x.id === chant);
+    if (id && c && gardees.some((g) => g.chantId === chant)) {
+      await actualiserPistesGardees(id, c, liste);
+      await relireGardees();
+    }
   };
 
   const basculer = (chant: string) => {
@@ -93,7 +164,34 @@ export function Chants() {
     setOuvert(chant);
     if (demandes.current.has(chant)) return;
     demandes.current.add(chant);
-    chargerPistes(chant).catch((e: unknown) => setErreur(messageDe(e, 'Erreur.')));
+    chargerPistes(chant).catch((e: unknown) => {
+      const siennes = gardees.filter((g) => g.chantId === chant);
+      // Without a network the kept tracks of the song still show, and play.
+      if (siennes.length > 0) {
+        setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
+        demandes.current.delete(chant);
+      } else setErreur(messageDe(e, 'Erreur.'));
+    });
+  };
+
+  const garder = async (chant: Chant, piste: Piste) => {
+    if (!id || enGarde !== null) return;
+    setEnGarde(piste.id);
+    setErreur('');
+    try {
+      await garderPiste(id, chant, piste);
+      await relireGardees();
+    } catch {
+      setErreur(MESSAGE_GARDE_IMPOSSIBLE);
+    } finally {
+      setEnGarde(null);
+    }
+  };
+
+  const retirerGardee = async (g: PisteGardee) => {
+    if (ecoute.enLecture === g.pisteId) arreter();
+    await retirerPisteGardee(g.pisteId).catch(() => undefined);
+    await relireGardees();
   };
 
   const ajouter = async () => {
@@ -142,17 +240,52 @@ export function Chants() {
   if (chargement) return <Chargement testID="chargement-chants" />;
 
   const pret = titre.trim() !== '';
+  const idsGardees = new Set(gardees.map((g) => g.pisteId));
+  const joue = ecoute.enLecture;
+  const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
     <Ecran testID="ecran-chants">
       <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>RÉPERTOIRE</Etiquette>
+      {nomChorale !== '' ? (
+        <Text style={styles.chorale} testID="nom-chorale">
+          {nomChorale}
+        </Text>
+      ) : null}
       <Titre>Bandes par pupitre</Titre>
       <Text style={sc.texte} testID="sous-titre">
         {maitre
           ? `Dépose une bande par voix. Maximum ${TAILLE_MAX_MO} Mo par fichier — tes choristes doivent pouvoir les télécharger.`
           : `Ta voix : ${tessiture || '—'} → pupitre ${conseille}.`}
       </Text>
+      {horsLigneDepuis !== '' ? (
+        <NoticeHorsLigne
+          texte={`📴 Hors connexion — répertoire mis à jour ${horsLigneDepuis}. Les bandes gardées hors ligne se jouent quand même.`}
+        />
+      ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
+      {pisteJouee !== null ? (
+        <PanneauLecture
+          titre={pisteJouee}
+          progression={ecoute.progression}
+          enPause={ecoute.enPause}
+          vitesse={ecoute.vitesse}
+          boucle={ecoute.boucle}
+          onPauseReprendre={ecoute.pauseReprendre}
+          onAllerA={ecoute.allerA}
+          onVitesse={ecoute.changerVitesse}
+          onA={ecoute.marquerA}
+          onB={ecoute.marquerB}
+          onEffacer={ecoute.effacerBoucle}
+        />
+      ) : null}
+
+      <ListeGardees
+        gardees={gardees}
+        enLecture={joue}
+        onEcouter={(g) => void ecoute.basculer(versPiste(g))}
+        onRetirer={(g) => void retirerGardee(g)}
+      />
 
       {maitre ? (
         <>
@@ -207,6 +340,9 @@ export function Chants() {
             onEcouter={(p) => void ecoute.basculer(p)}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
             onSupprimer={() => void supprimer(c.id)}
+            gardees={idsGardees}
+            enGarde={enGarde}
+            onGarder={(p) => void garder(c, p)}
           />
         ))
       )}
@@ -214,7 +350,23 @@ export function Chants() {
   );
 }
 
+/** "Kyrie — Ténor" for the track that plays, from the songs or the kept list. */
+function trouverPiste(
+  pisteId: string,
+  chants: readonly Chant[],
+  pistes: Readonly<Record<string, Piste[]>>,
+  gardees: readonly PisteGardee[],
+): string {
+  for (const c of chants) {
+    const p = pistes[c.id]?.find((x) => x.id === pisteId);
+    if (p) return `${c.titre} — ${p.pupitre}`;
+  }
+  const g = gardees.find((x) => x.pisteId === pisteId);
+  return g ? `${g.chantTitre} — ${g.pupitre}` : '';
+}
+
 const styles = StyleSheet.create({
+  chorale: { color: Colors.texteGris, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   espace: { height: 10 },
   bouton: { marginTop: 14 },
 });

@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { lienEcoute, VALIDITE_LIEN_S, type Piste } from '../service/chants';
-import { audio, type SonJoue } from '../../platform/audio';
+import { sourceGardee } from '../service/pistes-gardees';
+import { audio, type Progression, type SonPiste } from '../../platform/audio';
+import {
+  poserA,
+  poserB,
+  SANS_BOUCLE,
+  sautDeBoucle,
+  vitesseVoisine,
+  type BoucleAB,
+} from './reglages-lecture';
 
 export const MESSAGE_LECTURE_IMPOSSIBLE = 'Lecture impossible — vérifie ta connexion.';
 
-function liberer(son: SonJoue) {
+function liberer(son: SonPiste) {
   try {
     son.arreter();
   } catch {
@@ -18,20 +27,36 @@ function liberer(son: SonJoue) {
   }
 }
 
+const DEBUT: Progression = { position: 0, duree: 0 };
+
 /**
- * One track at a time through a fresh signed link. A tap that comes while an earlier
- * one still waits for its link wins: the earlier sound is released as soon as it arrives.
+ * One track at a time, from the phone's kept copy when there is one, else through a fresh
+ * signed link. A tap that comes while an earlier one still waits for its link wins: the
+ * earlier sound is released as soon as it arrives. The speed chosen carries over to the
+ * next track; the A–B loop belongs to one track.
  */
 export function useEcoute(signalerErreur: (message: string) => void) {
   const [enLecture, setEnLecture] = useState<string | null>(null);
   const [attente, setAttente] = useState<string | null>(null);
-  const son = useRef<SonJoue | null>(null);
+  const [progression, setProgression] = useState<Progression>(DEBUT);
+  const [enPause, setEnPause] = useState(false);
+  const [vitesse, setVitesse] = useState(1);
+  const [boucle, setBoucle] = useState<BoucleAB>(SANS_BOUCLE);
+  const son = useRef<SonPiste | null>(null);
   const enLectureRef = useRef<string | null>(null);
+  const vitesseRef = useRef(1);
+  const boucleRef = useRef<BoucleAB>(SANS_BOUCLE);
+  const positionRef = useRef(0);
   const tour = useRef(0);
 
   const marquer = (id: string | null) => {
     enLectureRef.current = id;
     setEnLecture(id);
+  };
+
+  const reglerBoucle = (b: BoucleAB) => {
+    boucleRef.current = b;
+    setBoucle(b);
   };
 
   const arreter = useCallback(() => {
@@ -42,6 +67,10 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     enLectureRef.current = null;
     setEnLecture(null);
     setAttente(null);
+    setEnPause(false);
+    setProgression(DEBUT);
+    boucleRef.current = SANS_BOUCLE;
+    setBoucle(SANS_BOUCLE);
   }, []);
 
   useEffect(() => arreter, [arreter]);
@@ -51,22 +80,35 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     const courant = son.current;
     son.current = null;
     if (courant) liberer(courant);
-    if (enLectureRef.current === piste.id) {
-      marquer(null);
-      return;
-    }
+    const memePiste = enLectureRef.current === piste.id;
     marquer(null);
+    setEnPause(false);
+    setProgression(DEBUT);
+    reglerBoucle(SANS_BOUCLE);
+    if (memePiste) return;
     setAttente(piste.id);
     const aJour = () => tour.current === monTour;
     try {
-      const lien = await lienEcoute(piste.chemin, VALIDITE_LIEN_S);
+      const gardee = await sourceGardee(piste.id).catch(() => null);
+      const source = gardee ?? (await lienEcoute(piste.chemin, VALIDITE_LIEN_S));
       if (!aJour()) return;
       await audio.definirMode({ sonEnSilencieux: true, hautParleur: true }).catch(() => undefined);
       if (!aJour()) return;
-      const s = audio.jouer(lien, { volume: 1, boucle: false });
+      const s = audio.jouerPiste(source);
       son.current = s;
+      if (vitesseRef.current !== 1) s.definirVitesse(vitesseRef.current);
       s.surFin(() => {
         if (son.current === s) marquer(null);
+      });
+      s.surProgression((p) => {
+        if (son.current !== s) return;
+        positionRef.current = p.position;
+        const saut = sautDeBoucle(boucleRef.current, p.position);
+        if (saut !== null) {
+          s.allerA(saut);
+          return;
+        }
+        setProgression(p);
       });
       const charge = await s.charge();
       if (son.current !== s) return;
@@ -83,5 +125,47 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     }
   };
 
-  return { enLecture, attente, basculer, arreter };
+  const pauseReprendre = () => {
+    const s = son.current;
+    if (!s) return;
+    if (enPause) s.reprendre();
+    else s.pause();
+    setEnPause(!enPause);
+  };
+
+  const allerA = (secondes: number) => {
+    const s = son.current;
+    if (!s) return;
+    const cible = Math.max(
+      0,
+      progression.duree > 0 ? Math.min(secondes, progression.duree) : secondes,
+    );
+    s.allerA(cible);
+    positionRef.current = cible;
+    setProgression((p) => ({ ...p, position: cible }));
+  };
+
+  const changerVitesse = (sens: 1 | -1) => {
+    const v = vitesseVoisine(vitesseRef.current, sens);
+    vitesseRef.current = v;
+    setVitesse(v);
+    son.current?.definirVitesse(v);
+  };
+
+  return {
+    enLecture,
+    attente,
+    progression,
+    enPause,
+    vitesse,
+    boucle,
+    basculer,
+    arreter,
+    pauseReprendre,
+    allerA,
+    changerVitesse,
+    marquerA: () => reglerBoucle(poserA(positionRef.current)),
+    marquerB: () => reglerBoucle(poserB(boucleRef.current, positionRef.current)),
+    effacerBoucle: () => reglerBoucle(SANS_BOUCLE),
+  };
 }

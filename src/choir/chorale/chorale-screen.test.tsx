@@ -23,6 +23,10 @@ import {
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { alerte, type BoutonAlerte } from '../../ui/alerte';
+import { envoi } from '../../platform/partage';
+import type { EnvoiMemoire } from '../../platform/partage-memoire';
+import { pressePapiers } from '../../platform/presse-papiers';
+import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire';
 import { ChoraleScreen } from './chorale-screen';
 
 jest.mock('../service/compte', () => ({
@@ -44,6 +48,14 @@ jest.mock('../service/chorale', () => ({
   quitterChorale: jest.fn(),
 }));
 jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
+jest.mock('../../platform/partage', () => ({
+  envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
+}));
+jest.mock('../../platform/presse-papiers', () => ({
+  pressePapiers: jest
+    .requireActual('../../platform/presse-papiers-memoire')
+    .creerPressePapiersMemoire(),
+}));
 
 const m = jest.mocked;
 
@@ -139,6 +151,10 @@ test('signed out: the invitation to make an account, which opens the account scr
   ouvrir();
   expect(screen.getByTestId('chargement-chorale')).toBeOnTheScreen();
   expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+  // One sentence says what the choir gives before the account is asked for.
+  expect(screen.getByTestId('chorale-explication')).toHaveTextContent(
+    "En chorale, tu écoutes les bandes de ton pupitre même sans réseau, ton maître voit qui répète et fait l'appel des répétitions dans l'application.",
+  );
   expect(
     screen.getByText(
       "Avec un compte, tu peux rejoindre la chorale de ton maître — il suivra ta régularité et t'encouragera. Ou créer la tienne si tu diriges.\n\nSans compte, rien ne change : tes exercices restent sur ton téléphone et fonctionnent sans connexion.",
@@ -399,4 +415,18 @@ describe('actions', () => {
     expect(await screen.findByTestId('erreur')).toHaveTextContent('Pas de connexion.');
     expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
   });
+});
+
+test('the singer code: "Copier" copies it, "Partager" sends it with how to use it', async () => {
+  ouvrir();
+  await charge();
+  const copies = (pressePapiers as PressePapiersMemoire).copies;
+  const partages = envoi as EnvoiMemoire;
+  await act(async () => fireEvent.press(screen.getByTestId('code-choriste-copier')));
+  expect(copies.at(-1)).toBe('K7M2QP');
+  expect(screen.getByTestId('code-choriste-avis')).toHaveTextContent('Code copié.');
+  await act(async () => fireEvent.press(screen.getByTestId('code-choriste-partager')));
+  expect(partages.textes.at(-1)).toBe(
+    "Mon code choriste Chorvale : K7M2QP. Pour m'ajouter à ta chorale, ouvre-la dans l'onglet Chorale, saisis ce code sous « Ajouter un choriste » et touche « Inviter ».",
+  );
 });

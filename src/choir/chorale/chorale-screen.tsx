@@ -10,6 +10,7 @@ import {
 } from '../service/chorale';
 import { deconnexion, supprimerCompte } from '../service/compte';
 import { choraleDisponible } from '../service/disponible';
+import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';
@@ -31,6 +32,10 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 
 export const CODE_MAX = 6;
+
+/** What the choir features give, said before asking for an account. */
+export const EXPLICATION_CHORALE =
+  "En chorale, tu écoutes les bandes de ton pupitre même sans réseau, ton maître voit qui répète et fait l'appel des répétitions dans l'application.";
 export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
@@ -230,6 +235,9 @@ function VueDeconnectee({ onCompte }: { onCompte: () => void }) {
     <Ecran sousOnglets testID="chorale-deconnectee">
       <Etiquette>CHORALE</Etiquette>
       <Titre>Chanter ensemble</Titre>
+      <Text style={styles.explication} testID="chorale-explication">
+        {EXPLICATION_CHORALE}
+      </Text>
       <Carte style={styles.carteHaut}>
         <Text style={sc.texte}>
           {
@@ -247,5 +255,6 @@ function VueDeconnectee({ onCompte }: { onCompte: () => void }) {
 const styles = StyleSheet.create({
   champCode: { textAlign: 'center', letterSpacing: 4, fontWeight: '700' },
   carteHaut: { marginTop: 16 },
+  explication: { color: Colors.texte, fontSize: 15, lineHeight: 22, fontWeight: '600' },
   bas: { marginTop: 32 },
 });

@@ -5,6 +5,7 @@ import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from './elements';
+import { messageCodeChoriste, PartageCode } from './partage-code';
 
 export function CarteCode({ code }: { code: string }) {
   return (
@@ -16,6 +17,7 @@ export function CarteCode({ code }: { code: string }) {
         Donne ce code à ton maître de chorale pour qu&apos;il t&apos;ajoute. Tu recevras une
         invitation à accepter — personne ne suit ta progression sans ton accord.
       </Text>
+      <PartageCode code={code} message={messageCodeChoriste(code)} testID="code-choriste" />
     </Carte>
   );
 }

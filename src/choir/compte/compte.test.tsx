@@ -199,3 +199,19 @@ describe('Compte', () => {
     expect(m.pousserAssiduite).toHaveBeenCalledTimes(etape === 'pousserAssiduite' ? 2 : 1);
   });
 });
+
+test('the password is hidden until the toggle shows it, and hidden again; what was typed stays', async () => {
+  await ouvrir();
+  const champ = () => screen.getByTestId('champ-mot-de-passe');
+  const bascule = () => screen.getByTestId('basculer-mot-de-passe');
+  fireEvent.changeText(champ(), 'secret1');
+  expect(champ().props.secureTextEntry).toBe(true);
+  expect(bascule()).toHaveTextContent('Afficher');
+  expect(bascule().props.accessibilityLabel).toBe('Afficher le mot de passe');
+  fireEvent.press(bascule());
+  expect(champ().props.secureTextEntry).toBe(false);
+  expect(bascule().props.accessibilityLabel).toBe('Masquer le mot de passe');
+  expect(champ().props.value).toBe('secret1');
+  fireEvent.press(bascule());
+  expect(champ().props.secureTextEntry).toBe(true);
+});

@@ -18,6 +18,7 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { BasculeMode } from './bascule-mode';
+import { ChampMotDePasse } from './champ-mot-de-passe';
 import { TEXTES_COMPTE as T, type ModeCompte } from './textes';
 
 const messageDe = (e: unknown) => (e instanceof Error && e.message) || T.erreurInconnue;
@@ -105,11 +106,10 @@ export function Compte() {
           style={[styles.champ, occupe && styles.champInactif]}
         />
         <Text style={styles.etiquette}>{T.motDePasse}</Text>
-        <TextInput
+        <ChampMotDePasse
           value={motDePasse}
           onChangeText={setMotDePasse}
           editable={!occupe}
-          secureTextEntry
           placeholder={T.motDePasseAide}
           placeholderTextColor={Colors.texteMuet}
           autoCapitalize="none"

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
+import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
+
+/** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
+export function textePointes(membres: readonly LigneTableau[], marques: Presences): string {
+  const pointes = membres.filter((m) => marques[m.profilId] !== undefined).length;
+  return `${pointes}/${membres.length} pointés`;
+}
 
 interface Props {
   membres: LigneTableau[];
@@ -14,8 +21,28 @@ interface Props {
 
 /** The attendance sheet of the open rehearsal: a row of status chips per member. */
 export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
+  // One tap marks everyone not yet present, each mark sent and undone on its own.
+  const tousPresents = () => {
+    for (const m of membres)
+      if (marques[m.profilId] !== 'present') onMarquer(m.profilId, 'present');
+  };
+  const restants = membres.some((m) => marques[m.profilId] !== 'present');
   return (
     <View style={styles.feuille} testID="feuille">
+      {membres.length > 0 ? (
+        <View style={styles.entete}>
+          <Text style={styles.compteur} testID="compteur-pointes" accessibilityLiveRegion="polite">
+            {textePointes(membres, marques)}
+          </Text>
+          <BoutonSecondaire
+            label="Tous présents"
+            compact
+            desactive={!restants}
+            onPress={tousPresents}
+            testID="tous-presents"
+          />
+        </View>
+      ) : null}
       {membres.length === 0 ? (
         <Text style={styles.vide}>Aucun choriste actif à pointer.</Text>
       ) : (
@@ -74,6 +101,8 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
 
 const styles = StyleSheet.create({
   feuille: { marginTop: 12, gap: 12 },
+  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  compteur: { color: Colors.texte, fontSize: 15, fontWeight: '700' },
   vide: { color: Colors.texteGris, fontSize: 14 },
   membre: { gap: 6 },
   nom: { color: Colors.texte, fontSize: 15, fontWeight: '600' },

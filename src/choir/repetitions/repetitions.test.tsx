@@ -9,6 +9,10 @@ import type { BilanPresence, Repetition } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';
+import { exporterPresences } from '../service/export-presences';
+import { envoi } from '../../platform/partage';
+import type { EnvoiMemoire } from '../../platform/partage-memoire';
+import { MESSAGE_EXPORT_IMPOSSIBLE } from './export-presences';
 import { MESSAGE_POINTAGE, Repetitions } from './repetitions';
 
 jest.mock('../service/repetitions', () => ({
@@ -21,6 +25,10 @@ jest.mock('../service/repetitions', () => ({
   bilanPresences: jest.fn(),
 }));
 jest.mock('../service/chorale', () => ({ tableauChorale: jest.fn() }));
+jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }));
+jest.mock('../../platform/partage', () => ({
+  envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
+}));
 // The real cache, over the in-memory storage, for one signed-in account.
 jest.mock('../service/compte', () => ({ sessionActuelle: async () => ({ user: { id: 'u1' } }) }));
 
@@ -105,8 +113,10 @@ test('the rehearsals, latest first, with date and place; the sheet lists the das
   expect(m.listerRepetitions).toHaveBeenCalledWith('c1');
   expect(tableau).toHaveBeenCalledWith('c1', 30);
   expect(m.bilanPresences).toHaveBeenCalledWith('c1', 90);
-  expect(screen.getByTestId('repetition-r2')).toHaveTextContent('Générale2026-03-12 · Cathédrale›');
-  expect(screen.getByTestId('repetition-r1')).toHaveTextContent('Répétition2026-03-05›');
+  expect(screen.getByTestId('repetition-r2')).toHaveTextContent(
+    'Généralejeu. 12 mars · Cathédrale›',
+  );
+  expect(screen.getByTestId('repetition-r1')).toHaveTextContent('Répétitionjeu. 5 mars›');
 
   fireEvent.press(screen.getByTestId('ouvrir-r2'));
   await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
@@ -167,6 +177,7 @@ describe('creating', () => {
     expect(m.creerRepetition).toHaveBeenCalledWith('c1', {
       titre: '',
       dateJour: '2026-04-02',
+      heure: '',
       lieu: 'Salle B',
     });
     expect(screen.getByTestId('champ-date')).toHaveDisplayValue('2026-03-15');
@@ -266,5 +277,103 @@ describe('without a network', () => {
       "Aucune répétition enregistrée pour l'instant.",
     );
     expect(screen.queryByText('BILAN — 90 DERNIERS JOURS')).toBeNull();
+  });
+});
+
+describe('the sheet in one tap', () => {
+  const TROIS = [...MEMBRES, membre('c', 'Chidi', 'Basse')];
+
+  test('"Tous présents" marks everyone not yet present; one refusal is undone alone; the counter follows', async () => {
+    tableau.mockResolvedValue(TROIS);
+    m.presencesDe.mockResolvedValue({ a: 'retard' });
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+    expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('1/3 pointés');
+
+    const refus: Record<string, (e: Error) => void> = {};
+    const accords: Record<string, () => void> = {};
+    m.pointer.mockImplementation(
+      (_r, profil) =>
+        new Promise<void>((oui, non) => {
+          accords[profil] = oui;
+          refus[profil] = non;
+        }),
+    );
+    fireEvent.press(screen.getByTestId('tous-presents'));
+    expect(m.pointer.mock.calls).toEqual([
+      ['r2', 'a', 'present'],
+      ['r2', 'b', 'present'],
+      ['r2', 'c', 'present'],
+    ]);
+    for (const p of ['a', 'b', 'c']) expect(selectionnee(p)).toEqual(['present']);
+    expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('3/3 pointés');
+    expect(screen.getByTestId('tous-presents')).toBeDisabled();
+
+    await act(async () => {
+      accords.a();
+      refus.b(new Error('fetch failed'));
+      accords.c();
+    });
+    expect(selectionnee('a')).toEqual(['present']);
+    expect(selectionnee('b')).toEqual([]);
+    expect(selectionnee('c')).toEqual(['present']);
+    expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('2/3 pointés');
+    expect(screen.getByTestId('erreur')).toHaveTextContent(MESSAGE_POINTAGE);
+
+    // Again: only the one left is sent.
+    m.pointer.mockClear();
+    m.pointer.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('tous-presents'));
+    expect(m.pointer.mock.calls).toEqual([['r2', 'b', 'present']]);
+  });
+});
+
+describe('dates, times and the export', () => {
+  test('a French date and a time are sent as typed; the service reads them', async () => {
+    await ouvrir();
+    fireEvent.changeText(screen.getByTestId('champ-date'), '31/12/2026');
+    fireEvent.changeText(screen.getByTestId('champ-heure'), '19h30');
+    m.creerRepetition.mockResolvedValue(REPS[0]);
+    fireEvent.press(screen.getByTestId('creer-repetition'));
+    await waitFor(() => expect(m.creerRepetition).toHaveBeenCalled());
+    expect(m.creerRepetition.mock.calls[0][1]).toMatchObject({
+      dateJour: '31/12/2026',
+      heure: '19h30',
+    });
+    await waitFor(() => expect(screen.getByTestId('champ-heure')).toHaveDisplayValue(''));
+  });
+
+  test('the picker fills the date field', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('choisir-date'));
+    const selecteur = await screen.findByTestId('choisir-date-selecteur');
+    // The native picker reports the chosen instant.
+    await act(async () =>
+      fireEvent(selecteur, 'onChange', {
+        nativeEvent: { timestamp: new Date(2026, 11, 31, 12).getTime(), utcOffset: 0 },
+      }),
+    );
+    expect(screen.getByTestId('champ-date')).toHaveDisplayValue('2026-12-31');
+    expect(screen.queryByTestId('choisir-date-selecteur')).toBeNull();
+  });
+
+  test('the export hands the CSV to the share port; a failure says so', async () => {
+    const partages = envoi as EnvoiMemoire;
+    partages.fichiers.splice(0);
+    jest.mocked(exporterPresences).mockResolvedValue('\ufeffPrénom;Voix\r\nAna;Soprano\r\n');
+    await ouvrir();
+    await act(async () => fireEvent.press(screen.getByTestId('exporter-presences')));
+    expect(exporterPresences).toHaveBeenCalledWith('c1');
+    expect(partages.fichiers).toEqual([
+      {
+        nom: 'presences-2026-03-14.csv',
+        contenu: '\ufeffPrénom;Voix\r\nAna;Soprano\r\n',
+        mimeType: 'text/csv',
+      },
+    ]);
+    jest.mocked(exporterPresences).mockRejectedValue(new Error('fetch failed'));
+    await act(async () => fireEvent.press(screen.getByTestId('exporter-presences')));
+    expect(screen.getByText(MESSAGE_EXPORT_IMPOSSIBLE)).toBeOnTheScreen();
   });
 });

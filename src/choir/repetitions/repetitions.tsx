@@ -31,12 +31,14 @@ import {
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
-import { dateISO } from '../../state/dates';
+import { dateEnMots, dateISO } from '../../state/dates';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { couleurTaux, ligneBilan } from './bilan';
+import { ChampHeure, ChampJour } from './champs-date';
+import { ExportPresences } from './export-presences';
 import { Feuille } from './feuille';
 import { retourVers } from '../../shell/navigation';
 
@@ -68,6 +70,7 @@ export function Repetitions() {
   const [titre, setTitre] = useState('');
   const [lieu, setLieu] = useState('');
   const [date, setDate] = useState(() => dateISO());
+  const [heure, setHeure] = useState('');
   // Mirrors read by answers that come back later than the taps that asked for them.
   const ouverteRef = useRef<string | null>(null);
   const marquesRef = useRef<Presences>({});
@@ -149,9 +152,10 @@ export function Repetitions() {
     setCreation(true);
     setErreur('');
     try {
-      await creerRepetition(id, { titre, dateJour: jour, lieu });
+      await creerRepetition(id, { titre, dateJour: jour, heure, lieu });
       setTitre('');
       setLieu('');
+      setHeure('');
       setDate(dateISO());
       void charger();
     } catch (e) {
@@ -191,7 +195,9 @@ export function Repetitions() {
 
       <SectionTitre>NOUVELLE RÉPÉTITION</SectionTitre>
       <Carte>
-        <Champ placeholder="AAAA-MM-JJ" value={date} onChangeText={setDate} testID="champ-date" />
+        <ChampJour valeur={date} onChange={setDate} />
+        <View style={styles.espace} />
+        <ChampHeure valeur={heure} onChange={setHeure} />
         <View style={styles.espace} />
         <Champ
           placeholder="Titre (facultatif) — ex. Répétition générale"
@@ -226,7 +232,7 @@ export function Repetitions() {
             <Pressable
               onPress={() => ouvrir(r.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${r.titre} ${r.dateJour}`}
+              accessibilityLabel={`${r.titre} ${dateEnMots(r.dateJour)}`}
               accessibilityState={{ expanded: ouverte === r.id }}
               testID={`ouvrir-${r.id}`}
               style={styles.entete}
@@ -234,7 +240,7 @@ export function Repetitions() {
               <View style={styles.milieu}>
                 <Text style={sc.nom}>{r.titre}</Text>
                 <Text style={styles.detail}>
-                  {r.lieu !== '' ? `${r.dateJour} · ${r.lieu}` : r.dateJour}
+                  {[dateEnMots(r.dateJour), r.heure, r.lieu].filter((x) => x !== '').join(' · ')}
                 </Text>
               </View>
               <Text style={styles.chevron}>{ouverte === r.id ? '▾' : '›'}</Text>
@@ -254,6 +260,7 @@ export function Repetitions() {
       {bilan.length > 0 ? (
         <>
           <SectionTitre>BILAN — 90 DERNIERS JOURS</SectionTitre>
+          {id ? <ExportPresences chorale={id} /> : null}
           {bilan.map((b) => {
             const taux = tauxPresence(b);
             return (

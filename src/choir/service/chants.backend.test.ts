@@ -119,10 +119,26 @@ describe('deposerPiste', () => {
     expect(await objets(`${chorale}/${chant}/`)).toEqual([{ name: chemin, mime: type }]);
     mockClient = membre.client;
     expect(await listerPistes(chant)).toEqual([
-      { id: expect.any(String), pupitre: 'Ténor', chemin, dureeS: null },
+      {
+        id: expect.any(String),
+        pupitre: 'Ténor',
+        chemin,
+        dureeS: null,
+        version: expect.any(String),
+      },
     ]);
     // What a member's player receives through the link.
     expect(await telecharger(chemin)).toEqual({ type, octets: MP3 });
+  });
+
+  test('a replaced file moves the version a kept copy is compared with', async () => {
+    await deposerPiste(chorale, chant, 'Ténor', fichier('a.mp3', MP3), 'mp3');
+    const [avant] = await listerPistes(chant);
+    await deposerPiste(chorale, chant, 'Ténor', fichier('b.mp3', Buffer.concat([MP3, MP3])), 'mp3');
+    const [apres] = await listerPistes(chant);
+    expect(apres.id).toBe(avant.id);
+    expect(apres.chemin).toBe(avant.chemin);
+    expect(Date.parse(apres.version!)).toBeGreaterThan(Date.parse(avant.version!));
   });
 
   test('the same extension replaces the object; another adds one and the row follows it', async () => {

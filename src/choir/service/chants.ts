@@ -24,6 +24,8 @@ export interface Piste {
   pupitre: string;
   chemin: string;
   dureeS: number | null;
+  /** When the file was last replaced; a kept copy of another version is out of date. */
+  version?: string;
 }
 
 /** Text made safe for a storage path: accents dropped, anything else but letters and digits to "_". */
@@ -134,13 +136,14 @@ interface LignePiste {
   pupitre: string;
   chemin: string;
   duree_s: number | string | null;
+  maj_le: string;
 }
 
 export async function listerPistes(chant: string): Promise<Piste[]> {
   const c = await client();
   const { data, error } = await c
     .from('pistes')
-    .select('id, pupitre, chemin, duree_s')
+    .select('id, pupitre, chemin, duree_s, maj_le')
     .eq('chant_id', chant);
   if (error) throw echec(error);
   return (data as LignePiste[]).map((l) => ({
@@ -148,6 +151,7 @@ export async function listerPistes(chant: string): Promise<Piste[]> {
     pupitre: l.pupitre,
     chemin: l.chemin,
     dureeS: l.duree_s === null ? null : Number(l.duree_s),
+    version: l.maj_le,
   }));
 }
 

@@ -231,3 +231,10 @@ export async function assiduiteQuotidienne(jours = 30): Promise<AssiduiteQuotidi
   for (const l of lignes) (carte[l.profil_id] ??= {})[l.date] = l.nb_exercices;
   return carte;
 }
+
+/** The director takes a member out of the choir; the member's own practice stays theirs. */
+export async function retirerMembre(choraleId: string, profilId: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.rpc('retirer_membre', { p_chorale: choraleId, p_profil: profilId });
+  if (error) throw echec(error);
+}

@@ -15,6 +15,7 @@ import {
 import { creerStockageMemoire, type MemoryStorage } from '../../platform/storage-memoire';
 import type { EntreeHistorique } from '../../state/enregistrement';
 import { ouvrirRelais } from './relais-test';
+import { creerGardeMemoire } from '../../platform/garde-memoire';
 
 // What the build would be given, and the phone's storage, kept across app restarts.
 const mockApp: { url: string; cle: string; stockage: MemoryStorage } = {
@@ -36,6 +37,16 @@ jest.mock('../../platform/storage', () => ({
   },
 }));
 jest.mock('../../platform/app-state', () => ({ suivrePremierPlan: () => () => {} }));
+// Where the list of kept tracks lives beside the user record.
+const CLE_PISTES_GARDEES = 'chorvale-pistes-gardees';
+// Tracks kept on the phone: in memory, one store for every run of the app in a test.
+const mockGarde = creerGardeMemoire();
+jest.mock('../../platform/garde-hors-ligne', () => ({
+  get garde() {
+    return mockGarde;
+  },
+}));
+jest.mock('../../platform/fichiers', () => ({}));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -148,9 +159,17 @@ describe('account', () => {
     await expect(seconde.compte.estConnecte()).resolves.toBe(true);
     await expect(seconde.compte.monProfil()).resolves.toMatchObject({ id: u.id });
 
+    // A track kept for the rehearsal goes with the account: the next one must not find it.
+    await mockGarde.garder('p1.mp3', 'https://stockage.test/p1.mp3');
+    await stockage.setItem(
+      CLE_PISTES_GARDEES,
+      JSON.stringify([{ pisteId: 'p1', cle: 'p1.mp3', octets: 1000 }]),
+    );
     const depuis = await marqueRequetes();
     await seconde.compte.deconnexion();
     expect(await requetesDe(u.id, depuis)).toEqual(['POST /auth/v1/logout']);
+    expect(mockGarde.fichiers.size).toBe(0);
+    await expect(stockage.getItem(CLE_PISTES_GARDEES)).resolves.toBeNull();
     const troisieme = await lancerApp({ stockage });
     await expect(troisieme.compte.estConnecte()).resolves.toBe(false);
     // What the phone cached stays, though nobody is there to read it now.
@@ -376,7 +395,9 @@ describe('supprimerCompte', () => {
       expect(error).toBeNull();
     }
 
+    await mockGarde.garder('p2.mp3', 'https://stockage.test/p2.mp3');
     await app.compte.supprimerCompte();
+    expect(mockGarde.fichiers.size).toBe(0);
 
     const restants = await sql<{ name: string }>(
       `select name from storage.objects where bucket_id = 'pistes' and name like any($1::text[])`,

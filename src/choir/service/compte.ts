@@ -83,6 +83,18 @@ export async function deconnexion(): Promise<void> {
   const c = await client();
   const { error } = await c.auth.signOut();
   if (error) throw erreurTraduite(error);
+  await oublierFichiersGardes();
+}
+
+// The next account on this phone must not find the choir's tracks of this one. Loaded
+// here only: the file store is of no use to anything else the account does.
+async function oublierFichiersGardes(): Promise<void> {
+  try {
+    const { oublierPistesGardees } = await import('./pistes-gardees');
+    await oublierPistesGardees();
+  } catch {
+    // Files that cannot be removed now are no reason to stay signed in.
+  }
 }
 
 interface LigneProfil {
@@ -165,4 +177,5 @@ export async function supprimerCompte(): Promise<void> {
   if (e) throw erreurTraduite(e);
   // The account is gone whatever this answers; the service has ended its sessions already.
   await c.auth.signOut({ scope: 'local' });
+  await oublierFichiersGardes();
 }

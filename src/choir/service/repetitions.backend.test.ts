@@ -75,7 +75,7 @@ describe('creerRepetition', () => {
     expect(ligne).toEqual(attendu);
   });
 
-  test.each(['2026-02-30', '2025-02-29', '14/03/2026', 'today', '2026-3-14', ''])(
+  test.each(['2026-02-30', '2025-02-29', '31/02/2026', 'today', '2026-3-14', ''])(
     'the impossible date %p is refused with a clear message and nothing is stored',
     async (dateJour) => {
       const avant = await listerRepetitions(chorale);
@@ -83,6 +83,11 @@ describe('creerRepetition', () => {
       expect(await listerRepetitions(chorale)).toEqual(avant);
     },
   );
+
+  test('a day typed the French way and a time are stored in their one form', async () => {
+    const r = await creerRepetition(chorale, { dateJour: ' 31/12/2026 ', heure: '19h30' });
+    expect(r).toMatchObject({ dateJour: '2026-12-31', heure: '19:30' });
+  });
 
   test("a member's creation is refused with the service's message", async () => {
     const c = await choraleAvecMembres();

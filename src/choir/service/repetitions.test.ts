@@ -1,4 +1,5 @@
-import { dateJourValide, tauxPresence } from './repetitions';
+import { dateEnMots } from '../../state/dates';
+import { dateJourValide, lireDateSaisie, lireHeure, tauxPresence } from './repetitions';
 
 test.each`
   presents | totalSeances | taux
@@ -31,4 +32,43 @@ test.each`
   ${'2026-03-14T10:00'} | ${false}
 `('$texte is a real day: $valide', ({ texte, valide }) => {
   expect(dateJourValide(texte)).toBe(valide);
+});
+
+test.each([
+  ['2026-12-31', '2026-12-31'],
+  [' 31/12/2026 ', '2026-12-31'],
+  ['1/2/2026', '2026-02-01'],
+  ['29/02/2028', '2028-02-29'],
+  ['29/02/2026', null],
+  ['31/04/2026', null],
+  ['12/31/2026', null],
+  ['31-12-2026', null],
+  ['demain', null],
+  ['', null],
+])('the typed day %p reads as %p', (texte, attendu) => {
+  expect(lireDateSaisie(texte)).toBe(attendu);
+});
+
+test.each([
+  ['', ''],
+  ['19:30', '19:30'],
+  ['9:05', '09:05'],
+  ['19h30', '19:30'],
+  ['19h', '19:00'],
+  ['24:00', null],
+  ['19:60', null],
+  ['le soir', null],
+])('the typed time %p reads as %p', (texte, attendu) => {
+  expect(lireHeure(texte)).toBe(attendu);
+});
+
+test.each([
+  ['2026-12-22', 'mar. 22 déc.'],
+  ['2025-12-22', 'lun. 22 déc.'],
+  ['2026-03-01', 'dim. 1 mars'],
+  ['2026-08-15', 'sam. 15 août'],
+  ['2026-02-30', '2026-02-30'],
+  ['', ''],
+])('the day %p in words is %p', (jour, attendu) => {
+  expect(dateEnMots(jour)).toBe(attendu);
 });

@@ -66,6 +66,31 @@ export function dateJourValide(texte: string): boolean {
   return j <= (mo === 2 && bissextile ? 29 : JOURS_PAR_MOIS[mo - 1]);
 }
 
+export const MESSAGE_HEURE_IMPOSSIBLE = 'Heure impossible : écris-la HH:MM (ex. 19:30).';
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day as people type it, YYYY-MM-DD or the French 31/12/2026, as YYYY-MM-DD; null
+ * when it is no real calendar day.
+ */
+export function lireDateSaisie(texte: string): string | null {
+  const t = texte.trim();
+  const fr = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
+  const iso = fr ? `${fr[3]}-${deux(Number(fr[2]))}-${deux(Number(fr[1]))}` : t;
+  return dateJourValide(iso) ? iso : null;
+}
+
+/** An optional time, "19:30", "19h30" or "19h", as HH:MM; '' when empty, null when unreadable. */
+export function lireHeure(texte: string): string | null {
+  const t = texte.trim();
+  if (t === '') return '';
+  const m = /^(\d{1,2})\s*[:hH]\s*(\d{2})?$/.exec(t);
+  if (!m) return null;
+  const [h, mi] = [Number(m[1]), Number(m[2] ?? '0')];
+  return h <= 23 && mi <= 59 ? `${deux(h)}:${deux(mi)}` : null;
+}
+
 /** Share of rehearsals attended, as a whole percentage; late, excused and absent do not count. */
 export function tauxPresence(b: Pick<BilanPresence, 'presents' | 'totalSeances'>): number {
   if (b.totalSeances === 0) return 0;
@@ -106,14 +131,17 @@ export async function listerRepetitions(chorale: string): Promise<Repetition[]> 
 
 export async function creerRepetition(chorale: string, r: NouvelleRepetition): Promise<Repetition> {
   const c = await client();
-  if (!dateJourValide(r.dateJour)) throw new Error(MESSAGE_DATE_IMPOSSIBLE);
+  const jour = lireDateSaisie(r.dateJour);
+  if (jour === null) throw new Error(MESSAGE_DATE_IMPOSSIBLE);
+  const heure = lireHeure(r.heure ?? '');
+  if (heure === null) throw new Error(MESSAGE_HEURE_IMPOSSIBLE);
   const { data, error } = await c
     .from('repetitions')
     .insert({
       chorale_id: chorale,
       titre: r.titre?.trim() || 'Répétition',
-      date_jour: r.dateJour,
-      heure: r.heure?.trim() ?? '',
+      date_jour: jour,
+      heure,
       lieu: r.lieu?.trim() ?? '',
     })
     .select(COLONNES)

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LigneTableau } from '../service/chorale';
 import { Colors } from '../../shell/colors';
+import { dateEnMots } from '../../state/dates';
 import { Carte } from '../../ui/carte';
 import {
   couleurPourcentage,
@@ -24,12 +25,15 @@ export function CarteMembre({
   ligne,
   jours,
   parJour,
+  onRetirer,
 }: {
   ligne: LigneTableau;
   /** The period's days, oldest first. */
   jours: readonly string[];
   /** This member's exercises per day; days absent count as none. */
   parJour: Readonly<Record<string, number>> | undefined;
+  /** Offers the director to remove the member (the screen asks for confirmation). */
+  onRetirer?: () => void;
 }) {
   const p = pourcentage(ligne.joursPratiques);
   const id = ligne.profilId;
@@ -54,7 +58,7 @@ export function CarteMembre({
             <View
               key={jour}
               testID={`jour-${id}-${jour}`}
-              accessibilityLabel={`${jour} : ${texteExercices(n)}`}
+              accessibilityLabel={`${dateEnMots(jour)} : ${texteExercices(n)}`}
               style={[styles.case, { backgroundColor: FOND_NIVEAU[niveauJour(n)] }]}
             />
           );
@@ -67,9 +71,21 @@ export function CarteMembre({
       </View>
       <Text style={styles.derniere} testID={`derniere-${id}`}>
         {ligne.derniereDate !== ''
-          ? `Dernière séance : ${ligne.derniereDate}`
+          ? `Dernière séance : ${dateEnMots(ligne.derniereDate)}`
           : 'Aucune séance sur la période'}
       </Text>
+      {onRetirer ? (
+        <Pressable
+          onPress={onRetirer}
+          accessibilityRole="button"
+          accessibilityLabel={`Retirer ${ligne.prenom || 'ce membre'} de la chorale`}
+          testID={`retirer-${id}`}
+          hitSlop={6}
+          style={styles.retirer}
+        >
+          <Text style={styles.retirerTexte}>Retirer de la chorale</Text>
+        </Pressable>
+      ) : null}
     </Carte>
   );
 }
@@ -85,4 +101,6 @@ const styles = StyleSheet.create({
   chiffres: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   chiffre: { color: Colors.texte, fontSize: 13, fontWeight: '600' },
   derniere: { color: Colors.texteMuet, fontSize: 12, marginTop: 8 },
+  retirer: { alignSelf: 'flex-start', marginTop: 10 },
+  retirerTexte: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '600' },
 });

@@ -6,11 +6,13 @@ import {
   inviterChoriste,
   majProfilChorale,
   mesChorales,
+  retirerMembre,
   tableauChorale,
   type AssiduiteQuotidienne,
   type Chorale,
   type LigneTableau,
 } from '../service/chorale';
+import { bilanPresences, JOURS_BILAN, type BilanPresence } from '../service/repetitions';
 import { messageDe } from '../chorale/elements';
 import { PERIODE } from './calculs-tableau';
 
@@ -20,9 +22,11 @@ export interface ValeurTableau {
   chorale: Chorale | null;
   lignes: LigneTableau[];
   quotidien: AssiduiteQuotidienne;
+  /** Attendance over the rehearsals of the period, for the sections' rates. */
+  bilan: BilanPresence[];
 }
 
-const VIDE: ValeurTableau = { chorale: null, lignes: [], quotidien: {} };
+const VIDE: ValeurTableau = { chorale: null, lignes: [], quotidien: {}, bilan: [] };
 
 /** What the dashboard of choir `id` shows, and its two actions. */
 export function useTableau(id: string | undefined) {
@@ -47,12 +51,14 @@ export function useTableau(id: string | undefined) {
       VIDE,
       async () => {
         // One read of the practice days serves every member's strip, whatever their number.
-        const [chorales, lignes, quotidien] = await Promise.all([
+        const [chorales, lignes, quotidien, bilan] = await Promise.all([
           mesChorales(),
           tableauChorale(id, PERIODE),
           assiduiteQuotidienne(PERIODE),
+          // The rates are a line of the overview: without them the rest still shows.
+          bilanPresences(id, JOURS_BILAN).catch((): BilanPresence[] => []),
         ]);
-        return { chorale: chorales.find((c) => c.id === id) ?? null, lignes, quotidien };
+        return { chorale: chorales.find((c) => c.id === id) ?? null, lignes, quotidien, bilan };
       },
       aJour,
     );
@@ -97,6 +103,15 @@ export function useTableau(id: string | undefined) {
     });
   };
 
+  const retirer = async (profilId: string, prenom: string) => {
+    if (!id) return;
+    await executer(async () => {
+      await retirerMembre(id, profilId);
+      setSucces(`${prenom || 'Ce membre'} ne fait plus partie de la chorale.`);
+      await charger();
+    });
+  };
+
   return {
     ...donnees,
     chargement,
@@ -107,5 +122,6 @@ export function useTableau(id: string | undefined) {
     charger,
     inviter,
     enregistrer,
+    retirer,
   };
 }

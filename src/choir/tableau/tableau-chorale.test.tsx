@@ -276,7 +276,7 @@ describe('members', () => {
     expect(fond('2025-12-01')).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
   });
 
-  test('cards keep the service’s order, with plurals, voices and last days', async () => {
+  test('cards come in name order, with plurals, voices and last days in words', async () => {
     m(tableauChorale).mockResolvedValue([
       ligne('z', {
         prenom: 'Zoé',
@@ -298,15 +298,15 @@ describe('members', () => {
     ouvrir();
     await charge();
     const ordre = screen.getAllByTestId(/^membre-/).map((c) => c.props.testID);
-    expect(ordre).toEqual(['membre-z', 'membre-a', 'membre-k']);
+    expect(ordre).toEqual(['membre-a', 'membre-k', 'membre-z']);
     expect(screen.getByTestId('membre-z')).toHaveTextContent(
-      /^Zoé40%🎵 Soprano12 jours pratiqués40 exercices⚡ 900 XPDernière séance : 2025-12-16$/,
+      /^Zoé40%🎵 Soprano12 jours pratiqués40 exercices⚡ 900 XPDernière séance : mar\. 16 déc\.Retirer de la chorale$/,
     );
     expect(screen.getByTestId('membre-a')).toHaveTextContent(
-      /^—3%🎵 Voix non renseignée1 jour pratiqué1 exercice⚡ 20 XPDernière séance : 2025-12-02$/,
+      /^—3%🎵 Voix non renseignée1 jour pratiqué1 exercice⚡ 20 XPDernière séance : mar\. 2 déc\.Retirer de la chorale$/,
     );
     expect(screen.getByTestId('membre-k')).toHaveTextContent(
-      /0 jour pratiqué0 exercice⚡ 0 XPAucune séance sur la période$/,
+      /0 jour pratiqué0 exercice⚡ 0 XPAucune séance sur la périodeRetirer de la chorale$/,
     );
     const tuiles = screen.getAllByTestId(/^pupitre-/).map((t) => t.props.testID);
     expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-—', 'pupitre-Ténor']);

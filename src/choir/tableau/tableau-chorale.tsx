@@ -18,12 +18,16 @@ import {
   Titre,
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
+import { messageCodeChorale, PartageCode } from '../chorale/partage-code';
 import { Colors } from '../../shell/colors';
 import { chemin, retourVers } from '../../shell/navigation';
+import { alerte } from '../../ui/alerte';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte, surfaceCarte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
+import { apercu, trierFiltrer, type Section, type Tri } from './apercu';
+import { ChiffresSemaine, PretsParPupitre, SansPratique, TriFiltre } from './apercu-tableau';
 import { PERIODE } from './calculs-tableau';
 import { CarteMembre } from './carte-membre';
 import { useTableau } from './etat-tableau';
@@ -36,6 +40,8 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const [codeInvite, setCodeInvite] = useState('');
   const [edition, setEdition] = useState(false);
   const [brouillon, setBrouillon] = useState<Chorale | null>(null);
+  const [tri, setTri] = useState<Tri>('nom');
+  const [section, setSection] = useState<Section | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -48,6 +54,19 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const type = definition(t.chorale?.typeEnsemble);
   const pupitres = repartitionTessitures(t.lignes);
   const jours = calendrierRecent(PERIODE);
+  const vue = apercu(t.lignes, t.quotidien, t.bilan, jours.slice(-7));
+  const cartes = trierFiltrer(t.lignes, tri, section);
+  const nom = t.chorale?.nom ?? '';
+
+  const confirmerRetrait = (profilId: string, prenom: string) =>
+    alerte(
+      'Retirer de la chorale',
+      `${prenom || 'Ce membre'} ne fera plus partie de « ${nom} » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés.`,
+      [
+        { texte: 'Annuler', role: 'cancel' },
+        { texte: 'Retirer', role: 'destructive', onPress: () => void t.retirer(profilId, prenom) },
+      ],
+    );
 
   return (
     <Ecran testID="ecran-tableau">
@@ -60,6 +79,11 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           {t.chorale?.codeInvitation ?? '—'}
         </Text>
       </Text>
+      <PartageCode
+        code={t.chorale?.codeInvitation ?? ''}
+        message={messageCodeChorale(nom, t.chorale?.codeInvitation ?? '')}
+        testID="code-chorale"
+      />
       {t.horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
           texte={`📴 Hors connexion — données mises à jour ${t.horsLigneDepuis}. Elles se rafraîchiront dès le retour du réseau.`}
@@ -132,6 +156,13 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </View>
       </Carte>
 
+      {t.lignes.length > 0 ? (
+        <>
+          <SectionTitre>CETTE SEMAINE</SectionTitre>
+          <ChiffresSemaine a={vue} />
+        </>
+      ) : null}
+
       {pupitres.length > 0 ? (
         <View testID="section-pupitres">
           <SectionTitre>PUPITRES</SectionTitre>
@@ -143,8 +174,11 @@ export function TableauChorale({ id }: { id: string | undefined }) {
               </View>
             ))}
           </View>
+          <PretsParPupitre a={vue} />
         </View>
       ) : null}
+
+      <SansPratique a={vue} />
 
       <SectionTitre>{`ASSIDUITÉ — ${PERIODE} DERNIERS JOURS`}</SectionTitre>
       {t.lignes.length === 0 ? (
@@ -155,9 +189,23 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           </Text>
         </Carte>
       ) : (
-        t.lignes.map((l) => (
-          <CarteMembre key={l.profilId} ligne={l} jours={jours} parJour={t.quotidien[l.profilId]} />
-        ))
+        <>
+          <TriFiltre tri={tri} section={section} onTri={setTri} onSection={setSection} />
+          {cartes.length === 0 ? (
+            <Text style={sc.texte} testID="aucun-filtre">
+              Personne dans ce pupitre.
+            </Text>
+          ) : null}
+          {cartes.map((l) => (
+            <CarteMembre
+              key={l.profilId}
+              ligne={l}
+              jours={jours}
+              parJour={t.quotidien[l.profilId]}
+              onRetirer={t.occupe ? undefined : () => confirmerRetrait(l.profilId, l.prenom)}
+            />
+          ))}
+        </>
       )}
 
       <Text style={styles.petit}>

@@ -4,6 +4,8 @@ import type { View } from 'react-native';
 import type { PortPartage } from '../../platform/partage';
 import { alerte } from '../../ui/alerte';
 
+export const NOM_IMAGE = 'chorvale-progression.png';
+
 /**
  * The share action of the card: capture, availability, share sheet. `occupe` covers the
  * whole of one share; the ref guard also stops a second press made before the redraw.
@@ -23,6 +25,9 @@ export function usePartageCarte(port: PortPartage) {
       const adresse = await port.capturer(vue);
       if (await port.disponible(adresse)) {
         await port.ouvrir(adresse, { mimeType: 'image/png', titre: 'Chorvale' });
+      } else if (port.telecharger) {
+        // A browser that cannot hand a file to an app still saves it: the card is a download.
+        await port.telecharger(adresse, NOM_IMAGE);
       } else {
         alerte('Partage', "Le partage n'est pas disponible sur cet appareil.");
       }

@@ -154,3 +154,14 @@ describe('PartagerScreen sharing', () => {
     },
   );
 });
+
+test('where files cannot be shared but downloads exist (the web), the card is saved as a PNG', async () => {
+  const port = creerPortPartageMemoire({ disponible: false, telechargement: true });
+  render(<PartagerScreen port={port} />);
+  await act(async () => fireEvent.press(screen.getByTestId('bouton-partager')));
+  expect(port.telechargements).toEqual([
+    { adresse: 'file:///tmp/carte-1.png', nom: 'chorvale-progression.png' },
+  ]);
+  expect(port.ouvertures).toEqual([]);
+  expect(alertes()).toEqual([]);
+});

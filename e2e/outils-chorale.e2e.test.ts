@@ -1,0 +1,279 @@
+// The tools a choir uses every week, in the browser as new users would: a track kept for a
+// rehearsal without network, the director's overview of the demo choir, the attendance
+// file, and the whole choir marked present in one tap.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { createClient, type Session as SessionAuth } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+
+import '../local-backend/jest/websocket';
+
+import type { ResultatDemo } from '../local-backend/demo';
+import { dateISO } from '../src/state/dates';
+import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
+import {
+  apresOnboarding,
+  capture,
+  decrireNavigateur,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+  semer,
+  type Session,
+} from './harness';
+
+const SANS_PERSISTANCE = {
+  persistSession: false,
+  autoRefreshToken: false,
+  detectSessionInUrl: false,
+};
+const NOTE = path.join(__dirname, '..', 'assets', 'audio', 'notes', 'A3.mp3');
+
+let app: AppE2E | undefined;
+
+type Personne = {
+  id: string;
+  email: string;
+  motDePasse: string;
+  prenom: string;
+  tessiture: string;
+};
+
+const nouveauClient = () =>
+  createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
+
+async function inscrire(prenom: string, tessiture: string): Promise<Personne> {
+  const c = nouveauClient();
+  const email = `${prenom.toLowerCase()}-${Date.now()}@example.test`;
+  const motDePasse = `mdp-${Math.random().toString(36).slice(2)}`;
+  const { data, error } = await c.auth.signUp({ email, password: motDePasse });
+  if (error || !data.user) throw error ?? new Error('no user');
+  const maj = await c.from('profils').update({ prenom, tessiture }).eq('id', data.user.id);
+  if (maj.error) throw maj.error;
+  return { id: data.user.id, email, motDePasse, prenom, tessiture };
+}
+
+async function connecter(email: string, motDePasse: string) {
+  const c = nouveauClient();
+  const { data, error } = await c.auth.signInWithPassword({ email, password: motDePasse });
+  if (error) throw error;
+  return { c, session: data.session };
+}
+
+const verifier = (r: { error: { message: string } | null }) => {
+  if (r.error) throw new Error(r.error.message);
+};
+
+decrireNavigateur('a choir’s weekly tools in the browser', () => {
+  let maitre: Personne;
+  let membres: Personne[];
+  let chorale: string;
+  let chant: string;
+  let demo: ResultatDemo;
+  let choraleDemo: string;
+  const sessions: Session[] = [];
+
+  beforeAll(async () => {
+    app = await lancerAppAvecBackend('outils');
+    demo = await app.backend.semerDemo();
+
+    maitre = await inscrire('Maestro', 'Baryton');
+    membres = [
+      await inscrire('Tunde', 'Ténor'),
+      await inscrire('Ada', 'Soprano'),
+      await inscrire('Bisi', 'Contralto'),
+    ];
+    const { c } = await connecter(maitre.email, maitre.motDePasse);
+    const cree = await c
+      .from('chorales')
+      .insert({ nom: 'Chœur Saint-Paul', maitre_id: maitre.id })
+      .select('id')
+      .single();
+    verifier(cree);
+    chorale = cree.data!.id as string;
+    for (const m of membres) {
+      const { c: cm } = await connecter(m.email, m.motDePasse);
+      const { data } = await cm.from('profils').select('code_choriste').eq('id', m.id).single();
+      verifier(
+        await c.rpc('inviter_choriste', { p_chorale: chorale, p_code: data!.code_choriste }),
+      );
+      verifier(
+        await cm
+          .from('membres')
+          .update({ statut: 'actif', repondu_le: new Date().toISOString() })
+          .eq('chorale_id', chorale)
+          .eq('profil_id', m.id),
+      );
+    }
+    const ch = await c
+      .from('chants')
+      .insert({ chorale_id: chorale, titre: 'Kyrie', auteur: '' })
+      .select('id')
+      .single();
+    verifier(ch);
+    chant = ch.data!.id as string;
+    const chemin = `${chorale}/${chant}/tenor.mp3`;
+    verifier(
+      await c.storage
+        .from('pistes')
+        .upload(chemin, readFileSync(NOTE), { contentType: 'audio/mpeg', upsert: true }),
+    );
+    verifier(await c.from('pistes').insert({ chant_id: chant, pupitre: 'Ténor', chemin }));
+
+    const [d] = await app.backend.lire<{ id: string }>(
+      `chorales?select=id&nom=eq.${encodeURIComponent(demo.chorale)}`,
+    );
+    choraleDemo = d.id;
+  }, 600_000);
+
+  afterAll(async () => {
+    for (const s of sessions) await fermerSession(s);
+    await arreterApp(app);
+  });
+
+  /** A phone signed in as that account, opened at `route`. */
+  async function ouvrir(
+    qui: { email: string; motDePasse: string; prenom: string; tessiture: string },
+    route: string,
+  ): Promise<Page> {
+    const s = await ouvrirSession();
+    sessions.push(s);
+    const { session } = await connecter(qui.email, qui.motDePasse);
+    await semer(
+      s.page,
+      apresOnboarding({
+        identifiant: `cv-e2e-${qui.prenom}`,
+        prenom: qui.prenom,
+        typeVoix: '',
+        tessiture: qui.tessiture,
+      }),
+      { quand: 'premier-chargement', auth: JSON.stringify(session as SessionAuth) },
+    );
+    await s.page.goto(`${app!.web.url}${route}`);
+    return s.page;
+  }
+
+  const directeurDemo = () => ({
+    email: demo.email,
+    motDePasse: demo.password,
+    prenom: 'Sylvie',
+    tessiture: 'Mezzo-Soprano',
+  });
+
+  test('a tenor keeps the "Ténor" track offline; with the network cut it plays from the phone', async () => {
+    const t = await ouvrir(membres[0], `/chants/${chorale}`);
+    await parTestId(t, 'ecran-chants').waitFor({ timeout: 20000 });
+    await expect(parTestId(t, 'nom-chorale').textContent()).resolves.toBe('Chœur Saint-Paul');
+    await parTestId(t, `ouvrir-${chant}`).click();
+    const garder = parTestId(t, `garder-${chant}-Ténor`);
+    await garder.getByText('Garder hors ligne').waitFor();
+    await garder.click();
+    await garder.getByText('✓ Gardée hors ligne').waitFor({ timeout: 20000 });
+    await expect(parTestId(t, 'total-gardees').textContent()).resolves.toMatch(
+      /^1 bande sur ce téléphone · \d+ Ko$/,
+    );
+
+    await t.context().setOffline(true);
+    // Nothing may reach the backend from here on: the file is on the phone.
+    const requetes: string[] = [];
+    t.on('request', (r) => {
+      if (r.url().startsWith(app!.backend.url)) requetes.push(r.url());
+    });
+    const action = parTestId(t, `action-${chant}-Ténor`);
+    await action.click();
+    await action.getByText('⏸ Arrêter').waitFor({ timeout: 15000 });
+    await parTestId(t, 'lecteur').waitFor();
+    await capture(t, 'outils-piste-hors-ligne');
+    expect(requetes.filter((u) => u.includes('/storage/'))).toEqual([]);
+    await t.context().setOffline(false);
+  });
+
+  test('the director sorts the demo choir by days practised and filters "Soprano"', async () => {
+    const d = await ouvrir(directeurDemo(), `/chorale/${choraleDemo}`);
+    await parTestId(d, 'ecran-tableau').waitFor({ timeout: 30000 });
+    await expect(parTestId(d, 'pratiquants-7').textContent()).resolves.toMatch(
+      new RegExp(`^\\d+/${demo.choristes}$`),
+    );
+    const cartes = d.locator('[data-testid^="membre-"]');
+    await expect(cartes.count()).resolves.toBe(demo.choristes);
+
+    await parTestId(d, 'tri-jours').click();
+    const jours = async () =>
+      (await cartes.allTextContents()).map((t) => Number(/(\d+) jours? pratiqués?/.exec(t)?.[1]));
+    const tries = await jours();
+    expect(tries).toHaveLength(demo.choristes);
+    expect(tries).toEqual([...tries].sort((a, b) => b - a));
+
+    await parTestId(d, 'filtre-Soprano').click();
+    const sopranes = await cartes.allTextContents();
+    expect(sopranes.map((t) => /🎵 ([^\d]+?)\d/.exec(t)?.[1])).toEqual(Array(4).fill('Soprano'));
+    expect(await jours()).toEqual([...(await jours())].sort((a, b) => b - a));
+    // No date is ever written as digits.
+    expect(await d.locator('text=/\\d{4}-\\d{2}-\\d{2}/').count()).toBe(0);
+    await capture(d, 'outils-tableau-soprano');
+  });
+
+  test('the director exports attendance: the downloaded CSV has one row per member', async () => {
+    const d = await ouvrir(directeurDemo(), `/repetitions/${choraleDemo}`);
+    await parTestId(d, 'exporter-presences').waitFor({ timeout: 30000 });
+    const telechargement = d.waitForEvent('download');
+    await parTestId(d, 'exporter-presences').click();
+    const fichier = await telechargement;
+    expect(fichier.suggestedFilename()).toMatch(/^presences-\d{4}-\d{2}-\d{2}\.csv$/);
+    const texte = readFileSync((await fichier.path())!, 'utf8');
+    const lignes = texte
+      .replace(/^\ufeff/, '')
+      .trimEnd()
+      .split('\r\n');
+    const [entete, ...rangs] = lignes;
+    expect(entete.split(';').slice(0, 2)).toEqual(['Prénom', 'Voix']);
+    // Eight past rehearsals of the demo; the one coming up is not a column yet.
+    expect(entete.split(';')).toHaveLength(2 + 8);
+    expect(rangs).toHaveLength(demo.choristes);
+    for (const r of rangs)
+      for (const statut of r.split(';').slice(2))
+        expect(['Présent', 'Retard', 'Excusé', 'Absent', '']).toContain(statut);
+  });
+
+  test('"Tous présents": one tap marks everyone, and each member’s own account sees the mark', async () => {
+    const d = await ouvrir(maitre, `/repetitions/${chorale}`);
+    await parTestId(d, 'ecran-repetitions').waitFor({ timeout: 30000 });
+    // The day from the browser's date input, the time typed the way people write it.
+    const jour = dateISO(new Date());
+    await parTestId(d, 'choisir-date').fill(jour);
+    await expect(parTestId(d, 'champ-date').inputValue()).resolves.toBe(jour);
+    await parTestId(d, 'champ-heure').fill('19h30');
+    await d.getByPlaceholder('Titre (facultatif) — ex. Répétition générale').fill('Samedi');
+    await parTestId(d, 'creer-repetition').click();
+    const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Samedi' });
+    await entete.waitFor();
+    await expect(entete.textContent()).resolves.toContain('19:30');
+    const rep = (await entete.getAttribute('data-testid'))!.slice('ouvrir-'.length);
+
+    await entete.click();
+    await expect(parTestId(d, 'compteur-pointes').textContent()).resolves.toBe('0/3 pointés');
+    const envois: number[] = [];
+    d.on('response', (x) => {
+      if (x.url().includes('/rest/v1/presences') && x.request().method() === 'POST')
+        envois.push(x.status());
+    });
+    await parTestId(d, 'tous-presents').click();
+    const fin = Date.now() + 15000;
+    while (envois.length < membres.length && Date.now() < fin) await d.waitForTimeout(100);
+    expect(envois).toHaveLength(membres.length);
+    expect(envois.every((st) => st < 300)).toBe(true);
+    await expect(parTestId(d, 'compteur-pointes').textContent()).resolves.toBe('3/3 pointés');
+    await capture(d, 'outils-tous-presents');
+
+    for (const m of membres) {
+      const { c: cm } = await connecter(m.email, m.motDePasse);
+      const { data, error } = await cm
+        .from('presences')
+        .select('profil_id, statut')
+        .eq('repetition_id', rep);
+      expect(error).toBeNull();
+      expect(data).toEqual([{ profil_id: m.id, statut: 'present' }]);
+    }
+  });
+});

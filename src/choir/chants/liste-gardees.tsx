@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { texteTaille, type PisteGardee } from '../service/pistes-gardees';
+import { Colors } from '../../shell/colors';
+import { BoutonSecondaire } from '../../ui/bouton';
+import { Carte } from '../../ui/carte';
+import { SectionTitre } from '../../ui/section-titre';
+
+interface Props {
+  gardees: readonly PisteGardee[];
+  enLecture: string | null;
+  onEcouter: (g: PisteGardee) => void;
+  onRetirer: (g: PisteGardee) => void;
+}
+
+/** The tracks kept on this phone for the choir, with their size; they play offline. */
+export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props) {
+  if (gardees.length === 0) return null;
+  const total = gardees.reduce((s, g) => s + g.octets, 0);
+  return (
+    <View testID="pistes-gardees">
+      <SectionTitre>GARDÉES HORS LIGNE</SectionTitre>
+      <Carte>
+        <Text style={styles.total} testID="total-gardees">
+          {`${gardees.length} bande${gardees.length > 1 ? 's' : ''} sur ce téléphone · ${texteTaille(total)}`}
+        </Text>
+        {gardees.map((g) => {
+          const joue = enLecture === g.pisteId;
+          return (
+            <View key={g.pisteId} style={styles.ligne} testID={`gardee-${g.pisteId}`}>
+              <Pressable
+                onPress={() => onEcouter(g)}
+                accessibilityRole="button"
+                accessibilityLabel={`${joue ? 'Arrêter' : 'Écouter'} ${g.chantTitre} ${g.pupitre}`}
+                testID={`ecouter-gardee-${g.pisteId}`}
+                style={styles.milieu}
+              >
+                <Text style={styles.nom} numberOfLines={1}>
+                  {`${joue ? '⏸' : '▶'} ${g.chantTitre} — ${g.pupitre}`}
+                </Text>
+                <Text style={styles.taille}>{texteTaille(g.octets)}</Text>
+              </Pressable>
+              <BoutonSecondaire
+                label="Retirer"
+                compact
+                onPress={() => onRetirer(g)}
+                testID={`retirer-gardee-${g.pisteId}`}
+              />
+            </View>
+          );
+        })}
+      </Carte>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { color: Colors.texteGris, fontSize: 13, marginBottom: 6 },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  milieu: { flex: 1 },
+  nom: { color: Colors.texte, fontSize: 15, fontWeight: '600' },
+  taille: { color: Colors.texteMuet, fontSize: 12, marginTop: 2 },
+});

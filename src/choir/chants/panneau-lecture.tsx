@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../shell/colors';
+import { BoutonSecondaire } from '../../ui/bouton';
+import { Carte } from '../../ui/carte';
+import type { Progression } from '../../platform/audio';
+import {
+  texteTemps,
+  texteVitesse,
+  VITESSE_MAX,
+  VITESSE_MIN,
+  type BoucleAB,
+} from './reglages-lecture';
+
+// A step of the seek bar for screen readers.
+const PAS_S = 5;
+
+interface Props {
+  titre: string;
+  progression: Progression;
+  enPause: boolean;
+  vitesse: number;
+  boucle: BoucleAB;
+  onPauseReprendre: () => void;
+  onAllerA: (secondes: number) => void;
+  onVitesse: (sens: 1 | -1) => void;
+  onA: () => void;
+  onB: () => void;
+  onEffacer: () => void;
+}
+
+function texteBoucle({ a, b }: BoucleAB): string {
+  if (a === null) return 'Boucle A–B : pose A au début du passage.';
+  if (b === null) return `A ${texteTemps(a)} — pose B à la fin du passage.`;
+  return `Boucle A ${texteTemps(a)} → B ${texteTemps(b)}`;
+}
+
+/** The controls of the track that plays: pause, position, speed, A–B loop. */
+export function PanneauLecture(p: Props) {
+  const [largeur, setLargeur] = useState(0);
+  const { position, duree } = p.progression;
+  const part = duree > 0 ? Math.min(1, position / duree) : 0;
+  const pause = p.enPause ? '▶ Reprendre' : '⏸ Pause';
+  return (
+    <Carte style={styles.carte} testID="lecteur">
+      <Text style={styles.titre} numberOfLines={1} testID="lecteur-titre">
+        {p.titre}
+      </Text>
+      <View style={styles.rangee}>
+        <Pressable
+          onPress={p.onPauseReprendre}
+          accessibilityRole="button"
+          accessibilityLabel={pause}
+          testID="lecteur-pause"
+          style={styles.pause}
+        >
+          <Text style={styles.pauseTexte}>{pause}</Text>
+        </Pressable>
+        <Text style={styles.temps} testID="lecteur-temps">
+          {`${texteTemps(position)} / ${texteTemps(duree)}`}
+        </Text>
+      </View>
+      <Pressable
+        onLayout={(e) => setLargeur(e.nativeEvent.layout.width)}
+        onPress={(e) => {
+          if (largeur > 0 && duree > 0) p.onAllerA((e.nativeEvent.locationX / largeur) * duree);
+        }}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Position dans la bande"
+        accessibilityValue={{ min: 0, max: Math.round(duree), now: Math.round(position) }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) =>
+          p.onAllerA(position + (e.nativeEvent.actionName === 'increment' ? PAS_S : -PAS_S))
+        }
+        testID="lecteur-barre"
+        style={styles.barre}
+      >
+        <View style={[styles.rempli, { width: `${part * 100}%` }]} />
+        {duree > 0 && p.boucle.a !== null ? (
+          <View style={[styles.repere, { left: `${(p.boucle.a / duree) * 100}%` }]} />
+        ) : null}
+        {duree > 0 && p.boucle.b !== null ? (
+          <View style={[styles.repere, { left: `${(p.boucle.b / duree) * 100}%` }]} />
+        ) : null}
+      </Pressable>
+
+      <View style={styles.rangee}>
+        <BoutonSecondaire
+          label="− Plus lent"
+          compact
+          desactive={p.vitesse <= VITESSE_MIN}
+          onPress={() => p.onVitesse(-1)}
+          testID="vitesse-moins"
+        />
+        <Text style={styles.vitesse} testID="lecteur-vitesse">
+          {`Vitesse ${texteVitesse(p.vitesse)}`}
+        </Text>
+        <BoutonSecondaire
+          label="+ Plus rapide"
+          compact
+          desactive={p.vitesse >= VITESSE_MAX}
+          onPress={() => p.onVitesse(1)}
+          testID="vitesse-plus"
+        />
+      </View>
+
+      <Text style={styles.boucle} testID="lecteur-boucle">
+        {texteBoucle(p.boucle)}
+      </Text>
+      <View style={styles.rangee}>
+        <BoutonSecondaire label="Poser A" compact onPress={p.onA} testID="boucle-a" />
+        <BoutonSecondaire
+          label="Poser B"
+          compact
+          desactive={p.boucle.a === null}
+          onPress={p.onB}
+          testID="boucle-b"
+        />
+        <BoutonSecondaire
+          label="Effacer A–B"
+          compact
+          desactive={p.boucle.a === null}
+          onPress={p.onEffacer}
+          testID="boucle-effacer"
+        />
+      </View>
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { marginTop: 12, gap: 10 },
+  titre: { color: Colors.texte, fontSize: 16, fontWeight: '700' },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  pause: {
+    backgroundColor: Colors.rouge,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  pauseTexte: { color: Colors.blanc, fontSize: 14, fontWeight: '700' },
+  temps: { color: Colors.texteGris, fontSize: 14, fontVariant: ['tabular-nums'] },
+  barre: {
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  rempli: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.rouge },
+  repere: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: Colors.vert },
+  vitesse: {
+    color: Colors.texte,
+    fontSize: 14,
+    fontWeight: '700',
+    minWidth: 110,
+    textAlign: 'center',
+  },
+  boucle: { color: Colors.texteGris, fontSize: 13 },
+});

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { envoi } from '../../platform/partage';
+import { pressePapiers } from '../../platform/presse-papiers';
+import { Colors } from '../../shell/colors';
+import { BoutonSecondaire } from '../../ui/bouton';
+
+/** What a singer sends their director with their singer code. */
+export const messageCodeChoriste = (code: string) =>
+  `Mon code choriste Chorvale : ${code}. Pour m'ajouter à ta chorale, ouvre-la dans l'onglet Chorale, saisis ce code sous « Ajouter un choriste » et touche « Inviter ».`;
+
+/** What a director sends the choir with its code. */
+export const messageCodeChorale = (nom: string, code: string) =>
+  `Rejoins « ${nom} » sur Chorvale : dans l'onglet Chorale, saisis le code ${code} sous « Rejoindre une chorale » et touche « Rejoindre ».`;
+
+/**
+ * "Copier" puts the code itself in the clipboard; "Partager" sends the message that says
+ * what to do with it, through the share sheet (messaging apps are where choirs talk).
+ */
+export function PartageCode({
+  code,
+  message,
+  testID,
+}: {
+  code: string;
+  message: string;
+  testID: string;
+}) {
+  const [avis, setAvis] = useState('');
+  const inerte = code === '';
+
+  const copier = async () => {
+    const ok = await pressePapiers.copier(code).catch(() => false);
+    setAvis(ok ? 'Code copié.' : 'Copie impossible sur cet appareil.');
+  };
+
+  const partager = async () => {
+    try {
+      const issue = await envoi.partagerTexte(message);
+      setAvis(issue === 'copie' ? 'Message copié — colle-le dans ta messagerie.' : '');
+    } catch {
+      setAvis('Partage impossible sur cet appareil.');
+    }
+  };
+
+  return (
+    <View style={styles.bloc}>
+      <View style={styles.rangee}>
+        <BoutonSecondaire
+          label="Copier"
+          desactive={inerte}
+          onPress={() => void copier()}
+          testID={`${testID}-copier`}
+        />
+        <BoutonSecondaire
+          label="Partager"
+          desactive={inerte}
+          onPress={() => void partager()}
+          testID={`${testID}-partager`}
+        />
+      </View>
+      {avis !== '' ? (
+        <Text style={styles.avis} testID={`${testID}-avis`} accessibilityLiveRegion="polite">
+          {avis}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { marginTop: 10 },
+  rangee: { flexDirection: 'row', gap: 10 },
+  avis: { color: Colors.vert, fontSize: 13, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,181 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../shell/colors';
+import { dateEnMots } from '../../state/dates';
+import { Carte } from '../../ui/carte';
+import { SectionTitre } from '../../ui/section-titre';
+import { TOUTES_SECTIONS, TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
+import { couleurPourcentage, PERIODE } from './calculs-tableau';
+
+/** The week and the month at a glance, above the sections and the member cards. */
+export function ChiffresSemaine({ a }: { a: Apercu }) {
+  return (
+    <View style={styles.chiffres} testID="apercu">
+      <Carte style={styles.chiffre}>
+        <Text style={styles.grand} testID="pratiquants-7">{`${a.pratiquants7}/${a.membres}`}</Text>
+        <Text style={styles.legende}>ont pratiqué ces 7 derniers jours</Text>
+      </Carte>
+      <Carte style={styles.chiffre}>
+        <Text style={styles.grand} testID="moyenne-jours">
+          {texteMoyenne(a.moyenneJours)}
+        </Text>
+        <Text style={styles.legende}>{`jours pratiqués en moyenne sur ${PERIODE} jours`}</Text>
+      </Carte>
+    </View>
+  );
+}
+
+/** Per section: how many are ready for Saturday, and how often they came to rehearsal. */
+export function PretsParPupitre({ a }: { a: Apercu }) {
+  return (
+    <View style={styles.lignes}>
+      {a.pupitres.map((p) => (
+        <View key={p.section} style={styles.ligne} testID={`pret-${p.section}`}>
+          <Text style={styles.section}>{p.section}</Text>
+          <Text style={[styles.valeur, { color: couleurPourcentage(p.partPrets) }]}>
+            {`${p.prets}/${p.membres} prêts · ${p.partPrets} %`}
+          </Text>
+          <Text style={styles.presence}>
+            {p.presence === null ? 'présence : —' : `présence ${p.presence} %`}
+          </Text>
+        </View>
+      ))}
+      <Text style={styles.note}>
+        Prêt : au moins 3 jours de pratique sur les 7 derniers. Présence : répétitions des 90
+        derniers jours.
+      </Text>
+    </View>
+  );
+}
+
+/** Who has not practised for a week, with their last day. */
+export function SansPratique({ a }: { a: Apercu }) {
+  if (a.sansPratique7.length === 0) return null;
+  return (
+    <View testID="sans-pratique">
+      <SectionTitre>Pas de pratique depuis 7 jours</SectionTitre>
+      <Carte>
+        {a.sansPratique7.map((l) => (
+          <Text key={l.profilId} style={styles.absent} testID={`sans-pratique-${l.profilId}`}>
+            {`${l.prenom || '—'} · ${
+              l.derniereDate !== ''
+                ? `dernière séance ${dateEnMots(l.derniereDate)}`
+                : 'aucune séance'
+            }`}
+          </Text>
+        ))}
+      </Carte>
+    </View>
+  );
+}
+
+function Puce({
+  libelle,
+  choisie,
+  onPress,
+  testID,
+}: {
+  libelle: string;
+  choisie: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      accessibilityState={{ selected: choisie }}
+      aria-selected={choisie}
+      testID={testID}
+      style={[styles.puce, choisie && styles.puceChoisie]}
+    >
+      <Text style={[styles.puceTexte, choisie && styles.puceTexteChoisie]}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+/** The order of the member cards and the section shown. */
+export function TriFiltre({
+  tri,
+  section,
+  onTri,
+  onSection,
+}: {
+  tri: Tri;
+  section: Section | null;
+  onTri: (t: Tri) => void;
+  onSection: (s: Section | null) => void;
+}) {
+  return (
+    <View style={styles.tri}>
+      <Text style={styles.etiquette}>Trier par</Text>
+      <View style={styles.puces}>
+        {TRIS.map((t) => (
+          <Puce
+            key={t.cle}
+            libelle={t.libelle}
+            choisie={tri === t.cle}
+            onPress={() => onTri(t.cle)}
+            testID={`tri-${t.cle}`}
+          />
+        ))}
+      </View>
+      <Text style={styles.etiquette}>Pupitre</Text>
+      <View style={styles.puces}>
+        <Puce
+          libelle="Tous"
+          choisie={section === null}
+          onPress={() => onSection(null)}
+          testID="filtre-tous"
+        />
+        {TOUTES_SECTIONS.map((s) => (
+          <Puce
+            key={s}
+            libelle={s}
+            choisie={section === s}
+            onPress={() => onSection(s)}
+            testID={`filtre-${s}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chiffres: { flexDirection: 'row', gap: 10 },
+  chiffre: { flex: 1, alignItems: 'center' },
+  grand: { color: Colors.texte, fontSize: 26, fontWeight: '800' },
+  legende: { color: Colors.texteGris, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  etiquette: { color: Colors.texteGris, fontSize: 12, fontWeight: '700' },
+  lignes: { marginTop: 12, gap: 6 },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  section: { color: Colors.texte, fontSize: 15, fontWeight: '700', flex: 1 },
+  valeur: { fontSize: 14, fontWeight: '700' },
+  presence: { color: Colors.texteGris, fontSize: 13, minWidth: 92, textAlign: 'right' },
+  note: { color: Colors.texteMuet, fontSize: 11, lineHeight: 16, marginTop: 4 },
+  absent: { color: Colors.texte, fontSize: 14, paddingVertical: 3 },
+  tri: { gap: 6, marginBottom: 10 },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  puce: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  puceChoisie: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
+  puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },
+  puceTexteChoisie: { color: Colors.rougeTexte },
+});

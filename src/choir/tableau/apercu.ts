@@ -1,0 +1,122 @@
+// The director's overview above the member cards: figures of the week and the month,
+// readiness per section, and the order and filter of the cards. Pure: the screen gives
+// the days, the rows and the attendance.
+import { pupitreConseille } from '../service/chants';
+import type { AssiduiteQuotidienne, LigneTableau } from '../service/chorale-types';
+import type { BilanPresence } from '../service/repetitions';
+
+/** A member is ready for Saturday with this many practice days out of the last 7. */
+export const JOURS_PRET = 3;
+
+export const SECTIONS = ['Soprano', 'Alto', 'Ténor', 'Basse'] as const;
+export const SANS_SECTION = 'Voix non renseignée';
+export type Section = (typeof SECTIONS)[number] | typeof SANS_SECTION;
+/** Every section a card can be filtered on, in the overview's order. */
+export const TOUTES_SECTIONS: readonly Section[] = [...SECTIONS, SANS_SECTION];
+
+export type Tri = 'nom' | 'jours' | 'derniere';
+export const TRIS: readonly { cle: Tri; libelle: string }[] = [
+  { cle: 'nom', libelle: 'Nom' },
+  { cle: 'jours', libelle: 'Jours pratiqués' },
+  { cle: 'derniere', libelle: 'Dernière pratique' },
+];
+
+/** The section a member sings in, from their tessiture. */
+export function sectionDe(tessiture: string): Section {
+  if (tessiture === '') return SANS_SECTION;
+  const p = pupitreConseille(tessiture);
+  return p === 'Tous' ? SANS_SECTION : p;
+}
+
+/** Days with practice among `jours` for one member. */
+function joursActifs(
+  parJour: Readonly<Record<string, number>> | undefined,
+  jours: readonly string[],
+) {
+  return jours.filter((j) => (parJour?.[j] ?? 0) > 0).length;
+}
+
+export interface LignePupitre {
+  section: Section;
+  membres: number;
+  prets: number;
+  /** Share of members ready, whole percent. */
+  partPrets: number;
+  /** Attendance over the rehearsals of the period, whole percent; null without rehearsals. */
+  presence: number | null;
+}
+
+export interface Apercu {
+  membres: number;
+  pratiquants7: number;
+  /** Mean of the days practised over the dashboard's period, one decimal. */
+  moyenneJours: number;
+  pupitres: LignePupitre[];
+  /** First names of the members with no practice in the last 7 days, in name order. */
+  sansPratique7: LigneTableau[];
+}
+
+const pourcent = (n: number, sur: number) => (sur === 0 ? 0 : Math.round((n * 100) / sur));
+
+const parNom = (a: LigneTableau, b: LigneTableau) =>
+  a.prenom.localeCompare(b.prenom, 'fr', { sensitivity: 'base' }) ||
+  a.profilId.localeCompare(b.profilId);
+
+export function apercu(
+  lignes: readonly LigneTableau[],
+  quotidien: AssiduiteQuotidienne,
+  bilan: readonly BilanPresence[],
+  semaine: readonly string[],
+): Apercu {
+  const actifs = (l: LigneTableau) => joursActifs(quotidien[l.profilId], semaine);
+  const bilanDe = new Map(bilan.map((b) => [b.profilId, b]));
+  const pupitres = TOUTES_SECTIONS.map((section): LignePupitre | null => {
+    const siens = lignes.filter((l) => sectionDe(l.tessiture) === section);
+    if (siens.length === 0) return null;
+    const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
+    let presents = 0;
+    let seances = 0;
+    for (const l of siens) {
+      const b = bilanDe.get(l.profilId);
+      if (!b) continue;
+      presents += b.presents;
+      seances += b.totalSeances;
+    }
+    return {
+      section,
+      membres: siens.length,
+      prets,
+      partPrets: pourcent(prets, siens.length),
+      presence: seances === 0 ? null : pourcent(presents, seances),
+    };
+  }).filter((p): p is LignePupitre => p !== null);
+  const total = lignes.reduce((s, l) => s + l.joursPratiques, 0);
+  return {
+    membres: lignes.length,
+    pratiquants7: lignes.filter((l) => actifs(l) > 0).length,
+    moyenneJours: lignes.length === 0 ? 0 : Math.round((total * 10) / lignes.length) / 10,
+    pupitres,
+    sansPratique7: lignes.filter((l) => actifs(l) === 0).sort(parNom),
+  };
+}
+
+/** The cards in the chosen order, limited to one section or all (null). */
+export function trierFiltrer(
+  lignes: readonly LigneTableau[],
+  tri: Tri,
+  section: Section | null,
+): LigneTableau[] {
+  const gardees =
+    section === null ? [...lignes] : lignes.filter((l) => sectionDe(l.tessiture) === section);
+  const comparer: Record<Tri, (a: LigneTableau, b: LigneTableau) => number> = {
+    nom: parNom,
+    jours: (a, b) => b.joursPratiques - a.joursPratiques || parNom(a, b),
+    // YYYY-MM-DD compares as text; members with no practice go last.
+    derniere: (a, b) =>
+      (b.derniereDate || '0').localeCompare(a.derniereDate || '0') || parNom(a, b),
+  };
+  return gardees.sort(comparer[tri]);
+}
+
+/** "12,5" — one decimal, the French comma. */
+export const texteMoyenne = (n: number) => n.toFixed(1).replace('.', ',');
