@@ -1,0 +1,135 @@
+import { PitchDetector } from 'pitchy';
+
+import { frequenceNote, gammePour, midiDe } from '@/content/voix';
+
+/** Samples per analysed frame: about 43 ms at 48 kHz, three periods of C2. */
+export const TAILLE_TRAME = 2048;
+/** Below this McLeod clarity a frame has no pitch: breath, noise, consonants. */
+export const CLARTE_MIN = 0.85;
+/** Quieter frames are not analysed at all (dBFS, RMS). */
+export const VOLUME_MIN_DB = -55;
+// A little wider than the notes the app plays (C2 65 Hz … B5 988 Hz).
+export const FREQUENCE_MIN = 55;
+export const FREQUENCE_MAX = 1200;
+/** Half the width of the in-tune band, in cents. */
+export const TOLERANCE_CENTS = 25;
+
+export interface Hauteur {
+  frequence: number;
+  clarte: number;
+}
+
+export type Detecteur = (trame: ArrayLike<number>, taux: number) => Hauteur | null;
+
+const dansLaPlage = (f: number) => f >= FREQUENCE_MIN && f <= FREQUENCE_MAX;
+
+/** A McLeod pitch detector for frames of `taille` samples; null means "no pitch". */
+export function creerDetecteur(taille = TAILLE_TRAME): Detecteur {
+  const principal = PitchDetector.forFloat32Array(taille);
+  // The normalised difference at lags close to the frame length rests on a few samples
+  // and now and then wins on a clean tone (a "pitch" far below the voice): the most
+  // recent three quarters of the frame are then analysed again.
+  const court = PitchDetector.forFloat32Array(Math.floor((taille * 3) / 4));
+  for (const d of [principal, court]) d.minVolumeDecibels = VOLUME_MIN_DB;
+  return (trame, taux) => {
+    let [frequence, clarte] = principal.findPitch(trame, taux);
+    if (clarte >= CLARTE_MIN && frequence < FREQUENCE_MIN && trame.length === taille) {
+      const fin = Array.prototype.slice.call(trame, taille - court.inputLength) as number[];
+      [frequence, clarte] = court.findPitch(fin, taux);
+    }
+    if (clarte < CLARTE_MIN || !dansLaPlage(frequence)) return null;
+    return { frequence, clarte };
+  };
+}
+
+/** RMS level of a frame in dBFS (−160 for digital silence). */
+export function niveauDb(trame: ArrayLike<number>): number {
+  let somme = 0;
+  for (let i = 0; i < trame.length; i++) somme += trame[i] * trame[i];
+  const rms = Math.sqrt(somme / Math.max(1, trame.length));
+  return rms === 0 ? -160 : 20 * Math.log10(rms);
+}
+
+export function centsEntre(frequence: number, reference: number): number {
+  return 1200 * Math.log2(frequence / reference);
+}
+
+export type Verdict = 'bas' | 'juste' | 'haut' | 'octaveBas' | 'octaveHaut';
+
+export interface Comparaison {
+  /** Signed distance to the target itself. */
+  cents: number;
+  /** Whole octaves between the voice and the target (0: the target's octave). */
+  octaves: number;
+  /** Distance to the nearest octave of the target. */
+  centsDansOctave: number;
+  verdict: Verdict;
+}
+
+/**
+ * The voice against its target. A voice in another octave is a wrong octave whatever
+ * its pitch class: it never counts as in tune.
+ */
+export function comparer(frequence: number, cible: number): Comparaison {
+  const cents = centsEntre(frequence, cible);
+  // `|| 0`: no negative zero for the target octave.
+  const octaves = Math.round(cents / 1200) || 0;
+  const centsDansOctave = cents - 1200 * octaves;
+  const verdict: Verdict =
+    octaves < 0
+      ? 'octaveBas'
+      : octaves > 0
+        ? 'octaveHaut'
+        : cents < -TOLERANCE_CENTS
+          ? 'bas'
+          : cents > TOLERANCE_CENTS
+            ? 'haut'
+            : 'juste';
+  return { cents, octaves, centsDansOctave, verdict };
+}
+
+export const estJuste = (c: Comparaison) => c.verdict === 'juste';
+
+/** Whether a target note lies outside the singer's scale (then another octave is natural). */
+export function horsTessiture(note: string, tessiture: string): boolean {
+  const gamme = gammePour(tessiture);
+  const m = midiDe(note);
+  const bas = midiDe(gamme[0]);
+  const haut = midiDe(gamme[gamme.length - 1]);
+  if (m === undefined || bas === undefined || haut === undefined) return false;
+  return m < bas || m > haut;
+}
+
+/** Whole percent of voiced frames in tune; null when nothing was sung. */
+export function partJuste(voisees: number, justes: number): number | null {
+  return voisees > 0 ? Math.round((100 * justes) / voisees) : null;
+}
+
+export function ligneJustesse(part: number): string {
+  return `Justesse : ${part} % du temps à moins de ${TOLERANCE_CENTS} cents`;
+}
+
+export const TEXTES_VERDICT: Readonly<Record<Verdict, string>> = {
+  bas: 'un peu bas',
+  juste: 'juste',
+  haut: 'un peu haut',
+  octaveBas: 'mauvaise octave : trop bas',
+  octaveHaut: 'mauvaise octave : trop haut',
+};
+
+// A target out of the singer's reach sung an octave away is the right note in their voice.
+export const TEXTES_OCTAVE_HORS_TESSITURE: Readonly<Record<'octaveBas' | 'octaveHaut', string>> = {
+  octaveBas: 'une octave plus bas : note hors de ta tessiture',
+  octaveHaut: 'une octave plus haut : note hors de ta tessiture',
+};
+
+export function texteVerdict(verdict: Verdict, cibleHorsTessiture: boolean): string {
+  if (cibleHorsTessiture && (verdict === 'octaveBas' || verdict === 'octaveHaut'))
+    return TEXTES_OCTAVE_HORS_TESSITURE[verdict];
+  return TEXTES_VERDICT[verdict];
+}
+
+/** Frequency of a target note name (C4 for a foreign name, as the player plays it). */
+export function frequenceCible(note: string): number {
+  return frequenceNote(note) ?? frequenceNote('C4')!;
+}
