@@ -88,7 +88,28 @@ export function comparer(frequence: number, cible: number): Comparaison {
   return { cents, octaves, centsDansOctave, verdict };
 }
 
-export const estJuste = (c: Comparaison) => c.verdict === 'juste';
+/** How far past a band edge a shown verdict must go before it changes (cents). */
+export const HYSTERESE_CENTS = 5;
+
+const VOISINS: Readonly<Partial<Record<Verdict, readonly [Verdict, number]>>> = {
+  bas: ['juste', -TOLERANCE_CENTS],
+  haut: ['juste', TOLERANCE_CENTS],
+};
+
+/**
+ * The verdict to show, given the one shown so far: near a band edge the shown one
+ * stays, so a voice wavering on the edge does not make the text flicker.
+ */
+export function verdictAffiche(c: Comparaison, precedent: Verdict | null): Verdict {
+  if (precedent === null || c.octaves !== 0 || precedent === c.verdict) return c.verdict;
+  const pres = (bord: number) => Math.abs(c.cents - bord) < HYSTERESE_CENTS;
+  for (const [hors, [dedans, bord]] of Object.entries(VOISINS) as [Verdict, [Verdict, number]][]) {
+    const entre =
+      (precedent === hors && c.verdict === dedans) || (precedent === dedans && c.verdict === hors);
+    if (entre && pres(bord)) return precedent;
+  }
+  return c.verdict;
+}
 
 /** Whether a target note lies outside the singer's scale (then another octave is natural). */
 export function horsTessiture(note: string, tessiture: string): boolean {

@@ -122,3 +122,9 @@ export function wav(x: Float32Array, taux = 48000): Uint8Array {
   }
   return octets;
 }
+
+/** The signal scaled to an RMS level in dBFS. */
+export function aNiveau(x: Float32Array, db: number): Float32Array {
+  const facteur = 10 ** (db / 20) / rms(x);
+  return x.map((v) => v * facteur);
+}
