@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { storage } from '@/platform/storage';
+import { tramesMicro } from '@/platform/trames-micro';
+import { maintenant } from '@/state/horloge';
+
+import {
+  abonnerJustesse,
+  bilanJustesse,
+  ecrireRetourJustesse,
+  lireJustesse,
+  lireRetourJustesse,
+  type BilanJustesse,
+} from './historique-justesse';
+import { minuterieSysteme } from './minuterie';
+import { creerSuiviJustesse, type ContexteJustesse, type EtatJustesse } from './suivi-justesse';
+
+/**
+ * The microphone's frames are followed while `ouvert` holds, against the player's
+ * `contexte`; the follower lives as long as the calling screen.
+ */
+export function useSuiviJustesse(ouvert: boolean, contexte: ContexteJustesse): EtatJustesse {
+  const [suivi] = useState(() => creerSuiviJustesse(tramesMicro, minuterieSysteme));
+  const etat = useSyncExternalStore(suivi.abonner, suivi.etat, suivi.etat);
+  const { cible, jouee, compter, tessiture } = contexte;
+
+  useEffect(() => {
+    suivi.definirContexte({ cible, jouee, compter, tessiture });
+  }, [suivi, cible, jouee, compter, tessiture]);
+
+  useEffect(() => {
+    if (!ouvert) return;
+    void suivi.ouvrir();
+    return () => {
+      void suivi.fermer();
+    };
+  }, [suivi, ouvert]);
+
+  return etat;
+}
+
+/** The remembered feedback switch; null until it is read back. */
+export function useRetourJustesse(): [boolean | null, (actif: boolean) => void] {
+  const [actif, setActif] = useState<boolean | null>(null);
+  useEffect(() => {
+    let vivant = true;
+    void lireRetourJustesse(storage).then((v) => {
+      if (vivant) setActif((a) => a ?? v);
+    });
+    return () => {
+      vivant = false;
+    };
+  }, []);
+  const definir = useCallback((v: boolean) => {
+    setActif(v);
+    ecrireRetourJustesse(storage, v).catch(() => undefined);
+  }, []);
+  return [actif, definir];
+}
+
+/** The last 30 days of shares, read when the screen opens; null while reading. */
+export function useBilanJustesse(): BilanJustesse | null {
+  const [bilan, setBilan] = useState<BilanJustesse | null>(null);
+  useEffect(() => {
+    let vivant = true;
+    const lire = () =>
+      void lireJustesse(storage)
+        .catch(() => [])
+        .then((entrees) => {
+          if (vivant) setBilan(bilanJustesse(entrees, maintenant()));
+        });
+    lire();
+    const desabonner = abonnerJustesse(lire);
+    return () => {
+      vivant = false;
+      desabonner();
+    };
+  }, []);
+  return bilan;
+}
