@@ -8,6 +8,9 @@ import { definirHorloge } from '../../state/horloge';
 import { derniersJours, pourcentageNiveau, styleCase } from './calculs';
 import { Progres } from './progres';
 
+// The pitch card reads storage after the first render; it has its own test.
+jest.mock('./carte-justesse', () => ({ CarteJustesse: () => null }));
+
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
