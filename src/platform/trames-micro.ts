@@ -1,5 +1,3 @@
-import { AudioManager, AudioRecorder } from 'react-native-audio-api';
-
 import { creerFenetreGlissante } from './fenetre-glissante';
 
 /** A running stream of microphone frames. */
@@ -25,12 +23,22 @@ export interface PortTramesMicro {
 const TAUX_VOULU = 48000;
 const LONGUEUR_TAMPON = 1600;
 
+// Loaded on first use: a build without the native module (Expo Go) fails here, and the
+// exercise then runs without pitch feedback instead of the screen failing to open.
+const bibliotheque = () => import('react-native-audio-api');
+
 // Phones: react-native-audio-api hands over the microphone's PCM buffers as they come.
 export const tramesMicro: PortTramesMicro = {
   async demanderPermission() {
-    return (await AudioManager.requestRecordingPermissions()) === 'Granted';
+    try {
+      const { AudioManager } = await bibliotheque();
+      return (await AudioManager.requestRecordingPermissions()) === 'Granted';
+    } catch {
+      return false;
+    }
   },
   async demarrer(taille, surTrame) {
+    const { AudioManager, AudioRecorder } = await bibliotheque();
     // iOS: the voice-chat mode turns the system's echo cancellation on; the loudspeaker
     // stays the output. Android's recorder input goes through the platform's own path.
     AudioManager.setAudioSessionOptions({

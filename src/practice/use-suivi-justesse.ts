@@ -39,10 +39,11 @@ export function useSuiviJustesse(ouvert: boolean, contexte: ContexteJustesse): E
   return etat;
 }
 
-/** The remembered feedback switch; null until it is read back. */
-export function useRetourJustesse(): [boolean | null, (actif: boolean) => void] {
+/** The remembered feedback switch, read back once `utile` holds; null until then. */
+export function useRetourJustesse(utile: boolean): [boolean | null, (actif: boolean) => void] {
   const [actif, setActif] = useState<boolean | null>(null);
   useEffect(() => {
+    if (!utile) return;
     let vivant = true;
     void lireRetourJustesse(storage).then((v) => {
       if (vivant) setActif((a) => a ?? v);
@@ -50,7 +51,7 @@ export function useRetourJustesse(): [boolean | null, (actif: boolean) => void] 
     return () => {
       vivant = false;
     };
-  }, []);
+  }, [utile]);
   const definir = useCallback((v: boolean) => {
     setActif(v);
     ecrireRetourJustesse(storage, v).catch(() => undefined);

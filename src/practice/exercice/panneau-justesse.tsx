@@ -70,14 +70,15 @@ export function contexteDuLecteur(
 export function PanneauJustesse(props: Props) {
   const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture } = props;
   const avecJustesse = TYPES_AVEC_JUSTESSE.has(type);
-  const [retour, definirRetour] = useRetourJustesse();
+  // Opened on an exercise already done: nothing will be sung against it.
+  const [finVue] = useState(() => ({ dejaTermine: termine }));
+  const [retour, definirRetour] = useRetourJustesse(avecJustesse && !finVue.dejaTermine);
   const { cible, jouee } = contexteDuLecteur(sequence, indexActif, demarre);
   const ouvert = avecJustesse && retour === true && enLecture && !termine;
   const etat = useSuiviJustesse(ouvert, { cible, jouee, compter: enLecture, tessiture });
   const part = partJuste(etat.voisees, etat.justes);
 
   // Kept once, when the countdown ends on this screen with something sung.
-  const [finVue] = useState(() => ({ dejaTermine: termine }));
   const garde = useRef(false);
   useEffect(() => {
     if (!termine || finVue.dejaTermine || garde.current || etat.voisees === 0) return;
