@@ -112,6 +112,32 @@ export async function allerAuStudio(page: Page, url: string, delaiMs: number): P
   await parTestId(page, 'ecran-studio').waitFor({ timeout: delaiMs });
 }
 
+/**
+ * A phone-sized page whose microphone is Chromium's fake device playing `fichier` (a WAV,
+ * looped), with `store` as the phone's record.
+ */
+export async function ouvrirAvecMicro(fichier: string, store: string): Promise<Session> {
+  const navigateur = await chromium.launch({
+    executablePath: etat.chromium ?? undefined,
+    headless: true,
+    args: [
+      ...ARGUMENTS_CHROMIUM,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fichier}`,
+    ],
+  });
+  const contexte = await navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  });
+  const page = await contexte.newPage();
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
+  await semer(page, store);
+  return { navigateur, contexte, page, erreurs };
+}
+
 export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTEFACTS, `${nom}.png`), fullPage: false });

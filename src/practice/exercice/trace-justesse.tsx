@@ -7,15 +7,15 @@ import { DUREE_TRACE_MS, type PointTrace } from '@/practice/suivi-justesse';
 const LARGEUR = 320;
 const HAUTEUR = 120;
 // At least this many semitones are shown, so a steady voice is not magnified.
-const ETENDUE_MIN = 4;
+const ETENDUE_MIN = 2;
 const BANDE = TOLERANCE_CENTS / 100;
 
 /** Vertical range (MIDI numbers) covering the targets and the voice, with a margin. */
 export function etendue(points: readonly PointTrace[]): [number, number] {
   const valeurs = points.flatMap((p) => [p.cible, p.voix]).filter((v): v is number => v !== null);
   if (valeurs.length === 0) return [60 - ETENDUE_MIN / 2, 60 + ETENDUE_MIN / 2];
-  const bas = Math.min(...valeurs) - 1;
-  const haut = Math.max(...valeurs) + 1;
+  const bas = Math.min(...valeurs) - 0.75;
+  const haut = Math.max(...valeurs) + 0.75;
   const manque = Math.max(0, ETENDUE_MIN - (haut - bas));
   return [bas - manque / 2, haut + manque / 2];
 }
