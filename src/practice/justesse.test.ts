@@ -9,6 +9,7 @@ import {
   partJuste,
   TAILLE_TRAME,
   texteVerdict,
+  verdictAffiche,
 } from './justesse';
 import { bruitBlanc, concatener, ton, trames } from './signaux-test';
 
@@ -99,6 +100,24 @@ describe('comparing a voice with its target', () => {
     expect(texteVerdict('octaveBas', true)).toBe('une octave plus bas : note hors de ta tessiture');
     expect(texteVerdict('bas', true)).toBe('un peu bas');
   });
+
+  test.each([
+    // cents, verdict shown before, verdict shown now
+    [-27, null, 'bas'],
+    [-24, 'bas', 'bas'],
+    [-19, 'bas', 'juste'],
+    [-28, 'juste', 'juste'],
+    [-31, 'juste', 'bas'],
+    [27, 'juste', 'juste'],
+    [31, 'juste', 'haut'],
+    [22, 'haut', 'haut'],
+    [-1200, 'juste', 'octaveBas'],
+  ] as const)(
+    'near a band edge the shown verdict holds: %s cents after %s → %s',
+    (cents, avant, apres) => {
+      expect(verdictAffiche(comparer(220 * 2 ** (cents / 1200), 220), avant)).toBe(apres);
+    },
+  );
 
   test('the end line', () => {
     expect(partJuste(0, 0)).toBeNull();
