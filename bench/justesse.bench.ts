@@ -9,7 +9,7 @@ import FFT from 'fft.js';
 import { chromium } from 'playwright-core';
 
 import { frequenceNote } from '@/content/voix';
-import { creerDetecteur, TAILLE_TRAME } from '@/practice/justesse';
+import { creerDetecteur, TAILLE_TRAME } from '@/practice/detecteur-hauteur';
 import { bruitBlanc, concatener, ton, wav } from '@/practice/signaux-test';
 
 import {

@@ -1,4 +1,5 @@
-import { centsEntre, frequenceCible, type Hauteur } from './justesse';
+import type { Hauteur } from './detecteur-hauteur';
+import { centsEntre, frequenceCible } from './justesse';
 
 /** A pitch this close to the playing note may be the loudspeaker itself. */
 export const ECART_ECHO_CENTS = 20;

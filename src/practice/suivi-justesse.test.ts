@@ -2,7 +2,7 @@ import { frequenceNote } from '@/content/voix';
 import { creerTramesMicroMemoire, type TramesMicroMemoire } from '@/platform/trames-micro-memoire';
 
 import { ECHO_DEFAUT_DB, MARGE_ECHO_DB } from './garde-haut-parleur';
-import { TAILLE_TRAME } from './justesse';
+import { TAILLE_TRAME } from './detecteur-hauteur';
 import type { Minuterie } from './minuterie';
 import { aNiveau, bruitBlanc, concatener, ton, trames } from './signaux-test';
 import { creerSuiviJustesse, type ContexteJustesse, type EtatJustesse } from './suivi-justesse';

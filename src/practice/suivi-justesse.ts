@@ -1,17 +1,14 @@
 import { midiDeFrequence, noteProche } from '@/content/voix';
 import type { FluxTrames, PortTramesMicro } from '@/platform/trames-micro';
 
+import { creerDetecteur, niveauDb, TAILLE_TRAME, type Detecteur } from './detecteur-hauteur';
 import { creerGardeHautParleur } from './garde-haut-parleur';
 import {
   comparer,
-  creerDetecteur,
   frequenceCible,
   horsTessiture,
-  niveauDb,
-  TAILLE_TRAME,
   texteVerdict,
   verdictAffiche,
-  type Detecteur,
   type Verdict,
 } from './justesse';
 import type { Minuterie } from './minuterie';

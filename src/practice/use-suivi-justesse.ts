@@ -2,16 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { storage } from '@/platform/storage';
 import { tramesMicro } from '@/platform/trames-micro';
-import { maintenant } from '@/state/horloge';
 
-import {
-  abonnerJustesse,
-  bilanJustesse,
-  ecrireRetourJustesse,
-  lireJustesse,
-  lireRetourJustesse,
-  type BilanJustesse,
-} from './historique-justesse';
+import { ecrireRetourJustesse, lireRetourJustesse } from './historique-justesse';
 import { minuterieSysteme } from './minuterie';
 import { creerSuiviJustesse, type ContexteJustesse, type EtatJustesse } from './suivi-justesse';
 
@@ -57,25 +49,4 @@ export function useRetourJustesse(utile: boolean): [boolean | null, (actif: bool
     ecrireRetourJustesse(storage, v).catch(() => undefined);
   }, []);
   return [actif, definir];
-}
-
-/** The last 30 days of shares, read when the screen opens; null while reading. */
-export function useBilanJustesse(): BilanJustesse | null {
-  const [bilan, setBilan] = useState<BilanJustesse | null>(null);
-  useEffect(() => {
-    let vivant = true;
-    const lire = () =>
-      void lireJustesse(storage)
-        .catch(() => [])
-        .then((entrees) => {
-          if (vivant) setBilan(bilanJustesse(entrees, maintenant()));
-        });
-    lire();
-    const desabonner = abonnerJustesse(lire);
-    return () => {
-      vivant = false;
-      desabonner();
-    };
-  }, []);
-  return bilan;
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import type { BilanJustesse } from '../../practice/historique-justesse';
-import { useBilanJustesse } from '../../practice/use-suivi-justesse';
+import { useBilanJustesse } from '../../practice/use-bilan-justesse';
 import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage';
 import type { MemoryStorage } from '@/platform/storage-memoire';
 import { creerTramesMicroMemoire, type TramesMicroMemoire } from '@/platform/trames-micro-memoire';
 import { CLE_JUSTESSE, CLE_RETOUR_JUSTESSE } from '@/practice/historique-justesse';
-import { TAILLE_TRAME } from '@/practice/justesse';
+import { TAILLE_TRAME } from '@/practice/detecteur-hauteur';
 import { ton } from '@/practice/signaux-test';
 import { dateISO } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
