@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
 import type { BilanJustesse } from '../../practice/historique-justesse';
 import { useBilanJustesse } from '../../practice/use-bilan-justesse';
@@ -15,36 +14,30 @@ export const TEXTES_CARTE_JUSTESSE = {
   periode: 'moyenne des 30 derniers jours',
 } as const;
 
-const LARGEUR = 300;
 const HAUTEUR = 60;
 
+// Plain views rather than a drawing: this tab is part of what the app loads at start.
 /** One bar a day, its height the day's share; days without singing stay empty. */
 function Courbe({ jours }: { jours: BilanJustesse['jours'] }) {
-  const pas = LARGEUR / jours.length;
   return (
-    <Svg
-      width="100%"
-      height={HAUTEUR}
-      viewBox={`0 0 ${LARGEUR} ${HAUTEUR}`}
-      preserveAspectRatio="none"
-      testID="courbe-justesse"
-    >
-      <Line x1={0} x2={LARGEUR} y1={HAUTEUR} y2={HAUTEUR} stroke={Colors.bordure} />
-      {jours.map((j, i) =>
-        j.part === null ? null : (
-          <Rect
-            key={j.jour}
-            testID={`justesse-${j.jour}`}
-            x={i * pas + 1}
-            width={pas - 2}
-            y={HAUTEUR * (1 - j.part / 100)}
-            height={Math.max(1, (HAUTEUR * j.part) / 100)}
-            rx={1.5}
-            fill={j.part >= 70 ? Colors.vert : Colors.rouge}
-          />
-        ),
-      )}
-    </Svg>
+    <View style={styles.barres} testID="courbe-justesse">
+      {jours.map((j) => (
+        <View key={j.jour} style={styles.colonne}>
+          {j.part === null ? null : (
+            <View
+              testID={`justesse-${j.jour}`}
+              style={[
+                styles.barre,
+                {
+                  height: Math.max(1, (HAUTEUR * j.part) / 100),
+                  backgroundColor: j.part >= 70 ? Colors.vert : Colors.rouge,
+                },
+              ]}
+            />
+          )}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -85,4 +78,13 @@ const styles = StyleSheet.create({
   moyenne: { color: Colors.texte, fontSize: 18, fontWeight: '800' },
   periode: { color: Colors.texteGris, fontSize: 12, marginTop: 4 },
   courbe: { marginTop: 12 },
+  barres: {
+    height: HAUTEUR,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.bordure,
+  },
+  colonne: { flex: 1, alignItems: 'stretch', paddingHorizontal: 1 },
+  barre: { borderTopLeftRadius: 2, borderTopRightRadius: 2 },
 });
