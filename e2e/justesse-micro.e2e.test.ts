@@ -22,20 +22,26 @@ const CHORISTE = apresOnboarding({
   tessiture: 'Contralto',
 });
 
-// Exercise 2 holds A3 for a contralto. The fake microphone loops the file: each loop is
-// one second 40 cents flat, then two seconds on the note.
+// Exercise 2 holds A3 for a contralto. The file: four times one second 40 cents flat then
+// two seconds on the note, then a long silence, so whatever the microphone hears after the
+// voice (the fake device loops the file) adds nothing to the share.
 const A3 = frequenceNote('A3')!;
 const BAS_S = 1;
 const JUSTE_S = 2;
 const BOUCLE_S = BAS_S + JUSTE_S;
 const PART_DU_FICHIER = (100 * JUSTE_S) / BOUCLE_S;
 const BOUCLES = 4;
+const SILENCE_S = 30;
 
 function fichierJustesse(dossier: string): string {
   const voix = { secondes: 0, vibratoCents: 10, vibratoHz: 5.5, rsbDb: 30 };
-  const x = concatener(
+  const boucle = () => [
     ton({ ...voix, frequence: A3 * 2 ** (-40 / 1200), secondes: BAS_S }),
     ton({ ...voix, frequence: A3, secondes: JUSTE_S, graine: 9 }),
+  ];
+  const x = concatener(
+    ...Array.from({ length: BOUCLES }, boucle).flat(),
+    new Float32Array(SILENCE_S * 48000),
   );
   const fichier = path.join(dossier, 'justesse.wav');
   writeFileSync(fichier, wav(x));
@@ -68,8 +74,8 @@ decrireNavigateur('live pitch feedback from the microphone', () => {
     await capture(page, '33-justesse-juste');
     await verdict.getByText('un peu bas', { exact: true }).waitFor({ timeout: 3000 });
 
-    // Whole loops of the file, then the rest of the countdown at once.
-    await page.waitForTimeout(Math.max(0, debut + BOUCLES * BOUCLE_S * 1000 - 150 - Date.now()));
+    // Into the silence after the voice, then the rest of the countdown at once.
+    await page.waitForTimeout(Math.max(0, debut + BOUCLES * BOUCLE_S * 1000 + 700 - Date.now()));
     await page.clock.fastForward(200_000);
     const ligne = parTestId(page, 'ligne-justesse');
     await ligne.waitFor({ timeout: 10000 });
@@ -85,5 +91,11 @@ decrireNavigateur('live pitch feedback from the microphone', () => {
     expect(JSON.parse(gardees ?? '[]')).toEqual([
       expect.objectContaining({ exercice: '2', voisees: expect.any(Number) }),
     ]);
+    await page.goto(`${etat.sansBackend}/explore`);
+    await parTestId(page, 'moyenne-justesse')
+      .getByText(`${part} % du temps à moins de 25 cents`)
+      .waitFor({ timeout: 15000 });
+    await parTestId(page, 'carte-justesse').scrollIntoViewIfNeeded();
+    await capture(page, '35-progres-justesse');
   });
 });
