@@ -10,6 +10,12 @@ module.exports = {
       testPathIgnorePatterns: ['\\.backend\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // jest-expo's list, plus the pitch tracker and its FFT, which ship as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|pitchy|fft\\.js))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       displayName: 'backend',

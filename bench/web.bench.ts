@@ -13,13 +13,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import {
-  ARGUMENTS_CHROMIUM,
-  exporterWeb,
-  SANS_BACKEND,
-  servirStatique,
-  trouverChromium,
-} from '../e2e/web-export';
+import { ARGUMENTS_CHROMIUM, servirStatique, trouverChromium } from '../e2e/web-export';
+import { exportSansBackend } from './export-partage';
 
 const RUNS = 9;
 
@@ -40,9 +35,8 @@ const mediane = (xs: number[]) => {
 const ko = (octets: number) => `${(octets / 1024).toFixed(1)} KB`;
 
 export default async function bench(): Promise<void> {
-  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-bench-web-'));
-  const app = path.join(dossier, 'app');
-  await exporterWeb(app, SANS_BACKEND);
+  const app = await exportSansBackend();
+  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-bench-temoin-'));
 
   const js = fichiersJs(app);
   const gzParNom = new Map<string, number>();

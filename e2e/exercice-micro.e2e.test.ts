@@ -1,11 +1,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { traductionsPour } from '../src/content/traductions';
-import { apresOnboarding, capture, decrireNavigateur, etat, parTestId, semer } from './harness';
-import { ARGUMENTS_CHROMIUM } from './web-export';
+import { ton, wav } from '../src/practice/signaux-test';
+import {
+  apresOnboarding,
+  capture,
+  decrireNavigateur,
+  etat,
+  ouvrirAvecMicro,
+  parTestId,
+} from './harness';
 
 const fr = traductionsPour('fr');
 
@@ -16,58 +23,21 @@ const CHORISTE = apresOnboarding({
   tessiture: 'Contralto',
 });
 
-/** A mono 16-bit WAV: a hummed A3 with a slow vibrato, or silence. */
+/** A hummed A3 with a slow vibrato, or silence, as a mono WAV file. */
 function fichierWav(dossier: string, nom: string, fredonne: boolean): string {
-  const frequence = 48000;
-  const n = frequence * 6;
-  const donnees = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) {
-    const t = i / frequence;
-    const f = 220 * (1 + 0.01 * Math.sin(2 * Math.PI * 5 * t));
-    const x = fredonne
-      ? 0.3 * Math.sin(2 * Math.PI * f * t) + 0.1 * Math.sin(4 * Math.PI * f * t)
-      : 0;
-    donnees.writeInt16LE(Math.round(x * 32767), i * 2);
-  }
-  const entete = Buffer.alloc(44);
-  entete.write('RIFF', 0);
-  entete.writeUInt32LE(36 + donnees.length, 4);
-  entete.write('WAVE', 8);
-  entete.write('fmt ', 12);
-  entete.writeUInt32LE(16, 16);
-  entete.writeUInt16LE(1, 20);
-  entete.writeUInt16LE(1, 22);
-  entete.writeUInt32LE(frequence, 24);
-  entete.writeUInt32LE(frequence * 2, 28);
-  entete.writeUInt16LE(2, 32);
-  entete.writeUInt16LE(16, 34);
-  entete.write('data', 36);
-  entete.writeUInt32LE(donnees.length, 40);
+  const x = fredonne
+    ? ton({
+        frequence: 220,
+        secondes: 6,
+        harmoniques: [0.3, 0.1],
+        amplitude: 0.4,
+        vibratoCents: 17,
+        vibratoHz: 5,
+      })
+    : new Float32Array(48000 * 6);
   const fichier = path.join(dossier, nom);
-  writeFileSync(fichier, Buffer.concat([entete, donnees]));
+  writeFileSync(fichier, wav(x));
   return fichier;
-}
-
-async function ouvrirAvecMicro(fichier: string) {
-  const navigateur = await chromium.launch({
-    executablePath: etat.chromium ?? undefined,
-    headless: true,
-    args: [
-      ...ARGUMENTS_CHROMIUM,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fichier}`,
-    ],
-  });
-  const contexte = await navigateur.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-  });
-  const page = await contexte.newPage();
-  const erreurs: string[] = [];
-  page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
-  await semer(page, CHORISTE);
-  return { navigateur, page, erreurs };
 }
 
 /** Opens exercise 2 (humming), starts it and waits for its first repeat phase. */
@@ -95,7 +65,7 @@ decrireNavigateur('the breath gauge with a microphone', () => {
   });
 
   test('a hummed sound is detected and its seconds add up during the repeat phase', async () => {
-    const s = await ouvrirAvecMicro(fichierWav(dossier, 'fredonnement.wav', true));
+    const s = await ouvrirAvecMicro(fichierWav(dossier, 'fredonnement.wav', true), CHORISTE);
     ({ navigateur, erreurs } = s);
     const jauge = await jusquALaRepetition(s.page);
     await jauge.getByText('● Son détecté').waitFor({ timeout: 3000 });
@@ -108,7 +78,7 @@ decrireNavigateur('the breath gauge with a microphone', () => {
   });
 
   test('with a silent microphone the gauge waits for the voice and counts nothing', async () => {
-    const s = await ouvrirAvecMicro(fichierWav(dossier, 'silence.wav', false));
+    const s = await ouvrirAvecMicro(fichierWav(dossier, 'silence.wav', false), CHORISTE);
     ({ navigateur, erreurs } = s);
     const jauge = await jusquALaRepetition(s.page);
     await s.page.waitForTimeout(2000);

@@ -2,13 +2,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  donneesParDefaut,
-  VERSION_ENREGISTREMENT,
-  type DonneesUtilisateur,
-} from '../src/state/enregistrement';
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
+
+export { apresOnboarding } from './web-export';
 
 // A browser start and a whole onboarding take longer than Jest's default.
 jest.setTimeout(120000);
@@ -72,16 +69,6 @@ export function sessionParTest(): (options?: { heure?: Date }) => Promise<Sessio
   return async (options) => (s = await ouvrirSession(options));
 }
 
-/** A phone that went through onboarding: who the singer is, and no practice unless given. */
-export function apresOnboarding(
-  choriste: Pick<DonneesUtilisateur, 'identifiant' | 'prenom' | 'typeVoix' | 'tessiture'> &
-    Partial<DonneesUtilisateur>,
-): string {
-  // The app's own defaults, so the record has the shape the app reads.
-  const state = { ...donneesParDefaut(), onboardingFait: true, ...choriste };
-  return JSON.stringify({ state, version: VERSION_ENREGISTREMENT });
-}
-
 /**
  * Puts a record in the phone before each load: `si-vide` leaves what the app wrote since,
  * `toujours` puts it back every time, `premier-chargement` only before the first load of
@@ -110,6 +97,32 @@ export async function semer(
 export async function allerAuStudio(page: Page, url: string, delaiMs: number): Promise<void> {
   await page.goto(url);
   await parTestId(page, 'ecran-studio').waitFor({ timeout: delaiMs });
+}
+
+/**
+ * A phone-sized page whose microphone is Chromium's fake device playing `fichier` (a WAV,
+ * looped), with `store` as the phone's record.
+ */
+export async function ouvrirAvecMicro(fichier: string, store: string): Promise<Session> {
+  const navigateur = await chromium.launch({
+    executablePath: etat.chromium ?? undefined,
+    headless: true,
+    args: [
+      ...ARGUMENTS_CHROMIUM,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fichier}`,
+    ],
+  });
+  const contexte = await navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+  });
+  const page = await contexte.newPage();
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.stack ?? e.message));
+  await semer(page, store);
+  return { navigateur, contexte, page, erreurs };
 }
 
 export async function capture(page: Page, nom: string): Promise<void> {

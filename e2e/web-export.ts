@@ -6,6 +6,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import {
+  donneesParDefaut,
+  VERSION_ENREGISTREMENT,
+  type DonneesUtilisateur,
+} from '../src/state/enregistrement';
+
 export const RACINE = path.resolve(__dirname, '..');
 
 /** Build settings of one export: the backend URL and anonymous key, given explicitly. */
@@ -129,3 +135,13 @@ export const ARGUMENTS_CHROMIUM = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** A phone that went through onboarding: who the singer is, and no practice unless given. */
+export function apresOnboarding(
+  choriste: Pick<DonneesUtilisateur, 'identifiant' | 'prenom' | 'typeVoix' | 'tessiture'> &
+    Partial<DonneesUtilisateur>,
+): string {
+  // The app's own defaults, so the record has the shape the app reads.
+  const state = { ...donneesParDefaut(), onboardingFait: true, ...choriste };
+  return JSON.stringify({ state, version: VERSION_ENREGISTREMENT });
+}

@@ -1,30 +1,18 @@
 // Additive synthesis of the packaged sounds. Everything is computed as float
 // PCM in [-1, 1] at one sample rate; encoding happens elsewhere.
 
+import { frequenceNote, NOMS_NOTES } from '../../src/content/voix';
+
 export const TAUX = 44100;
 
-const LETTRES = ['C', 'D', 'E', 'F', 'G', 'A', 'B'] as const;
-const DEMI_TONS: Record<(typeof LETTRES)[number], number> = {
-  C: 0,
-  D: 2,
-  E: 4,
-  F: 5,
-  G: 7,
-  A: 9,
-  B: 11,
-};
-
 /** The 28 natural notes C2 … B5, rising. */
-export const NOTES_NATURELLES: string[] = [2, 3, 4, 5].flatMap((octave) =>
-  LETTRES.map((l) => `${l}${octave}`),
-);
+export const NOTES_NATURELLES: string[] = [...NOMS_NOTES];
 
 /** Equal temperament, A4 = 440 Hz. */
 export function frequence(note: string): number {
-  const lettre = note[0] as (typeof LETTRES)[number];
-  const octave = Number(note.slice(1));
-  const midi = 12 * (octave + 1) + DEMI_TONS[lettre];
-  return 440 * 2 ** ((midi - 69) / 12);
+  const f = frequenceNote(note);
+  if (f === undefined) throw new Error(`note inconnue : ${note}`);
+  return f;
 }
 
 /** A-weighting gain (linear) at frequency f: a rough equal-loudness curve. */

@@ -165,3 +165,59 @@ export const arpegePour = (tessiture: string) => surGamme(tessiture, DEGRES_ARPE
 export const staccatoPour = (tessiture: string) => surGamme(tessiture, DEGRES_STACCATO);
 export const quintePour = (tessiture: string) => surGamme(tessiture, DEGRES_QUINTE);
 export const sirenePour = (tessiture: string) => surGamme(tessiture, DEGRES_SIRENE);
+
+const DEMI_TONS: Readonly<Record<LettreNote, number>> = {
+  C: 0,
+  D: 2,
+  E: 4,
+  F: 5,
+  G: 7,
+  A: 9,
+  B: 11,
+};
+
+/** The MIDI number of a natural note name (A4 = 69); undefined for a foreign name. */
+export function midiDe(note: string): number | undefined {
+  const m = /^([A-G])(-?\d)$/.exec(note);
+  if (!m) return undefined;
+  return 12 * (Number(m[2]) + 1) + DEMI_TONS[m[1] as LettreNote];
+}
+
+/** Equal temperament, A4 = 440 Hz. */
+export function frequenceDeMidi(midi: number): number {
+  return 440 * 2 ** ((midi - 69) / 12);
+}
+
+/** Fractional MIDI number of a frequency (A4 = 69, 100 cents a step). */
+export function midiDeFrequence(hz: number): number {
+  return 69 + 12 * Math.log2(hz / 440);
+}
+
+export function frequenceNote(note: string): number | undefined {
+  const midi = midiDe(note);
+  return midi === undefined ? undefined : frequenceDeMidi(midi);
+}
+
+// A sung pitch can fall between the naturals: sharps name it (the app plays none).
+const CHROMATIQUE: readonly (readonly [string, string])[] = [
+  ['C', 'Do'],
+  ['C#', 'Do♯'],
+  ['D', 'Ré'],
+  ['D#', 'Ré♯'],
+  ['E', 'Mi'],
+  ['F', 'Fa'],
+  ['F#', 'Fa♯'],
+  ['G', 'Sol'],
+  ['G#', 'Sol♯'],
+  ['A', 'La'],
+  ['A#', 'La♯'],
+  ['B', 'Si'],
+];
+
+/** The nearest tempered note of a fractional MIDI number: "A3" and "La". */
+export function noteProche(midi: number): { nom: string; solfege: string } {
+  const n = Math.round(midi);
+  const classe = ((n % 12) + 12) % 12;
+  const [lettre, syllabe] = CHROMATIQUE[classe];
+  return { nom: `${lettre}${Math.floor(n / 12) - 1}`, solfege: syllabe };
+}

@@ -1,6 +1,6 @@
 import { EDITEUR, EDITEUR_CONTACT, EDITEUR_SITE } from '../../content/editeur';
 
-export const DATE_MISE_A_JOUR = '15 mai 2026';
+export const DATE_MISE_A_JOUR = '23 décembre 2026';
 
 /** A paragraph, or a bulleted list. */
 export type Bloc = string | readonly string[];
@@ -28,7 +28,8 @@ export const SECTIONS_POLITIQUE: readonly SectionPolitique[] = [
         'ton prénom, tel que tu l’as saisi ;',
         'ton type de voix et ta tessiture ;',
         'ta langue préférée ;',
-        'ta progression : XP, niveau, série de jours (streak), exercices terminés et historique de tes jours de pratique.',
+        'ta progression : XP, niveau, série de jours (streak), exercices terminés et historique de tes jours de pratique ;',
+        'ta justesse : pour chaque jour et chaque exercice chanté avec le retour de justesse, la part du temps où ta voix était à moins de 25 cents de la note, et ton choix d’activer ou non ce retour.',
       ],
       'Ces données sont enregistrées dans l’espace de stockage que le système de ton téléphone réserve aux applications (le stockage du navigateur pour la version web). Sans compte, elles ne quittent jamais ton téléphone.',
       'Si tu crées un compte pour les fonctions Chorale, notre serveur reçoit et garde aussi :',
@@ -49,6 +50,7 @@ export const SECTIONS_POLITIQUE: readonly SectionPolitique[] = [
         'ta localisation ;',
         'tes contacts ;',
         'de données biométriques ni d’enregistrement de ta voix : pendant les exercices de respiration et de fredonnement, le micro mesure seulement l’intensité du son, l’enregistrement temporaire est effacé dès que le micro se ferme et rien n’est envoyé ;',
+        'ta voix pendant le retour de justesse : le micro écoute la hauteur de ta voix et le téléphone la compare à la note, sur place, au fil de l’exercice ; le son n’est ni enregistré ni gardé, et tes résultats de justesse ne quittent jamais ton téléphone, même avec un compte Chorale. Tu peux couper ce retour à tout moment avec son interrupteur, sur l’écran de l’exercice ;',
         'tes données de navigation ;',
         'd’identifiant publicitaire ;',
         'd’informations de paiement.',

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, View } from 'react-native';
 
 import { PolitiqueConfidentialite } from '../confidentialite/politique-confidentialite';
+import { storage } from '../../platform/storage';
 import { donneesParDefaut } from '../../state/enregistrement';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
@@ -145,7 +146,7 @@ test('the privacy row opens the French policy whatever the language; its back co
   appuyer('lien-confidentialite');
   expect(r.getPathname()).toBe('/privacy');
   expect(screen.getByText('Politique de confidentialité')).toBeOnTheScreen();
-  expect(screen.getByText('Dernière mise à jour : 15 mai 2026')).toBeOnTheScreen();
+  expect(screen.getByText('Dernière mise à jour : 23 décembre 2026')).toBeOnTheScreen();
   expect(screen.getByText('10. Éditeur et responsable du traitement')).toBeOnTheScreen();
   expect(screen.getByTestId('pied-confidentialite')).toHaveTextContent(
     'Propulsé par TAVIRO© 2026 TAVIRO. Tous droits réservés.',
@@ -200,4 +201,13 @@ describe('reset', () => {
     expect(screen.getByTestId('ecran-langue')).toBeOnTheScreen();
     expect(screen.queryByTestId('onglet-profil')).toBeNull();
   });
+});
+
+test('resetting also erases the pitch shares kept beside the record', async () => {
+  await storage.setItem('chorvale-justesse', '[]');
+  ouvrir();
+  appuyer('reinitialiser-tout');
+  const [, , liste] = (Alert.alert as jest.Mock).mock.lastCall;
+  await act(async () => liste[1].onPress());
+  await expect(storage.getItem('chorvale-justesse')).resolves.toBeNull();
 });

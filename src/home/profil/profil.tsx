@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EDITEUR_CONTACT, EDITEUR_SITE, ligneDroits, PROPULSE_PAR } from '../../content/editeur';
 import { useTraductionsActives } from '../../content/traductions';
+import { storage } from '../../platform/storage';
+import { effacerJustesse } from '../../practice/historique-justesse';
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -29,6 +31,8 @@ export function Profil() {
         role: 'destructive',
         onPress: () => {
           useEtatUtilisateur.getState().reset();
+          // The pitch shares live under their own key: they go with the rest.
+          effacerJustesse(storage).catch(() => undefined);
           router.replace(chemin('/lang'));
         },
       },

@@ -9,6 +9,9 @@ import { derniersJours, pourcentageNiveau, styleCase } from './calculs';
 import { remplissage } from '../../ui/remplissage-test';
 import { Progres } from './progres';
 
+// The pitch card reads storage after the first render; it has its own test.
+jest.mock('./carte-justesse', () => ({ CarteJustesse: () => null }));
+
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

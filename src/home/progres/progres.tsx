@@ -23,6 +23,7 @@ import {
   xpNiveauSuivant,
   type ClasseCase,
 } from './calculs';
+import { CarteJustesse } from './carte-justesse';
 
 const STYLE_CASE: Record<ClasseCase, { backgroundColor: string; borderColor: string }> = {
   caseComplete: { backgroundColor: Colors.vert, borderColor: Colors.vert },
@@ -119,6 +120,8 @@ export function Progres() {
           </>
         )}
       </Carte>
+
+      <CarteJustesse />
 
       <SectionTitre>{t.feuilleDeRoute}</SectionTitre>
       {JALONS_NIVEAU.map((j, i) => {

@@ -33,6 +33,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { PanneauJustesse } from './panneau-justesse';
 import { surfaceCarte } from '../../ui/carte';
 
 export const INSTRUCTIONS: Readonly<Record<string, keyof Traductions>> = {
@@ -230,6 +231,17 @@ export function ExerciceScreen() {
         />
 
         {avecMicro ? <JaugeSouffle mesure={mesure} /> : null}
+
+        <PanneauJustesse
+          id={id}
+          type={parametres.type}
+          sequence={lecteur.sequence}
+          indexActif={etat.indexActif}
+          demarre={etat.demarre}
+          enLecture={etat.enLecture}
+          termine={etat.termine}
+          tessiture={tessiture}
+        />
 
         <View style={styles.boite} testID="instruction">
           {instruction !== '' ? <Text style={styles.instruction}>{instruction}</Text> : null}

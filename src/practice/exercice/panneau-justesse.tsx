@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { storage } from '@/platform/storage';
+import { enregistrerJustesse } from '@/practice/historique-justesse';
+import { ligneJustesse, partJuste, type Verdict } from '@/practice/justesse';
+import { useRetourJustesse, useSuiviJustesse } from '@/practice/use-suivi-justesse';
+import { Colors } from '@/shell/colors';
+import { dateISO } from '@/state/dates';
+import { maintenant } from '@/state/horloge';
+
+import { TraceJustesse } from './trace-justesse';
+
+/** Types whose player plays target notes; breathing and sifflante have none to sing. */
+export const TYPES_AVEC_JUSTESSE: ReadonlySet<string> = new Set([
+  'sustained',
+  'scale',
+  'liptrill',
+  'vowels',
+  'intervals',
+  'dynamics',
+  'quinte',
+  'arpege',
+  'staccato',
+  'sirene',
+]);
+
+// French in every language.
+export const TEXTES_JUSTESSE = {
+  interrupteur: '🎯 Retour de justesse',
+  attente: '○ Chante pour voir ta hauteur…',
+  confidentialite: 'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.',
+} as const;
+
+const COULEUR_VERDICT: Readonly<Record<Verdict, string>> = {
+  juste: Colors.vert,
+  bas: Colors.rougeTexte,
+  haut: Colors.rougeTexte,
+  octaveBas: Colors.rougeTexte,
+  octaveHaut: Colors.rougeTexte,
+};
+
+interface Props {
+  id: string;
+  type: string;
+  sequence: readonly string[];
+  indexActif: number;
+  demarre: boolean;
+  enLecture: boolean;
+  /** The countdown has ended. */
+  termine: boolean;
+  tessiture: string;
+}
+
+/**
+ * Where the player stands for the pitch follower: the note sounding now, and the one to
+ * sing. Between passes a single-note exercise keeps its note; a melody has none.
+ */
+export function contexteDuLecteur(
+  sequence: readonly string[],
+  indexActif: number,
+  demarre: boolean,
+): { cible: string | null; jouee: string | null } {
+  const jouee = indexActif >= 0 && indexActif < sequence.length ? sequence[indexActif] : null;
+  const uneNote = new Set(sequence).size === 1;
+  return { jouee, cible: jouee ?? (uneNote && demarre ? sequence[0] : null) };
+}
+
+/** Live pitch feedback of one exercise, its switch, and the share in tune at the end. */
+export function PanneauJustesse(props: Props) {
+  const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture } = props;
+  const avecJustesse = TYPES_AVEC_JUSTESSE.has(type);
+  // Opened on an exercise already done: nothing will be sung against it.
+  const [finVue] = useState(() => ({ dejaTermine: termine }));
+  const [retour, definirRetour] = useRetourJustesse(avecJustesse && !finVue.dejaTermine);
+  const { cible, jouee } = contexteDuLecteur(sequence, indexActif, demarre);
+  const ouvert = avecJustesse && retour === true && enLecture && !termine;
+  const etat = useSuiviJustesse(ouvert, { cible, jouee, compter: enLecture, tessiture });
+  const part = partJuste(etat.voisees, etat.justes);
+
+  // Kept once, when the countdown ends on this screen with something sung.
+  const garde = useRef(false);
+  useEffect(() => {
+    if (!termine || finVue.dejaTermine || garde.current || etat.voisees === 0) return;
+    garde.current = true;
+    enregistrerJustesse(storage, {
+      jour: dateISO(maintenant()),
+      exercice: id,
+      voisees: etat.voisees,
+      justes: etat.justes,
+    }).catch(() => undefined);
+  }, [termine, finVue, id, etat.voisees, etat.justes]);
+
+  if (!avecJustesse) return null;
+  if (termine) {
+    return part !== null && !finVue.dejaTermine ? (
+      <Text style={styles.ligneFin} testID="ligne-justesse">
+        {ligneJustesse(part)}
+      </Text>
+    ) : null;
+  }
+  const lecture = etat.lecture;
+  return (
+    <View style={styles.boite} testID="panneau-justesse">
+      <View style={styles.entete}>
+        <Text style={styles.titre}>{TEXTES_JUSTESSE.interrupteur}</Text>
+        <Switch
+          value={retour !== false}
+          onValueChange={definirRetour}
+          disabled={retour === null}
+          accessibilityLabel={TEXTES_JUSTESSE.interrupteur}
+          testID="interrupteur-justesse"
+          trackColor={{ false: Colors.bordure, true: Colors.vert }}
+        />
+      </View>
+      {ouvert && etat.actif ? (
+        <>
+          <TraceJustesse points={etat.trace} />
+          <View style={styles.ligne}>
+            <Text style={styles.note} testID="note-chantee">
+              {lecture ? `${lecture.nom} · ${lecture.solfege}` : ''}
+            </Text>
+            <Text
+              style={[styles.verdict, lecture && { color: COULEUR_VERDICT[lecture.verdict] }]}
+              testID="verdict-justesse"
+              accessibilityLiveRegion="polite"
+            >
+              {lecture ? lecture.texte : TEXTES_JUSTESSE.attente}
+            </Text>
+          </View>
+          <Text style={styles.info}>{TEXTES_JUSTESSE.confidentialite}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boite: {
+    backgroundColor: Colors.fondCarte,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    padding: 14,
+    marginTop: 14,
+  },
+  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titre: { color: Colors.texte, fontSize: 14, fontWeight: '700' },
+  ligne: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    marginTop: 8,
+  },
+  note: { color: Colors.texte, fontSize: 18, fontWeight: '800' },
+  verdict: { color: Colors.texteGris, fontSize: 15, fontWeight: '700' },
+  info: { color: Colors.texteMuet, fontSize: 11, marginTop: 8 },
+  ligneFin: {
+    color: Colors.texte,
+    fontSize: 14,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 14,
+  },
+});

@@ -1,0 +1,61 @@
+import {
+  comparer,
+  horsTessiture,
+  ligneJustesse,
+  partJuste,
+  texteVerdict,
+  verdictAffiche,
+} from './justesse';
+
+describe('comparing a voice with its target', () => {
+  const la3 = 220;
+  test.each([
+    [-40, 'bas', 0],
+    [-25, 'juste', 0],
+    [0, 'juste', 0],
+    [24.9, 'juste', 0],
+    [26, 'haut', 0],
+    [-1200, 'octaveBas', -1],
+    [1190, 'octaveHaut', 1],
+    [-1230, 'octaveBas', -1],
+    [500, 'haut', 0],
+  ])('%s cents → %s', (cents, verdict, octaves) => {
+    const c = comparer(la3 * 2 ** (cents / 1200), la3);
+    expect(c.verdict).toBe(verdict);
+    expect(c.octaves).toBe(octaves);
+    expect(c.cents).toBeCloseTo(cents, 6);
+  });
+
+  test('an octave error is shown as such, and as natural only for a target out of range', () => {
+    expect(horsTessiture('C5', 'Basse')).toBe(true);
+    expect(horsTessiture('C2', 'Basse')).toBe(false);
+    expect(horsTessiture('C4', 'Soprano')).toBe(false);
+    expect(texteVerdict('octaveBas', false)).toBe('mauvaise octave : trop bas');
+    expect(texteVerdict('octaveBas', true)).toBe('une octave plus bas : note hors de ta tessiture');
+    expect(texteVerdict('bas', true)).toBe('un peu bas');
+  });
+
+  test.each([
+    // cents, verdict shown before, verdict shown now
+    [-27, null, 'bas'],
+    [-24, 'bas', 'bas'],
+    [-19, 'bas', 'juste'],
+    [-28, 'juste', 'juste'],
+    [-31, 'juste', 'bas'],
+    [27, 'juste', 'juste'],
+    [31, 'juste', 'haut'],
+    [22, 'haut', 'haut'],
+    [-1200, 'juste', 'octaveBas'],
+  ] as const)(
+    'near a band edge the shown verdict holds: %s cents after %s → %s',
+    (cents, avant, apres) => {
+      expect(verdictAffiche(comparer(220 * 2 ** (cents / 1200), 220), avant)).toBe(apres);
+    },
+  );
+
+  test('the end line', () => {
+    expect(partJuste(0, 0)).toBeNull();
+    expect(partJuste(250, 180)).toBe(72);
+    expect(ligneJustesse(72)).toBe('Justesse : 72 % du temps à moins de 25 cents');
+  });
+});
