@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { splashHtml } from '../platform/splash-html';
 import { definirPresentationRappels, programmerRappels } from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
@@ -21,6 +22,9 @@ export function RootLayout() {
   const langue = useEtatUtilisateur((s) => s.langue);
   const streak = useEtatUtilisateur((s) => s.streak);
   const nombre = useNombreDuJour();
+
+  // Whatever route opened, the drawn screens are in place now.
+  useEffect(() => splashHtml.retirer(), []);
 
   // Also runs before the read-back with the defaults; later changes bring the schedule in line.
   useEffect(() => {
