@@ -37,7 +37,16 @@ export interface Session {
   erreurs: string[];
 }
 
-export async function ouvrirSession(options: { heure?: Date } = {}): Promise<Session> {
+export interface OptionsSession {
+  heure?: Date;
+  /**
+   * The export's service worker. Off unless asked for: once it controls a page, routes set on
+   * the page no longer see every request, and most tests are about the first visit anyway.
+   */
+  serviceWorker?: boolean;
+}
+
+export async function ouvrirSession(options: OptionsSession = {}): Promise<Session> {
   const navigateur = await chromium.launch({
     executablePath: etat.chromium ?? undefined,
     headless: true,
@@ -47,6 +56,7 @@ export async function ouvrirSession(options: { heure?: Date } = {}): Promise<Ses
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'fr-FR',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const page = await contexte.newPage();
   const erreurs: string[] = [];
@@ -63,7 +73,7 @@ export async function fermerSession(s: Session | undefined): Promise<void> {
 }
 
 /** Opens one session per test and closes it, checking its page errors, after the test. */
-export function sessionParTest(): (options?: { heure?: Date }) => Promise<Session> {
+export function sessionParTest(): (options?: OptionsSession) => Promise<Session> {
   let s: Session | undefined;
   afterEach(async () => {
     await fermerSession(s);

@@ -30,13 +30,19 @@ export const splashHtml: SplashHtml = {
   retirer() {
     const copie = element();
     if (!copie) return;
-    const limite = performance.now() + ATTENTE_IMAGES_MS;
+    let fini = false;
+    const enlever = () => {
+      fini = true;
+      copie.remove();
+    };
     // The drawn logo is an image: leave the copy over it until it has been decoded, so the
     // hand-over never shows an empty frame.
     const essayer = () => {
-      if (imagesPretes() || performance.now() > limite) copie.remove();
+      if (fini) return;
+      if (imagesPretes()) enlever();
       else requestAnimationFrame(essayer);
     };
     requestAnimationFrame(essayer);
+    setTimeout(enlever, ATTENTE_IMAGES_MS);
   },
 };

@@ -27,13 +27,12 @@ export function planifierDepart(
   partir: () => void,
   { dejaAffiche = 0, retour = () => false }: Options = {},
 ): () => void {
-  const apparition = Date.now() - dejaAffiche;
   let annule = false;
   let desabonner: (() => void) | null = null;
-  let minuteur: ReturnType<typeof setTimeout> | null = null;
+  // Timers only, no reading of the clock: a page whose clock is frozen still leaves.
+  const passe = { retour: false, premiere: false };
 
   const essayer = () => {
-    minuteur = null;
     if (annule) return;
     if (!relecture.relectureTerminee()) {
       desabonner ??= relecture.surFinRelecture(() => {
@@ -43,19 +42,24 @@ export function planifierDepart(
       });
       return;
     }
-    const reste = apparition + (retour() ? DUREE_MIN_SPLASH_RETOUR : DUREE_MIN_SPLASH) - Date.now();
-    if (reste > 0) {
-      minuteur = setTimeout(essayer, reste);
-      return;
-    }
+    if (!(retour() ? passe.retour : passe.premiere)) return;
     annule = true;
     partir();
   };
-  minuteur = setTimeout(essayer, Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche));
+  const minuteurs = [
+    setTimeout(() => {
+      passe.retour = true;
+      essayer();
+    }, Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche)),
+    setTimeout(() => {
+      passe.premiere = true;
+      essayer();
+    }, Math.max(0, DUREE_MIN_SPLASH - dejaAffiche)),
+  ];
 
   return () => {
     annule = true;
-    if (minuteur) clearTimeout(minuteur);
+    minuteurs.forEach(clearTimeout);
     desabonner?.();
     desabonner = null;
   };
