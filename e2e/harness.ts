@@ -2,12 +2,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  donneesParDefaut,
-  VERSION_ENREGISTREMENT,
-  type DonneesUtilisateur,
-} from '../src/state/enregistrement';
 import type { EtatE2E } from './global-setup';
+
+export { apresOnboarding } from './donnees';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
 // A browser start and a whole onboarding take longer than Jest's default.
@@ -80,16 +77,6 @@ export function sessionParTest(): (options?: OptionsSession) => Promise<Session>
     s = undefined;
   });
   return async (options) => (s = await ouvrirSession(options));
-}
-
-/** A phone that went through onboarding: who the singer is, and no practice unless given. */
-export function apresOnboarding(
-  choriste: Pick<DonneesUtilisateur, 'identifiant' | 'prenom' | 'typeVoix' | 'tessiture'> &
-    Partial<DonneesUtilisateur>,
-): string {
-  // The app's own defaults, so the record has the shape the app reads.
-  const state = { ...donneesParDefaut(), onboardingFait: true, ...choriste };
-  return JSON.stringify({ state, version: VERSION_ENREGISTREMENT });
 }
 
 /**

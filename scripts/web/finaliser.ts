@@ -111,7 +111,8 @@ function fichiers(dossier: string): string[] {
   });
 }
 
-function compresser(dossier: string): void {
+/** Writes .br and .gz copies beside every text file of `dossier`. */
+export function compresser(dossier: string): void {
   for (const f of fichiers(dossier)) {
     if (!COMPRESSIBLES.test(f)) continue;
     const contenu = readFileSync(f);

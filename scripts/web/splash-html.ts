@@ -60,7 +60,9 @@ export function cssSplash(): string {
     `${id} .q{width:100%;height:3px;border-radius:2px;background:rgba(255,255,255,0.08);overflow:hidden}`,
     `${id} .v{height:3px;width:0;background:${Colors.rouge};animation:dh-barre ${barre.duree}ms linear ${barre.debut}ms both}`,
     `${id} .m{color:${Colors.texteMuet};font-size:11px;margin-top:12px;letter-spacing:1px}`,
-    `@keyframes dh-entree{from{opacity:0}to{opacity:1}}`,
+    // From 1 %, not 0: a fade from nothing runs on the compositor alone and the browser then
+    // records no paint of the splash until the scripts draw; at 1 % it is painted at once.
+    `@keyframes dh-entree{from{opacity:0.01}to{opacity:1}}`,
     `@keyframes dh-ressort{${ressort.images}}`,
     `@keyframes dh-texte{from{transform:translateY(${texte.de}px)}to{transform:translateY(0)}}`,
     `@keyframes dh-pouls{0%{transform:scale(1);animation-timing-function:${bezier(pouls.courbe)}}50%{transform:scale(${pouls.haut});animation-timing-function:${bezier(pouls.courbe)}}100%{transform:scale(1)}}`,

@@ -47,14 +47,20 @@ export function planifierDepart(
     partir();
   };
   const minuteurs = [
-    setTimeout(() => {
-      passe.retour = true;
-      essayer();
-    }, Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche)),
-    setTimeout(() => {
-      passe.premiere = true;
-      essayer();
-    }, Math.max(0, DUREE_MIN_SPLASH - dejaAffiche)),
+    setTimeout(
+      () => {
+        passe.retour = true;
+        essayer();
+      },
+      Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
+    ),
+    setTimeout(
+      () => {
+        passe.premiere = true;
+        essayer();
+      },
+      Math.max(0, DUREE_MIN_SPLASH - dejaAffiche),
+    ),
   ];
 
   return () => {

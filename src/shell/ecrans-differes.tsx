@@ -3,10 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from './colors';
 
-// Screens reached only after the Studio. On the web they are separate scripts, so the
-// splash starts sooner; the splash fetches them at once, so once the app has started
-// they open without the network.
+// Every screen but the splash and the Studio. On the web they are separate scripts, so the
+// splash and the Studio start sooner; the splash fetches them soon after, so once the app
+// has started they open without the network.
 const chargeurs = {
+  langue: () => import('../onboarding/choix-langue').then((m) => ({ default: m.ChoixLangue })),
+  prenom: () => import('../onboarding/saisie-prenom').then((m) => ({ default: m.SaisiePrenom })),
+  voix: () => import('../onboarding/choix-voix').then((m) => ({ default: m.ChoixVoix })),
+  progres: () => import('../progres/progres').then((m) => ({ default: m.Progres })),
+  partager: () => import('../partage/partager-screen').then((m) => ({ default: m.PartagerScreen })),
+  profil: () => import('../profil/profil').then((m) => ({ default: m.Profil })),
+  listeParcours: () =>
+    import('../parcours/liste-parcours').then((m) => ({ default: m.ListeParcours })),
+  unParcours: () => import('../parcours/un-parcours').then((m) => ({ default: m.UnParcours })),
   exercice: () =>
     import('../exercice/exercice-screen').then((m) => ({ default: m.ExerciceScreen })),
   chorale: () => import('../chorale/chorale-screen').then((m) => ({ default: m.ChoraleScreen })),
@@ -37,6 +46,14 @@ function differe<P extends object>(
   };
 }
 
+export const LangueDiffere = differe(chargeurs.langue);
+export const PrenomDiffere = differe(chargeurs.prenom);
+export const VoixDiffere = differe(chargeurs.voix);
+export const ProgresDiffere = differe(chargeurs.progres);
+export const PartagerDiffere = differe(chargeurs.partager);
+export const ProfilDiffere = differe(chargeurs.profil);
+export const ListeParcoursDiffere = differe(chargeurs.listeParcours);
+export const UnParcoursDiffere = differe(chargeurs.unParcours);
 export const ExerciceDiffere = differe(chargeurs.exercice);
 export const ChoraleDiffere = differe(chargeurs.chorale);
 export const TableauDiffere = differe(chargeurs.tableau);
