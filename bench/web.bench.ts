@@ -208,7 +208,7 @@ export default async function bench(): Promise<void> {
   const fcpTemoin = mediane(mesures.temoin.map((m) => m.fcp));
   console.log(`bare app first contentful paint: ${resume(mesures.temoin.map((m) => m.fcp))}`);
   for (const [nom, liste] of [
-    ['first visit', mesures.premiere],
+    ['first load, no worker yet', mesures.premiere],
     ['returning singer', mesures.retour],
   ] as const) {
     const fcp = liste.map((m) => m.fcp);

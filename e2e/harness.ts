@@ -3,9 +3,9 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { EtatE2E } from './global-setup';
+import { ARGUMENTS_CHROMIUM } from './web-export';
 
 export { apresOnboarding } from './donnees';
-import { ARGUMENTS_CHROMIUM } from './web-export';
 
 // A browser start and a whole onboarding take longer than Jest's default.
 jest.setTimeout(120000);
