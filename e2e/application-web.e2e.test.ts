@@ -1,6 +1,10 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { traductionsPour } from '../src/content/traductions';
+import { compresser, ecrireServiceWorker } from '../scripts/web/finaliser';
 import {
   allerAuStudio,
   apresOnboarding,
@@ -11,6 +15,7 @@ import {
   semer,
   sessionParTest,
 } from './harness';
+import { servirStatique, type Serveur } from './web-export';
 
 const fr = traductionsPour('fr');
 
@@ -132,6 +137,50 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     // A route opened by its address offline still comes up.
     await page.goto(`${etat.sansBackend}/privacy`);
     await parTestId(page, 'ecran-confidentialite').waitFor({ timeout: 30000 });
+  });
+
+  test('a new deployment waits while the app is open, even mid-exercise, and takes over at the next start', async () => {
+    // A deployment of its own, changed in place below.
+    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-maj-'));
+    cpSync(etat.dossierSansBackend, dossier, { recursive: true });
+    let serveur: Serveur | undefined;
+    try {
+      serveur = await servirStatique(dossier);
+      const { page, contexte } = await ouvrirSession({ serviceWorker: true });
+      await semer(page, CHORISTE);
+      await allerAuStudio(page, serveur.url, 30000);
+      await attendreServiceWorker(page);
+      await parTestId(page, 'exercice-2').click();
+      await parTestId(page, 'ecran-exercice').waitFor();
+      await parTestId(page, 'bouton-principal').click();
+
+      const index = path.join(dossier, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- v2 --></body>'));
+      await ecrireServiceWorker(dossier);
+      compresser(dossier);
+      // The browser looks for a new worker; it installs it, and leaves it waiting.
+      await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
+      await page.waitForFunction(
+        `navigator.serviceWorker.getRegistration().then((r) => r.waiting !== null)`,
+        undefined,
+        { timeout: 60000 },
+      );
+      await parTestId(page, 'ecran-exercice').waitFor();
+      // A reload is not a new start: the old version still answers.
+      await page.reload();
+      await parTestId(page, 'ecran-exercice').waitFor({ timeout: 30000 });
+      await expect(page.content()).resolves.not.toContain('<!-- v2 -->');
+
+      // Every window closed, then the app opened again: the new version.
+      await page.close();
+      const suivante = await contexte.newPage();
+      await suivante.goto(serveur.url);
+      await parTestId(suivante, 'ecran-studio').waitFor({ timeout: 30000 });
+      await expect(suivante.content()).resolves.toContain('<!-- v2 -->');
+    } finally {
+      await serveur?.fermer();
+      rmSync(dossier, { recursive: true, force: true });
+    }
   });
 
   test('the page paints the splash before its scripts run, in the boxes the drawn splash then takes over', async () => {

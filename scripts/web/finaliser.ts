@@ -80,7 +80,8 @@ export function completerIndex(html: string): string {
   );
 }
 
-async function ecrireServiceWorker(dossier: string): Promise<void> {
+/** The worker for the files now in `dossier`; written again, browsers see a new version. */
+export async function ecrireServiceWorker(dossier: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: dossier,
     globPatterns: ['**/*.{js,html,css,png,jpg,jpeg,svg,ico,webmanifest,mp3,ttf,otf,woff,woff2}'],
