@@ -204,9 +204,10 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     await contexte.route('**/*.js', (r) => r.abort());
     await page.goto(etat.sansBackend);
     await parTestId(page, 'demarrage-html').waitFor();
-    // Past the entry animations, while the splash still shows (it stays 2.5 s on a first visit).
-    const apresEntree = `performance.now() > 1000`;
-    await page.waitForFunction(apresEntree);
+    // Past the entry animations (all but the endless pulse have ended).
+    await page.waitForFunction(`document.getElementById('demarrage-html').getAnimations({ subtree: true })
+      .filter((a) => a.effect.getTiming().iterations !== Infinity)
+      .every((a) => a.playState === 'finished')`);
     const html = await boites('#demarrage-html');
     await capture(page, '92-splash-html');
     await contexte.unroute('**/*.js');
@@ -221,6 +222,10 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     expect(Object.keys(html)).toEqual(
       expect.arrayContaining(['CHORVALE', fr.slogan, fr.origine, 'Propulsé par TAVIRO']),
     );
-    expect(dessine).toEqual(html);
+    // To the pixel, give or take the rounding of a box that moved a fraction of one.
+    expect(Object.keys(dessine).sort()).toEqual(Object.keys(html).sort());
+    for (const [texte, boite] of Object.entries(html)) {
+      boite.forEach((v, i) => expect(Math.abs(dessine[texte][i] - v)).toBeLessThanOrEqual(1));
+    }
   });
 });
