@@ -24,6 +24,10 @@ const courbeEntree = Easing.bezier(...ENTREE.courbe);
 const courbeTexte = Easing.bezier(...TEXTE.courbe);
 const courbePouls = Easing.bezier(...POULS.courbe);
 
+/** How far (0..1) a run of `duree` starting at `debut` is, `ms` into the splash. */
+const avancement = (ms: number, debut: number, duree: number) =>
+  Math.min(1, Math.max(0, (ms - debut) / duree));
+
 /** A timed run that is already `fait` (0..1) through: the rest of it, on the same curve. */
 function suite(
   valeur: Animated.Value,
@@ -68,13 +72,13 @@ export function Demarrage() {
   // the drawn one starts where that copy stands, and the time already shown counts.
   const [deja] = useState(() => splashHtml.ecoule() ?? 0);
   const [{ opacite, echelle, pulsation, glissement, remplissage }] = useState(() => ({
-    opacite: new Animated.Value(deja >= ENTREE.duree ? 1 : courbeEntree(deja / ENTREE.duree)),
+    opacite: new Animated.Value(courbeEntree(avancement(deja, 0, ENTREE.duree))),
     echelle: new Animated.Value(ressortA(deja).valeur),
     pulsation: new Animated.Value(valeurPouls(Math.max(0, deja - POULS.debut))),
     glissement: new Animated.Value(
-      TEXTE.de * (1 - courbeTexte(Math.min(1, Math.max(0, (deja - TEXTE.debut) / TEXTE.duree)))),
+      TEXTE.de * (1 - courbeTexte(avancement(deja, TEXTE.debut, TEXTE.duree))),
     ),
-    remplissage: new Animated.Value(Math.min(1, Math.max(0, (deja - BARRE.debut) / BARRE.duree))),
+    remplissage: new Animated.Value(avancement(deja, BARRE.debut, BARRE.duree)),
   }));
 
   // After the splash has faded in, so fetching them never delays its first frame.
@@ -86,10 +90,7 @@ export function Demarrage() {
   useEffect(() => {
     const plusTard = (debut: number) => Math.max(0, debut - deja);
     const ressort = ressortA(deja);
-    const entree =
-      deja < ENTREE.duree
-        ? suite(opacite, 1, ENTREE.duree, courbeEntree, deja / ENTREE.duree)
-        : Animated.delay(0);
+    const entree = suite(opacite, 1, ENTREE.duree, courbeEntree, avancement(deja, 0, ENTREE.duree));
     const rebond = ressort.auRepos
       ? Animated.delay(0)
       : Animated.spring(echelle, {
@@ -104,13 +105,12 @@ export function Demarrage() {
       0,
       TEXTE.duree,
       courbeTexte,
-      Math.min(1, Math.max(0, (deja - TEXTE.debut) / TEXTE.duree)),
+      avancement(deja, TEXTE.debut, TEXTE.duree),
     );
     const battement = pouls(pulsation, Math.max(0, deja - POULS.debut));
-    const fait = Math.min(1, Math.max(0, (deja - BARRE.debut) / BARRE.duree));
     const barre = Animated.timing(remplissage, {
       toValue: 1,
-      duration: BARRE.duree * (1 - fait),
+      duration: BARRE.duree * (1 - avancement(deja, BARRE.debut, BARRE.duree)),
       easing: Easing.linear,
       useNativeDriver: false,
     });
