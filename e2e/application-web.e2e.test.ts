@@ -171,12 +171,19 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
       await parTestId(page, 'ecran-exercice').waitFor({ timeout: 30000 });
       await expect(page.content()).resolves.not.toContain('<!-- v2 -->');
 
-      // Every window closed, then the app opened again: the new version.
+      // Every window closed, then the app opened again: the new version. The old one hands
+      // over a moment after its last window went away, so a start may still come too early.
       await page.close();
-      const suivante = await contexte.newPage();
-      await suivante.goto(serveur.url);
-      await parTestId(suivante, 'ecran-studio').waitFor({ timeout: 30000 });
-      await expect(suivante.content()).resolves.toContain('<!-- v2 -->');
+      let html = '';
+      for (let essai = 0; essai < 5 && !html.includes('<!-- v2 -->'); essai += 1) {
+        await new Promise((r) => setTimeout(r, 1000));
+        const suivante = await contexte.newPage();
+        await suivante.goto(serveur.url);
+        await parTestId(suivante, 'ecran-studio').waitFor({ timeout: 30000 });
+        html = await suivante.content();
+        await suivante.close();
+      }
+      expect(html).toContain('<!-- v2 -->');
     } finally {
       await serveur?.fermer();
       rmSync(dossier, { recursive: true, force: true });
