@@ -139,6 +139,7 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     await parTestId(page, 'ecran-confidentialite').waitFor({ timeout: 30000 });
   });
 
+  // Builds a worker of its own, so it gets longer than the other browser tests.
   test('a new deployment waits while the app is open, even mid-exercise, and takes over at the next start', async () => {
     // A deployment of its own, changed in place below.
     const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-maj-'));
@@ -188,7 +189,7 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
       await serveur?.fermer();
       rmSync(dossier, { recursive: true, force: true });
     }
-  });
+  }, 240000);
 
   test('the page paints the splash before its scripts run, in the boxes the drawn splash then takes over', async () => {
     const { page, contexte } = await ouvrirSession();
