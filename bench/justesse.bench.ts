@@ -12,12 +12,8 @@ import { frequenceNote } from '@/content/voix';
 import { creerDetecteur, TAILLE_TRAME } from '@/practice/detecteur-hauteur';
 import { bruitBlanc, concatener, ton, wav } from '@/practice/signaux-test';
 
-import {
-  apresOnboarding,
-  ARGUMENTS_CHROMIUM,
-  servirStatique,
-  trouverChromium,
-} from '../e2e/web-export';
+import { apresOnboarding } from '../e2e/donnees';
+import { ARGUMENTS_CHROMIUM, servirStatique, trouverChromium } from '../e2e/web-export';
 import { exportSansBackend } from './export-partage';
 
 const TAUX = 48000;

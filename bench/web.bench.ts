@@ -1,22 +1,44 @@
-// Web export: gzipped JavaScript size, and time from navigation to the splash's first
-// paint in Chromium, against a one-line page served the same way in the same run.
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-  mkdirSync,
-} from 'node:fs';
+// Web export under a slow phone profile (Chromium over its DevTools protocol: CPU 4× slower,
+// 1.6 Mbit/s down, 150 ms round trip, HTTP cache off): first contentful paint and the time
+// until the Studio is interactive for a returning singer, against a bare expo-router app with
+// one screen exported and served the same way in the same run.
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ARGUMENTS_CHROMIUM, servirStatique, trouverChromium } from '../e2e/web-export';
-import { exportSansBackend } from './export-partage';
+import { apresOnboarding } from '../e2e/donnees';
+import {
+  ARGUMENTS_CHROMIUM,
+  exporterWeb,
+  SANS_BACKEND,
+  servirStatique,
+  trouverChromium,
+} from '../e2e/web-export';
+import { CLE_ENREGISTREMENT } from '../src/state/creer-etat-utilisateur';
+import { exporterTemoin } from './temoin-expo';
 
-const RUNS = 9;
+const RUNS = 5;
+const OBJECTIF_JS_KO = 300;
+const OBJECTIF_STUDIO_MS = 3500;
+
+const PROFIL_LENT = {
+  cpu: 4,
+  reseau: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+
+const CHORISTE = apresOnboarding({
+  identifiant: 'cv-bench-web',
+  prenom: 'Kofi',
+  typeVoix: 'masculine',
+  tessiture: 'Baryton',
+});
 
 function fichiersJs(dossier: string): string[] {
   return readdirSync(dossier).flatMap((nom) => {
@@ -26,46 +48,139 @@ function fichiersJs(dossier: string): string[] {
   });
 }
 
+/** Gzipped size of every script of an export, by file name. */
+function taillesGzip(dossier: string): Map<string, number> {
+  return new Map(
+    fichiersJs(dossier).map((f) => [
+      path.basename(f),
+      gzipSync(readFileSync(f), { level: 9 }).length,
+    ]),
+  );
+}
+
 const mediane = (xs: number[]) => {
   const t = [...xs].sort((a, b) => a - b);
   const m = Math.floor(t.length / 2);
   return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
 };
-
 const ko = (octets: number) => `${(octets / 1024).toFixed(1)} KB`;
+const resume = (xs: number[]) =>
+  `median ${mediane(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
+
+// Passed as text: the bundler's helpers for named functions do not exist in the page.
+const LIRE_FCP = `new Promise((resolve) => {
+  const lire = () => performance.getEntriesByName('first-contentful-paint')[0];
+  const deja = lire();
+  if (deja) return resolve(deja.startTime);
+  new PerformanceObserver((l) => {
+    const e = l.getEntriesByName('first-contentful-paint')[0];
+    if (e) resolve(e.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+// The Studio is interactive once its main button is in the page and a frame showing it has
+// been drawn; the time is taken in the page, from the start of the navigation.
+const GUETTER_STUDIO = `(() => {
+  const guetter = () => {
+    if (document.querySelector('[data-testid="action-principale"]')) {
+      requestAnimationFrame(() => { window.__studioPret = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(guetter);
+  };
+  requestAnimationFrame(guetter);
+})();`;
+
+async function ralentir(contexte: BrowserContext, page: Page): Promise<void> {
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', PROFIL_LENT.reseau);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFIL_LENT.cpu });
+}
+
+interface Mesure {
+  fcp: number;
+  studio?: number;
+  scripts?: string[];
+}
+
+/** A page of the bare app, slowed: its first contentful paint. */
+async function visiteTemoin(navigateur: Browser, url: string): Promise<Mesure> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await contexte.newPage();
+  await ralentir(contexte, page);
+  await page.goto(url);
+  await page.getByText('Edit app/index.tsx').waitFor({ timeout: 60000 });
+  const fcp = (await page.evaluate(LIRE_FCP)) as number;
+  await contexte.close();
+  return { fcp };
+}
+
+/**
+ * A returning singer: the phone already holds the record and the app from an earlier visit
+ * (made at full speed); the measured start is slowed. `premiere` measures that earlier visit
+ * instead, slowed, with no worker yet.
+ */
+async function visiteChorvale(
+  navigateur: Browser,
+  url: string,
+  quoi: 'premiere' | 'retour',
+): Promise<Mesure> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
+  await contexte.addInitScript(
+    (v: { cle: string; valeur: string }) => {
+      if (!window.localStorage.getItem(v.cle)) window.localStorage.setItem(v.cle, v.valeur);
+    },
+    { cle: CLE_ENREGISTREMENT, valeur: CHORISTE },
+  );
+  await contexte.addInitScript(GUETTER_STUDIO);
+  if (quoi === 'retour') {
+    const avant = await contexte.newPage();
+    await avant.goto(url);
+    await avant.locator('[data-testid="ecran-studio"]').waitFor({ timeout: 60000 });
+    await avant.waitForFunction(
+      'navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)',
+      undefined,
+      { timeout: 60000 },
+    );
+    await avant.close();
+  }
+  const page = await contexte.newPage();
+  await ralentir(contexte, page);
+  await page.goto(url);
+  await page.waitForFunction('window.__studioPret !== undefined', undefined, { timeout: 60000 });
+  const fcp = (await page.evaluate(LIRE_FCP)) as number;
+  const { studio, scripts } = (await page.evaluate(`(() => {
+    const studio = window.__studioPret;
+    const scripts = performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= studio)
+      .map((e) => new URL(e.name).pathname.split('/').pop());
+    return { studio, scripts };
+  })()`)) as { studio: number; scripts: string[] };
+  await contexte.close();
+  return { fcp, studio, scripts };
+}
 
 export default async function bench(): Promise<void> {
-  const app = await exportSansBackend();
-  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-bench-temoin-'));
+  const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-bench-web-'));
+  const app = path.join(dossier, 'app');
+  const temoin = path.join(dossier, 'export-temoin');
+  // One after the other: two Metro builds at once would only measure the machine's load.
+  await exporterWeb(app, SANS_BACKEND);
+  await exporterTemoin(path.join(dossier, 'projet-temoin'), temoin);
 
-  const js = fichiersJs(app);
-  const gzParNom = new Map<string, number>();
-  let brut = 0;
-  let gz = 0;
-  for (const f of js) {
-    const contenu = readFileSync(f);
-    const g = gzipSync(contenu, { level: 9 }).length;
-    brut += contenu.length;
-    gz += g;
-    gzParNom.set(path.basename(f), g);
-  }
-  console.log(`web JS, all files: ${js.length} file(s), ${ko(brut)} raw, ${ko(gz)} gzipped`);
+  const gzApp = taillesGzip(app);
+  const gzTemoin = taillesGzip(temoin);
+  const somme = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(`Chorvale web JS, all files: ${gzApp.size} file(s), ${ko(somme(gzApp))} gzipped`);
+  console.log(`bare app web JS: ${gzTemoin.size} file(s), ${ko(somme(gzTemoin))} gzipped`);
 
   const executable = trouverChromium();
   if (!executable) {
-    console.log(
-      'splash first paint: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)',
-    );
+    console.log('web start: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-
-  // Baseline: a page with one line of text, from the same server and browser.
-  const temoin = path.join(dossier, 'temoin');
-  mkdirSync(temoin);
-  writeFileSync(
-    path.join(temoin, 'index.html'),
-    '<!doctype html><html><body style="background:#09070A;color:#fff"><p>CHORVALE</p></body></html>',
-  );
   const [serveurApp, serveurTemoin] = await Promise.all([
     servirStatique(app),
     servirStatique(temoin),
@@ -75,56 +190,42 @@ export default async function bench(): Promise<void> {
     headless: true,
     args: ARGUMENTS_CHROMIUM,
   });
-
-  // First contentful paint: the splash fades in from opacity 0, so this is its first visible frame.
-  // Script files the page fetched, to tell what start-up loads from what is loaded later.
-  const chargesAuDemarrage = new Set<string>();
-  async function premierePeinture(url: string, selecteur: string): Promise<number> {
-    const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await contexte.newPage();
-    page.on('request', (r) => {
-      if (r.url().endsWith('.js')) chargesAuDemarrage.add(path.basename(new URL(r.url()).pathname));
-    });
-    await page.goto(url);
-    await page.locator(selecteur).first().waitFor();
-    // Passed as text: the bundler's helpers for named functions do not exist in the page.
-    const fcp = (await page.evaluate(`new Promise((resolve) => {
-      const lire = () => performance.getEntriesByName('first-contentful-paint')[0];
-      const deja = lire();
-      if (deja) return resolve(deja.startTime);
-      new PerformanceObserver((l) => {
-        const e = l.getEntriesByName('first-contentful-paint')[0];
-        if (e) resolve(e.startTime);
-      }).observe({ type: 'paint', buffered: true });
-    })`)) as number;
-    await contexte.close();
-    return fcp;
-  }
-
-  const mesuresApp: number[] = [];
-  const mesuresTemoin: number[] = [];
+  const mesures = { temoin: [] as Mesure[], premiere: [] as Mesure[], retour: [] as Mesure[] };
   try {
-    // Interleaved, so both see the same machine load.
+    // Interleaved, so all three see the same machine load.
     for (let i = 0; i < RUNS; i += 1) {
-      mesuresTemoin.push(await premierePeinture(serveurTemoin.url, 'p'));
-      mesuresApp.push(await premierePeinture(serveurApp.url, '[data-testid="ecran-demarrage"]'));
+      mesures.temoin.push(await visiteTemoin(navigateur, serveurTemoin.url));
+      mesures.premiere.push(await visiteChorvale(navigateur, serveurApp.url, 'premiere'));
+      mesures.retour.push(await visiteChorvale(navigateur, serveurApp.url, 'retour'));
     }
   } finally {
     await navigateur.close();
     await Promise.all([serveurApp.fermer(), serveurTemoin.fermer()]);
   }
-  const auDemarrage = [...chargesAuDemarrage].reduce((t, nom) => t + (gzParNom.get(nom) ?? 0), 0);
+
+  const profil = `CPU ${PROFIL_LENT.cpu}× slower, 1.6 Mbit/s down, ${PROFIL_LENT.reseau.latency} ms RTT, cache off`;
+  console.log(`profile: ${profil}`);
+  const fcpTemoin = mediane(mesures.temoin.map((m) => m.fcp));
+  console.log(`bare app first contentful paint: ${resume(mesures.temoin.map((m) => m.fcp))}`);
+  for (const [nom, liste] of [
+    ['first load, no worker yet', mesures.premiere],
+    ['returning singer', mesures.retour],
+  ] as const) {
+    const fcp = liste.map((m) => m.fcp);
+    const studio = liste.map((m) => m.studio ?? NaN);
+    console.log(
+      `Chorvale ${nom}: first contentful paint ${resume(fcp)}; ` +
+        `FCP / bare app = ${(mediane(fcp) / fcpTemoin).toFixed(2)}× (goal ≤ 1.0×)`,
+    );
+    console.log(
+      `Chorvale ${nom}: Studio interactive ${resume(studio)}` +
+        (nom === 'returning singer' ? ` (goal ≤ ${OBJECTIF_STUDIO_MS} ms)` : ''),
+    );
+  }
+  const avantStudio = new Set(mesures.retour.flatMap((m) => m.scripts ?? []));
+  const octets = [...avantStudio].reduce((t, nom) => t + (gzApp.get(nom) ?? 0), 0);
   console.log(
-    `web JS loaded to show the splash: ${chargesAuDemarrage.size} file(s), ${ko(auDemarrage)} gzipped ` +
-      `(target: well below 350 KB); loaded later on demand: ${ko(gz - auDemarrage)}`,
-  );
-  const mApp = mediane(mesuresApp);
-  const mTemoin = mediane(mesuresTemoin);
-  console.log(
-    `splash first paint: median ${mApp.toFixed(0)} ms over ${RUNS} runs ` +
-      `(min ${Math.min(...mesuresApp).toFixed(0)}, max ${Math.max(...mesuresApp).toFixed(0)})`,
-  );
-  console.log(
-    `one-line page first paint: median ${mTemoin.toFixed(0)} ms; splash / one-line page = ${(mApp / mTemoin).toFixed(2)}×`,
+    `JS loaded before the Studio is interactive (returning singer): ${avantStudio.size} file(s), ` +
+      `${ko(octets)} gzipped (goal ≤ ${OBJECTIF_JS_KO} KB); loaded later: ${ko(somme(gzApp) - octets)}`,
   );
 }

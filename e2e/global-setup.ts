@@ -15,6 +15,8 @@ export interface EtatE2E {
   chromium: string | null;
   sansBackend: string;
   avecBackend: string;
+  /** The folder served at `sansBackend`. */
+  dossierSansBackend: string;
 }
 
 declare global {
@@ -37,7 +39,7 @@ export default async function globalSetup(): Promise<void> {
     process.env.CHORVALE_E2E_ETAT = FICHIER_ETAT;
     writeFileSync(
       FICHIER_ETAT,
-      JSON.stringify({ chromium: null, sansBackend: '', avecBackend: '' }),
+      JSON.stringify({ chromium: null, sansBackend: '', avecBackend: '', dossierSansBackend: '' }),
     );
     return;
   }
@@ -49,7 +51,12 @@ export default async function globalSetup(): Promise<void> {
   await exporterWeb(avec, AVEC_BACKEND);
   const serveurs = await Promise.all([servirStatique(sans), servirStatique(avec)]);
   globalThis.__serveursE2E = serveurs;
-  const etat: EtatE2E = { chromium, sansBackend: serveurs[0].url, avecBackend: serveurs[1].url };
+  const etat: EtatE2E = {
+    chromium,
+    sansBackend: serveurs[0].url,
+    avecBackend: serveurs[1].url,
+    dossierSansBackend: sans,
+  };
   writeFileSync(FICHIER_ETAT, JSON.stringify(etat));
   process.env.CHORVALE_E2E_ETAT = FICHIER_ETAT;
 }

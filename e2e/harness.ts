@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
-export { apresOnboarding } from './web-export';
+export { apresOnboarding } from './donnees';
 
 // A browser start and a whole onboarding take longer than Jest's default.
 jest.setTimeout(120000);
@@ -34,7 +34,16 @@ export interface Session {
   erreurs: string[];
 }
 
-export async function ouvrirSession(options: { heure?: Date } = {}): Promise<Session> {
+export interface OptionsSession {
+  heure?: Date;
+  /**
+   * The export's service worker. Off unless asked for: once it controls a page, routes set on
+   * the page no longer see every request, and most tests are about the first visit anyway.
+   */
+  serviceWorker?: boolean;
+}
+
+export async function ouvrirSession(options: OptionsSession = {}): Promise<Session> {
   const navigateur = await chromium.launch({
     executablePath: etat.chromium ?? undefined,
     headless: true,
@@ -44,6 +53,7 @@ export async function ouvrirSession(options: { heure?: Date } = {}): Promise<Ses
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'fr-FR',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const page = await contexte.newPage();
   const erreurs: string[] = [];
@@ -60,7 +70,7 @@ export async function fermerSession(s: Session | undefined): Promise<void> {
 }
 
 /** Opens one session per test and closes it, checking its page errors, after the test. */
-export function sessionParTest(): (options?: { heure?: Date }) => Promise<Session> {
+export function sessionParTest(): (options?: OptionsSession) => Promise<Session> {
   let s: Session | undefined;
   afterEach(async () => {
     await fermerSession(s);

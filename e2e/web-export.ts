@@ -6,12 +6,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import {
-  donneesParDefaut,
-  VERSION_ENREGISTREMENT,
-  type DonneesUtilisateur,
-} from '../src/state/enregistrement';
-
 export const RACINE = path.resolve(__dirname, '..');
 
 /** Build settings of one export: the backend URL and anonymous key, given explicitly. */
@@ -33,9 +27,10 @@ export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<v
   const temporaire = `${path.resolve(dossier)}.tmp`;
   mkdirSync(temporaire, { recursive: true });
   return new Promise((resolve, reject) => {
+    // The same build as `npm run export:web`: expo export, then splash, manifest, worker.
     const enfant = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dossier, '--clear'],
+      path.join(RACINE, 'node_modules', '.bin', 'tsx'),
+      [path.join(RACINE, 'scripts', 'web', 'export.ts'), '--output-dir', dossier, '--clear'],
       {
         cwd: RACINE,
         env: {
@@ -68,6 +63,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -82,7 +78,16 @@ export interface Serveur {
   fermer: () => Promise<void>;
 }
 
-/** Serves `dossier` on loopback; unknown paths get index.html, as a single-page app needs. */
+// The compressed copies the export writes beside each text file, best first.
+const ENCODAGES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/**
+ * Serves `dossier` on loopback as a plain static host would: unknown paths get index.html, as
+ * a single-page app needs, and a compressed copy goes to a browser that accepts it.
+ */
 export function servirStatique(dossier: string): Promise<Serveur> {
   const racine = path.resolve(dossier);
   const serveur: Server = createServer((req, res) => {
@@ -94,11 +99,17 @@ export function servirStatique(dossier: string): Promise<Serveur> {
       dedans && existsSync(demande) && statSync(demande).isFile()
         ? demande
         : path.join(racine, 'index.html');
+    const acceptes = String(req.headers['accept-encoding'] ?? '');
+    const encodage = ENCODAGES.find(
+      ([nom, suffixe]) => acceptes.includes(nom) && existsSync(fichier + suffixe),
+    );
     res.writeHead(200, {
       'content-type': TYPES[path.extname(fichier)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      vary: 'accept-encoding',
+      ...(encodage ? { 'content-encoding': encodage[0] } : {}),
     });
-    res.end(readFileSync(fichier));
+    res.end(readFileSync(encodage ? fichier + encodage[1] : fichier));
   });
   return new Promise((resolve) => {
     serveur.listen(0, '127.0.0.1', () => {
@@ -135,13 +146,3 @@ export const ARGUMENTS_CHROMIUM = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/** A phone that went through onboarding: who the singer is, and no practice unless given. */
-export function apresOnboarding(
-  choriste: Pick<DonneesUtilisateur, 'identifiant' | 'prenom' | 'typeVoix' | 'tessiture'> &
-    Partial<DonneesUtilisateur>,
-): string {
-  // The app's own defaults, so the record has the shape the app reads.
-  const state = { ...donneesParDefaut(), onboardingFait: true, ...choriste };
-  return JSON.stringify({ state, version: VERSION_ENREGISTREMENT });
-}

@@ -1,3 +1,3 @@
-import { ChoixLangue } from '../home/onboarding/choix-langue';
+import { LangueDiffere } from '../shell/ecrans-differes';
 
-export default ChoixLangue;
+export default LangueDiffere;

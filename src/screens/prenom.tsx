@@ -1,3 +1,3 @@
-import { SaisiePrenom } from '../home/onboarding/saisie-prenom';
+import { PrenomDiffere } from '../shell/ecrans-differes';
 
-export default SaisiePrenom;
+export default PrenomDiffere;

@@ -1,3 +1,3 @@
-import { ChoixVoix } from '../home/onboarding/choix-voix';
+import { VoixDiffere } from '../shell/ecrans-differes';
 
-export default ChoixVoix;
+export default VoixDiffere;

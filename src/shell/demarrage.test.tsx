@@ -6,7 +6,7 @@ import { creerStockageMemoire } from '../platform/storage-memoire';
 import { creerEtatUtilisateur } from '../state/creer-etat-utilisateur';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Demarrage } from './demarrage';
-import { planifierDepart } from './depart';
+import { DUREE_MIN_SPLASH, DUREE_MIN_SPLASH_RETOUR, planifierDepart } from './depart';
 
 // The splash is driven by the read-back status; tests decide when it finishes.
 jest.mock('../state/etat-utilisateur', () => {
@@ -116,6 +116,53 @@ describe('planifierDepart', () => {
     expect(store.relectureTerminee()).toBe(true);
     expect(depart).toBeGreaterThanOrEqual(2400);
   }, 10000);
+
+  test.each([
+    ['first visit, shown 0 ms before', false, 0, DUREE_MIN_SPLASH],
+    ['first visit, page copy shown 900 ms before', false, 900, DUREE_MIN_SPLASH - 900],
+    ['returning singer', true, 0, DUREE_MIN_SPLASH_RETOUR],
+    ['returning singer, page copy shown 700 ms before', true, 700, DUREE_MIN_SPLASH_RETOUR - 700],
+    ['returning singer, page copy shown 3000 ms before', true, 3000, 0],
+  ])('%s: leaves %#', (_nom, retour, dejaAffiche, attendu) => {
+    const partir = jest.fn();
+    planifierDepart({ relectureTerminee: () => true, surFinRelecture: () => () => {} }, partir, {
+      dejaAffiche,
+      retour: () => retour,
+    });
+    if (attendu > 0) {
+      jest.advanceTimersByTime(attendu - 1);
+      expect(partir).not.toHaveBeenCalled();
+    }
+    jest.advanceTimersByTime(1);
+    expect(partir).toHaveBeenCalledTimes(1);
+  });
+
+  test('returning singer read back late: leaves at once then; a first visit still waits the full time', () => {
+    const ecouteurs = new Set<() => void>();
+    let lu = false;
+    const relectureLente = {
+      relectureTerminee: () => lu,
+      surFinRelecture: (l: () => void) => {
+        ecouteurs.add(l);
+        return () => ecouteurs.delete(l);
+      },
+    };
+    const finir = () => {
+      lu = true;
+      [...ecouteurs].forEach((l) => l());
+    };
+    const retour = jest.fn();
+    planifierDepart(relectureLente, retour, { retour: () => true });
+    const premiere = jest.fn();
+    planifierDepart(relectureLente, premiere, { retour: () => false });
+    jest.advanceTimersByTime(1500);
+    finir();
+    expect(retour).toHaveBeenCalledTimes(1);
+    expect(premiere).not.toHaveBeenCalled();
+    expect(ecouteurs.size).toBe(0);
+    jest.advanceTimersByTime(DUREE_MIN_SPLASH - 1500);
+    expect(premiere).toHaveBeenCalledTimes(1);
+  });
 
   test('cancelled before leaving: never leaves, listener removed', () => {
     const partir = jest.fn();

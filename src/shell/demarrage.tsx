@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PROPULSE_PAR } from '../content/editeur';
 import { useTraductionsActives } from '../content/traductions';
 import { libererEcranLancement } from '../platform/ecran-lancement';
+import { splashHtml } from '../platform/splash-html';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
+import { CHRONOLOGIE, resteDeCourbe, ressortA } from './chronologie-demarrage';
 import { Colors } from './colors';
 import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
@@ -18,16 +20,66 @@ const DELAI_PRECHARGEMENT_MS = 1000;
 // The web has no native animation driver.
 const natif = Platform.OS !== 'web';
 
+const { entree: ENTREE, texte: TEXTE, pouls: POULS, barre: BARRE } = CHRONOLOGIE;
+const courbeEntree = Easing.bezier(...ENTREE.courbe);
+const courbeTexte = Easing.bezier(...TEXTE.courbe);
+const courbePouls = Easing.bezier(...POULS.courbe);
+
+/** How far (0..1) a run of `duree` starting at `debut` is, `ms` into the splash. */
+const avancement = (ms: number, debut: number, duree: number) =>
+  Math.min(1, Math.max(0, (ms - debut) / duree));
+
+/** A timed run that is already `fait` (0..1) through: the rest of it, on the same curve. */
+function suite(
+  valeur: Animated.Value,
+  vers: number,
+  duree: number,
+  courbe: (x: number) => number,
+  fait: number,
+): Animated.CompositeAnimation {
+  return Animated.timing(valeur, {
+    toValue: vers,
+    duration: duree * (1 - fait),
+    easing: resteDeCourbe(courbe, fait),
+    useNativeDriver: natif,
+  });
+}
+
+/** The pulse's scale `ms` after it began. */
+function valeurPouls(ms: number): number {
+  const phase = (ms % (2 * POULS.demiPeriode)) / POULS.demiPeriode;
+  return phase < 1
+    ? 1 + (POULS.haut - 1) * courbePouls(phase)
+    : POULS.haut - (POULS.haut - 1) * courbePouls(phase - 1);
+}
+
+/** The pulse from `ms` after it began: the rest of the current swing, then the endless loop. */
+function pouls(pulsation: Animated.Value, ms: number): Animated.CompositeAnimation {
+  const monte = (fait = 0) => suite(pulsation, POULS.haut, POULS.demiPeriode, courbePouls, fait);
+  const descend = (fait = 0) => suite(pulsation, 1, POULS.demiPeriode, courbePouls, fait);
+  const boucle = Animated.loop(Animated.sequence([monte(), descend()]));
+  if (ms <= 0) return boucle;
+  const phase = (ms % (2 * POULS.demiPeriode)) / POULS.demiPeriode;
+  return phase < 1
+    ? Animated.sequence([monte(phase), descend(), boucle])
+    : Animated.sequence([descend(phase - 1), boucle]);
+}
+
 export function Demarrage() {
   const router = useRouter();
   const t = useTraductionsActives();
   const insets = useSafeAreaInsets();
+  // On the web the page's own copy of the splash has been showing since the HTML arrived:
+  // the drawn one starts where that copy stands, and the time already shown counts.
+  const [deja] = useState(() => splashHtml.ecoule() ?? 0);
   const [{ opacite, echelle, pulsation, glissement, remplissage }] = useState(() => ({
-    opacite: new Animated.Value(0),
-    echelle: new Animated.Value(0.85),
-    pulsation: new Animated.Value(1),
-    glissement: new Animated.Value(30),
-    remplissage: new Animated.Value(0),
+    opacite: new Animated.Value(courbeEntree(avancement(deja, 0, ENTREE.duree))),
+    echelle: new Animated.Value(ressortA(deja).valeur),
+    pulsation: new Animated.Value(valeurPouls(Math.max(0, deja - POULS.debut))),
+    glissement: new Animated.Value(
+      TEXTE.de * (1 - courbeTexte(avancement(deja, TEXTE.debut, TEXTE.duree))),
+    ),
+    remplissage: new Animated.Value(avancement(deja, BARRE.debut, BARRE.duree)),
   }));
 
   // After the splash has faded in, so fetching them never delays its first frame.
@@ -37,42 +89,52 @@ export function Demarrage() {
   }, []);
 
   useEffect(() => {
-    const entree = Animated.timing(opacite, { toValue: 1, duration: 800, useNativeDriver: natif });
-    const ressort = Animated.spring(echelle, { toValue: 1, friction: 5, useNativeDriver: natif });
-    const texte = Animated.timing(glissement, {
-      toValue: 0,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: natif,
-    });
-    const pouls = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulsation, { toValue: 1.06, duration: 900, useNativeDriver: natif }),
-        Animated.timing(pulsation, { toValue: 1, duration: 900, useNativeDriver: natif }),
-      ]),
+    const plusTard = (debut: number) => Math.max(0, debut - deja);
+    const ressort = ressortA(deja);
+    const entree = suite(opacite, 1, ENTREE.duree, courbeEntree, avancement(deja, 0, ENTREE.duree));
+    const rebond = ressort.auRepos
+      ? Animated.delay(0)
+      : Animated.spring(echelle, {
+          toValue: 1,
+          friction: CHRONOLOGIE.ressort.friction,
+          tension: CHRONOLOGIE.ressort.tension,
+          velocity: ressort.vitesse,
+          useNativeDriver: natif,
+        });
+    const texte = suite(
+      glissement,
+      0,
+      TEXTE.duree,
+      courbeTexte,
+      avancement(deja, TEXTE.debut, TEXTE.duree),
     );
+    const battement = pouls(pulsation, Math.max(0, deja - POULS.debut));
     const barre = Animated.timing(remplissage, {
       toValue: 1,
-      duration: 1700,
+      duration: BARRE.duree * (1 - avancement(deja, BARRE.debut, BARRE.duree)),
       easing: Easing.linear,
       useNativeDriver: false,
     });
     entree.start();
-    ressort.start();
+    rebond.start();
     const minuteurs = [
-      setTimeout(() => texte.start(), 400),
-      setTimeout(() => pouls.start(), 800),
-      setTimeout(() => barre.start(), 800),
+      setTimeout(() => texte.start(), plusTard(TEXTE.debut)),
+      setTimeout(() => battement.start(), plusTard(POULS.debut)),
+      setTimeout(() => barre.start(), plusTard(BARRE.debut)),
     ];
-    const annulerDepart = planifierDepart({ relectureTerminee, surFinRelecture }, () => {
-      router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
-    });
+    const annulerDepart = planifierDepart(
+      { relectureTerminee, surFinRelecture },
+      () => {
+        router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
+      },
+      { dejaAffiche: deja, retour: () => useEtatUtilisateur.getState().onboardingFait },
+    );
     return () => {
       minuteurs.forEach(clearTimeout);
       annulerDepart();
-      [entree, ressort, texte, pouls, barre].forEach((a) => a.stop());
+      [entree, rebond, texte, battement, barre].forEach((a) => a.stop());
     };
-  }, [router, opacite, echelle, pulsation, glissement, remplissage]);
+  }, [router, deja, opacite, echelle, pulsation, glissement, remplissage]);
 
   return (
     // Laid out on the same ground as the launch screen, so that one can now fade out.

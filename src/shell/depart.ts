@@ -4,6 +4,11 @@ import { adresseOuverte } from '../platform/lien';
 import { useRelectureTerminee } from '../state/etat-utilisateur';
 
 export const DUREE_MIN_SPLASH = 2500;
+/**
+ * A singer who has finished onboarding only waits for the entry animation: the splash is
+ * there to cover the read-back, not to hold someone who opens the app every day.
+ */
+export const DUREE_MIN_SPLASH_RETOUR = 1000;
 /** How long past the minimum the splash waits for a storage that never answers. */
 export const ATTENTE_MAX_RELECTURE = 4000;
 
@@ -49,37 +54,80 @@ export const useSplashParti = splashParti.useValeur;
 /** For a screen opened by address past the splash: the app has started all the same. */
 export const marquerDemarre = () => splashParti.lever();
 
+interface Options {
+  /** Milliseconds the splash has already been on screen (the web page's copy of it). */
+  dejaAffiche?: number;
+  /** Read once the record is back: true for a singer who has finished onboarding. */
+  retour?: () => boolean;
+}
+
 /**
- * Calls `partir` once, no sooner than `DUREE_MIN_SPLASH` and not before the stored record
- * has been read back, or `ATTENTE_MAX_RELECTURE` later when it never is. Returns the cancel
- * function for when the splash goes away.
+ * Calls `partir` once, no sooner than `DUREE_MIN_SPLASH` after the splash appeared
+ * (`DUREE_MIN_SPLASH_RETOUR` for a returning singer) and not before the stored record has
+ * been read back, or `ATTENTE_MAX_RELECTURE` after the minimum when it never is. Returns
+ * the cancel function for when the splash goes away.
  */
-export function planifierDepart(relecture: Relecture, partir: () => void): () => void {
+export function planifierDepart(
+  relecture: Relecture,
+  partir: () => void,
+  { dejaAffiche = 0, retour = () => false }: Options = {},
+): () => void {
   let annule = false;
   let desabonner: (() => void) | null = null;
   let limite: ReturnType<typeof setTimeout> | undefined;
+  // Timers only, no reading of the clock: a page whose clock is frozen still leaves.
+  const passe = { retour: false, premiere: false };
+
   const aller = () => {
     if (annule) return;
     annule = true;
     desabonner?.();
+    desabonner = null;
     clearTimeout(limite);
     partir();
     splashParti.lever();
   };
-  const minuteur = setTimeout(() => {
-    if (relecture.relectureTerminee()) return aller();
-    desabonner = relecture.surFinRelecture(aller);
-    limite = setTimeout(() => {
-      attenteAbandonnee.lever();
-      // One turn later, so the screens it opens are in the navigator.
-      limite = setTimeout(aller, 0);
-    }, ATTENTE_MAX_RELECTURE);
-  }, DUREE_MIN_SPLASH);
+  const essayer = () => {
+    if (annule) return;
+    if (!relecture.relectureTerminee()) {
+      desabonner ??= relecture.surFinRelecture(() => {
+        desabonner?.();
+        desabonner = null;
+        essayer();
+      });
+      return;
+    }
+    if (retour() ? passe.retour : passe.premiere) aller();
+  };
+  const minuteurs = [
+    setTimeout(
+      () => {
+        passe.retour = true;
+        essayer();
+      },
+      Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
+    ),
+    setTimeout(
+      () => {
+        passe.premiere = true;
+        essayer();
+        if (annule) return;
+        limite = setTimeout(() => {
+          attenteAbandonnee.lever();
+          // One turn later, so the screens it opens are in the navigator.
+          limite = setTimeout(aller, 0);
+        }, ATTENTE_MAX_RELECTURE);
+      },
+      Math.max(0, DUREE_MIN_SPLASH - dejaAffiche),
+    ),
+  ];
+
   return () => {
     annule = true;
-    clearTimeout(minuteur);
+    minuteurs.forEach(clearTimeout);
     clearTimeout(limite);
     desabonner?.();
+    desabonner = null;
   };
 }
 

@@ -3,10 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from './colors';
 
-// Screens reached only after the Studio. On the web they are separate scripts, so the
-// splash starts sooner; the splash fetches them at once, so once the app has started
-// they open without the network.
+// Every screen but the splash and the Studio. On the web they are separate scripts, so the
+// splash and the Studio start sooner; the splash fetches them soon after, so once the app
+// has started they open without the network.
 const chargeurs = {
+  langue: () => import('../home/onboarding/choix-langue').then((m) => ({ default: m.ChoixLangue })),
+  prenom: () =>
+    import('../home/onboarding/saisie-prenom').then((m) => ({ default: m.SaisiePrenom })),
+  voix: () => import('../home/onboarding/choix-voix').then((m) => ({ default: m.ChoixVoix })),
+  progres: () => import('../home/progres/progres').then((m) => ({ default: m.Progres })),
+  partager: () =>
+    import('../home/partage/partager-screen').then((m) => ({ default: m.PartagerScreen })),
+  profil: () => import('../home/profil/profil').then((m) => ({ default: m.Profil })),
+  listeParcours: () =>
+    import('../home/parcours/liste-parcours').then((m) => ({ default: m.ListeParcours })),
+  unParcours: () => import('../home/parcours/un-parcours').then((m) => ({ default: m.UnParcours })),
   exercice: () =>
     import('../practice/exercice/exercice-screen').then((m) => ({ default: m.ExerciceScreen })),
   chorale: () =>
@@ -40,6 +51,14 @@ function differe<P extends object>(
   };
 }
 
+export const LangueDiffere = differe(chargeurs.langue);
+export const PrenomDiffere = differe(chargeurs.prenom);
+export const VoixDiffere = differe(chargeurs.voix);
+export const ProgresDiffere = differe(chargeurs.progres);
+export const PartagerDiffere = differe(chargeurs.partager);
+export const ProfilDiffere = differe(chargeurs.profil);
+export const ListeParcoursDiffere = differe(chargeurs.listeParcours);
+export const UnParcoursDiffere = differe(chargeurs.unParcours);
 export const ExerciceDiffere = differe(chargeurs.exercice);
 export const ChoraleDiffere = differe(chargeurs.chorale);
 export const TableauDiffere = differe(chargeurs.tableau);

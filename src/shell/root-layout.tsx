@@ -9,6 +9,7 @@ import {
   definirPresentationRappels,
   programmerRappels,
 } from '../reminders/rappels';
+import { splashHtml } from '../platform/splash-html';
 import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
 import { maintenant } from '../state/horloge';
@@ -37,6 +38,9 @@ export function RootLayout() {
   const streak = useEtatUtilisateur((s) => serieEnJeu(s, maintenant()));
   const nombre = useNombreDuJour();
   const chemin = usePathname();
+
+  // Whatever route opened, the drawn screens are in place now.
+  useEffect(() => splashHtml.retirer(), []);
 
   // The splash lets the launch screen go; a link that opens another screen must too.
   useEffect(() => {

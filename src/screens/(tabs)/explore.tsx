@@ -1,3 +1,3 @@
-import { Progres } from '../../home/progres/progres';
+import { ProgresDiffere } from '../../shell/ecrans-differes';
 
-export default Progres;
+export default ProgresDiffere;

@@ -1,5 +1,5 @@
-import { PartagerScreen } from '../../home/partage/partager-screen';
+import { PartagerDiffere } from '../../shell/ecrans-differes';
 
 export default function Partager() {
-  return <PartagerScreen />;
+  return <PartagerDiffere />;
 }

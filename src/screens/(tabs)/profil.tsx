@@ -1,3 +1,3 @@
-import { Profil } from '../../home/profil/profil';
+import { ProfilDiffere } from '../../shell/ecrans-differes';
 
-export default Profil;
+export default ProfilDiffere;

@@ -1,3 +1,3 @@
-import { UnParcours } from '../../home/parcours/un-parcours';
+import { UnParcoursDiffere } from '../../shell/ecrans-differes';
 
-export default UnParcours;
+export default UnParcoursDiffere;

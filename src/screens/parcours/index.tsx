@@ -1,3 +1,3 @@
-import { ListeParcours } from '../../home/parcours/liste-parcours';
+import { ListeParcoursDiffere } from '../../shell/ecrans-differes';
 
-export default ListeParcours;
+export default ListeParcoursDiffere;

@@ -1,0 +1,239 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { traductionsPour } from '../src/content/traductions';
+import { compresser, ecrireServiceWorker } from '../scripts/web/finaliser';
+import {
+  allerAuStudio,
+  apresOnboarding,
+  capture,
+  decrireNavigateur,
+  etat,
+  parTestId,
+  semer,
+  sessionParTest,
+} from './harness';
+import { servirStatique, type Serveur } from './web-export';
+
+const fr = traductionsPour('fr');
+
+const CHORISTE = apresOnboarding({
+  identifiant: 'cv-e2e-hors-ligne',
+  prenom: 'Adjoa',
+  typeVoix: 'feminine',
+  tessiture: 'Soprano',
+});
+
+interface Manifeste {
+  name?: string;
+  short_name?: string;
+  start_url?: string;
+  display?: string;
+  theme_color?: string;
+  icons?: { src: string; sizes: string; type: string; purpose?: string }[];
+}
+
+/** Waits until the service worker is active and controls the page. */
+async function attendreServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)`,
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
+/** Every note the page starts, with what became of it: played, or failed to load. */
+async function suivreSons(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sons: { src: string; etat: string }[] = [];
+    (window as unknown as { __sons: typeof sons }).__sons = sons;
+    const jouer = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const son = { src: this.currentSrc || this.src, etat: 'demande' };
+      sons.push(son);
+      this.addEventListener('playing', () => (son.etat = 'joue'));
+      this.addEventListener('error', () => (son.etat = 'erreur'));
+      return jouer.call(this);
+    };
+  });
+}
+
+const sons = (page: Page) =>
+  page.evaluate('window.__sons') as Promise<{ src: string; etat: string }[]>;
+
+decrireNavigateur('the web app: installable, and it opens offline after the first visit', () => {
+  const ouvrirSession = sessionParTest();
+
+  test('the manifest names the app, its icons load at their sizes, and the worker controls the page', async () => {
+    const { page } = await ouvrirSession({ serviceWorker: true });
+    await page.goto(etat.sansBackend);
+    const lien = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(lien).toBeTruthy();
+    const adresse = new URL(lien!, etat.sansBackend).href;
+    const reponse = await page.request.get(adresse);
+    expect(reponse.headers()['content-type']).toContain('application/manifest+json');
+    const manifeste = (await reponse.json()) as Manifeste;
+    expect(manifeste).toMatchObject({
+      name: 'Chorvale',
+      short_name: 'Chorvale',
+      display: 'standalone',
+      theme_color: '#09070A',
+    });
+    // The start address is the app's own, and it opens the app.
+    expect(manifeste.start_url).toBeTruthy();
+    const depart = new URL(manifeste.start_url!, adresse);
+    expect(depart.origin).toBe(new URL(etat.sansBackend).origin);
+    const tailles = new Set<string>();
+    for (const icone of manifeste.icons ?? []) {
+      const image = await page.request.get(new URL(icone.src, adresse).href);
+      expect(image.ok()).toBe(true);
+      const octets = await image.body();
+      // A PNG's width and height sit at bytes 16 and 20.
+      expect(octets.subarray(1, 4).toString()).toBe('PNG');
+      expect(`${octets.readUInt32BE(16)}x${octets.readUInt32BE(20)}`).toBe(icone.sizes);
+      tailles.add(icone.sizes);
+    }
+    // What browsers ask of an installable app.
+    expect([...tailles]).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(
+      '#09070A',
+    );
+
+    await attendreServiceWorker(page);
+    await page.reload();
+    await expect(page.evaluate('navigator.serviceWorker.controller !== null')).resolves.toBe(true);
+    await page.goto(depart.href);
+    await parTestId(page, 'ecran-demarrage').waitFor();
+  });
+
+  test('after one visit online, the network cut: the Studio opens and an exercise plays its notes', async () => {
+    const { page, contexte } = await ouvrirSession({ serviceWorker: true });
+    await semer(page, CHORISTE);
+    await suivreSons(page);
+    await allerAuStudio(page, etat.sansBackend, 30000);
+    await attendreServiceWorker(page);
+
+    await contexte.setOffline(true);
+    await page.reload();
+    await parTestId(page, 'ecran-studio').waitFor({ timeout: 30000 });
+    await capture(page, '90-studio-hors-ligne');
+
+    await parTestId(page, 'exercice-2').click();
+    await parTestId(page, 'ecran-exercice').waitFor();
+    const principal = parTestId(page, 'bouton-principal');
+    await expect(principal.textContent()).resolves.toContain(fr.demarrerBtn);
+    await principal.click();
+    await page.waitForFunction(
+      `window.__sons.some((s) => s.src.includes('/audio/notes/') && s.etat === 'joue')`,
+      undefined,
+      { timeout: 20000 },
+    );
+    const joues = await sons(page);
+    expect(joues.filter((s) => s.etat === 'erreur')).toEqual([]);
+    await capture(page, '91-exercice-hors-ligne');
+
+    // A route opened by its address offline still comes up.
+    await page.goto(`${etat.sansBackend}/privacy`);
+    await parTestId(page, 'ecran-confidentialite').waitFor({ timeout: 30000 });
+  });
+
+  // Builds a worker of its own, so it gets longer than the other browser tests.
+  test('a new deployment waits while the app is open, even mid-exercise, and takes over at the next start', async () => {
+    // A deployment of its own, changed in place below.
+    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-maj-'));
+    cpSync(etat.dossierSansBackend, dossier, { recursive: true });
+    let serveur: Serveur | undefined;
+    try {
+      serveur = await servirStatique(dossier);
+      const { page, contexte } = await ouvrirSession({ serviceWorker: true });
+      await semer(page, CHORISTE);
+      await allerAuStudio(page, serveur.url, 30000);
+      await attendreServiceWorker(page);
+      await parTestId(page, 'exercice-2').click();
+      await parTestId(page, 'ecran-exercice').waitFor();
+      await parTestId(page, 'bouton-principal').click();
+
+      const index = path.join(dossier, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- v2 --></body>'));
+      await ecrireServiceWorker(dossier);
+      compresser(dossier);
+      // The browser looks for a new worker; it installs it, and leaves it waiting.
+      await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
+      await page.waitForFunction(
+        `navigator.serviceWorker.getRegistration().then((r) => r.waiting !== null)`,
+        undefined,
+        { timeout: 60000 },
+      );
+      await parTestId(page, 'ecran-exercice').waitFor();
+      // A reload is not a new start: the old version still answers.
+      await page.reload();
+      await parTestId(page, 'ecran-exercice').waitFor({ timeout: 30000 });
+      await expect(page.content()).resolves.not.toContain('<!-- v2 -->');
+
+      // Every window closed, then the app opened again: the new version. The old one hands
+      // over a moment after its last window went away, so a start may still come too early.
+      await page.close();
+      let html = '';
+      for (let essai = 0; essai < 5 && !html.includes('<!-- v2 -->'); essai += 1) {
+        await new Promise((r) => setTimeout(r, 1000));
+        const suivante = await contexte.newPage();
+        await suivante.goto(serveur.url);
+        await parTestId(suivante, 'ecran-studio').waitFor({ timeout: 30000 });
+        html = await suivante.content();
+        await suivante.close();
+      }
+      expect(html).toContain('<!-- v2 -->');
+    } finally {
+      await serveur?.fermer();
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  }, 240000);
+
+  test('the page paints the splash before its scripts run, in the boxes the drawn splash then takes over', async () => {
+    const { page, contexte } = await ouvrirSession();
+    const boites = (racine: string) =>
+      page.evaluate<Record<string, number[]>>(`(() => {
+        const r = document.querySelector(${JSON.stringify(racine)});
+        const boites = {};
+        const textes = document.createTreeWalker(r, NodeFilter.SHOW_TEXT);
+        let n;
+        while ((n = textes.nextNode())) {
+          if (!n.textContent.trim()) continue;
+          const plage = document.createRange();
+          plage.selectNodeContents(n);
+          const b = plage.getBoundingClientRect();
+          boites[n.textContent] = [b.x, b.y, b.width, b.height].map((v) => Math.round(v));
+        }
+        return boites;
+      })()`);
+    // Scripts held back: what the page shows from its HTML alone.
+    await contexte.route('**/*.js', (r) => r.abort());
+    await page.goto(etat.sansBackend);
+    await parTestId(page, 'demarrage-html').waitFor();
+    // Past the entry animations (all but the endless pulse have ended).
+    await page.waitForFunction(`document.getElementById('demarrage-html').getAnimations({ subtree: true })
+      .filter((a) => a.effect.getTiming().iterations !== Infinity)
+      .every((a) => a.playState === 'finished')`);
+    const html = await boites('#demarrage-html');
+    await capture(page, '92-splash-html');
+    await contexte.unroute('**/*.js');
+
+    await page.reload();
+    await parTestId(page, 'ecran-demarrage').waitFor();
+    // A little later: the drawn animations run on the page's frames, which lag under load.
+    await page.waitForFunction(
+      `!document.getElementById('demarrage-html') && performance.now() > 1500`,
+    );
+    const dessine = await boites('[data-testid="ecran-demarrage"]');
+    expect(Object.keys(html)).toEqual(
+      expect.arrayContaining(['CHORVALE', fr.slogan, fr.origine, 'Propulsé par TAVIRO']),
+    );
+    // To the pixel, give or take the rounding of a box that moved a fraction of one.
+    expect(Object.keys(dessine).sort()).toEqual(Object.keys(html).sort());
+    for (const [texte, boite] of Object.entries(html)) {
+      boite.forEach((v, i) => expect(Math.abs(dessine[texte][i] - v)).toBeLessThanOrEqual(1));
+    }
+  });
+});

@@ -1,0 +1,139 @@
+// What the web export needs beyond `expo export`: the splash in index.html, a manifest and
+// icons to install the app, a service worker that keeps it working offline, and compressed
+// copies of the text files for a plain static host.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+import { fr } from '../../src/content/traductions/fr';
+import { Colors } from '../../src/shell/colors';
+import { rendrePng, svgIcone } from '../assets/logo';
+import { cssSplash, htmlSplash } from './splash-html';
+
+const RACINE = path.resolve(__dirname, '..', '..');
+
+export const NOM_MANIFESTE = 'manifest.webmanifest';
+export const NOM_SERVICE_WORKER = 'sw.js';
+const ICONES = [192, 512] as const;
+
+// Files a browser asks for as text: these get .br and .gz copies beside them.
+const COMPRESSIBLES = /\.(js|html|css|json|webmanifest|svg|ico|txt)$/;
+
+function nomApp(): string {
+  const config = JSON.parse(readFileSync(path.join(RACINE, 'app.json'), 'utf8')) as {
+    expo: { name: string };
+  };
+  return config.expo.name;
+}
+
+function ecrireManifeste(dossier: string): void {
+  mkdirSync(path.join(dossier, 'icons'), { recursive: true });
+  for (const cote of ICONES) {
+    writeFileSync(path.join(dossier, 'icons', `icon-${cote}.png`), rendrePng(svgIcone(), cote));
+  }
+  const nom = nomApp();
+  const manifeste = {
+    name: nom,
+    short_name: nom,
+    description: fr.slogan,
+    lang: 'fr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: Colors.fondPrincipal,
+    theme_color: Colors.fondPrincipal,
+    // The mark sits inside the central 80 %, so the same picture also serves as maskable.
+    icons: [
+      ...ICONES.map((cote) => ({
+        src: `/icons/icon-${cote}.png`,
+        sizes: `${cote}x${cote}`,
+        type: 'image/png',
+        purpose: 'any',
+      })),
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  writeFileSync(path.join(dossier, NOM_MANIFESTE), JSON.stringify(manifeste, null, 2));
+}
+
+/** index.html with the splash painted before any script, the manifest and the worker's registration. */
+export function completerIndex(html: string): string {
+  if (html.includes('id="demarrage-html"')) return html;
+  const tete = [
+    `<meta name="theme-color" content="${Colors.fondPrincipal}" />`,
+    `<link rel="manifest" href="/${NOM_MANIFESTE}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    `<style id="demarrage-style">${cssSplash()}</style>`,
+  ].join('\n');
+  // Registered once the page has loaded, so the worker's downloads never slow the start.
+  const enregistrement = `<script>if("serviceWorker" in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${NOM_SERVICE_WORKER}")});</script>`;
+  const avecTete = html.replace('</head>', `${tete}\n</head>`);
+  const ouverture = /<body[^>]*>/.exec(avecTete);
+  if (!ouverture || avecTete === html) throw new Error('index.html has no <head> or <body>');
+  const apres = ouverture.index + ouverture[0].length;
+  return (
+    avecTete.slice(0, apres).replace('<html lang="en">', '<html lang="fr">') +
+    htmlSplash() +
+    avecTete.slice(apres).replace('</body>', `${enregistrement}\n</body>`)
+  );
+}
+
+/** The worker for the files now in `dossier`; written again, browsers see a new version. */
+export async function ecrireServiceWorker(dossier: string): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: dossier,
+    globPatterns: ['**/*.{js,html,css,png,jpg,jpeg,svg,ico,webmanifest,mp3,ttf,otf,woff,woff2}'],
+    globIgnores: [NOM_SERVICE_WORKER, '**/*.map'],
+    swDest: path.join(dossier, NOM_SERVICE_WORKER),
+    // Every route is the one page; opened by address offline, it still comes from the cache.
+    navigateFallback: '/index.html',
+    // The first visit is controlled as soon as the worker is ready. A new version waits until
+    // every tab of the app has closed, so it never changes files under a running exercise.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    // The main script is over Workbox's default 2 MB limit once unminified maps are off.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Names carrying a content hash never change: no cache-busting query for them.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const w of warnings) console.warn(`workbox: ${w}`);
+}
+
+function fichiers(dossier: string): string[] {
+  return readdirSync(dossier).flatMap((nom) => {
+    const p = path.join(dossier, nom);
+    return statSync(p).isDirectory() ? fichiers(p) : [p];
+  });
+}
+
+/** Writes .br and .gz copies beside every text file of `dossier`. */
+export function compresser(dossier: string): void {
+  for (const f of fichiers(dossier)) {
+    if (!COMPRESSIBLES.test(f)) continue;
+    const contenu = readFileSync(f);
+    writeFileSync(`${f}.gz`, gzipSync(contenu, { level: 9 }));
+    writeFileSync(
+      `${f}.br`,
+      brotliCompressSync(contenu, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: contenu.length,
+        },
+      }),
+    );
+  }
+}
+
+export async function finaliserExport(dossier: string): Promise<void> {
+  ecrireManifeste(dossier);
+  const index = path.join(dossier, 'index.html');
+  writeFileSync(index, completerIndex(readFileSync(index, 'utf8')));
+  await ecrireServiceWorker(dossier);
+  compresser(dossier);
+}

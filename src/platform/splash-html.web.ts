@@ -1,0 +1,48 @@
+import type { SplashHtml } from './splash-html';
+
+export type { SplashHtml } from './splash-html';
+
+// Written by the export into index.html, with the time it was first shown.
+const ID = 'demarrage-html';
+// Never leave the copy over the app for longer than this while the drawn logo loads.
+const ATTENTE_IMAGES_MS = 600;
+
+function element(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(ID);
+}
+
+function imagesPretes(): boolean {
+  const images = document.querySelectorAll<HTMLImageElement>('[data-testid="ecran-demarrage"] img');
+  return [...images].every((i) => i.complete);
+}
+
+export const splashHtml: SplashHtml = {
+  ecoule() {
+    const copie = element();
+    if (!copie) return null;
+    // Its CSS animations give the exact time they started; the inline stamp is the fallback.
+    const animation = copie.getAnimations?.({ subtree: true })[0];
+    const temps = animation?.currentTime;
+    if (typeof temps === 'number') return temps;
+    const debut = Number(copie.dataset.debut);
+    return Number.isFinite(debut) ? Math.max(0, performance.now() - debut) : 0;
+  },
+  retirer() {
+    const copie = element();
+    if (!copie) return;
+    let fini = false;
+    const enlever = () => {
+      fini = true;
+      copie.remove();
+    };
+    // The drawn logo is an image: leave the copy over it until it has been decoded, so the
+    // hand-over never shows an empty frame.
+    const essayer = () => {
+      if (fini) return;
+      if (imagesPretes()) enlever();
+      else requestAnimationFrame(essayer);
+    };
+    requestAnimationFrame(essayer);
+    setTimeout(enlever, ATTENTE_IMAGES_MS);
+  },
+};
