@@ -18,135 +18,128 @@ export interface Violation {
   cibles: string[];
 }
 
+// The page scripts are plain strings: the test build would rewrite functions with helpers
+// the page does not have.
+
 /**
  * axe-core over the whole page. The page's timers may be faked by `page.clock`, so axe
  * runs on the timers of a fresh frame, and the page gets its own back afterwards.
  */
+const SCRIPT_AXE = `(async () => {
+  const cadre = document.createElement('iframe');
+  cadre.setAttribute('aria-hidden', 'true');
+  cadre.style.display = 'none';
+  document.documentElement.appendChild(cadre);
+  const propre = cadre.contentWindow;
+  const noms = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'Date', 'performance'];
+  const avant = noms.map((n) => window[n]);
+  noms.forEach((n) => { window[n] = propre[n]; });
+  try {
+    const r = await window.axe.run(
+      { exclude: [['iframe[aria-hidden="true"]']] },
+      { resultTypes: ['violations'] },
+    );
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      cibles: v.nodes.slice(0, 5).map((x) => x.target.join(' ') + ' — ' + (x.failureSummary || '').split('\\n').slice(1, 2).join('')),
+    }));
+  } finally {
+    noms.forEach((n, i) => { window[n] = avant[i]; });
+    cadre.remove();
+  }
+})()`;
+
 export async function auditerAxe(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const w = window as unknown as Record<string, unknown>;
-    const cadre = document.createElement('iframe');
-    cadre.setAttribute('aria-hidden', 'true');
-    cadre.style.display = 'none';
-    document.documentElement.appendChild(cadre);
-    const propre = cadre.contentWindow as unknown as Record<string, unknown>;
-    const noms = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date', 'performance'];
-    const avant = noms.map((n) => w[n]);
-    for (const n of noms) w[n] = propre[n];
-    try {
-      const axe = w.axe as {
-        run: (
-          ctx: unknown,
-          o: unknown,
-        ) => Promise<{
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }>;
-      };
-      const r = await axe.run(
-        { exclude: [['iframe[aria-hidden="true"]']] },
-        { resultTypes: ['violations'] },
-      );
-      return r.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        cibles: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      }));
-    } finally {
-      noms.forEach((n, i) => (w[n] = avant[i]));
-      cadre.remove();
-    }
-  });
+  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE });
+  return page.evaluate<Violation[]>(SCRIPT_AXE);
 }
 
 /** What can be pressed, as the web build renders it, with its size on screen. */
-export async function ciblesTropPetites(page: Page, minimum = 44): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selecteur =
-      'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]';
-    const petites: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selecteur))) {
-      if (el.getAttribute('aria-disabled') === 'true' || el.closest('[aria-hidden="true"]'))
-        continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-      // Half a pixel of rounding is the layout's, not a small target.
-      if (r.width < min - 0.5 || r.height < min - 0.5) {
-        const nom =
-          el.getAttribute('data-testid') ??
-          el.getAttribute('aria-label') ??
-          (el.textContent ?? '').slice(0, 30);
-        petites.push(`${nom} ${Math.round(r.width)}×${Math.round(r.height)}`);
-      }
+const SCRIPT_CIBLES = (min: number) => `(() => {
+  const selecteur = 'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]';
+  const petites = [];
+  for (const el of Array.from(document.querySelectorAll(selecteur))) {
+    if (el.getAttribute('aria-disabled') === 'true' || el.closest('[aria-hidden="true"]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+    // Half a pixel of rounding is the layout's, not a small target.
+    if (r.width < ${min} - 0.5 || r.height < ${min} - 0.5) {
+      const nom = el.getAttribute('data-testid') || el.getAttribute('aria-label') || (el.textContent || '').slice(0, 30);
+      petites.push(nom + ' ' + Math.round(r.width) + '×' + Math.round(r.height));
     }
-    return petites;
-  }, minimum);
+  }
+  return petites;
+})()`;
+
+export function ciblesTropPetites(page: Page, minimum = 44): Promise<string[]> {
+  return page.evaluate<string[]>(SCRIPT_CIBLES(minimum));
 }
+
+const SCRIPT_DOUBLER = `(() => {
+  const tous = Array.from(document.querySelectorAll('body *'));
+  const tailles = tous.map((el) => {
+    const c = getComputedStyle(el);
+    return [c.fontSize, c.lineHeight];
+  });
+  window.__texteAvant = tous.map((el) => [el, el.style.fontSize, el.style.lineHeight]);
+  tous.forEach((el, i) => {
+    el.style.fontSize = parseFloat(tailles[i][0]) * 2 + 'px';
+    if (tailles[i][1].endsWith('px')) el.style.lineHeight = parseFloat(tailles[i][1]) * 2 + 'px';
+  });
+})()`;
+
+const SCRIPT_RETABLIR = `(() => {
+  for (const e of window.__texteAvant || []) {
+    e[0].style.fontSize = e[1];
+    e[0].style.lineHeight = e[2];
+  }
+  delete window.__texteAvant;
+})()`;
 
 /**
  * Doubles every font size and line height, as a system text size of 200 % does on a phone;
  * the returned function puts them back.
  */
 export async function doublerTexte(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __texteAvant?: [HTMLElement, string, string][] };
-    const tous = Array.from(document.querySelectorAll<HTMLElement>('body *'));
-    const calcules = tous.map((el) => getComputedStyle(el));
-    const tailles = calcules.map((c) => [c.fontSize, c.lineHeight] as const);
-    w.__texteAvant = tous.map((el) => [el, el.style.fontSize, el.style.lineHeight]);
-    tous.forEach((el, i) => {
-      const [taille, interligne] = tailles[i];
-      el.style.fontSize = `${parseFloat(taille) * 2}px`;
-      if (interligne.endsWith('px')) el.style.lineHeight = `${parseFloat(interligne) * 2}px`;
-    });
-  });
+  await page.evaluate(SCRIPT_DOUBLER);
   return async () => {
-    await page.evaluate(() => {
-      const w = window as unknown as { __texteAvant?: [HTMLElement, string, string][] };
-      for (const [el, taille, interligne] of w.__texteAvant ?? []) {
-        el.style.fontSize = taille;
-        el.style.lineHeight = interligne;
-      }
-      delete w.__texteAvant;
-    });
+    await page.evaluate(SCRIPT_RETABLIR);
   };
 }
 
 /** Boxes holding text whose content is wider or taller than the box: cut or overflowing. */
-export async function texteDebordant(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const trouves: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const texte = Array.from(el.childNodes)
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      if (texte === '' || el.closest('[aria-hidden="true"]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        trouves.push(
-          `"${texte.slice(0, 40)}" ${el.scrollWidth}×${el.scrollHeight} dans ${el.clientWidth}×${el.clientHeight}`,
-        );
-    }
-    return trouves;
-  });
+const SCRIPT_DEBORDS = `(() => {
+  const trouves = [];
+  for (const el of Array.from(document.querySelectorAll('body *'))) {
+    const texte = Array.from(el.childNodes)
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent || '')
+      .join('')
+      .trim();
+    if (texte === '' || el.closest('[aria-hidden="true"]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      trouves.push('"' + texte.slice(0, 40) + '" ' + el.scrollWidth + '×' + el.scrollHeight + ' dans ' + el.clientWidth + '×' + el.clientHeight);
+  }
+  return trouves;
+})()`;
+
+export function texteDebordant(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(SCRIPT_DEBORDS);
 }
 
 /** Lets the app lay itself out again after a resize or a style change. */
 export async function laisserReagencer(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((fin) => {
-        const canal = new MessageChannel();
-        let tours = 0;
-        canal.port1.onmessage = () => (++tours < 20 ? canal.port2.postMessage(0) : fin());
-        canal.port2.postMessage(0);
-      }),
-  );
+  await page.evaluate(`new Promise((fin) => {
+    const canal = new MessageChannel();
+    let tours = 0;
+    canal.port1.onmessage = () => (++tours < 20 ? canal.port2.postMessage(0) : fin());
+    canal.port2.postMessage(0);
+  })`);
   await page.waitForTimeout(150);
 }
 

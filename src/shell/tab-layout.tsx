@@ -29,7 +29,7 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.rouge,
+        tabBarActiveTintColor: Colors.rougeTexte,
         tabBarInactiveTintColor: Colors.texteMuet,
         tabBarLabelStyle: { fontSize: 10, fontWeight: '600', letterSpacing: 0.5 },
         tabBarStyle: {

@@ -29,7 +29,6 @@ export function CarteChant(p: Props) {
       <Pressable
         onPress={p.onBasculer}
         accessibilityRole="button"
-        accessibilityLabel={chant.titre}
         accessibilityState={{ expanded: ouvert }}
         testID={`ouvrir-${chant.id}`}
         style={styles.entete}

@@ -218,9 +218,9 @@ test('summary: rate colours and the plural of "séance"', async () => {
   expect(['vert', 'orange', 'rouge', 'seul', 'aucune'].map(vu)).toEqual([
     ['75%', Colors.vert],
     ['50%', '#FF9800'],
-    ['13%', Colors.rouge],
+    ['13%', Colors.rougeTexte],
     ['100%', Colors.vert],
-    ['0%', Colors.rouge],
+    ['0%', Colors.rougeTexte],
   ]);
   expect(screen.getByTestId('ligne-bilan-orange')).toHaveTextContent(
     '2 présent · 1 retard · 0 excusé · 0 absent sur 4 séances',

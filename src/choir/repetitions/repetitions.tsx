@@ -215,7 +215,6 @@ export function Repetitions() {
             <Pressable
               onPress={() => ouvrir(r.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${r.titre} ${r.dateJour}`}
               accessibilityState={{ expanded: ouverte === r.id }}
               testID={`ouvrir-${r.id}`}
               style={styles.entete}

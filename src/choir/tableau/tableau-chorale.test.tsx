@@ -243,8 +243,8 @@ describe('members', () => {
     jours | texte    | couleur
     ${18} | ${'60%'} | ${Colors.vert}
     ${8}  | ${'27%'} | ${ORANGE}
-    ${7}  | ${'23%'} | ${Colors.rouge}
-    ${0}  | ${'0%'}  | ${Colors.rouge}
+    ${7}  | ${'23%'} | ${Colors.rougeTexte}
+    ${0}  | ${'0%'}  | ${Colors.rougeTexte}
   `('$jours days practised show $texte', async ({ jours, texte, couleur }) => {
     m(tableauChorale).mockResolvedValue([ligne('a', { joursPratiques: jours })]);
     ouvrir();

@@ -38,7 +38,6 @@ export function ListeParcours() {
             key={p.cle}
             onPress={() => router.push(chemin(`/parcours/${p.cle}`))}
             accessibilityRole="button"
-            accessibilityLabel={a.nom}
             testID={`parcours-${p.cle}`}
             style={({ pressed }) => [styles.carte, pressed && styles.appuye]}
           >

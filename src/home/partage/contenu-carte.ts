@@ -1,17 +1,17 @@
 import type { Traductions } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
 import { jourDeLAnnee } from '../../state/dates';
 
 export const EMOJIS_NIVEAU = ['🌱', '⚡', '🌟', '💎', '🔥', '🎤', '🥇', '🏆'] as const;
 
+// The level's name is written in its colour on its own tint: each reads at 4.5:1 or more.
 export const COULEURS_NIVEAU = [
-  '#888888',
+  '#8F8F8F',
   '#C89B3C',
   '#4CAF50',
   '#2196F3',
   '#FF5722',
-  '#9C27B0',
-  Colors.rouge,
+  '#C77DD7',
+  '#F25A6D',
   '#DAA520',
 ] as const;
 

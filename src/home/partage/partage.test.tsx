@@ -4,7 +4,6 @@ import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPortPartageMemoire } from '../../platform/partage-memoire';
-import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { jourDeLAnnee } from '../../state/dates';
@@ -68,10 +67,10 @@ describe('line of the day', () => {
 
 describe('PartagerScreen card', () => {
   test.each`
-    niveau | couleur         | emoji   | nom
-    ${3}   | ${'#4CAF50'}    | ${'🌟'} | ${'Bon'}
-    ${7}   | ${Colors.rouge} | ${'🥇'} | ${'Or 🥇'}
-    ${9}   | ${'#888888'}    | ${'🌱'} | ${'Niveau 9'}
+    niveau | couleur      | emoji   | nom
+    ${3}   | ${'#4CAF50'} | ${'🌟'} | ${'Bon'}
+    ${7}   | ${'#F25A6D'} | ${'🥇'} | ${'Or 🥇'}
+    ${9}   | ${'#8F8F8F'} | ${'🌱'} | ${'Niveau 9'}
   `('level $niveau draws the card in $couleur with $emoji', ({ niveau, couleur, emoji, nom }) => {
     useEtatUtilisateur.setState({
       niveau,

@@ -31,7 +31,6 @@ export function ExerciceCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={titre}
       accessibilityState={{ checked: fait }}
       testID={testID}
       style={({ pressed }) => [styles.carte, fait && styles.faite, pressed && styles.appuye]}

@@ -67,7 +67,6 @@ export function Studio() {
         <Pressable
           onPress={() => ouvrir(prochain.id)}
           accessibilityRole="button"
-          accessibilityLabel={texteParCle(t, `ex${prochain.id}Titre`)}
           testID="action-principale"
           style={({ pressed }) => [styles.action, pressed && styles.appuye]}
         >
@@ -89,7 +88,6 @@ export function Studio() {
       <Pressable
         onPress={() => router.push(chemin('/parcours'))}
         accessibilityRole="button"
-        accessibilityLabel="Travailler un point précis"
         testID="lien-parcours"
         style={({ pressed }) => [styles.lienParcours, pressed && styles.appuye]}
       >
@@ -151,7 +149,7 @@ const styles = StyleSheet.create({
   },
   appuye: { opacity: 0.88 },
   actionLabel: {
-    color: 'rgba(255,255,255,0.8)',
+    color: 'rgba(255,255,255,0.9)',
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 2.5,
