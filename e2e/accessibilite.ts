@@ -15,6 +15,7 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export interface Violation {
   id: string;
   impact: string | null;
+  noeuds: number;
   cibles: string[];
 }
 
@@ -42,6 +43,7 @@ const SCRIPT_AXE = `(async () => {
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
+      noeuds: v.nodes.length,
       cibles: v.nodes.slice(0, 5).map((x) => x.target.join(' ') + ' — ' + (x.failureSummary || '').split('\\n').slice(1, 2).join('')),
     }));
   } finally {

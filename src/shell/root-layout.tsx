@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
+import { definirLanguePage } from '../platform/langue-page';
 import {
   creerCanalRappels,
   definirPresentationRappels,
@@ -34,6 +35,8 @@ export function RootLayout() {
   useEffect(() => {
     if (chemin !== '/') libererEcranLancement();
   }, [chemin]);
+
+  useEffect(() => definirLanguePage(langue), [langue]);
 
   // Also runs before the read-back with the defaults; later changes bring the schedule in line.
   useEffect(() => {

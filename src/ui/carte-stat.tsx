@@ -13,7 +13,7 @@ interface Props {
   testID?: string;
 }
 
-export function CarteStat({ valeur, label, emoji, petit = false, lignes = 1, testID }: Props) {
+export function CarteStat({ valeur, label, emoji, petit = false, lignes = 2, testID }: Props) {
   return (
     <View style={styles.carte} testID={testID}>
       {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}

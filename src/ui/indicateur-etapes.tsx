@@ -9,7 +9,9 @@ export function IndicateurEtapes({ etape }: { etape: 1 | 2 | 3 }) {
     <View
       style={styles.rangee}
       role="img"
-      accessibilityLabel={`Étape ${etape} sur 3`} testID="indicateur-etapes">
+      accessibilityLabel={`Étape ${etape} sur 3`}
+      testID="indicateur-etapes"
+    >
       {[1, 2, 3].map((n) => (
         <Fragment key={n}>
           {n > 1 ? <View style={styles.trait} /> : null}

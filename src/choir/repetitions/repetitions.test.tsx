@@ -88,7 +88,7 @@ async function revenir() {
 
 const selectionnee = (profil: string) =>
   service.STATUTS_PRESENCE.filter(
-    (s) => screen.getByTestId(`puce-${profil}-${s.cle}`).props.accessibilityState?.selected,
+    (s) => screen.getByTestId(`puce-${profil}-${s.cle}`).props.accessibilityState?.checked,
   ).map((s) => s.cle);
 
 let maintenant = new Date(2026, 2, 14, 10, 0);
@@ -223,7 +223,7 @@ test('summary: rate colours and the plural of "séance"', async () => {
     ['0%', Colors.rougeTexte],
   ]);
   expect(screen.getByTestId('ligne-bilan-orange')).toHaveTextContent(
-    '2 présent · 1 retard · 0 excusé · 0 absent sur 4 séances',
+    '2 présents · 1 retard · 0 excusé · 0 absent sur 4 séances',
   );
   expect(screen.getByTestId('ligne-bilan-seul').props.children).toBe(
     '1 présent · 0 retard · 0 excusé · 0 absent  sur 1 séance',

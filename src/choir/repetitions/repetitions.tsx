@@ -270,7 +270,7 @@ export function Repetitions() {
 const styles = StyleSheet.create({
   espace: { height: 10 },
   bouton: { marginTop: 14 },
-  entete: { flexDirection: 'row', alignItems: 'center' },
+  entete: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   milieu: { flex: 1 },
   detail: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
   chevron: { color: Colors.texteGris, fontSize: 20, marginLeft: 12 },

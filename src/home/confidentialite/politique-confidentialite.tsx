@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.bordure,
   },
-  cote: { width: LARGEUR_RETOUR },
+  cote: { width: LARGEUR_RETOUR, minHeight: 44, justifyContent: 'center' },
   retour: { color: Colors.rougeTexte, fontSize: 15, fontWeight: '700' },
   titreBarre: {
     flex: 1,

@@ -116,7 +116,12 @@ const styles = StyleSheet.create({
   nom: { color: Colors.texte, fontSize: 28, fontWeight: '900', marginTop: 12 },
   tessiture: { color: Colors.texteGris, fontSize: 15, marginTop: 4 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  lienLegal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lienLegal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
   appuye: { opacity: 0.8 },
   lienTexte: { color: Colors.texte, fontSize: 15, fontWeight: '600', flex: 1 },
   chevron: { color: Colors.texteMuet, fontSize: 22, fontWeight: '700' },
