@@ -31,7 +31,7 @@ describe('programmerRappels', () => {
     ${'a new singer'}        | ${'fr'}  | ${0}  | ${0}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
     ${'Yoruba before 20:00'} | ${'yor'} | ${0}  | ${2}   | ${8}  | ${0}   | ${'Ohùn rẹ ndúró!'}                                  | ${'🔥 Ta série de 2 jours'}
     ${'practised today'}     | ${'fr'}  | ${1}  | ${5}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
-    ${'unknown language'}    | ${'de'}  | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jours'}
+    ${'unknown language'}    | ${'de'}  | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jour'}
   `('$cas', async ({ langue, count, streak, heure, minute, corps, serie }) => {
     definirHorloge(a(heure, minute));
     const p = creerPlanificateurMemoire();
