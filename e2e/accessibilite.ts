@@ -22,35 +22,17 @@ export interface Violation {
 // The page scripts are plain strings: the test build would rewrite functions with helpers
 // the page does not have.
 
-/**
- * axe-core over the whole page. The page's timers may be faked by `page.clock`, so axe
- * runs on the timers of a fresh frame, and the page gets its own back afterwards.
- */
-const SCRIPT_AXE = `(async () => {
-  const cadre = document.createElement('iframe');
-  cadre.setAttribute('aria-hidden', 'true');
-  cadre.style.display = 'none';
-  document.documentElement.appendChild(cadre);
-  const propre = cadre.contentWindow;
-  const noms = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'Date', 'performance'];
-  const avant = noms.map((n) => window[n]);
-  noms.forEach((n) => { window[n] = propre[n]; });
-  try {
-    const r = await window.axe.run(
-      { exclude: [['iframe[aria-hidden="true"]']] },
-      { resultTypes: ['violations'] },
-    );
-    return r.violations.map((v) => ({
+/** axe-core over the whole page; it needs none of the page's timers, which may be faked. */
+const SCRIPT_AXE = `window.axe
+  .run(document, { resultTypes: ['violations'] })
+  .then((r) =>
+    r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       noeuds: v.nodes.length,
       cibles: v.nodes.slice(0, 5).map((x) => x.target.join(' ') + ' — ' + (x.failureSummary || '').split('\\n').slice(1, 2).join('')),
-    }));
-  } finally {
-    noms.forEach((n, i) => { window[n] = avant[i]; });
-    cadre.remove();
-  }
-})()`;
+    })),
+  )`;
 
 export async function auditerAxe(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE });

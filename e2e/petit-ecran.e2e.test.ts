@@ -81,7 +81,8 @@ decrireNavigateur('a small phone', () => {
     await parTestId(page, 'bouton-principal').click();
     for (let s = 0; s < 30; s++) {
       await page.clock.runFor(10_000);
-      await relever(`après ${(s + 1) * 10} s`);
+      // The last step ends the exercise, and the control with it.
+      if (s < 29) await relever(`après ${(s + 1) * 10} s`);
       if (s === 10) {
         await parTestId(page, 'bouton-principal').click();
         await expect(parTestId(page, 'bouton-principal').textContent()).resolves.toBe(

@@ -20,5 +20,5 @@ export function ligneBilan(b: BilanPresence): string {
   return `${accord(b.presents, 'présent')} · ${accord(b.retards, 'retard')} · ${accord(b.excuses, 'excusé')} · ${accord(b.absents, 'absent')}  sur ${accord(b.totalSeances, 'séance')}`;
 }
 
-/** The attendance chip's fill: the status colour at 20 % opacity. */
-export const fondPuce = (couleur: string) => `${couleur}33`;
+/** The attendance chip's fill: the status colour at 10 % opacity, so its text reads at 4.5:1. */
+export const fondPuce = (couleur: string) => `${couleur}1A`;

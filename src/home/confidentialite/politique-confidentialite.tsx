@@ -44,7 +44,9 @@ export function PolitiqueConfidentialite() {
         <View style={styles.colonne}>
           <View style={styles.entete}>
             <Text style={styles.marque}>CHORVALE</Text>
-            <Text style={styles.titre}>Politique de confidentialité</Text>
+            <Text style={styles.titre} accessibilityRole="header">
+              Politique de confidentialité
+            </Text>
             <Text style={styles.date}>{`Dernière mise à jour : ${DATE_MISE_A_JOUR}`}</Text>
           </View>
           {SECTIONS_POLITIQUE.map((s) => (

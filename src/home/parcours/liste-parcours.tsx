@@ -22,7 +22,9 @@ export function ListeParcours() {
     <Ecran testID="ecran-parcours">
       <BoutonRetour label="← Retour" onPress={() => router.back()} />
       <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
-      <Text style={styles.titre}>Travailler un point précis</Text>
+      <Text style={styles.titre} accessibilityRole="header">
+        Travailler un point précis
+      </Text>
       <Text style={styles.intro}>
         La séance du jour entretient toute la voix. Ces parcours servent à corriger un défaut précis
         — ou à travailler quand tu n&apos;as que dix minutes. Les exercices comptent de la même

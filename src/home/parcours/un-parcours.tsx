@@ -58,7 +58,9 @@ export function UnParcours() {
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
         <Text style={styles.banniereEmoji}>{a.emoji}</Text>
-        <Text style={styles.banniereNom}>{a.nom}</Text>
+        <Text style={styles.banniereNom} accessibilityRole="header">
+          {a.nom}
+        </Text>
         <Text style={styles.bannierePromesse}>{a.promesse}</Text>
         <Text style={styles.banniereResume}>{ligneResume(resume(p))}</Text>
       </View>

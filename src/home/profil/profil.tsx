@@ -37,7 +37,9 @@ export function Profil() {
   return (
     <Ecran sousOnglets testID="ecran-profil">
       <View style={styles.entete}>
-        <Text style={styles.label}>{t.profilTitre}</Text>
+        <Text style={styles.label} accessibilityRole="header">
+          {t.profilTitre}
+        </Text>
         <View style={styles.avatar}>
           <Text style={styles.avatarEmoji}>🎤</Text>
         </View>

@@ -54,7 +54,9 @@ export function Progres() {
 
   return (
     <Ecran sousOnglets testID="ecran-progres">
-      <Text style={styles.surTitre}>{t.progresTitle}</Text>
+      <Text style={styles.surTitre} accessibilityRole="header">
+        {t.progresTitle}
+      </Text>
       <Text style={styles.nom} testID="nom-progres">
         {prenom !== '' ? prenom : 'Chorvale'}
       </Text>

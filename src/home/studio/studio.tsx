@@ -44,7 +44,7 @@ export function Studio() {
         <Logo taille={44} rayon={12} />
         <View style={styles.enteteTexte}>
           <Text style={styles.marque}>CHORVALE</Text>
-          <Text style={styles.salutation} testID="salutation">
+          <Text style={styles.salutation} testID="salutation" accessibilityRole="header">
             {`${salutation}${prenom !== '' ? `, ${prenom}` : ''} 👋`}
           </Text>
         </View>
@@ -58,7 +58,6 @@ export function Studio() {
           valeur={tessiture !== '' ? tessiture : '—'}
           label={t.voix}
           petit
-          lignes={2}
           testID="stat-voix"
         />
       </View>

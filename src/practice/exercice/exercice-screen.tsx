@@ -177,7 +177,7 @@ export function ExerciceScreen() {
           <Badge texte={`⚡ +${parametres.xp} XP`} testID="badge-xp-exercice" />
         </View>
 
-        <Text style={styles.titre} testID="titre-exercice">
+        <Text style={styles.titre} testID="titre-exercice" accessibilityRole="header">
           {texteParCle(t, `ex${id}Titre`)}
         </Text>
         <Text style={styles.description}>{texteParCle(t, `ex${id}Desc`)}</Text>
