@@ -115,7 +115,7 @@ test('the rehearsals, latest first, with date and place; the sheet lists the das
   expect(screen.getByTestId('membre-b')).toHaveTextContent('—  Ténor', { exact: false });
   expect(selectionnee('b')).toEqual([]);
   const puce = StyleSheet.flatten(screen.getByTestId('puce-a-retard').props.style);
-  expect(puce).toMatchObject({ borderColor: '#FF9800', backgroundColor: '#FF980033' });
+  expect(puce).toMatchObject({ borderColor: '#FF9800', backgroundColor: '#FF98001A' });
   expect(screen.getByTestId('ouvrir-r2')).toHaveTextContent('▾', { exact: false });
 
   tableau.mockResolvedValue([]);

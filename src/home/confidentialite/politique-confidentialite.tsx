@@ -38,6 +38,8 @@ export function PolitiqueConfidentialite() {
       </View>
 
       <ScrollView
+        // Reachable with the keyboard: the policy is text only.
+        tabIndex={0}
         style={styles.fond}
         contentContainerStyle={[styles.contenu, { paddingBottom: insets.bottom + 40 }]}
       >
