@@ -72,7 +72,7 @@ const semerTelephone = (page: Page, p: Personne, session: SessionAuth) =>
 
 const selectionnee = (page: Page, id: string) =>
   parTestId(page, id)
-    .getAttribute('aria-selected')
+    .getAttribute('aria-checked')
     .then((v) => v === 'true');
 
 /** Waits until `lire` gives `attendu` (the screen answers after its requests). */

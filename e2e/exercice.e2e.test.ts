@@ -71,7 +71,7 @@ decrireNavigateur('a whole exercise in the browser', () => {
       `20 / 2000 XP ${fr.versNiveau} 2`,
     );
     const carre = parTestId(page, 'jour-2025-12-17');
-    await expect(carre.getAttribute('aria-label')).resolves.toBe('2025-12-17 caseFaible');
+    await expect(carre.getAttribute('aria-label')).resolves.toBe('17 décembre : 1 exercice');
     await capture(page, '24-progres-apres-exercice');
   });
 });

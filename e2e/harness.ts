@@ -2,6 +2,17 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import {
+  auditerAxe,
+  ciblesTropPetites,
+  doublerTexte,
+  enregistrerReleve,
+  graves,
+  laisserReagencer,
+  PETIT,
+  TELEPHONES,
+  texteDebordant,
+} from './accessibilite';
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
 
@@ -135,9 +146,42 @@ export async function ouvrirAvecMicro(fichier: string, store: string): Promise<S
   return { navigateur, contexte, page, erreurs };
 }
 
+/**
+ * Screenshots the screen, then checks it on both phone sizes: axe-core's serious and
+ * critical violations, on the small one the size of every target, and at 200 % text a
+ * screenshot and no text cut or overflowing. The page gets its size and text back.
+ */
 export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTEFACTS, `${nom}.png`), fullPage: false });
+  const taille = page.viewportSize();
+  const fautes: Record<string, unknown> = {};
+  for (const tel of TELEPHONES) {
+    await page.setViewportSize(tel);
+    await laisserReagencer(page);
+    const violations = await auditerAxe(page);
+    enregistrerReleve(ARTEFACTS, {
+      ecran: nom,
+      largeur: tel.width,
+      hauteur: tel.height,
+      violations,
+    });
+    if (graves(violations).length > 0)
+      fautes[`axe ${tel.width}×${tel.height}`] = graves(violations);
+  }
+  await page.setViewportSize(PETIT);
+  await laisserReagencer(page);
+  const petites = await ciblesTropPetites(page);
+  if (petites.length > 0) fautes['cibles < 44×44'] = petites;
+  const retablir = await doublerTexte(page);
+  await laisserReagencer(page);
+  await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-texte-200.png`), fullPage: false });
+  const debords = await texteDebordant(page);
+  if (debords.length > 0) fautes['texte 200 % coupé'] = debords;
+  await retablir();
+  if (taille) await page.setViewportSize(taille);
+  await laisserReagencer(page);
+  expect({ ecran: nom, fautes }).toEqual({ ecran: nom, fautes: {} });
 }
 
 export const parTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

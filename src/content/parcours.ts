@@ -7,6 +7,7 @@ import {
   type IdExercice,
   xpTotal,
 } from './catalogue';
+import { accord } from './accords';
 
 export type CleAxe =
   'souffle' | 'justesse' | 'agilite' | 'puissance' | 'resonance' | 'endurance' | 'aigus';
@@ -176,7 +177,7 @@ export function nombreFaits(
 }
 
 export function ligneResume(r: ResumeParcours): string {
-  return `${r.nb} exercices · ⏱ ${r.minutes} min · +${r.xp} XP`;
+  return `${accord(r.nb, 'exercice')} · ⏱ ${r.minutes} min · +${r.xp} XP`;
 }
 
 export function ligneExercice(e: Exercice): string {

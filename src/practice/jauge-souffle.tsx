@@ -44,7 +44,11 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
   const atteint = objectifSecondes !== undefined && secondes >= objectifSecondes;
   return (
     <View style={styles.boite} testID="jauge-souffle">
-      <View style={styles.barres} accessibilityLabel={`${allumees} / ${BARRES}`}>
+      <View
+        style={styles.barres}
+        role="img"
+        accessibilityLabel={`Niveau du son : ${allumees} sur ${BARRES}`}
+      >
         {Array.from({ length: BARRES }, (_, i) => {
           const couleur = couleurBarre(i, allumees);
           return (

@@ -1,3 +1,4 @@
+import { accord } from '../content/accords';
 import type { ContenuNotification } from '../platform/notifications';
 
 /** Name of the reminders' notification channel in the phone's settings. */
@@ -19,7 +20,7 @@ export function messageSerie(langue: string, n: number): ContenuNotification {
     };
   }
   return {
-    titre: `🔥 Ta série de ${n} ${n === 1 ? 'jour' : 'jours'}`,
+    titre: `🔥 Ta série de ${accord(n, 'jour')}`,
     corps: "Elle s'arrête ce soir si tu ne pratiques pas. Un seul exercice suffit.",
   };
 }

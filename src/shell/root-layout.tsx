@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
+import { definirLanguePage } from '../platform/langue-page';
 import {
   creerCanalRappels,
   definirPresentationRappels,
@@ -46,6 +47,8 @@ export function RootLayout() {
   useEffect(() => {
     if (chemin !== '/') libererEcranLancement();
   }, [chemin]);
+
+  useEffect(() => definirLanguePage(langue), [langue]);
 
   // A screen opened by address at once, the splash never shown: "/" is the Studio from now on.
   const surUnEcran = useSegments().length > 0;

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { Text, type ColorValue } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choraleDisponible } from '../choir/service/disponible';
@@ -10,6 +10,18 @@ function IconeOnglet({ emoji, color }: { emoji: string; color: ColorValue }) {
   return <Text style={{ fontSize: 20, color }}>{emoji}</Text>;
 }
 
+// Labels wrap rather than being cut; a large system text grows them, up to half again.
+const ECHELLE_MAX = 1.5;
+
+const libelle = (titre: string) =>
+  function Libelle({ color }: { color: ColorValue }) {
+    return (
+      <Text style={[styles.libelle, { color }]} maxFontSizeMultiplier={ECHELLE_MAX}>
+        {titre}
+      </Text>
+    );
+  };
+
 const icone = (emoji: string) =>
   function Icone({ color }: { color: ColorValue }) {
     return <IconeOnglet emoji={emoji} color={color} />;
@@ -18,9 +30,11 @@ const icone = (emoji: string) =>
 export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }) {
   const t = useTraductionsActives();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const onglet = (nom: string, titre: string, emoji: string) => ({
     title: titre,
     tabBarIcon: icone(emoji),
+    tabBarLabel: libelle(titre),
     tabBarAccessibilityLabel: titre,
     tabBarButtonTestID: `onglet-${nom}`,
   });
@@ -29,14 +43,13 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.rouge,
+        tabBarActiveTintColor: Colors.rougeTexte,
         tabBarInactiveTintColor: Colors.texteMuet,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '600', letterSpacing: 0.5 },
         tabBarStyle: {
           backgroundColor: Colors.fondPrincipal,
           borderTopWidth: 0.5,
           borderTopColor: Colors.bordure,
-          height: 60 + insets.bottom,
+          height: Math.round(60 * Math.min(Math.max(fontScale, 1), ECHELLE_MAX)) + insets.bottom,
           paddingBottom: insets.bottom + 4,
         },
         sceneStyle: { backgroundColor: Colors.fondPrincipal },
@@ -54,3 +67,7 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  libelle: { fontSize: 10, fontWeight: '600', letterSpacing: 0.2, textAlign: 'center' },
+});

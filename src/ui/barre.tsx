@@ -8,7 +8,10 @@ export function BarreProgression({
   hauteur = 6,
   couleur = Colors.rouge,
   testID,
+  label,
 }: {
+  /** What the bar measures, read out with its value; the percentage alone otherwise. */
+  label?: string;
   pourcent: number;
   hauteur?: number;
   couleur?: string;
@@ -20,6 +23,7 @@ export function BarreProgression({
       style={[styles.piste, { height: hauteur, borderRadius: hauteur / 2 }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label ?? `${Math.round(p)} %`}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(p) }}
     >
       <View

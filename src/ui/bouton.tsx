@@ -157,9 +157,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 12,
+    minHeight: 44,
     justifyContent: 'center',
   },
-  compact: { borderRadius: 10, paddingVertical: 9, paddingHorizontal: 14 },
+  // 44 points is the smallest target a finger hits reliably.
+  compact: {
+    borderRadius: 10,
+    paddingVertical: 9,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   contour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
   plein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
   secondaireTexte: { fontSize: 14, fontWeight: '700' },
@@ -167,6 +175,13 @@ const styles = StyleSheet.create({
   texteCompact: { color: Colors.rougeTexte },
   texteBlanc: { color: Colors.blanc },
   texteCentre: { textAlign: 'center' },
-  retour: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
+  retour: {
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    marginBottom: 8,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   retourTexte: { color: Colors.texteGris, fontSize: 15, fontWeight: '600' },
 });

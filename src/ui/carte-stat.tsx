@@ -9,25 +9,16 @@ interface Props {
   emoji?: string;
   /** Smaller type for long values such as a tessiture name. */
   petit?: boolean;
-  lignes?: number;
   testID?: string;
 }
 
-export function CarteStat({ valeur, label, emoji, petit = false, lignes = 1, testID }: Props) {
+// Value and label wrap as far as they need: a large system text must not cut them.
+export function CarteStat({ valeur, label, emoji, petit = false, testID }: Props) {
   return (
     <View style={styles.carte} testID={testID}>
       {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}
-      <Text
-        style={[styles.valeur, petit && styles.petit]}
-        numberOfLines={lignes}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {String(valeur)}
-      </Text>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={[styles.valeur, petit && styles.petit]}>{String(valeur)}</Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,14 +11,33 @@ interface Props {
   centre?: boolean;
   testID?: string;
   style?: ViewStyle;
+  /** Brings the end of the content into view, now and as it grows. */
+  versLaFin?: boolean;
 }
 
 /** A full screen on the theme background, scrolled, clear of the notch and home bar. */
-export function Ecran({ children, sousOnglets = false, centre = false, testID, style }: Props) {
+export function Ecran({
+  children,
+  sousOnglets = false,
+  centre = false,
+  testID,
+  style,
+  versLaFin = false,
+}: Props) {
   const insets = useSafeAreaInsets();
+  const defilement = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (versLaFin) defilement.current?.scrollToEnd({ animated: true });
+  }, [versLaFin]);
   return (
     <View style={styles.fond} testID={testID}>
       <ScrollView
+        ref={defilement}
+        // Reachable with the keyboard even when nothing in it is.
+        tabIndex={0}
+        onContentSizeChange={
+          versLaFin ? () => defilement.current?.scrollToEnd({ animated: true }) : undefined
+        }
         style={styles.fond}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[

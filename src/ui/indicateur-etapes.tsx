@@ -6,7 +6,12 @@ import { Colors } from '../shell/colors';
 /** Three dots joined by short lines; the current step's dot is wide and red. */
 export function IndicateurEtapes({ etape }: { etape: 1 | 2 | 3 }) {
   return (
-    <View style={styles.rangee} accessibilityLabel={`${etape} / 3`} testID="indicateur-etapes">
+    <View
+      style={styles.rangee}
+      role="img"
+      accessibilityLabel={`Étape ${etape} sur 3`}
+      testID="indicateur-etapes"
+    >
       {[1, 2, 3].map((n) => (
         <Fragment key={n}>
           {n > 1 ? <View style={styles.trait} /> : null}

@@ -31,7 +31,6 @@ export function LigneChoix({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={titre}
       accessibilityState={{ selected: surligne }}
       testID={testID}
       style={({ pressed }) => [styles.ligne, surligne && styles.surligne, pressed && styles.appuye]}

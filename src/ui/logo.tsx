@@ -23,7 +23,7 @@ export function Logo({
         { width: taille, height: taille, borderRadius: rayon, borderWidth: bordure },
         style,
       ]}
-      accessibilityRole="image"
+      role="img"
       accessibilityLabel="Chorvale"
     >
       <Image source={LOGO} style={styles.image} resizeMode="cover" />

@@ -33,7 +33,6 @@ export function CarteChant(p: Props) {
       <Pressable
         onPress={p.onBasculer}
         accessibilityRole="button"
-        accessibilityLabel={chant.titre}
         accessibilityState={{ expanded: ouvert }}
         testID={`ouvrir-${chant.id}`}
         style={styles.entete}
@@ -180,12 +179,20 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     minWidth: 104,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   boutonEcoute: { backgroundColor: Colors.rouge },
   boutonDepot: { borderWidth: 1, borderColor: Colors.bordureRouge },
   boutonTexte: { color: Colors.blanc, fontSize: 14, fontWeight: '700' },
   rien: { color: Colors.texteMuet, fontSize: 16, paddingHorizontal: 12 },
-  supprimer: { alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 4, marginTop: 4 },
+  supprimer: {
+    alignSelf: 'flex-start',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    marginTop: 4,
+    minHeight: 44,
+  },
   supprimerTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
 });

@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
   bouton: {
     flex: 1,
     paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.bordure,

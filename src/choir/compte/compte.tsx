@@ -161,7 +161,7 @@ export function Compte() {
 const styles = StyleSheet.create({
   plein: { flex: 1, backgroundColor: Colors.fondPrincipal },
   marque: {
-    color: Colors.rouge,
+    color: Colors.rougeTexte,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 3,

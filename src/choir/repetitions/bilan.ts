@@ -1,3 +1,4 @@
+import { accord } from '../../content/accords';
 import type { BilanPresence, CleStatut } from '../service/repetitions';
 import { Colors, ORANGE } from '../../shell/colors';
 
@@ -5,20 +6,19 @@ export const COULEUR_STATUT: Record<CleStatut, string> = {
   present: Colors.vert,
   retard: ORANGE,
   excuse: Colors.texteGris,
-  absent: Colors.rouge,
+  absent: Colors.rougeTexte,
 };
 
 export function couleurTaux(taux: number): string {
   if (taux >= 75) return Colors.vert;
   if (taux >= 50) return ORANGE;
-  return Colors.rouge;
+  return Colors.rougeTexte;
 }
 
-/** Only "séance" takes the plural: the status words are labels. */
+/** Every word agrees with its number: "3 présents · 1 retard · … sur 4 séances". */
 export function ligneBilan(b: BilanPresence): string {
-  const seance = b.totalSeances > 1 ? 'séances' : 'séance';
-  return `${b.presents} présent · ${b.retards} retard · ${b.excuses} excusé · ${b.absents} absent  sur ${b.totalSeances} ${seance}`;
+  return `${accord(b.presents, 'présent')} · ${accord(b.retards, 'retard')} · ${accord(b.excuses, 'excusé')} · ${accord(b.absents, 'absent')}  sur ${accord(b.totalSeances, 'séance')}`;
 }
 
-/** The attendance chip's fill: the status colour at 20 % opacity. */
-export const fondPuce = (couleur: string) => `${couleur}33`;
+/** The attendance chip's fill: the status colour at 10 % opacity, so its text reads at 4.5:1. */
+export const fondPuce = (couleur: string) => `${couleur}1A`;

@@ -54,18 +54,19 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
                 {nom}
                 <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
               </Text>
-              <View style={styles.puces}>
+              <View style={styles.puces} role="radiogroup" accessibilityLabel={nom}>
                 {STATUTS_PRESENCE.map((s) => {
                   const choisi = marques[m.profilId] === s.cle;
                   return (
                     <Pressable
                       key={s.cle}
                       onPress={() => onMarquer(m.profilId, s.cle)}
-                      accessibilityRole="button"
+                      // One status of four: a radio button, checked when chosen.
+                      accessibilityRole="radio"
                       accessibilityLabel={`${s.libelle} — ${nom}`}
-                      accessibilityState={{ selected: choisi }}
+                      accessibilityState={{ checked: choisi }}
                       // The web build reads only the aria form.
-                      aria-selected={choisi}
+                      aria-checked={choisi}
                       testID={`puce-${m.profilId}-${s.cle}`}
                       style={[
                         styles.puce,
@@ -114,8 +115,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.bordure,
     paddingVertical: 6,
     paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },
-  supprimer: { alignSelf: 'flex-start', paddingVertical: 8 },
+  supprimer: {
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   supprimerTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
 });

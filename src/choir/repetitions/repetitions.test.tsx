@@ -96,7 +96,7 @@ async function revenir() {
 
 const selectionnee = (profil: string) =>
   service.STATUTS_PRESENCE.filter(
-    (s) => screen.getByTestId(`puce-${profil}-${s.cle}`).props.accessibilityState?.selected,
+    (s) => screen.getByTestId(`puce-${profil}-${s.cle}`).props.accessibilityState?.checked,
   ).map((s) => s.cle);
 
 let maintenant = new Date(2026, 2, 14, 10, 0);
@@ -125,7 +125,7 @@ test('the rehearsals, latest first, with date and place; the sheet lists the das
   expect(screen.getByTestId('membre-b')).toHaveTextContent('—  Ténor', { exact: false });
   expect(selectionnee('b')).toEqual([]);
   const puce = StyleSheet.flatten(screen.getByTestId('puce-a-retard').props.style);
-  expect(puce).toMatchObject({ borderColor: '#FF9800', backgroundColor: '#FF980033' });
+  expect(puce).toMatchObject({ borderColor: '#FF9800', backgroundColor: '#FF98001A' });
   expect(screen.getByTestId('ouvrir-r2')).toHaveTextContent('▾', { exact: false });
 
   tableau.mockResolvedValue([]);
@@ -229,12 +229,12 @@ test('summary: rate colours and the plural of "séance"', async () => {
   expect(['vert', 'orange', 'rouge', 'seul', 'aucune'].map(vu)).toEqual([
     ['75%', Colors.vert],
     ['50%', '#FF9800'],
-    ['13%', Colors.rouge],
+    ['13%', Colors.rougeTexte],
     ['100%', Colors.vert],
-    ['0%', Colors.rouge],
+    ['0%', Colors.rougeTexte],
   ]);
   expect(screen.getByTestId('ligne-bilan-orange')).toHaveTextContent(
-    '2 présent · 1 retard · 0 excusé · 0 absent sur 4 séances',
+    '2 présents · 1 retard · 0 excusé · 0 absent sur 4 séances',
   );
   expect(screen.getByTestId('ligne-bilan-seul').props.children).toBe(
     '1 présent · 0 retard · 0 excusé · 0 absent  sur 1 séance',

@@ -232,7 +232,6 @@ export function Repetitions() {
             <Pressable
               onPress={() => ouvrir(r.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${r.titre} ${dateEnMots(r.dateJour)}`}
               accessibilityState={{ expanded: ouverte === r.id }}
               testID={`ouvrir-${r.id}`}
               style={styles.entete}
@@ -289,7 +288,7 @@ export function Repetitions() {
 const styles = StyleSheet.create({
   espace: { height: 10 },
   bouton: { marginTop: 14 },
-  entete: { flexDirection: 'row', alignItems: 'center' },
+  entete: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   milieu: { flex: 1 },
   detail: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
   chevron: { color: Colors.texteGris, fontSize: 20, marginLeft: 12 },

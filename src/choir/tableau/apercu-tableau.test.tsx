@@ -148,7 +148,7 @@ test('the overview of a fixture choir: the week, the month, each section ready o
   // Dates are words everywhere, the day strip's labels included.
   expect(screen.getByTestId('derniere-s1')).toHaveTextContent('Dernière séance : mer. 17 déc.');
   expect(screen.getByTestId('jour-s1-2025-12-15').props.accessibilityLabel).toBe(
-    'lun. 15 déc. : 6 exercices',
+    '15 décembre : 6 exercices',
   );
   expect(screen.queryByText(/\d{4}-\d{2}-\d{2}/)).toBeNull();
 });

@@ -13,9 +13,9 @@ test.each`
   ${18} | ${60}  | ${Colors.vert}
   ${17} | ${57}  | ${ORANGE}
   ${8}  | ${27}  | ${ORANGE}
-  ${7}  | ${23}  | ${Colors.rouge}
-  ${1}  | ${3}   | ${Colors.rouge}
-  ${0}  | ${0}   | ${Colors.rouge}
+  ${7}  | ${23}  | ${Colors.rougeTexte}
+  ${1}  | ${3}   | ${Colors.rougeTexte}
+  ${0}  | ${0}   | ${Colors.rougeTexte}
 `('$jours days of 30 are $p % in $couleur', ({ jours, p, couleur }) => {
   expect(pourcentage(jours)).toBe(p);
   expect(couleurPourcentage(pourcentage(jours))).toBe(couleur);
@@ -25,7 +25,7 @@ test.each`
   p     | couleur
   ${59} | ${ORANGE}
   ${25} | ${ORANGE}
-  ${24} | ${Colors.rouge}
+  ${24} | ${Colors.rougeTexte}
 `('the colour changes exactly at the thresholds ($p %)', ({ p, couleur }) => {
   expect(couleurPourcentage(p)).toBe(couleur);
 });

@@ -1,3 +1,4 @@
+import { accord } from '../../content/accords';
 import { Colors, ORANGE } from '../../shell/colors';
 
 /** Days covered by the dashboard: the procedure's period, the strips and the divisor. */
@@ -10,7 +11,7 @@ export function pourcentage(joursPratiques: number, periode = PERIODE): number {
 export function couleurPourcentage(p: number): string {
   if (p >= 60) return Colors.vert;
   if (p >= 25) return ORANGE;
-  return Colors.rouge;
+  return Colors.rougeTexte;
 }
 
 export type NiveauJour = 'vide' | 'leger' | 'fort' | 'complet';
@@ -23,7 +24,5 @@ export function niveauJour(nombre: number): NiveauJour {
   return 'vide';
 }
 
-const s = (n: number) => (n > 1 ? 's' : '');
-
-export const texteJoursPratiques = (n: number) => `${n} jour${s(n)} pratiqué${s(n)}`;
-export const texteExercices = (n: number) => `${n} exercice${s(n)}`;
+export const texteJoursPratiques = (n: number) => accord(n, 'jour pratiqué', 'jours pratiqués');
+export const texteExercices = (n: number) => accord(n, 'exercice');

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { jourEnFrancais } from '../../content/accords';
 import type { LigneTableau } from '../service/chorale';
 import { Colors } from '../../shell/colors';
 import { dateEnMots } from '../../state/dates';
@@ -58,7 +59,8 @@ export function CarteMembre({
             <View
               key={jour}
               testID={`jour-${id}-${jour}`}
-              accessibilityLabel={`${dateEnMots(jour)} : ${texteExercices(n)}`}
+              role="img"
+              accessibilityLabel={`${jourEnFrancais(jour)} : ${texteExercices(n)}`}
               style={[styles.case, { backgroundColor: FOND_NIVEAU[niveauJour(n)] }]}
             />
           );

@@ -32,6 +32,7 @@ export function CarteProfil({
           accessibilityLabel="Modifier"
           testID="modifier-profil"
           hitSlop={8}
+          style={styles.cible}
         >
           <Text style={styles.lien}>Modifier</Text>
         </Pressable>
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
   entete: { flexDirection: 'row', alignItems: 'center' },
   plein: { flex: 1 },
   lien: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '700' },
+  cible: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   ligne: { color: Colors.texte, fontSize: 14, marginTop: 8, lineHeight: 20 },
   italique: { fontStyle: 'italic', color: Colors.texteGris },
   libelle: {

@@ -243,8 +243,8 @@ describe('members', () => {
     jours | texte    | couleur
     ${18} | ${'60%'} | ${Colors.vert}
     ${8}  | ${'27%'} | ${ORANGE}
-    ${7}  | ${'23%'} | ${Colors.rouge}
-    ${0}  | ${'0%'}  | ${Colors.rouge}
+    ${7}  | ${'23%'} | ${Colors.rougeTexte}
+    ${0}  | ${'0%'}  | ${Colors.rougeTexte}
   `('$jours days practised show $texte', async ({ jours, texte, couleur }) => {
     m(tableauChorale).mockResolvedValue([ligne('a', { joursPratiques: jours })]);
     ouvrir();
@@ -274,6 +274,17 @@ describe('members', () => {
     expect(fond('2025-12-16')).toHaveStyle({ backgroundColor: FOND_NIVEAU.complet });
     expect(fond(AUJOURDHUI)).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
     expect(fond('2025-12-01')).toHaveStyle({ backgroundColor: FOND_NIVEAU.vide });
+    // Each cell says its day and count, in French.
+    expect(
+      ['2025-11-18', '2025-12-01', '2025-12-14', '2025-12-15'].map(
+        (j) => fond(j).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      '18 novembre : 3 exercices',
+      '1er décembre : 0 exercice',
+      '14 décembre : 6 exercices',
+      '15 décembre : 0 exercice',
+    ]);
   });
 
   test('cards come in name order, with plurals, voices and last days in words', async () => {

@@ -36,13 +36,17 @@ export function PolitiqueConfidentialite() {
       </View>
 
       <ScrollView
+        // Reachable with the keyboard: the policy is text only.
+        tabIndex={0}
         style={styles.fond}
         contentContainerStyle={[styles.contenu, { paddingBottom: insets.bottom + 40 }]}
       >
         <View style={styles.colonne}>
           <View style={styles.entete}>
             <Text style={styles.marque}>CHORVALE</Text>
-            <Text style={styles.titre}>Politique de confidentialité</Text>
+            <Text style={styles.titre} accessibilityRole="header">
+              Politique de confidentialité
+            </Text>
             <Text style={styles.date}>{`Dernière mise à jour : ${DATE_MISE_A_JOUR}`}</Text>
           </View>
           {SECTIONS_POLITIQUE.map((s) => (
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.bordure,
   },
-  cote: { width: LARGEUR_RETOUR },
+  cote: { width: LARGEUR_RETOUR, minHeight: 44, justifyContent: 'center' },
   retour: { color: Colors.rougeTexte, fontSize: 15, fontWeight: '700' },
   titreBarre: {
     flex: 1,

@@ -18,7 +18,9 @@ export function ChoixLangue() {
     <Ecran centre testID="ecran-langue">
       <View style={so.entete}>
         <Text style={so.grandEmoji}>🌍</Text>
-        <Text style={so.titre}>Choisis ta langue</Text>
+        <Text style={so.titre} accessibilityRole="header">
+          Choisis ta langue
+        </Text>
         <Text style={so.sousTitre}>Choose your language</Text>
       </View>
       <IndicateurEtapes etape={1} />

@@ -38,7 +38,9 @@ export function ChoixVoix() {
   const entete = (emoji: string, titre: string, sousTitre: string) => (
     <View style={so.entete}>
       <Text style={so.grandEmoji}>{emoji}</Text>
-      <Text style={so.titre}>{titre}</Text>
+      <Text style={so.titre} accessibilityRole="header">
+        {titre}
+      </Text>
       <Text style={so.sousTitre}>{sousTitre}</Text>
     </View>
   );

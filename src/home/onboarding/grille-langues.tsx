@@ -22,7 +22,6 @@ export function GrilleLangues({ grande = false, prefixe }: { grande?: boolean; p
             key={l.code}
             onPress={() => setLangue(l.code)}
             accessibilityRole="button"
-            accessibilityLabel={l.nom}
             accessibilityState={{ selected: choisie }}
             testID={`${prefixe}${l.code}`}
             style={[styles.carte, st.carte, choisie && styles.choisie]}

@@ -38,7 +38,9 @@ export function SaisiePrenom() {
         <IndicateurEtapes etape={2} />
         <View style={so.entete}>
           <Text style={so.grandEmoji}>👤</Text>
-          <Text style={so.titre}>{t.commentTappelles}</Text>
+          <Text style={so.titre} accessibilityRole="header">
+            {t.commentTappelles}
+          </Text>
           <Text style={so.sousTitre}>{t.prenomSousTitre}</Text>
         </View>
         <TextInput

@@ -22,7 +22,9 @@ export function ListeParcours() {
     <Ecran testID="ecran-parcours">
       <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)')} />
       <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
-      <Text style={styles.titre}>Travailler un point précis</Text>
+      <Text style={styles.titre} accessibilityRole="header">
+        Travailler un point précis
+      </Text>
       <Text style={styles.intro}>
         La séance du jour entretient toute la voix. Ces parcours servent à corriger un défaut précis
         — ou à travailler quand tu n&apos;as que dix minutes. Les exercices comptent de la même
@@ -38,7 +40,6 @@ export function ListeParcours() {
             key={p.cle}
             onPress={() => router.push(chemin(`/parcours/${p.cle}`))}
             accessibilityRole="button"
-            accessibilityLabel={a.nom}
             testID={`parcours-${p.cle}`}
             style={({ pressed }) => [styles.carte, pressed && styles.appuye]}
           >

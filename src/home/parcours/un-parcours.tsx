@@ -11,7 +11,7 @@ import {
   resume,
 } from '../../content/parcours';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors, texteSur } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
 import { faitsAujourdhui } from '../../state/progression';
@@ -43,6 +43,8 @@ export function UnParcours() {
   const suivi = { exercicesCompletes, derniereDateSession };
   const maintenantLocal = maintenant();
   const a = axe(p.axe);
+  // The axis colours are light: white on them would not read.
+  const encre = texteSur(a.couleur);
   const faits = faitsAujourdhui(suivi, maintenantLocal);
   const prochainId = prochainExercice(p, suivi, maintenantLocal);
   const commence = p.exercices.some((id) => faits.includes(id));
@@ -56,7 +58,9 @@ export function UnParcours() {
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
         <Text style={styles.banniereEmoji}>{a.emoji}</Text>
-        <Text style={styles.banniereNom}>{a.nom}</Text>
+        <Text style={styles.banniereNom} accessibilityRole="header">
+          {a.nom}
+        </Text>
         <Text style={styles.bannierePromesse}>{a.promesse}</Text>
         <Text style={styles.banniereResume}>{ligneResume(resume(p))}</Text>
       </View>
@@ -65,7 +69,6 @@ export function UnParcours() {
         <Pressable
           onPress={() => ouvrir(prochainId)}
           accessibilityRole="button"
-          accessibilityLabel={titre(prochainId)}
           testID="action-parcours"
           style={({ pressed }) => [
             styles.action,
@@ -73,11 +76,13 @@ export function UnParcours() {
             pressed && styles.appuye,
           ]}
         >
-          <Text style={styles.actionLabel}>
+          <Text style={[styles.actionLabel, { color: encre }]}>
             {commence ? 'Continuer le parcours' : 'Commencer le parcours'}
           </Text>
-          <Text style={styles.actionTitre}>{titre(prochainId)}</Text>
-          <Text style={styles.actionMeta}>{ligneExercice(exercice(prochainId))}</Text>
+          <Text style={[styles.actionTitre, { color: encre }]}>{titre(prochainId)}</Text>
+          <Text style={[styles.actionMeta, { color: encre }]}>
+            {ligneExercice(exercice(prochainId))}
+          </Text>
         </Pressable>
       ) : (
         <View style={styles.termine} testID="parcours-termine">
@@ -97,7 +102,6 @@ export function UnParcours() {
             key={id}
             onPress={() => ouvrir(id)}
             accessibilityRole="button"
-            accessibilityLabel={titre(id)}
             accessibilityState={{ checked: fait }}
             testID={`ligne-${id}`}
             style={({ pressed }) => [

@@ -5,7 +5,7 @@ import { PROPULSE_PAR, SITE_DOMAINE } from '../../content/editeur';
 import type { Traductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { Logo } from '../../ui/logo';
-import { couleurNiveau, emojiNiveau, nomNiveau } from './contenu-carte';
+import { couleurNiveau, couleurTexteNiveau, emojiNiveau, nomNiveau } from './contenu-carte';
 
 interface Props {
   t: Traductions;
@@ -67,7 +67,10 @@ export function CarteProgression({
           testID="carte-badge-niveau"
         >
           <Text style={styles.badgeEmoji}>{emojiNiveau(niveau)}</Text>
-          <Text style={[styles.badgeNom, { color: couleur }]} testID="carte-nom-niveau">
+          <Text
+            style={[styles.badgeNom, { color: couleurTexteNiveau(niveau) }]}
+            testID="carte-nom-niveau"
+          >
             {nomNiveau(t, niveau)}
           </Text>
         </View>

@@ -56,6 +56,18 @@ const indexNiveau = (niveau: number) => (((Math.trunc(niveau) - 1) % 8) + 8) % 8
 export const emojiNiveau = (niveau: number): string => EMOJIS_NIVEAU[indexNiveau(niveau)];
 export const couleurNiveau = (niveau: number): string => COULEURS_NIVEAU[indexNiveau(niveau)];
 
+// The level's name is written on its colour's tint; these three are lightened to read at 4.5:1.
+const TEXTE_NIVEAU: Readonly<Record<string, string>> = {
+  '#888888': '#8F8F8F',
+  '#9C27B0': '#C77DD7',
+  [Colors.rouge]: Colors.rougeTexte,
+};
+
+export function couleurTexteNiveau(niveau: number): string {
+  const c = couleurNiveau(niveau);
+  return TEXTE_NIVEAU[c] ?? c;
+}
+
 export function nomNiveau(t: Traductions, niveau: number): string {
   return t.niveaux[niveau - 1] ?? `Niveau ${niveau}`;
 }

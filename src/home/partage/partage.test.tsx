@@ -68,33 +68,37 @@ describe('line of the day', () => {
 
 describe('PartagerScreen card', () => {
   test.each`
-    niveau | couleur         | emoji   | nom
-    ${3}   | ${'#4CAF50'}    | ${'🌟'} | ${'Bon'}
-    ${7}   | ${Colors.rouge} | ${'🥇'} | ${'Or 🥇'}
-    ${9}   | ${'#888888'}    | ${'🌱'} | ${'Niveau 9'}
-  `('level $niveau draws the card in $couleur with $emoji', ({ niveau, couleur, emoji, nom }) => {
-    useEtatUtilisateur.setState({
-      niveau,
-      prenom: 'Ama',
-      tessiture: 'Soprano',
-      xp: 4200,
-      streak: 6,
-    });
-    render(<PartagerScreen port={creerPortPartageMemoire()} />);
-    expect(style('carte-progression').borderColor).toBe(couleur);
-    expect(style('carte-badge-niveau')).toMatchObject({
-      borderColor: couleur,
-      backgroundColor: `${couleur}22`,
-    });
-    expect(screen.getByTestId('carte-badge-niveau')).toHaveTextContent(`${emoji}${nom}`);
-    expect(StyleSheet.flatten(screen.getByTestId('carte-nom-niveau').props.style).color).toBe(
-      couleur,
-    );
-    expect(screen.getByTestId('carte-prenom')).toHaveTextContent('Ama');
-    expect(screen.getByTestId('carte-tessiture')).toHaveTextContent('🎵 Soprano');
-    expect(screen.getByTestId('carte-xp')).toHaveTextContent('⚡ 4200XP');
-    expect(screen.getByTestId('carte-streak')).toHaveTextContent('🔥 6Jours');
-  });
+    niveau | couleur         | texte                | emoji   | nom
+    ${3}   | ${'#4CAF50'}    | ${'#4CAF50'}         | ${'🌟'} | ${'Bon'}
+    ${7}   | ${Colors.rouge} | ${Colors.rougeTexte} | ${'🥇'} | ${'Or 🥇'}
+    ${9}   | ${'#888888'}    | ${'#8F8F8F'}         | ${'🌱'} | ${'Niveau 9'}
+  `(
+    'level $niveau draws the card in $couleur with $emoji',
+    ({ niveau, couleur, texte, emoji, nom }) => {
+      useEtatUtilisateur.setState({
+        niveau,
+        prenom: 'Ama',
+        tessiture: 'Soprano',
+        xp: 4200,
+        streak: 6,
+      });
+      render(<PartagerScreen port={creerPortPartageMemoire()} />);
+      expect(style('carte-progression').borderColor).toBe(couleur);
+      expect(style('carte-badge-niveau')).toMatchObject({
+        borderColor: couleur,
+        backgroundColor: `${couleur}22`,
+      });
+      expect(screen.getByTestId('carte-badge-niveau')).toHaveTextContent(`${emoji}${nom}`);
+      // The name itself in a shade that reads on the tint.
+      expect(StyleSheet.flatten(screen.getByTestId('carte-nom-niveau').props.style).color).toBe(
+        texte,
+      );
+      expect(screen.getByTestId('carte-prenom')).toHaveTextContent('Ama');
+      expect(screen.getByTestId('carte-tessiture')).toHaveTextContent('🎵 Soprano');
+      expect(screen.getByTestId('carte-xp')).toHaveTextContent('⚡ 4200XP');
+      expect(screen.getByTestId('carte-streak')).toHaveTextContent('🔥 6Jours');
+    },
+  );
 
   test('an empty first name and tessiture: no name line, a dash; English texts and lines', () => {
     definirHorloge(() => new Date(2026, 0, 1, 9, 0));

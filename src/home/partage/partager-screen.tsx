@@ -22,7 +22,9 @@ export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
   return (
     <Ecran sousOnglets testID="ecran-partager">
       <Text style={styles.label}>{t.partagerPageTitre}</Text>
-      <Text style={styles.titre}>{t.partagerSous}</Text>
+      <Text style={styles.titre} accessibilityRole="header">
+        {t.partagerSous}
+      </Text>
 
       <CarteProgression
         ref={carte}

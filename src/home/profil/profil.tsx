@@ -41,7 +41,9 @@ export function Profil() {
   return (
     <Ecran sousOnglets testID="ecran-profil">
       <View style={styles.entete}>
-        <Text style={styles.label}>{t.profilTitre}</Text>
+        <Text style={styles.label} accessibilityRole="header">
+          {t.profilTitre}
+        </Text>
         <View style={styles.avatar}>
           <Text style={styles.avatarEmoji}>🎤</Text>
         </View>
@@ -120,7 +122,12 @@ const styles = StyleSheet.create({
   nom: { color: Colors.texte, fontSize: 28, fontWeight: '900', marginTop: 12 },
   tessiture: { color: Colors.texteGris, fontSize: 15, marginTop: 4 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  lienLegal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lienLegal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+  },
   appuye: { opacity: 0.8 },
   lienTexte: { color: Colors.texte, fontSize: 15, fontWeight: '600', flex: 1 },
   chevron: { color: Colors.texteMuet, fontSize: 22, fontWeight: '700' },

@@ -19,9 +19,7 @@ export function StatMini({
     <View style={styles.stat} testID={testID}>
       <Text style={styles.emoji}>{emoji}</Text>
       <Text style={styles.valeur}>{String(valeur)}</Text>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </View>
   );
 }

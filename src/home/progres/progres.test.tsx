@@ -2,6 +2,7 @@ import { render as rendre, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Colors } from '../../shell/colors';
 import { dateISO, decalerJours } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
@@ -124,11 +125,15 @@ describe('Progres', () => {
       ],
     });
     render(<Progres />);
-    expect(screen.getByTestId(`jour-${il_y_a(2)}`).props.accessibilityLabel).toMatch(
-      /caseComplete$/,
-    );
-    expect(screen.getByTestId(`jour-${il_y_a(1)}`).props.accessibilityLabel).toMatch(/caseForte$/);
-    expect(screen.getByTestId(`jour-${il_y_a(0)}`).props.accessibilityLabel).toMatch(/caseFaible$/);
+    // Read out as a day and its count: "12 décembre : 7 exercices".
+    const label = (n: number) => screen.getByTestId(`jour-${il_y_a(n)}`).props.accessibilityLabel;
+    expect(label(2)).toMatch(/^(1er|[1-3]?\d) [a-zéû]+ : 7 exercices$/);
+    expect(label(1)).toMatch(/ : 6 exercices$/);
+    expect(label(0)).toMatch(/ : 2 exercices$/);
+    expect(label(3)).toMatch(/ : 0 exercice$/);
+    // The class still shows in the colour.
+    expect(screen.getByTestId(`jour-${il_y_a(2)}`)).toHaveStyle({ backgroundColor: Colors.vert });
+    expect(screen.getByTestId(`jour-${il_y_a(1)}`)).toHaveStyle({ backgroundColor: Colors.rouge });
     expect(screen.queryByTestId(`jour-${il_y_a(30)}`)).toBeNull();
     expect(screen.getByText('3 / 30 jours pratiqués')).toBeOnTheScreen();
   });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { accord, jourEnFrancais } from '../../content/accords';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -54,7 +55,9 @@ export function Progres() {
 
   return (
     <Ecran sousOnglets testID="ecran-progres">
-      <Text style={styles.surTitre}>{t.progresTitle}</Text>
+      <Text style={styles.surTitre} accessibilityRole="header">
+        {t.progresTitle}
+      </Text>
       <Text style={styles.nom} testID="nom-progres">
         {prenom !== '' ? prenom : 'Chorvale'}
       </Text>
@@ -109,7 +112,8 @@ export function Progres() {
                     key={j.date}
                     style={[styles.case, STYLE_CASE[classe]]}
                     testID={`jour-${j.date}`}
-                    accessibilityLabel={`${j.date} ${classe}`}
+                    role="img"
+                    accessibilityLabel={`${jourEnFrancais(j.date)} : ${accord(j.nombre, 'exercice')}`}
                   />
                 );
               })}

@@ -31,7 +31,6 @@ export function ExerciceCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={titre}
       accessibilityState={{ checked: fait }}
       testID={testID}
       style={({ pressed }) => [styles.carte, fait && styles.faite, pressed && styles.appuye]}
@@ -41,9 +40,7 @@ export function ExerciceCard({
       </View>
       <View style={styles.milieu}>
         <Text style={[styles.titre, fait && styles.titreFait]}>{titre}</Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {description}
-        </Text>
+        <Text style={styles.description}>{description}</Text>
         <Text style={styles.meta}>{`⏱ ${duree} · +${xp} XP`}</Text>
       </View>
       {fait ? (

@@ -44,7 +44,7 @@ export function Studio() {
         <Logo taille={44} rayon={12} />
         <View style={styles.enteteTexte}>
           <Text style={styles.marque}>CHORVALE</Text>
-          <Text style={styles.salutation} testID="salutation">
+          <Text style={styles.salutation} testID="salutation" accessibilityRole="header">
             {`${salutation}${prenom !== '' ? `, ${prenom}` : ''} 👋`}
           </Text>
         </View>
@@ -58,7 +58,6 @@ export function Studio() {
           valeur={tessiture !== '' ? tessiture : '—'}
           label={t.voix}
           petit
-          lignes={2}
           testID="stat-voix"
         />
       </View>
@@ -67,7 +66,6 @@ export function Studio() {
         <Pressable
           onPress={() => ouvrir(prochain.id)}
           accessibilityRole="button"
-          accessibilityLabel={texteParCle(t, `ex${prochain.id}Titre`)}
           testID="action-principale"
           style={({ pressed }) => [styles.action, pressed && styles.appuye]}
         >
@@ -89,7 +87,6 @@ export function Studio() {
       <Pressable
         onPress={() => router.push(chemin('/parcours'))}
         accessibilityRole="button"
-        accessibilityLabel="Travailler un point précis"
         testID="lien-parcours"
         style={({ pressed }) => [styles.lienParcours, pressed && styles.appuye]}
       >
@@ -151,7 +148,7 @@ const styles = StyleSheet.create({
   },
   appuye: { opacity: 0.88 },
   actionLabel: {
-    color: 'rgba(255,255,255,0.8)',
+    color: 'rgba(255,255,255,0.9)',
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 2.5,

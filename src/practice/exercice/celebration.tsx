@@ -28,7 +28,9 @@ export function Celebration({ emoji, titre, description, boutonLabel, onFermer }
       <Animated.View style={[styles.carte, { transform: [{ scale: echelle }] }]}>
         <Text style={styles.entete}>SUCCÈS DÉBLOQUÉ</Text>
         <Text style={styles.emoji}>{emoji}</Text>
-        <Text style={styles.titre}>{titre}</Text>
+        <Text style={styles.titre} accessibilityRole="header">
+          {titre}
+        </Text>
         <Text style={styles.description}>{description}</Text>
         <Pressable
           onPress={onFermer}

@@ -155,7 +155,7 @@ test('an exercise done earlier today opens finished', () => {
   useEtatUtilisateur.setState({ exercicesCompletes: ['3'], derniereDateSession: AUJOURDHUI });
   ouvrir('3');
   expect(texte('temps-restant')).toHaveTextContent('7:00');
-  expect(texte('texte-phase')).toHaveTextContent('⏱ ...');
+  expect(texte('texte-phase')).toHaveTextContent('✅ Terminé');
   expect(texte('cercle-compte')).toHaveStyle({ borderColor: Colors.vert });
   expect(screen.queryByTestId('bouton-principal')).toBeNull();
   expect(screen.queryByTestId('bouton-demo')).toBeNull();
@@ -177,7 +177,7 @@ test('the first completion ever: badge, haptic, chime, permission, reminders, th
   expect(useEtatUtilisateur.getState()).toMatchObject({ xp: 20, exercicesCompletes: ['12'] });
   expect(texte('resultat-bravo')).toHaveTextContent('🎉🎉 Bravo !+20 XP !');
   expect(texte('badge-xp-flottant')).toHaveTextContent('+20 XP ⚡');
-  expect(texte('texte-phase')).toHaveTextContent('⏸ Pause');
+  expect(texte('texte-phase')).toHaveTextContent('✅ Terminé');
   expect(texte('cercle-compte')).toHaveStyle({ borderColor: Colors.vert });
   await avancer(1700);
   expect(screen.queryByTestId('badge-xp-flottant')).toBeNull();

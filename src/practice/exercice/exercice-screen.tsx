@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choraleDisponible } from '@/choir/service/disponible';
 import { getAstuceDuJour } from '@/content/astuces';
@@ -93,6 +94,7 @@ export function ExerciceScreen() {
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const langue = useEtatUtilisateur((s) => s.langue);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   const [faitAlOuverture] = useState(() =>
     faitsAujourdhui(useEtatUtilisateur.getState(), maintenant()).includes(id),
@@ -153,8 +155,10 @@ export function ExerciceScreen() {
   const mesure = suivreNiveauMicro(avecMicro, etat.indexActif === -1);
 
   const couleur = couleurCompte(termine, etat.restantes);
-  const phase =
-    etat.labelPhase !== ''
+  // Once finished the player has stopped, but nothing is paused.
+  const phase = termine
+    ? t.termineBtn
+    : etat.labelPhase !== ''
       ? etat.labelPhase
       : etat.enLecture
         ? t.enCoursLabel
@@ -176,13 +180,13 @@ export function ExerciceScreen() {
 
   return (
     <View style={styles.fond}>
-      <Ecran testID="ecran-exercice">
+      <Ecran testID="ecran-exercice" versLaFin={termine}>
         <View style={styles.entete}>
           <BoutonRetour label={t.retour} onPress={retour} />
           <Badge texte={`⚡ +${parametres.xp} XP`} testID="badge-xp-exercice" />
         </View>
 
-        <Text style={styles.titre} testID="titre-exercice">
+        <Text style={styles.titre} testID="titre-exercice" accessibilityRole="header">
           {texteParCle(t, `ex${id}Titre`)}
         </Text>
         <Text style={styles.description}>{texteParCle(t, `ex${id}Desc`)}</Text>
@@ -268,7 +272,19 @@ export function ExerciceScreen() {
               {dejaFait ? t.revenirDemain : `+${parametres.xp} XP !`}
             </Text>
           </View>
-        ) : (
+        ) : null}
+      </Ecran>
+
+      {/* The time and the main control stay on screen however far the page is scrolled. */}
+      {!termine ? (
+        <View style={[styles.barre, { paddingBottom: insets.bottom + 10 }]} testID="barre-exercice">
+          <Text
+            style={[styles.barreTemps, { color: couleur }]}
+            testID="temps-barre"
+            accessibilityLabel={`${formatTemps(etat.restantes)} — ${phase}`}
+          >
+            {formatTemps(etat.restantes)}
+          </Text>
           <BoutonPrincipal
             label={
               !etat.demarre
@@ -282,8 +298,8 @@ export function ExerciceScreen() {
             testID="bouton-principal"
             style={styles.principal}
           />
-        )}
-      </Ecran>
+        </View>
+      ) : null}
 
       {badge.visible ? (
         <Animated.View
@@ -339,7 +355,18 @@ const styles = StyleSheet.create({
   repetition: { color: Colors.texteGris, fontSize: 12, marginTop: 8 },
   astuceTitre: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '800' },
   astuce: { color: Colors.texte, fontSize: 14, marginTop: 6, lineHeight: 20 },
-  principal: { marginTop: 22 },
+  barre: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingTop: 10,
+    paddingHorizontal: 20,
+    borderTopWidth: 1,
+    borderTopColor: Colors.bordure,
+    backgroundColor: Colors.fondPrincipal,
+  },
+  barreTemps: { fontSize: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  principal: { flex: 1 },
   resultat: { marginTop: 22, borderRadius: 16, borderWidth: 1, padding: 20, alignItems: 'center' },
   resultatVert: { borderColor: Colors.vert, backgroundColor: Colors.vertClair },
   resultatGris: { borderColor: Colors.bordure, backgroundColor: Colors.fondCarte },
