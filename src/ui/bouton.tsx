@@ -42,7 +42,8 @@ export function BoutonPrincipal({
 }
 
 /**
- * The secondary actions: outlined, or filled in red for the confirming one. `compact`
+ * The secondary actions: outlined, filled in red for the confirming one, or red-lettered
+ * for one that destroys something (`danger`). `compact`
  * is the small button of the profile's rows; otherwise it shares its row with others.
  */
 export function BoutonSecondaire({
@@ -56,7 +57,7 @@ export function BoutonSecondaire({
   label: string;
   onPress: () => void;
   desactive?: boolean;
-  ton?: 'contour' | 'plein';
+  ton?: 'contour' | 'plein' | 'danger';
   compact?: boolean;
   testID?: string;
 }) {
@@ -73,7 +74,7 @@ export function BoutonSecondaire({
       style={({ pressed }) => [
         styles.secondaire,
         compact ? styles.compact : styles.large,
-        plein ? styles.plein : styles.contour,
+        plein ? styles.plein : ton === 'danger' ? styles.danger : styles.contour,
         desactive && styles.desactive,
         pressed && !desactive && styles.appuye,
       ]}
@@ -83,6 +84,7 @@ export function BoutonSecondaire({
           styles.secondaireTexte,
           compact ? (plein ? styles.texteBlanc : styles.texteCompact) : styles.texteClair,
           !compact && styles.texteCentre,
+          ton === 'danger' && styles.texteDanger,
         ]}
       >
         {label}
@@ -135,6 +137,8 @@ const styles = StyleSheet.create({
   compact: { borderRadius: 10, paddingVertical: 9, paddingHorizontal: 14 },
   contour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
   plein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
+  danger: { borderColor: Colors.rougeTexte, backgroundColor: 'rgba(232, 57, 79, 0.08)' },
+  texteDanger: { color: Colors.rougeTexte },
   secondaireTexte: { fontSize: 14, fontWeight: '700' },
   texteClair: { color: Colors.texte },
   texteCompact: { color: Colors.rougeTexte },

@@ -26,6 +26,7 @@ import {
   Titre,
 } from '../chorale/elements';
 import { fichiers } from '../../platform/fichiers';
+import { alerte } from '../../ui/alerte';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -46,25 +47,37 @@ export function Chants() {
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [maitre, setMaitre] = useState(false);
   const [chargement, setChargement] = useState(true);
+  const [echecChargement, setEchecChargement] = useState(false);
   const [depot, setDepot] = useState('');
   const [erreur, setErreur] = useState('');
+  // A failure is shown in the card of the song it concerns.
+  const [erreursChant, setErreursChant] = useState<Record<string, string>>({});
+  const [ajout, setAjout] = useState(false);
+  const enAjout = useRef(false);
+  const dernierEcoute = useRef<string | null>(null);
   const [titre, setTitre] = useState('');
   const [auteur, setAuteur] = useState('');
   // Songs whose tracks were asked for once: a failed list is not asked for again.
   const demandes = useRef(new Set<string>());
-  const ecoute = useEcoute(setErreur);
+  const erreurDe = (chant: string, texte: string) =>
+    setErreursChant((e) => ({ ...e, [chant]: texte }));
+  const ecoute = useEcoute((m) =>
+    dernierEcoute.current ? erreurDe(dernierEcoute.current, m) : setErreur(m),
+  );
   const { arreter } = ecoute;
 
   const charger = useCallback(async () => {
     if (!id) return;
     setChargement(true);
     setErreur('');
+    setEchecChargement(false);
     try {
       const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
       setMaitre(chorales.find((c) => c.id === id)?.estMaitre ?? false);
       setChants(liste);
     } catch (e) {
       setErreur(messageDe(e, 'Erreur de chargement.'));
+      setEchecChargement(true);
     } finally {
       setChargement(false);
     }
@@ -77,8 +90,8 @@ export function Chants() {
     }, [charger, arreter]),
   );
 
+  // Until its list is in, a song shows no track and no "+ Déposer".
   const chargerPistes = async (chant: string) => {
-    setPistes((p) => ({ ...p, [chant]: [] }));
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
   };
@@ -91,11 +104,19 @@ export function Chants() {
     setOuvert(chant);
     if (demandes.current.has(chant)) return;
     demandes.current.add(chant);
-    chargerPistes(chant).catch((e: unknown) => setErreur(messageDe(e, 'Erreur.')));
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
+    chargerPistes(chant).catch((e: unknown) => {
+      // Asked again on the next opening.
+      demandes.current.delete(chant);
+      erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
+    });
   };
 
   const ajouter = async () => {
-    if (!id) return;
+    if (!id || enAjout.current) return;
+    enAjout.current = true;
+    setAjout(true);
+    setErreur('');
     try {
       await creerChant(id, titre, auteur);
       setTitre('');
@@ -103,6 +124,9 @@ export function Chants() {
       void charger();
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
+    } finally {
+      enAjout.current = false;
+      setAjout(false);
     }
   };
 
@@ -115,11 +139,11 @@ export function Chants() {
       if (!f) return;
       uri = f.uri;
       setDepot(cle);
-      setErreur('');
+      setErreursChant(({ [chant]: _, ...reste }) => reste);
       await deposerPiste(id, chant, pupitre, f.uri, extensionDuNom(f.nom));
       await chargerPistes(chant);
     } catch (e) {
-      setErreur(messageDe(e, 'Dépôt impossible.'));
+      erreurDe(chant, messageDe(e, 'Dépôt impossible.'));
     } finally {
       setDepot((d) => (d === cle ? '' : d));
       // The picker's copy in the cache folder is of no more use.
@@ -127,14 +151,33 @@ export function Chants() {
     }
   };
 
-  const supprimer = async (chant: string) => {
-    try {
-      await supprimerChant(chant);
-    } catch {
-      return;
-    }
-    setOuvert(null);
-    void charger();
+  const supprimer = (chant: Chant) => {
+    const n = pistes[chant.id]?.length ?? 0;
+    const bandes = n === 0 ? '' : n === 1 ? ' et sa bande' : ` et ses ${n} bandes`;
+    alerte(
+      'Supprimer ce chant',
+      `« ${chant.titre} »${bandes} seront effacés pour toute la chorale. Continuer ?`,
+      [
+        { texte: 'Annuler', role: 'cancel' },
+        {
+          texte: 'Supprimer',
+          role: 'destructive',
+          onPress: () => {
+            supprimerChant(chant.id).then(
+              () => {
+                setOuvert(null);
+                void charger();
+              },
+              (e: unknown) => {
+                erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
+                // Some files may be gone already: show what is left.
+                chargerPistes(chant.id).catch(() => undefined);
+              },
+            );
+          },
+        },
+      ],
+    );
   };
 
   if (chargement) return <Chargement testID="chargement-chants" />;
@@ -162,7 +205,7 @@ export function Chants() {
             <BoutonPrincipal
               label="Ajouter au répertoire"
               onPress={() => void ajouter()}
-              desactive={!pret}
+              desactive={!pret || ajout}
               testID="ajouter-chant"
               style={styles.bouton}
             />
@@ -171,7 +214,14 @@ export function Chants() {
       ) : null}
 
       <SectionTitre>CHANTS</SectionTitre>
-      {chants.length === 0 ? (
+      {echecChargement ? (
+        <Carte testID="chants-non-charges">
+          <Text style={sc.texte}>
+            Impossible de charger les chants de cette chorale. Vérifie ta connexion, puis reviens
+            sur cet écran.
+          </Text>
+        </Carte>
+      ) : chants.length === 0 ? (
         <Carte testID="aucun-chant">
           <Text style={sc.texte}>
             {maitre
@@ -192,9 +242,13 @@ export function Chants() {
             depot={depot}
             attente={ecoute.attente}
             onBasculer={() => basculer(c.id)}
-            onEcouter={(p) => void ecoute.basculer(p)}
+            erreur={erreursChant[c.id] ?? ''}
+            onEcouter={(p) => {
+              dernierEcoute.current = c.id;
+              void ecoute.basculer(p);
+            }}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
-            onSupprimer={() => void supprimer(c.id)}
+            onSupprimer={() => supprimer(c)}
           />
         ))
       )}

@@ -63,7 +63,12 @@ export function useTableau(id: string | undefined) {
     if (aJour()) setChargement(false);
   }, [id]);
 
+  // Two quick taps come before the redraw that disables the buttons.
+  const enCours = useRef(false);
+
   const executer = async (operation: () => Promise<void>) => {
+    if (enCours.current) return;
+    enCours.current = true;
     setOccupe(true);
     setErreur('');
     setSucces('');
@@ -72,6 +77,7 @@ export function useTableau(id: string | undefined) {
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
     } finally {
+      enCours.current = false;
       setOccupe(false);
     }
   };
