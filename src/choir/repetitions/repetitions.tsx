@@ -108,10 +108,13 @@ export function Repetitions() {
     setChargement(false);
   }, [id]);
 
+  const { envoyer } = p;
   useFocusEffect(
     useCallback(() => {
       void charger();
-    }, [charger]),
+      // Marks left waiting earlier go out as soon as the screen is back.
+      void envoyer();
+    }, [charger, envoyer]),
   );
 
   const creer = async () => {

@@ -48,7 +48,12 @@ export function usePointages(
   }, []);
 
   const signalerRefus = useCallback((refus: Refus[]) => {
-    const miens = refus.filter((r) => r.pointage.repetitionId === ouverteRef.current);
+    // A refused tap that a later one replaced on screen is no longer worth telling.
+    const miens = refus.filter(
+      (r) =>
+        r.pointage.repetitionId === ouverteRef.current &&
+        marquesRef.current[r.pointage.profilId] === r.pointage.statut,
+    );
     if (miens.length === 0) return;
     setErreurs((e) => ({
       ...e,
@@ -62,6 +67,8 @@ export function usePointages(
   }, []);
 
   const envoyer = useCallback(async () => {
+    const avant = await filePointages.enAttente().catch(() => []);
+    if (avant.length === 0) return;
     const refus = await filePointages.vider().catch(() => []);
     signalerRefus(refus);
     const reste = await lireAttente(ouverteRef.current);
@@ -127,5 +134,5 @@ export function usePointages(
     await envoyer();
   };
 
-  return { ouverte, marques, attente, erreurs, ouvrir, fermer, marquer };
+  return { ouverte, marques, attente, erreurs, ouvrir, fermer, marquer, envoyer };
 }

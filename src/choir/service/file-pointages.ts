@@ -27,6 +27,9 @@ type Envoi = (p: Pointage) => Promise<void>;
 const memeCle = (a: Pointage, b: Pick<Pointage, 'repetitionId' | 'profilId'>) =>
   a.repetitionId === b.repetitionId && a.profilId === b.profilId;
 
+const memeTap = (a: Pointage, b: Pointage) =>
+  memeCle(a, b) && a.statut === b.statut && a.noteLe === b.noteLe;
+
 const estPointage = (v: unknown): v is Pointage => {
   const p = v as Partial<Pointage> | null;
   return (
@@ -102,7 +105,7 @@ export function creerFilePointages(
         refus.push({ pointage: suivant, erreur });
       }
       // Only this very tap leaves: a newer one for the same member stays to be sent.
-      await modifier((l) => l.filter((x) => x.noteLe !== suivant.noteLe || !memeCle(x, suivant)));
+      await modifier((l) => l.filter((x) => !memeTap(x, suivant)));
     }
   }
 
