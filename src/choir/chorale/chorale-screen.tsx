@@ -150,7 +150,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       ) : null}
 
       <SectionTitre>REJOINDRE UNE CHORALE</SectionTitre>
-      <Carte style={sc.carte}>
+      <Carte style={sc.carte} testID="carte-rejoindre">
         <Champ
           value={codeRejoindre}
           onChangeText={(t) => setCodeRejoindre(t.toUpperCase())}
