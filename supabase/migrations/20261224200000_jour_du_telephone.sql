@@ -1,15 +1,14 @@
 -- The periods of the dashboard and of the attendance summary end on the phone's day,
 -- given by the app: on a hosted project current_date is UTC's, and in West Africa the
 -- two disagree every night between midnight and one. Without the parameter the
--- database's day is used, as before. Then the profiles of accounts created before the
--- profile trigger existed.
--- Sections: functions, grants, data.
+-- database's day is used, as before.
+-- Sections: functions, grants.
 
 -- functions --------------------------------------------------------------------
 
 -- Days after the phone's today are left out, so the summary covers exactly the days of
--- the strip the screen draws. A new parameter changes the signature: the two-argument forms go, or a call with two
--- arguments would match both.
+-- the strip the screen draws. A new parameter changes the signature: the two-argument
+-- forms go, or a call with two arguments would match both.
 drop function public.tableau_chorale(uuid, integer);
 drop function public.bilan_presences(uuid, integer);
 
@@ -138,12 +137,3 @@ grant execute on function
   public.tableau_chorale(uuid, integer, date),
   public.bilan_presences(uuid, integer, date)
 to authenticated, service_role;
-
--- data -------------------------------------------------------------------------
-
--- Accounts that existed before the trigger that gives each new account its profile:
--- without a row their singer code and every read of their profile would fail.
-insert into public.profils (id)
-select u.id from auth.users u
-where not exists (select 1 from public.profils p where p.id = u.id)
-on conflict (id) do nothing;
