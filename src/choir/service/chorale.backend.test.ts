@@ -10,6 +10,8 @@ import {
   inviterChoriste,
   majProfilChorale,
   mesChorales,
+  MESSAGE_DEJA_PARTI,
+  MESSAGE_INVITATION_CADUQUE,
   quitterChorale,
   rejoindreChorale,
   repondreInvitation,
@@ -176,6 +178,26 @@ describe('a choir from creation to leaving', () => {
       [chorale.id, autre.id],
     );
     expect(m.statut).toBe('refuse');
+  });
+
+  test('answering a withdrawn invitation, or leaving twice, is told instead of success', async () => {
+    const autre = await personne('caduque');
+    comme(maitre);
+    await inviterChoriste(chorale.id, autre.code);
+    await sql('delete from public.membres where chorale_id = $1 and profil_id = $2', [
+      chorale.id,
+      autre.id,
+    ]);
+    comme(autre);
+    await expect(repondreInvitation(chorale.id, true)).rejects.toThrow(MESSAGE_INVITATION_CADUQUE);
+    expect(await mesChorales()).toEqual([]);
+
+    comme(maitre);
+    await inviterChoriste(chorale.id, autre.code);
+    comme(autre);
+    await repondreInvitation(chorale.id, true);
+    await quitterChorale(chorale.id);
+    await expect(quitterChorale(chorale.id)).rejects.toThrow(MESSAGE_DEJA_PARTI);
   });
 
   test('joining by a choir code typed loosely reaches the procedure normalised', async () => {

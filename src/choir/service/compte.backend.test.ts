@@ -273,6 +273,21 @@ describe('profile and practice days', () => {
     expect(await requetesDe(u.id, depuisVide)).toEqual([]);
   });
 
+  test('a malformed entry is left out and the rest of the push goes through', async () => {
+    const u = await nouvelUtilisateur('abime');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const h = historique(3);
+    const abimes = [...h, { ...h[1] }, { ...h[2], date: '2025-13-01' }, { ...h[0], xp: 2.5 }];
+    await expect(app.compte.pousserAssiduite(abimes)).resolves.toBe(3);
+    expect(
+      await sql(
+        `select to_char(date, 'YYYY-MM-DD') as date from public.jours_pratique where profil_id = $1 order by date`,
+        [u.id],
+      ),
+    ).toEqual(h.map((e) => ({ date: e.date })));
+  });
+
   test("a push reaches only the signed-in singer's own rows", async () => {
     const [a, b] = await Promise.all([nouvelUtilisateur('a'), nouvelUtilisateur('b')]);
     const app = await lancerApp();
