@@ -40,8 +40,10 @@ export default async function bench(): Promise<void> {
     return;
   }
   const dossier = await mkdtemp(path.join(os.tmpdir(), 'chorvale-bench-hors-ligne-'));
+  // Its own folder: the database server reaches only what it owns or what is open to all.
+  const donnees = await mkdtemp(path.join(os.tmpdir(), 'chorvale-bench-hors-ligne-base-'));
   const backend = await demarrerBackend({
-    dataDir: path.join(dossier, 'backend'),
+    dataDir: donnees,
     durable: false,
     journal: () => undefined,
   });
@@ -162,5 +164,6 @@ export default async function bench(): Promise<void> {
   } finally {
     await backend.stop();
     await rm(dossier, { recursive: true, force: true });
+    await rm(donnees, { recursive: true, force: true });
   }
 }

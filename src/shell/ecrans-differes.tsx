@@ -29,6 +29,9 @@ const chargeurs = {
 
 export function prechargerEcrans(): void {
   for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
+  void import('../choir/service/connexion')
+    .then((m) => m.prechargerClient())
+    .catch(() => undefined);
 }
 
 function differe<P extends object>(

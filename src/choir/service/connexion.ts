@@ -62,6 +62,14 @@ async function creerBackend(
   };
 }
 
+/**
+ * Fetches the client library ahead of the first choir screen, which otherwise waits for
+ * it (a separate script on the web); builds without a backend never load it.
+ */
+export function prechargerClient(): void {
+  if (choraleDisponible) void import('@supabase/supabase-js').catch(() => undefined);
+}
+
 async function backendDeLaBuild(): Promise<Backend | null> {
   if (!choraleDisponible) return null;
   try {
