@@ -47,7 +47,7 @@ async function creerBackend(
       storageKey: CLE_SESSION,
       persistSession: true,
       autoRefreshToken: true,
-      // Confirmation links open a page, never the app: a session in a URL is never ours.
+      // Only the reset link brings a session in its address, and its own screen reads it.
       detectSessionInUrl: false,
     },
   });

@@ -31,6 +31,11 @@ export function useTableau(id: string | undefined) {
   const [occupe, setOccupe] = useState(false);
   const [succes, setSucces] = useState('');
   const [erreur, setErreur] = useState('');
+  // A failed action's message, shown by the form where it was made.
+  const [erreurAction, setErreurAction] = useState<{
+    ou: 'inviter' | 'profil';
+    texte: string;
+  } | null>(null);
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   // A late answer of an older load (another id, or before a save) must not win.
   const dernier = useRef(0);
@@ -66,16 +71,16 @@ export function useTableau(id: string | undefined) {
   // Two quick taps come before the redraw that disables the buttons.
   const enCours = useRef(false);
 
-  const executer = async (operation: () => Promise<void>) => {
+  const executer = async (ou: 'inviter' | 'profil', operation: () => Promise<void>) => {
     if (enCours.current) return;
     enCours.current = true;
     setOccupe(true);
-    setErreur('');
+    setErreurAction(null);
     setSucces('');
     try {
       await operation();
     } catch (e) {
-      setErreur(messageDe(e, 'Erreur.'));
+      setErreurAction({ ou, texte: messageDe(e, 'Erreur.') });
     } finally {
       enCours.current = false;
       setOccupe(false);
@@ -85,7 +90,7 @@ export function useTableau(id: string | undefined) {
   /** `apres` runs once the invitation went out, before the reload. */
   const inviter = async (code: string, apres: () => void) => {
     if (!id || code.trim() === '') return;
-    await executer(async () => {
+    await executer('inviter', async () => {
       await inviterChoriste(id, code);
       setSucces(`Invitation envoyée. ${code.toUpperCase()} apparaîtra ici après avoir accepté.`);
       apres();
@@ -95,7 +100,7 @@ export function useTableau(id: string | undefined) {
 
   const enregistrer = async (brouillon: Chorale | null, apres: () => void) => {
     if (brouillon === null) return;
-    await executer(async () => {
+    await executer('profil', async () => {
       await majProfilChorale(brouillon);
       apres();
       setSucces('Profil enregistré.');
@@ -109,6 +114,7 @@ export function useTableau(id: string | undefined) {
     occupe,
     succes,
     erreur,
+    erreurA: (ou: 'inviter' | 'profil') => (erreurAction?.ou === ou ? erreurAction.texte : ''),
     horsLigneDepuis,
     charger,
     inviter,

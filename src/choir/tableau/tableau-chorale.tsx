@@ -95,6 +95,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           }}
         />
       )}
+      {t.erreurA('profil') !== '' ? <LigneErreur texte={t.erreurA('profil')} /> : null}
 
       <View style={sc.rangee}>
         <BoutonLien
@@ -112,7 +113,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       </View>
 
       <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>
-      <Carte style={sc.carte}>
+      <Carte style={sc.carte} testID="carte-inviter">
         <Text style={sc.texte}>
           Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation :
           tu verras son assiduité dès qu&apos;elle aura accepté.
@@ -136,6 +137,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
             testID="inviter"
           />
         </View>
+        {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
       </Carte>
 
       {pupitres.length > 0 ? (
