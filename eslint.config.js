@@ -8,7 +8,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'local-backend/data/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'local-backend/data/*',
+      'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/jest-*.ts', '**/jest-*.js'],

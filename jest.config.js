@@ -15,11 +15,19 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.backend.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', '/.stryker-tmp/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/local-backend/jest/websocket.ts'],
       globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
       globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
+    },
+    {
+      // Build tooling: real prebuilds of the native projects in temporary copies.
+      displayName: 'outils',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       // Browser tests: the web export served on loopback, driven in Chromium.

@@ -14,6 +14,7 @@ import pg from 'pg';
 import WebSocket from 'ws';
 
 import { demarrerBackend, type Backend } from '../local-backend/index';
+import { CATALOGUE, xpTotal } from '../src/content/catalogue';
 
 const DIRECTEURS = 10;
 const CHORISTES = 100;
@@ -21,6 +22,8 @@ const JOURS = 60;
 const DUREE_MS = 30_000;
 const PERIODE = 30;
 const GRAND_CHOEUR = 300;
+// What one day of the catalogue holds; the database refuses more.
+const XP_JOUR_MAX = xpTotal(CATALOGUE.map((e) => e.id));
 
 type Compte = { client: SupabaseClient; id: string };
 
@@ -168,7 +171,8 @@ async function chargeEnBoucle(b: Backend) {
         profil_id: s.id,
         date: dateISO(j - (JOURS - 1)),
         nb_exercices: 1 + ((j + tour) % 7),
-        xp: tour * 1000 + j,
+        // The push's number, within what one day may hold, marks which push each row holds.
+        xp: tour % (XP_JOUR_MAX + 1),
         maj_le: maj,
       }));
       const t = performance.now();
@@ -211,14 +215,17 @@ async function chargeEnBoucle(b: Backend) {
   // Every singer's 60 days are there, holding what their last successful push sent.
   const db = new pg.Client({ connectionString: b.dbUrl });
   await db.connect();
-  const { rows } = await db.query<{ profil_id: string; n: number; xp_min: number }>(
-    `select profil_id, count(*)::int as n, min(xp)::int as xp_min from public.jours_pratique
+  const { rows } = await db.query<{ profil_id: string; n: number; xp_min: number; xp_max: number }>(
+    `select profil_id, count(*)::int as n, min(xp)::int as xp_min, max(xp)::int as xp_max from public.jours_pratique
       where profil_id = any($1::uuid[]) group by profil_id`,
     [chanteurs.map((s) => s.id)],
   );
   await db.end();
   const complets = rows.filter(
-    (r) => r.n === JOURS && r.xp_min === (dernierePoussee.get(r.profil_id) ?? -1) * 1000,
+    (r) =>
+      r.n === JOURS &&
+      r.xp_min === r.xp_max &&
+      r.xp_min === (dernierePoussee.get(r.profil_id) ?? -1) % (XP_JOUR_MAX + 1),
   );
 
   console.log(

@@ -6,14 +6,16 @@ class EnvironnementApp extends Base {
   constructor(config, context) {
     super(config, context);
     this.fuseauInitial = process.env.TZ;
+    // Without a zone, back to the one the run was started in (CI runs several).
     this.global.definirFuseau = (tz) => {
-      if (tz === undefined) delete process.env.TZ;
-      else process.env.TZ = tz;
+      const cible = tz ?? this.fuseauInitial;
+      if (cible === undefined) delete process.env.TZ;
+      else process.env.TZ = cible;
     };
   }
 
   async teardown() {
-    this.global.definirFuseau(this.fuseauInitial);
+    this.global.definirFuseau(undefined);
     await super.teardown();
   }
 }

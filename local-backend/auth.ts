@@ -3,10 +3,10 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import bcrypt from 'bcryptjs';
 import type pg from 'pg';
 
 import { BoiteMail } from './boite-mail';
+import type { Hacheur } from './hachage';
 import { envoyerJson, jetonPorteur, lireJson, texte } from './http-outils';
 import { signerJeton, verifierJeton } from './jwt';
 import { confirmationRequise, type Reglages } from './reglages';
@@ -17,6 +17,9 @@ type Contexte = {
   urlPublique: () => string;
   reglages: Reglages;
   boite: BoiteMail;
+  hacheur: Hacheur;
+  /** Seconds during which a spent refresh token still refreshes its session (clients racing). */
+  reutilisationRefreshS: number;
 };
 
 type LigneUtilisateur = {
@@ -38,6 +41,8 @@ const DUREE_LIEN_S = 24 * 3600;
 const DUREE_LIEN_RECUPERATION_S = 3600;
 const MIN_MOT_DE_PASSE = 6;
 const COUT_BCRYPT = 10;
+// Metadata travels in every access token, which request headers must be able to carry.
+const MAX_METADONNEES = 2048;
 const VERSION_API = { 'x-supabase-api-version': '2024-01-01' };
 // The hosted service's own pattern for addresses.
 const FORME_EMAIL =
@@ -128,6 +133,29 @@ function utilisateurMasque(email: string) {
   };
 }
 
+/** The rules a new password must meet; null when it meets them. */
+export function refusMotDePasse(motDePasse: string): ErreurAuth | null {
+  if (motDePasse.length < MIN_MOT_DE_PASSE) {
+    return new ErreurAuth(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_MOT_DE_PASSE} characters.`,
+      { weak_password: { reasons: ['length'] } },
+    );
+  }
+  if (motDePasse.includes('\0'))
+    return new ErreurAuth(422, 'validation_failed', 'Password cannot contain a NUL character');
+  if (motDePasse.trim() === '') {
+    return new ErreurAuth(422, 'weak_password', 'Password cannot be only spaces', {
+      weak_password: { reasons: ['characters'] },
+    });
+  }
+  // bcrypt ignores what lies past 72 bytes; refusing is better than silently truncating.
+  if (Buffer.byteLength(motDePasse) > 72)
+    return new ErreurAuth(422, 'validation_failed', 'Password cannot be longer than 72 characters');
+  return null;
+}
+
 function normaliserEmail(brut: unknown): string {
   const email = (texte(brut) ?? '').trim().toLowerCase();
   if (email.length > 255)
@@ -143,6 +171,13 @@ function normaliserEmail(brut: unknown): string {
 }
 
 export function creerServiceAuth(ctx: Contexte) {
+  // Unknown addresses are checked against this, so a sign-in costs the same either way.
+  let leurre: Promise<string> | null = null;
+  const hacheLeurre = () =>
+    (leurre ??= ctx.hacheur.hacher(randomBytes(16).toString('hex'), COUT_BCRYPT));
+  // Made at once, so the first unknown address does not pay for it.
+  hacheLeurre().catch(() => undefined);
+
   async function sessionPour(u: LigneUtilisateur) {
     const { rows } = await ctx.pool.query<{ id: string }>(
       'insert into auth.sessions (user_id) values ($1) returning id',
@@ -273,39 +308,35 @@ export function creerServiceAuth(ctx: Contexte) {
     const motDePasse = texte(corps.password) ?? '';
     if (!motDePasse)
       throw new ErreurAuth(422, 'validation_failed', 'Signup requires a valid password');
-    if (motDePasse.length < MIN_MOT_DE_PASSE) {
-      throw new ErreurAuth(
-        422,
-        'weak_password',
-        `Password should be at least ${MIN_MOT_DE_PASSE} characters.`,
-        {
-          weak_password: { reasons: ['length'] },
-        },
-      );
-    }
-    // bcrypt ignores what lies past 72 bytes; refusing is better than silently truncating.
-    if (Buffer.byteLength(motDePasse) > 72) {
-      throw new ErreurAuth(
-        422,
-        'validation_failed',
-        'Password cannot be longer than 72 characters',
-      );
-    }
+    const refus = refusMotDePasse(motDePasse);
+    if (refus) throw refus;
     const meta =
       corps.data && typeof corps.data === 'object' && !Array.isArray(corps.data) ? corps.data : {};
+    if (Buffer.byteLength(JSON.stringify(meta)) > MAX_METADONNEES)
+      throw new ErreurAuth(422, 'validation_failed', 'User metadata is too large');
     const aConfirmer = confirmationRequise(ctx.reglages, email);
     const redirection = url.searchParams.get('redirect_to');
     const existant = await parEmail(email);
     if (existant) {
       // An unconfirmed address signing up again gets a fresh link, as on the hosted service.
+      // The new password replaces the earlier one and earlier links die: whoever confirms
+      // from the mailbox owns the account with the password of that last sign-up.
       if (!existant.email_confirmed_at && aConfirmer) {
+        await ctx.pool.query(
+          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+           where id = $1 and email_confirmed_at is null`,
+          [existant.id, await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT), JSON.stringify(meta)],
+        );
+        await ctx.pool.query('delete from auth.confirmation_tokens where user_id = $1', [
+          existant.id,
+        ]);
         await envoyerConfirmation(existant, redirection);
         return { statut: 200, corps: versUtilisateur(existant) };
       }
       if (aConfirmer) return { statut: 200, corps: utilisateurMasque(email) };
       throw new ErreurAuth(422, 'user_already_exists', 'User already registered');
     }
-    const hache = await bcrypt.hash(motDePasse, COUT_BCRYPT);
+    const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
     let u: LigneUtilisateur;
     try {
       const { rows } = await ctx.pool.query<LigneUtilisateur>(
@@ -336,13 +367,11 @@ export function creerServiceAuth(ctx: Contexte) {
       const motDePasse = texte(corps.password) ?? '';
       if (!email || !motDePasse) throw identifiantsInvalides();
       const u = await parEmail(email);
-      if (
-        !u ||
-        !u.encrypted_password ||
-        !(await bcrypt.compare(motDePasse, u.encrypted_password))
-      ) {
-        throw identifiantsInvalides();
-      }
+      const bon = await ctx.hacheur.comparer(
+        motDePasse,
+        u?.encrypted_password ?? (await hacheLeurre()),
+      );
+      if (!u || !u.encrypted_password || !bon) throw identifiantsInvalides();
       if (!u.email_confirmed_at)
         throw new ErreurAuth(400, 'email_not_confirmed', 'Email not confirmed');
       const { rows } = await ctx.pool.query<LigneUtilisateur>(
@@ -357,15 +386,18 @@ export function creerServiceAuth(ctx: Contexte) {
       const c = await ctx.pool.connect();
       try {
         await c.query('begin');
-        // The row lock makes two refreshes of the same token take turns: only one wins.
+        // The row lock makes two refreshes of the same token take turns.
         const { rows } = await c.query<{
           id: string;
           user_id: string;
           session_id: string;
           revoked: boolean;
+          recent: boolean;
         }>(
-          'select id, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
-          [hacher(refresh)],
+          `select id, user_id, session_id, revoked,
+                  updated_at > now() - make_interval(secs => $2) as recent
+             from auth.refresh_tokens where token_hash = $1 for update`,
+          [hacher(refresh), ctx.reutilisationRefreshS],
         );
         const t = rows[0];
         if (!t)
@@ -374,8 +406,10 @@ export function creerServiceAuth(ctx: Contexte) {
             'refresh_token_not_found',
             'Invalid Refresh Token: Refresh Token Not Found',
           );
-        if (t.revoked) {
-          // A reused token means it leaked or raced: end the whole session.
+        // Spent a moment ago: two tabs or a retry raced, so both get a token, as on the
+        // hosted service within its reuse interval.
+        if (t.revoked && !t.recent) {
+          // Reused later, it leaked: end the whole session.
           await c.query('delete from auth.sessions where id = $1', [t.session_id]);
           await c.query('commit');
           throw new ErreurAuth(
@@ -384,10 +418,12 @@ export function creerServiceAuth(ctx: Contexte) {
             'Invalid Refresh Token: Already Used',
           );
         }
-        await c.query(
-          'update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1',
-          [t.id],
-        );
+        if (!t.revoked) {
+          await c.query(
+            'update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1',
+            [t.id],
+          );
+        }
         await c.query('update auth.sessions set refreshed_at = now() where id = $1', [
           t.session_id,
         ]);
@@ -399,7 +435,19 @@ export function creerServiceAuth(ctx: Contexte) {
             'refresh_token_not_found',
             'Invalid Refresh Token: Refresh Token Not Found',
           );
-        return { statut: 200, corps: await emettre(u, t.session_id, hacher(refresh)) };
+        try {
+          return { statut: 200, corps: await emettre(u, t.session_id, hacher(refresh)) };
+        } catch (e) {
+          // The session ended meanwhile (sign-out, another reuse): its token is gone.
+          if ((e as { code?: string }).code === '23503') {
+            throw new ErreurAuth(
+              400,
+              'refresh_token_not_found',
+              'Invalid Refresh Token: Refresh Token Not Found',
+            );
+          }
+          throw e;
+        }
       } catch (e) {
         await c.query('rollback').catch(() => undefined);
         throw e;
@@ -538,22 +586,9 @@ export function creerServiceAuth(ctx: Contexte) {
     const corps = await lireJson(req);
     const motDePasse = texte(corps.password);
     if (motDePasse !== undefined) {
-      if (motDePasse.length < MIN_MOT_DE_PASSE) {
-        throw new ErreurAuth(
-          422,
-          'weak_password',
-          `Password should be at least ${MIN_MOT_DE_PASSE} characters.`,
-          { weak_password: { reasons: ['length'] } },
-        );
-      }
-      if (Buffer.byteLength(motDePasse) > 72) {
-        throw new ErreurAuth(
-          422,
-          'validation_failed',
-          'Password cannot be longer than 72 characters',
-        );
-      }
-      const hache = await bcrypt.hash(motDePasse, COUT_BCRYPT);
+      const refus = refusMotDePasse(motDePasse);
+      if (refus) throw refus;
+      const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
       await ctx.pool.query(
         'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
         [u.id, hache],

@@ -138,9 +138,16 @@ async function main(): Promise<void> {
   dire('Press Ctrl+C to stop.');
 }
 
+/** What went wrong, never an empty word: the causes' messages, or the value thrown. */
+function raison(e: unknown): string {
+  if (e instanceof Error) {
+    const suite = e.cause !== undefined && !e.message ? `: ${raison(e.cause)}` : '';
+    return (e.message || e.name) + suite;
+  }
+  return e === undefined || e === null ? 'an unknown fault (nothing was reported)' : String(e);
+}
+
 main().catch((e: unknown) => {
-  process.stderr.write(
-    `Local backend failed to start: ${e instanceof Error ? e.message : String(e)}\n`,
-  );
+  process.stderr.write(`Local backend failed to start: ${raison(e)}\n`);
   process.exit(1);
 });

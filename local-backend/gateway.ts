@@ -3,7 +3,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { envoyerJson } from './http-outils';
+import { CorpsTropGros, envoyerJson } from './http-outils';
 
 export type Service = (
   req: IncomingMessage,
@@ -26,7 +26,8 @@ type OptionsPasserelle = {
   port: number;
   anonKey: string;
   serviceKey: string;
-  postgrestPort: number;
+  /** PostgREST's port, or null while it is down. */
+  postgrestPort: () => number | null;
   auth: Service;
   storage: Service;
   local: Service;
@@ -51,6 +52,34 @@ const SANS_CLE = [
 ];
 
 const MAX_JOURNAL = 100_000;
+
+// Bounds of what one request may carry. Headers hold an access token with its
+// (bounded) metadata; REST bodies hold at most a few hundred rows the app writes at
+// once; storage bodies are held to their bucket's limit by the storage service.
+const MAX_ENTETES = 16 * 1024;
+const MAX_NB_ENTETES = 100;
+const MAX_CORPS: Record<string, number> = {
+  auth: 64 * 1024,
+  rest: 4 * 1024 * 1024,
+  storage: 51 * 1024 * 1024,
+};
+
+const REST_INDISPONIBLE = {
+  code: 'PGRST503',
+  message: 'The REST service is restarting; try again in a moment',
+  details: null,
+  hint: null,
+};
+
+/** The query string without `apikey`, which is for the gateway and not a column filter. */
+export function sansCleApi(recherche: string): string {
+  if (!recherche) return '';
+  const gardes = recherche
+    .slice(1)
+    .split('&')
+    .filter((p) => p !== '' && !/^apikey(=|$)/i.test(p));
+  return gardes.length ? `?${gardes.join('&')}` : '';
+}
 
 export function egal(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -83,8 +112,9 @@ export class Passerelle {
   }
 
   async ecouter(): Promise<number> {
-    const serveur = http.createServer((req, res) => {
+    const serveur = http.createServer({ maxHeaderSize: MAX_ENTETES }, (req, res) => {
       this.traiter(req, res).catch((e: unknown) => {
+        if (e instanceof CorpsTropGros) return this.tropGros(req, res);
         this.o.journal(`gateway: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
         if (!res.headersSent)
           envoyerJson(res, 500, {
@@ -94,6 +124,19 @@ export class Passerelle {
       });
     });
     serveur.keepAliveTimeout = 5000;
+    serveur.maxHeadersCount = MAX_NB_ENTETES;
+    serveur.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const trop = e.code === 'HPE_HEADER_OVERFLOW';
+      const corps = JSON.stringify({
+        message: trop ? 'Request header fields too large' : 'Bad request',
+      });
+      socket.end(
+        `HTTP/1.1 ${trop ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(corps)}\r\n` +
+          `access-control-allow-origin: *\r\nconnection: close\r\n\r\n${corps}`,
+      );
+    });
     this.serveur = serveur;
     await new Promise<void>((resolve, reject) => {
       serveur.once('error', reject);
@@ -172,7 +215,13 @@ export class Passerelle {
       return;
     }
     const sous = service[2] ?? '/';
-    if (service[1] === 'rest') return this.versPostgrest(req, res, sous + url.search);
+    const annonce = Number(req.headers['content-length'] ?? 0);
+    const plafond = MAX_CORPS[service[1]];
+    if (Number.isFinite(annonce) && annonce > plafond) {
+      this.tropGros(req, res);
+      return;
+    }
+    if (service[1] === 'rest') return this.versPostgrest(req, res, sous + sansCleApi(url.search));
     if (service[1] === 'auth') return this.o.auth(req, res, sous, url);
     // Object names are checked as sent: URL parsing would quietly resolve `..` and `.`.
     const brut = (req.url ?? '/').split('?')[0];
@@ -183,19 +232,42 @@ export class Passerelle {
     return this.o.storage(req, res, brut.slice('/storage/v1'.length), url);
   }
 
+  private tropGros(req: IncomingMessage, res: ServerResponse): void {
+    // Read and dropped, so the client sees the answer instead of a reset connection.
+    req.resume();
+    if (res.headersSent) res.destroy();
+    else envoyerJson(res, 413, { message: 'Payload too large' });
+  }
+
+  private indisponible(res: ServerResponse): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    envoyerJson(res, 503, REST_INDISPONIBLE, { ...CORS, 'retry-after': '1' });
+  }
+
   private versPostgrest(
     req: IncomingMessage,
     res: ServerResponse,
     cheminEtRequete: string,
   ): Promise<void> {
+    const port = this.o.postgrestPort();
+    if (port === null) {
+      req.resume();
+      this.indisponible(res);
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       const entetes = { ...req.headers };
       delete entetes.host;
       delete entetes.apikey;
+      let envoye = 0;
+      let coupe = false;
       const amont = http.request(
         {
           host: '127.0.0.1',
-          port: this.o.postgrestPort,
+          port,
           method: req.method,
           path: cheminEtRequete,
           headers: entetes,
@@ -213,14 +285,35 @@ export class Passerelle {
           });
         },
       );
-      amont.on('error', (e) => {
-        this.o.journal(`gateway → PostgREST: ${e.message}`);
-        if (!res.headersSent)
-          envoyerJson(res, 502, {
-            message: 'An invalid response was received from the upstream server',
-          });
-        else res.destroy();
+      amont.on('error', (e: NodeJS.ErrnoException) => {
+        if (coupe) return resolve();
+        // PostgREST died under this request or just before it: the supervisor restarts
+        // it and says so once; each request only learns to retry.
+        if (
+          this.o.postgrestPort() === null ||
+          e.code === 'ECONNREFUSED' ||
+          e.code === 'ECONNRESET'
+        ) {
+          this.indisponible(res);
+        } else {
+          this.o.journal(`gateway → PostgREST: ${e.message}`);
+          if (!res.headersSent)
+            envoyerJson(res, 502, {
+              message: 'An invalid response was received from the upstream server',
+            });
+          else res.destroy();
+        }
         resolve();
+      });
+      // Bodies without a length are counted as they stream.
+      req.on('data', (m: Buffer) => {
+        envoye += m.length;
+        if (envoye > MAX_CORPS.rest && !coupe) {
+          coupe = true;
+          req.unpipe(amont);
+          amont.destroy();
+          this.tropGros(req, res);
+        }
       });
       req.pipe(amont);
     });

@@ -5,8 +5,11 @@ import path from 'node:path';
 
 import { creerServiceAuth } from './auth';
 import { BoiteMail } from './boite-mail';
+import { lireConfigProjet } from './config-projet';
 import { Passerelle } from './gateway';
+import { Hacheur } from './hachage';
 import { creerServiceLocal } from './local';
+import { arreterOrphelins, noterProcessus, oublierProcessus } from './orphelins';
 import { demarrerPostgres, type Postgres } from './postgres';
 import { demarrerPostgrest, type PostgREST } from './postgrest';
 import type { Reglages } from './reglages';
@@ -25,6 +28,8 @@ export type OptionsBackend = {
   durable?: boolean;
   /** Folder of migrations; the project's `supabase/migrations` by default. */
   migrations?: string;
+  /** Seconds a spent refresh token still refreshes; `supabase/config.toml`'s by default. */
+  reutilisationRefreshS?: number;
   journal?: (ligne: string) => void;
 };
 
@@ -37,6 +42,8 @@ export type Backend = {
   dataDir: string;
   reglages: Reglages;
   boite: BoiteMail;
+  /** PostgREST's current process, null while it restarts (for fault tests). */
+  pidPostgrest(): number | null;
   stop(): Promise<void>;
 };
 
@@ -48,6 +55,9 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
   const journal = options.journal ?? ((l: string) => process.stderr.write(`${l}\n`));
   if (options.fresh) await rm(dataDir, { recursive: true, force: true });
   await mkdir(dataDir, { recursive: true, mode: 0o755 });
+  await arreterOrphelins(dataDir, journal);
+  noterProcessus(dataDir, null);
+  const config = lireConfigProjet();
   const secrets = await chargerSecrets(dataDir);
   const reglages: Reglages = {
     confirmationEmail: options.confirmationEmail ?? false,
@@ -55,7 +65,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
   };
   const boite = new BoiteMail();
 
-  const arrets: (() => Promise<void>)[] = [];
+  const arrets: (() => Promise<void>)[] = [async () => oublierProcessus(dataDir)];
   const toutArreter = async () => {
     for (const a of arrets.splice(0).reverse()) await a().catch((e: unknown) => journal(String(e)));
   };
@@ -72,9 +82,13 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
     const rest: PostgREST = await demarrerPostgrest({
       dbUri: base.url('authenticator', secrets.authenticatorPassword),
       jwtSecret: secrets.jwtSecret,
+      maxRows: config.maxRows,
       journal,
+      surPid: (pid) => noterProcessus(dataDir, pid),
     });
     arrets.push(() => rest.arreter());
+    const hacheur = new Hacheur();
+    arrets.push(() => hacheur.fermer());
 
     let urlPublique = '';
     const auth = creerServiceAuth({
@@ -83,6 +97,8 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       urlPublique: () => urlPublique,
       reglages,
       boite,
+      hacheur,
+      reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
     });
     const storage = creerServiceStorage({
       pool: base.pool,
@@ -101,7 +117,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       port: options.port ?? 0,
       anonKey: secrets.anonKey,
       serviceKey: secrets.serviceKey,
-      postgrestPort: rest.port,
+      postgrestPort: () => rest.port(),
       auth,
       storage,
       local,
@@ -121,6 +137,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       dataDir,
       reglages,
       boite,
+      pidPostgrest: () => rest.pid(),
       stop: () => (arrete ??= toutArreter()),
     };
   } catch (e) {

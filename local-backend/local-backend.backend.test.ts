@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 
 import {
@@ -49,7 +49,12 @@ describe('auth', () => {
     const { data: rafraichi, error: e2 } = await c.auth.refreshSession();
     expect(e2).toBeNull();
     expect(rafraichi.session!.refresh_token).not.toBe(s.refresh_token);
-    // The old refresh token is spent, and reusing it ends the session it belonged to.
+    // The old refresh token is spent, and reusing it once the reuse interval is over ends
+    // the session it belonged to.
+    await sql(
+      `update auth.refresh_tokens set updated_at = now() - interval '1 hour' where token_hash = $1`,
+      [createHash('sha256').update(s.refresh_token).digest('hex')],
+    );
     const rejoue = await clientAnonyme().auth.refreshSession({ refresh_token: s.refresh_token });
     expect(corpsErreur(rejoue.error)).toMatchObject({
       status: 400,
@@ -374,11 +379,11 @@ describe('storage', () => {
     const s = proprio.client.storage.from(bucket);
     await s.upload(`${proprio.id}/a.mp3`, petit(2), { contentType: 'audio/mpeg' });
     await s.upload(`${proprio.id}/b.mp3`, petit(2), { contentType: 'audio/mpeg' });
-    const { data } = await s.createSignedUrl(`${proprio.id}/a.mp3`, 1);
+    const { data } = await s.createSignedUrl(`${proprio.id}/a.mp3`, 3);
     expect((await fetch(data!.signedUrl)).status).toBe(200);
     const detourne = data!.signedUrl.replace('/a.mp3?', '/b.mp3?');
     expect((await fetch(detourne)).status).toBe(400);
-    await new Promise((r) => setTimeout(r, 2100));
+    await new Promise((r) => setTimeout(r, 4100));
     const expire = await fetch(data!.signedUrl);
     expect(expire.status).toBe(400);
     expect(((await expire.json()) as { error: string }).error).toBe('InvalidJWT');

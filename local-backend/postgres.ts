@@ -27,6 +27,8 @@ type OptionsPostgres = {
 };
 
 const PLATEFORME = path.join(__dirname, 'sql', 'platform.sql');
+/** How the services' own connections show in pg_stat_activity. */
+const NOM_APPLICATION = 'chorvale-local-backend';
 
 /**
  * As root the server runs as the `postgres` user, which must be able to pass through every
@@ -83,8 +85,19 @@ export async function demarrerPostgres(o: OptionsPostgres): Promise<Postgres> {
     if (!existsSync(path.join(o.dossier, 'PG_VERSION'))) await serveur.initialise();
     await serveur.start();
   } catch (e) {
+    // The server's own last words say why; the library rejects with nothing.
+    const lignes = journalPg
+      .join('')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    const graves = lignes.filter((l) => /FATAL|ERROR|PANIC/.test(l));
+    const raison =
+      (e instanceof Error && e.message) ||
+      (graves.length ? graves : lignes).slice(-3).join(' ') ||
+      'the server exited before it was ready';
     o.journal(journalPg.join(''));
-    throw e;
+    throw new Error(`PostgreSQL did not start in ${o.dossier}: ${raison.trim()}`, { cause: e });
   }
   // A process that dies without stopping the cluster asks it to shut down fast.
   const pid = (serveur as unknown as { process?: { pid?: number } }).process?.pid;
@@ -105,9 +118,13 @@ export async function demarrerPostgres(o: OptionsPostgres): Promise<Postgres> {
     password: o.motDePasse,
     database: 'postgres',
     max: 20,
+    application_name: NOM_APPLICATION,
   });
-  // An idle connection cut by a shutdown must not bring the process down.
+  // A connection ended by the server (a shutdown, pg_terminate_backend) must not bring
+  // the process down: idle ones report to the pool, checked-out ones to themselves, and
+  // the query under way fails on its own.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   try {
     await preparerBase(pool, o);
   } catch (e) {

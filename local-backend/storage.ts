@@ -89,14 +89,26 @@ function typeDeBase(mime: string): string {
   return mime.split(';')[0].trim().toLowerCase();
 }
 
+// One type and subtype, nothing more: no parameters, no list of types.
+const TYPE_SEUL = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+
+/**
+ * Whether a bucket with `permis` accepts an object declared as `mime`. With a list, the
+ * declared type must be exactly one of them (or match a `type/*` entry): what is stored is
+ * what every download serves, so `audio/mpeg; x=y` or `audio/mpeg, text/html` must not pass.
+ */
 export function mimeAccepte(mime: string, permis: string[] | null): boolean {
   if (!permis || permis.length === 0) return true;
-  const t = typeDeBase(mime);
+  const t = mime.trim().toLowerCase();
+  if (!TYPE_SEUL.test(t)) return false;
   return permis.some((p) => {
     const q = p.trim().toLowerCase();
     return q.endsWith('/*') ? t.startsWith(q.slice(0, -1)) : t === q;
   });
 }
+
+// The longest a signed link lives, whatever the caller asks.
+export const DUREE_LIEN_MAX_S = 24 * 3600;
 
 export function creerServiceStorage(ctx: Contexte) {
   const fichierDe = (bucket: string, nom: string) =>
@@ -212,16 +224,12 @@ export function creerServiceStorage(ctx: Contexte) {
     );
     const { octets, mime, cacheControl } = await lireFichier(req, limite);
     if (!mimeAccepte(mime, b.allowed_mime_types)) {
-      throw new ErreurStorage(
-        415,
-        'invalid_mime_type',
-        `mime type ${typeDeBase(mime)} is not supported`,
-      );
+      throw new ErreurStorage(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
     }
     const meta: Metadonnees = {
       eTag: `"${createHash('md5').update(octets).digest('hex')}"`,
       size: octets.length,
-      mimetype: mime,
+      mimetype: b.allowed_mime_types?.length ? mime.trim().toLowerCase() : mime,
       cacheControl: `max-age=${cacheControl}`,
       lastModified: new Date().toISOString(),
       contentLength: octets.length,
@@ -283,7 +291,7 @@ export function creerServiceStorage(ctx: Contexte) {
     const jeton = await signerJeton(
       { url: `${bucket}/${nom}` },
       ctx.jwtSecret,
-      maintenant + Math.floor(duree),
+      maintenant + Math.min(Math.floor(duree), DUREE_LIEN_MAX_S),
       maintenant,
     );
     return { statut: 200, corps: { signedURL: `/object/sign/${bucket}/${nom}?token=${jeton}` } };
@@ -307,6 +315,10 @@ export function creerServiceStorage(ctx: Contexte) {
       'content-type': meta?.mimetype ?? 'application/octet-stream',
       'cache-control': meta?.cacheControl ?? 'no-cache',
       'accept-ranges': 'bytes',
+      // The stored type is the only one: a browser must not guess a page out of the bytes,
+      // and a file opened directly runs nothing.
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
     };
     if (meta?.eTag) entetes.etag = meta.eTag;
     // Players seek with byte ranges; one range is all they ask for.

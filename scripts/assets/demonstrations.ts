@@ -1,15 +1,34 @@
+import { sonieIntegree } from './sonie';
 import {
   FORMANTS,
   Segment,
+  TAUX,
   chanter,
+  crete,
   formantsLegato,
   frequence,
+  gain,
   lieeLegato,
-  normaliser,
   rampe,
 } from './synthese';
 
-const CRETE_DB = -3;
+/** Highest peak before encoding: the mp3 overshoot keeps the decoded sound under −1 dBFS. */
+const CRETE_DB = -2;
+/** How far below the notes a demonstration may stay when its peak would not allow more. */
+const ECART_MAX_LU = 1.5;
+
+/**
+ * Brings a demonstration to the notes' loudness (`niveau`, LUFS), or as close
+ * below it as its peak allows.
+ */
+export function aLaSonieDesNotes(x: Float32Array, niveau: number): Float32Array {
+  const sonie = sonieIntegree(x, TAUX);
+  const cible = Math.min(niveau, CRETE_DB - (20 * Math.log10(crete(x)) - sonie));
+  if (niveau - cible > ECART_MAX_LU) {
+    throw new Error(`a demonstration is too peaky to reach ${niveau.toFixed(1)} LUFS`);
+  }
+  return gain(x, 10 ** ((cible - sonie) / 20));
+}
 
 /** Breath-like onset and release around a sung phrase. */
 function enveloppe(t: number, duree: number, attaque: number, relache: number): number {
@@ -24,7 +43,7 @@ function vibratoApres(debut: number, profondeur: number): (t: number) => number 
 /** A hummed C4 held for four seconds, lips closed. */
 export function tenue(): Float32Array {
   const duree = 4.5;
-  const x = chanter(
+  return chanter(
     {
       hauteur: () => frequence('C4'),
       formants: () => FORMANTS.M,
@@ -33,7 +52,6 @@ export function tenue(): Float32Array {
     },
     duree,
   );
-  return normaliser(x, CRETE_DB);
 }
 
 /** The scale C4 … C5 and back on “a”, the top note once, legato. */
@@ -47,7 +65,7 @@ export function gamme(): Float32Array {
   }));
   segments[0] = { ...segments[0], debut: 0 };
   const duree = 0.15 + notes.length * pas + 0.5;
-  const x = chanter(
+  return chanter(
     {
       hauteur: lieeLegato(segments, 0.06),
       formants: () => FORMANTS.A,
@@ -56,7 +74,6 @@ export function gamme(): Float32Array {
     },
     duree,
   );
-  return normaliser(x, CRETE_DB);
 }
 
 /**
@@ -67,7 +84,7 @@ export function lipTrill(): Float32Array {
   const duree = 5;
   const bas = frequence('C4');
   const haut = frequence('G4');
-  const x = chanter(
+  return chanter(
     {
       hauteur: (t) => {
         // Hold the start, rise for 1.6 s, hold the top, fall back for 1.6 s.
@@ -81,7 +98,6 @@ export function lipTrill(): Float32Array {
     },
     duree,
   );
-  return normaliser(x, CRETE_DB);
 }
 
 /**
@@ -93,7 +109,7 @@ export function voyellesNuances(): Float32Array {
   const voyelles = ['I', 'É', 'A', 'O', 'OU'];
   const segments = voyelles.map((v, i) => ({ debut: i * pas, valeur: FORMANTS[v] }));
   const duree = voyelles.length * pas + 0.3;
-  const x = chanter(
+  return chanter(
     {
       hauteur: () => frequence('A3'),
       formants: formantsLegato(segments, 0.18),
@@ -103,5 +119,4 @@ export function voyellesNuances(): Float32Array {
     },
     duree,
   );
-  return normaliser(x, CRETE_DB);
 }

@@ -4,9 +4,17 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
+import { aLaSonieDesNotes, gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
 import { encoderMp3, verifierLame } from './encodage';
-import { COTE_LOGO, rendrePng, svgIcone, svgLogo } from './logo';
+import {
+  COTE_LOGO,
+  rendrePng,
+  svgIcone,
+  svgIconeAdaptative,
+  svgIconeMonochrome,
+  svgIconeNotification,
+  svgLogo,
+} from './logo';
 import { synthetiserNotes } from './notes';
 import { finExercice, finJournee, succes } from './signatures';
 
@@ -27,19 +35,21 @@ function main(): void {
   for (const d of ['notes', 'signature', 'demo']) mkdirSync(join(AUDIO, d), { recursive: true });
   mkdirSync(IMAGES, { recursive: true });
 
-  for (const note of synthetiserNotes()) {
+  const notes = synthetiserNotes();
+  for (const note of notes) {
     ecrire(join(AUDIO, 'notes', `${note.nom}.mp3`), encoderMp3(note.echantillons, KBPS));
   }
+  const demo = (x: Float32Array) => encoderMp3(aLaSonieDesNotes(x, notes[0].sonie), KBPS);
 
   ecrire(join(AUDIO, 'signature', 'fin-exercice.mp3'), encoderMp3(finExercice(), KBPS));
   ecrire(join(AUDIO, 'signature', 'fin-journee.mp3'), encoderMp3(finJournee(), KBPS));
   ecrire(join(AUDIO, 'signature', 'succes.mp3'), encoderMp3(succes(), KBPS));
 
-  ecrire(join(AUDIO, 'demo', 'demo_2_tenue.mp3'), encoderMp3(tenue(), KBPS));
-  ecrire(join(AUDIO, 'demo', 'demo_3_gamme.mp3'), encoderMp3(gamme(), KBPS));
-  ecrire(join(AUDIO, 'demo', 'demo_4_liptrill.mp3'), encoderMp3(lipTrill(), KBPS));
+  ecrire(join(AUDIO, 'demo', 'demo_2_tenue.mp3'), demo(tenue()));
+  ecrire(join(AUDIO, 'demo', 'demo_3_gamme.mp3'), demo(gamme()));
+  ecrire(join(AUDIO, 'demo', 'demo_4_liptrill.mp3'), demo(lipTrill()));
   // One recording shipped under four names: encoded once so the copies are identical.
-  const partagee = encoderMp3(voyellesNuances(), KBPS);
+  const partagee = demo(voyellesNuances());
   for (const nom of [
     'demo_1_respiration',
     'demo_5_voyelles',
@@ -52,6 +62,10 @@ function main(): void {
   ecrire(join(IMAGES, 'logo.png'), rendrePng(svgLogo(), COTE_LOGO));
   ecrire(join(IMAGES, 'icon.png'), rendrePng(svgIcone(), 1024));
   ecrire(join(IMAGES, 'favicon.png'), rendrePng(svgLogo(), 48));
+  ecrire(join(IMAGES, 'icone-adaptative.png'), rendrePng(svgIconeAdaptative(), 1024));
+  ecrire(join(IMAGES, 'icone-monochrome.png'), rendrePng(svgIconeMonochrome(), 1024));
+  // 96 px is the xxxhdpi size of a 24 dp status-bar icon; the build scales it down.
+  ecrire(join(IMAGES, 'icone-notification.png'), rendrePng(svgIconeNotification(), 96));
 
   let audio = 0;
   for (const chemin of ecrits) {

@@ -3,6 +3,8 @@
 import { readFileSync, readdirSync, statSync } from 'fs';
 import { dirname, join } from 'path';
 
+import { sonieIntegree } from '../../scripts/assets/sonie';
+
 interface Decodage {
   channelData: Float32Array[];
   samplesDecoded: number;
@@ -116,45 +118,27 @@ describe('note recordings', () => {
     expect(rms(x.subarray(0, periode))).toBeGreaterThan(0.8 * tout);
     expect(rms(x.subarray(x.length - periode))).toBeGreaterThan(0.8 * tout);
   });
-
-  test('equal loudness: every note within 1 dB of the others, A-weighted', async () => {
-    // Each harmonic's amplitude by a Hann-windowed Goertzel over half a second.
-    const niveaux: number[] = [];
-    for (const note of NOTES) {
-      const { x, taux } = await decoder(join(AUDIO, 'notes', `${note}.mp3`));
-      const f0 = frequenceCible(note);
-      const n = Math.round(taux / 2);
-      const w = Float64Array.from(
-        { length: n },
-        (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n),
-      );
-      const somme = w.reduce((a, b) => a + b, 0);
-      let p = 0;
-      for (let k = 1; k * f0 < 6000; k++) {
-        const coef = 2 * Math.cos((2 * Math.PI * k * f0) / taux);
-        let s1 = 0;
-        let s2 = 0;
-        for (let i = 0; i < n; i++) {
-          const s0 = w[i] * x[i] + coef * s1 - s2;
-          s2 = s1;
-          s1 = s0;
-        }
-        const amplitude = (2 * Math.sqrt(s1 * s1 + s2 * s2 - coef * s1 * s2)) / somme;
-        p += (amplitude * ponderationA(k * f0)) ** 2;
-      }
-      niveaux.push(10 * Math.log10(p));
-    }
-    expect(Math.max(...niveaux) - Math.min(...niveaux)).toBeLessThanOrEqual(1);
-  });
 });
 
-function ponderationA(f: number): number {
-  const f2 = f * f;
-  return (
-    (12194 ** 2 * f2 * f2) /
-    ((f2 + 20.6 ** 2) * Math.sqrt((f2 + 107.7 ** 2) * (f2 + 737.9 ** 2)) * (f2 + 12194 ** 2))
-  );
-}
+describe('loudness (EBU R128, integrated)', () => {
+  const sonie = async (fichier: string) => {
+    const { x, taux } = await decoder(join(AUDIO, fichier));
+    return sonieIntegree(x, taux);
+  };
+
+  test('the 28 notes within 1 LU of each other, every demonstration within 2 LU of every note', async () => {
+    const notes: number[] = [];
+    for (const note of NOTES) notes.push(await sonie(join('notes', `${note}.mp3`)));
+    const [bas, haut] = [Math.min(...notes), Math.max(...notes)];
+    expect(haut - bas).toBeLessThanOrEqual(1);
+    const horsBornes: string[] = [];
+    for (const demo of readdirSync(join(AUDIO, 'demo'))) {
+      const l = await sonie(join('demo', demo));
+      if (haut - l > 2 || l - bas > 2) horsBornes.push(`${demo}: ${l.toFixed(2)} LUFS`);
+    }
+    expect(horsBornes).toEqual([]);
+  });
+});
 
 describe('signature sounds and demonstrations', () => {
   const fichiers = [

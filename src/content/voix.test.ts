@@ -9,6 +9,7 @@ import {
   intervallesPour,
   LABEL_TESSITURE,
   labelTessiture,
+  nommerDegres,
   NOMS_NOTES,
   quintePour,
   RESPIRATION_PAR_TESSITURE,
@@ -19,6 +20,7 @@ import {
   surGamme,
   TESSITURES,
 } from './voix';
+import { TRADUCTIONS, type CodeLangue } from './traductions';
 
 const n = (texte: string) => texte.split(' ');
 
@@ -97,4 +99,22 @@ test.each([
   ['', ''],
 ])('solfegeDe(%j) = %j', (note, syllabe) => {
   expect(solfegeDe(note)).toBe(syllabe);
+});
+
+describe('the quinte and arpeggio instructions name the notes the singer is given', () => {
+  const SYLLABE = /(?<!\p{L})(Do|Ré|Mi|Fa|Sol|La|Si)(?!\p{L})/gu;
+  const cas = (Object.keys(TRADUCTIONS) as CodeLangue[]).flatMap((langue) =>
+    [...TESSITURES, ''].map((tessiture) => [langue, tessiture] as const),
+  );
+  test.each(cas)('%s, tessiture "%s"', (langue, tessiture) => {
+    const t = TRADUCTIONS[langue];
+    const quinte = quintePour(tessiture).map(solfegeDe);
+    expect(nommerDegres(t.instrQuinte, tessiture).match(SYLLABE)).toEqual([
+      quinte[0],
+      quinte.at(-1),
+    ]);
+    // Up to the top note, then "back down".
+    const arpege = arpegePour(tessiture).map(solfegeDe);
+    expect(nommerDegres(t.instrArpege, tessiture).match(SYLLABE)).toEqual(arpege.slice(0, 4));
+  });
 });

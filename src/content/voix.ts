@@ -152,6 +152,15 @@ export function surGamme(tessiture: string, degres: readonly number[]): NomNote[
   return degres.map((d) => gamme[Math.min(Math.max(d, 0), dernier)]);
 }
 
+/**
+ * Puts in a text the solfège syllable of each scale degree it names as {1} … {8}, in
+ * the singer's own scale: an instruction names the notes that are played.
+ */
+export function nommerDegres(texte: string, tessiture: string): string {
+  const gamme = gammePour(tessiture);
+  return texte.replace(/\{([1-8])\}/g, (_, d: string) => solfegeDe(gamme[Number(d) - 1]));
+}
+
 export const arpegePour = (tessiture: string) => surGamme(tessiture, DEGRES_ARPEGE);
 export const staccatoPour = (tessiture: string) => surGamme(tessiture, DEGRES_STACCATO);
 export const quintePour = (tessiture: string) => surGamme(tessiture, DEGRES_QUINTE);

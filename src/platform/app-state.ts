@@ -7,3 +7,6 @@ export function suivrePremierPlan(surChangement: (actif: boolean) => void): () =
   );
   return () => abonnement.remove();
 }
+
+/** Whether the app can be seen: on a phone, its being in the foreground. */
+export const suivreVisibilite = suivrePremierPlan;

@@ -1,11 +1,7 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { creerEtatSon } from './etat-son';
+import { appliquerMode } from './session-audio';
 
 /** A packaged asset (bundler module id) or an address. */
 export type SourceAudio = number | string | { uri: string };
@@ -18,6 +14,7 @@ export interface ModeAudio {
   baisserAutresApps?: boolean;
   /** Loudspeaker rather than the earpiece (Android). */
   hautParleur?: boolean;
+  /** Ignored (kept allowed) while a recorder is open. */
   enregistrementPermis?: boolean;
 }
 
@@ -36,6 +33,8 @@ export interface PortAudio {
   definirMode(mode: ModeAudio): Promise<void>;
   /** Loads the sound and starts it at once. */
   jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
+  /** Fetches sounds that will be played soon, so that they start on time. */
+  precharger?(sources: readonly SourceAudio[]): void;
 }
 
 function sonExpo(player: AudioPlayer): SonJoue {
@@ -65,7 +64,7 @@ function sonExpo(player: AudioPlayer): SonJoue {
 
 export const audio: PortAudio = {
   async definirMode(mode) {
-    await setAudioModeAsync({
+    await appliquerMode({
       playsInSilentMode: mode.sonEnSilencieux,
       ...(mode.resterActifEnArrierePlan !== undefined && {
         shouldPlayInBackground: mode.resterActifEnArrierePlan,

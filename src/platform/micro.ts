@@ -2,11 +2,12 @@ import {
   AudioModule,
   RecordingPresets,
   requestRecordingPermissionsAsync,
-  setAudioModeAsync,
   type AudioRecorder,
 } from 'expo-audio';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
+
+import { appliquerMode, MODE_ENREGISTREMENT, retenirEnregistrement } from './session-audio';
 
 export const PERIODE_RELEVE_MS = 120;
 
@@ -78,14 +79,23 @@ export const micro: PortMicro = {
     return reponse.granted;
   },
   async definirModeEnregistrement() {
-    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    await appliquerMode(MODE_ENREGISTREMENT);
   },
   async demarrer(surReleve) {
-    // AudioModule is the native module object; the lint rule reads it as an ES namespace.
-    // eslint-disable-next-line import/namespace
-    const rec = new AudioModule.AudioRecorder(optionsPlateforme());
-    await rec.prepareToRecordAsync({ ...PRESET, isMeteringEnabled: true });
-    rec.record();
+    // Counted open before it exists: a player's mode set meanwhile keeps recording allowed.
+    const rendre = retenirEnregistrement();
+    let rec: AudioRecorder;
+    try {
+      await appliquerMode(MODE_ENREGISTREMENT);
+      // AudioModule is the native module object; the lint rule reads it as an ES namespace.
+      // eslint-disable-next-line import/namespace
+      rec = new AudioModule.AudioRecorder(optionsPlateforme());
+      await rec.prepareToRecordAsync({ ...PRESET, isMeteringEnabled: true });
+      rec.record();
+    } catch (e) {
+      rendre();
+      throw e;
+    }
     const releves = setInterval(() => {
       let statut;
       try {
@@ -96,6 +106,11 @@ export const micro: PortMicro = {
       // Reports before the recorder actually runs carry no level yet.
       if (statut.isRecording) surReleve(statut.metering);
     }, PERIODE_RELEVE_MS);
-    return { arreter: () => arreterEtSupprimer(rec, releves) };
+    return {
+      async arreter() {
+        await arreterEtSupprimer(rec, releves);
+        rendre();
+      },
+    };
   },
 };

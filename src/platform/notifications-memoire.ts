@@ -11,6 +11,8 @@ export interface PlanificateurMemoire extends Planificateur {
   readonly programmees: Map<string, NotificationProgrammee>;
   readonly annulations: string[];
   demandes: number;
+  /** Name of the reminders' channel once created. */
+  canal: string | null;
 }
 
 /** In-memory scheduler for tests; `echecs` makes chosen operations throw. */
@@ -18,7 +20,7 @@ export function creerPlanificateurMemoire(
   options: {
     permission?: boolean;
     reponse?: boolean;
-    echecs?: { annuler?: boolean; programmer?: boolean; permission?: boolean };
+    echecs?: { annuler?: boolean; programmer?: boolean; permission?: boolean; canal?: boolean };
   } = {},
 ): PlanificateurMemoire {
   let permission = options.permission ?? true;
@@ -28,6 +30,7 @@ export function creerPlanificateurMemoire(
     programmees,
     annulations: [],
     demandes: 0,
+    canal: null,
     async permissionAccordee() {
       if (echecs.permission) throw new Error('permission illisible');
       return permission;
@@ -56,6 +59,10 @@ export function creerPlanificateurMemoire(
       programmees.set(identifiant, { identifiant, contenu, declencheur: { le: date } });
     },
     definirPresentation() {},
+    async creerCanal(nom) {
+      if (echecs.canal) throw new Error('canal impossible');
+      p.canal = nom;
+    },
   };
   return p;
 }

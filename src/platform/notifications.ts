@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 export interface ContenuNotification {
   titre: string;
@@ -18,7 +19,12 @@ export interface Planificateur {
   ): Promise<void>;
   programmerLe(identifiant: string, contenu: ContenuNotification, date: Date): Promise<void>;
   definirPresentation(): void;
+  /** The Android channel every reminder is posted on, under the name shown in the phone's settings. */
+  creerCanal(nom: string): Promise<void>;
 }
+
+// Android keeps a channel's importance once created: a new setting needs a new id.
+const CANAL = 'rappels';
 
 function contenu(c: ContenuNotification): Notifications.NotificationContentInput {
   return {
@@ -43,14 +49,19 @@ export const planificateur: Planificateur = {
     await Notifications.scheduleNotificationAsync({
       identifier: identifiant,
       content: contenu(c),
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: heure, minute },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: heure,
+        minute,
+        channelId: CANAL,
+      },
     });
   },
   async programmerLe(identifiant, c, date) {
     await Notifications.scheduleNotificationAsync({
       identifier: identifiant,
       content: contenu(c),
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: CANAL },
     });
   },
   definirPresentation() {
@@ -61,6 +72,15 @@ export const planificateur: Planificateur = {
         shouldPlaySound: true,
         shouldSetBadge: false,
       }),
+    });
+  },
+  async creerCanal(nom) {
+    if (Platform.OS !== 'android') return;
+    // High importance: the reminder shows as a heads-up banner with sound.
+    await Notifications.setNotificationChannelAsync(CANAL, {
+      name: nom,
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
     });
   },
 };

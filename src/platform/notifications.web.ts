@@ -11,4 +11,5 @@ export const planificateur: Planificateur = {
   programmerQuotidien: async () => {},
   programmerLe: async () => {},
   definirPresentation: () => {},
+  creerCanal: async () => {},
 };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/shell/colors';
 
 import type { MesureMicro } from './mesure-micro';
+import { surfaceCarte } from '../ui/carte';
 
 export const BARRES = 14;
 // Bars from this index up are the top of the range, drawn green.
@@ -70,10 +71,8 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
 
 const styles = StyleSheet.create({
   boite: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginTop: 14,
   },

@@ -1,6 +1,7 @@
 import { fr } from '@/content/traductions/fr';
 import { NOMS_NOTES } from '@/content/voix';
 import { creerAudioMemoire, type OptionsAudioMemoire } from '@/platform/audio-memoire';
+import { creerEveilMemoire } from '@/platform/eveil-memoire';
 
 import { creerLecteur, FONDU_MS, type OptionsLecteur } from './lecteur';
 import { minuterieSysteme } from './minuterie';
@@ -22,8 +23,10 @@ afterEach(() => jest.useRealTimers());
 
 function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAudioMemoire } = {}) {
   const audio = creerAudioMemoire({ maintenant: t, ...o.audio });
+  const eveil = creerEveilMemoire();
   const surFin = jest.fn();
   const lecteur = creerLecteur({
+    eveil,
     id: '1',
     tessiture: 'Ténor',
     minuterie: minuterieSysteme,
@@ -55,7 +58,7 @@ function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAud
   // A fade starts with the first step down from full volume.
   const fondus = () =>
     audio.journal.filter((e) => e.quoi === 'volume' && e.volume === 6 / 7).map((e) => e.t);
-  return { lecteur, audio, surFin, labels, indices, voyelles, passes, notes, fondus };
+  return { lecteur, audio, eveil, surFin, labels, indices, voyelles, passes, notes, fondus };
 }
 
 // Notes: "C3@900" played once at 900 ms, "G3~0" held (looping) from 0 ms.
@@ -255,6 +258,65 @@ describe('pause, resume, leave', () => {
   });
 });
 
+describe('away from the foreground, and leaving', () => {
+  test('a 60 s suspension leaves the countdown where it was; the exercise resumes on return', async () => {
+    const m = monter({ id: '3' });
+    m.lecteur.toggleTimer();
+    expect(m.eveil.eveille).toBe(true);
+    await avancer(10_500);
+    expect(m.lecteur.etat().restantes).toBe(410);
+    m.lecteur.definirPremierPlan(false);
+    expect(m.lecteur.etat()).toMatchObject({ enLecture: false, labelPhase: '⏸ Pause' });
+    expect(m.eveil.eveille).toBe(false);
+    expect(m.fondus().at(-1)).toBe(10_500);
+    const avant = m.notes().length;
+    await avancer(60_000);
+    expect(m.lecteur.etat().restantes).toBe(410);
+    expect(m.notes()).toHaveLength(avant);
+
+    m.lecteur.definirPremierPlan(true);
+    expect(m.lecteur.etat().enLecture).toBe(true);
+    expect(m.eveil.eveille).toBe(true);
+    await avancer(1000);
+    // One second on, not sixty-one: nothing was made up.
+    expect(m.lecteur.etat().restantes).toBe(409);
+    expect(m.notes().slice(avant)).toEqual(['C3@70500', 'D3@71400']);
+  });
+
+  test('paused by hand, hidden and shown again: it stays paused', async () => {
+    const m = monter({ id: '3' });
+    m.lecteur.toggleTimer();
+    await avancer(5000);
+    m.lecteur.toggleTimer();
+    m.lecteur.definirPremierPlan(false);
+    m.lecteur.definirPremierPlan(true);
+    await avancer(5000);
+    expect(m.lecteur.etat()).toMatchObject({ enLecture: false, restantes: 415 });
+    expect(m.eveil.eveille).toBe(false);
+  });
+
+  test('back pressed at 0:01 records nothing, however long the screen takes to go', async () => {
+    const m = monter({ id: '1' });
+    m.lecteur.toggleTimer();
+    await avancer(299_000);
+    expect(m.lecteur.etat().restantes).toBe(1);
+    m.lecteur.quitter();
+    expect(m.eveil.eveille).toBe(false);
+    await avancer(10_000);
+    expect(m.surFin).not.toHaveBeenCalled();
+    expect(m.lecteur.etat()).toMatchObject({ restantes: 1, termine: false, enLecture: false });
+    // The screen still shows for a moment: neither its control nor a return restarts it.
+    m.lecteur.toggleTimer();
+    m.lecteur.definirPremierPlan(false);
+    m.lecteur.definirPremierPlan(true);
+    await avancer(5000);
+    expect(m.surFin).not.toHaveBeenCalled();
+    m.lecteur.fermer();
+    await avancer(5000);
+    expect(m.surFin).not.toHaveBeenCalled();
+  });
+});
+
 describe('countdown', () => {
   test('ends on the 300th tick; the loop clears itself; completion 300 ms later, once', async () => {
     const m = monter({ id: '1' });
@@ -304,6 +366,31 @@ describe('audio failures never change the timing', () => {
     await avancer(2 * 16_500 + 10);
     expect(m.passes).toEqual([0, 16_500, 33_000]);
     expect(m.labels.slice(0, 5).map(([, x]) => x)).toEqual([0, 2500, 5000, 7500, 10000]);
+  });
+
+  // A sound left unreleased keeps its player (and on phones its decoder) until the app dies.
+  test.each`
+    echec        | chemin
+    ${'arreter'} | ${'notes that end'}
+    ${'volume'}  | ${'notes that end'}
+    ${'arreter'} | ${'pause'}
+    ${'volume'}  | ${'pause'}
+    ${'arreter'} | ${'leave'}
+    ${'volume'}  | ${'leave'}
+    ${'arreter'} | ${'close'}
+    ${'volume'}  | ${'close'}
+  `('every sound is released when $echec fails: $chemin', async ({ echec, chemin }) => {
+    const m = monter({ id: '3', audio: { echecs: { [echec as string]: true } } });
+    m.lecteur.toggleTimer();
+    await avancer(4000);
+    if (chemin === 'pause') m.lecteur.toggleTimer();
+    if (chemin === 'leave') m.lecteur.quitter();
+    if (chemin === 'close') m.lecteur.fermer();
+    await avancer(chemin === 'notes that end' ? 0 : 1000);
+    const finis = chemin === 'notes that end' ? m.audio.sons.slice(0, -1) : m.audio.sons;
+    expect(finis.length).toBeGreaterThan(0);
+    expect(finis.filter((son) => !son.libere).map((son) => nomDe(son.source))).toEqual([]);
+    m.lecteur.fermer();
   });
 
   test('no audio mode: the loop stays silent, the countdown still completes', async () => {

@@ -1,4 +1,5 @@
 import type { ModeAudio, PortAudio, SonJoue, SourceAudio } from '@/platform/audio';
+import type { PortEveil } from '@/platform/eveil';
 
 import { pause, repeter, type Minuterie } from './minuterie';
 import { Arret, motifPour, type ClePhase, type Pas } from './motifs';
@@ -34,6 +35,8 @@ export interface EtatLecteur {
   termine: boolean;
   indexActif: number;
   labelPhase: string;
+  /** The key of the phase label, '' for a free text or none. */
+  clePhase: ClePhase | '';
   voyelle: string;
   demoEnLecture: boolean;
   /** Passes begun by the loops so far. */
@@ -57,6 +60,8 @@ export interface OptionsLecteur {
   surFin?: () => void;
   /** Instead of the catalogue's values for `id`. */
   parametres?: ParametresExercice;
+  /** Keeps the screen on while the exercise plays. */
+  eveil?: PortEveil;
 }
 
 interface Boucle {
@@ -72,6 +77,21 @@ export function creerLecteur(o: OptionsLecteur) {
   const parametres = o.parametres ?? parametresExercice(o.id);
   const sequence = sequenceDeNotes(parametres.type, o.tessiture);
   const motif = motifPour(parametres.type);
+  try {
+    audio.precharger?.(
+      sequence.flatMap((n) => (o.sourcesNotes[n] === undefined ? [] : [o.sourcesNotes[n]])),
+    );
+  } catch {
+    // The notes then load as they are played.
+  }
+
+  const sansEchec = (f: () => void) => {
+    try {
+      f();
+    } catch {
+      // Audio failures never interrupt an exercise.
+    }
+  };
 
   let etat: EtatLecteur = {
     restantes: parametres.dureeSecondes,
@@ -80,13 +100,19 @@ export function creerLecteur(o: OptionsLecteur) {
     termine: o.termine ?? false,
     indexActif: -1,
     labelPhase: '',
+    clePhase: '',
     voyelle: '',
     demoEnLecture: false,
     passes: 0,
   };
   const abonnes = new Set<() => void>();
   const changer = (partiel: Partial<EtatLecteur>) => {
+    const avant = etat.enLecture;
     etat = { ...etat, ...partiel };
+    if (etat.enLecture !== avant) {
+      const eveil = o.eveil;
+      if (eveil) sansEchec(() => (etat.enLecture ? eveil.garderEveille() : eveil.relacher()));
+    }
     for (const f of [...abonnes]) f();
   };
 
@@ -96,17 +122,13 @@ export function creerLecteur(o: OptionsLecteur) {
   let demo: SonJoue | null = null;
   let arreterTic: (() => void) | null = null;
   let ferme = false;
+  // Left by its back control: the screen is on its way out and nothing starts again.
+  let quitte = false;
+  // Paused because the app left the foreground, to resume when it returns.
+  let suspendu = false;
   let surFin = o.surFin;
   // Each start or stop of the demonstration; a late answer of an older start is ignored.
   let generationDemo = 0;
-
-  const sansEchec = (f: () => void) => {
-    try {
-      f();
-    } catch {
-      // Audio failures never interrupt an exercise.
-    }
-  };
 
   async function estomperEtDecharger(son: SonJoue, duree = FONDU_MS): Promise<void> {
     try {
@@ -165,8 +187,8 @@ export function creerLecteur(o: OptionsLecteur) {
 
   function pasDe(b: Boucle): Pas {
     return {
-      phase: (cle) => changer({ labelPhase: o.texte(cle) }),
-      texte: (texte) => changer({ labelPhase: texte }),
+      phase: (cle) => changer({ labelPhase: o.texte(cle), clePhase: cle }),
+      texte: (texte) => changer({ labelPhase: texte, clePhase: '' }),
       index: (i) => changer({ indexActif: i }),
       voyelle: (v) => changer({ voyelle: v }),
       async jouer(i, tenue) {
@@ -203,7 +225,7 @@ export function creerLecteur(o: OptionsLecteur) {
       }
     }
     await arreterNote();
-    changer({ indexActif: -1, labelPhase: '', voyelle: '' });
+    changer({ indexActif: -1, labelPhase: '', clePhase: '', voyelle: '' });
   }
 
   /** Plays passes until told to stop; a loop started before the previous one ended waits for it. */
@@ -243,19 +265,44 @@ export function creerLecteur(o: OptionsLecteur) {
     void lancerBoucle();
   }
 
+  function mettreEnPause() {
+    effacerDrapeau();
+    void arreterNote();
+    stopperTic();
+    changer({
+      enLecture: false,
+      indexActif: -1,
+      labelPhase: o.texte('pauseLabel'),
+      clePhase: 'pauseLabel',
+    });
+  }
+
   /** The single start / pause / resume control. */
   function toggleTimer(): void {
-    if (etat.termine || ferme) return;
+    if (etat.termine || ferme || quitte) return;
+    suspendu = false;
     if (!etat.demarre) {
       changer({ demarre: true });
       jouer();
     } else if (etat.enLecture) {
-      effacerDrapeau();
-      void arreterNote();
-      stopperTic();
-      changer({ enLecture: false, indexActif: -1, labelPhase: o.texte('pauseLabel') });
+      mettreEnPause();
     } else {
       jouer();
+    }
+  }
+
+  /**
+   * The app left the foreground (phone locked, another app, tab hidden): time away
+   * is not practice, so a playing exercise pauses and resumes on return.
+   */
+  function definirPremierPlan(visible: boolean): void {
+    if (!visible) {
+      if (!etat.enLecture || ferme || quitte) return;
+      suspendu = true;
+      mettreEnPause();
+    } else if (suspendu) {
+      suspendu = false;
+      if (!etat.termine && !ferme && !quitte) jouer();
     }
   }
 
@@ -307,10 +354,17 @@ export function creerLecteur(o: OptionsLecteur) {
     }
   }
 
-  /** The back control: a faded stop, then the screen navigates away. */
+  /**
+   * The back control: the countdown stops at once (however long the screen takes to
+   * go, no completion follows), the note fades out, then the screen navigates away.
+   */
   function quitter(): void {
+    quitte = true;
+    suspendu = false;
     effacerDrapeau();
+    stopperTic();
     void arreterNote();
+    if (etat.enLecture) changer({ enLecture: false });
   }
 
   /** The screen is gone: everything stops and is released at once. */
@@ -318,6 +372,7 @@ export function creerLecteur(o: OptionsLecteur) {
     ferme = true;
     effacerDrapeau();
     stopperTic();
+    if (etat.enLecture) changer({ enLecture: false });
     const note = noteCourante;
     noteCourante = null;
     if (note)
@@ -346,6 +401,7 @@ export function creerLecteur(o: OptionsLecteur) {
       surFin = f;
     },
     toggleTimer,
+    definirPremierPlan,
     toggleDemo,
     quitter,
     fermer,

@@ -80,6 +80,21 @@ test('closing stops the recording and keeps the seconds; reopening starts from 0
   expect(m.micro.demarrages).toBe(2);
 });
 
+test('paused then resumed: only the time it listened counts, not the pause', async () => {
+  const m = monter();
+  m.micro.decibels = -20;
+  await m.mesureur.ouvrir();
+  await avancer(2040);
+  await m.mesureur.fermer();
+  await avancer(10_000);
+  await m.mesureur.ouvrir();
+  await avancer(1080);
+  // The first reading after reopening adds nothing: 8 of the 9 readings count.
+  expect(m.mesure().secondesSon).toBeCloseTo(0.96, 5);
+  expect(m.micro).toMatchObject({ demarrages: 2, enCours: 1 });
+  await m.mesureur.fermer();
+});
+
 test.each`
   cas                      | options                     | decibels
   ${'permission refused'}  | ${{ permission: false }}    | ${-20}

@@ -28,10 +28,12 @@ export function pause(minuterie: Minuterie, ms: number): Promise<void> {
 
 /**
  * Calls `fn` every `periode` ms against fixed deadlines (start + k × periode), so late
- * timer wake-ups never add up. The returned function stops it.
+ * timer wake-ups never add up. A wake-up more than a period late (timers frozen while
+ * the phone slept) calls `fn` once and starts a fresh schedule: missed periods are not
+ * made up in a burst. The returned function stops it.
  */
 export function repeter(minuterie: Minuterie, periode: number, fn: () => void): () => void {
-  const debut = minuterie.maintenant();
+  let debut = minuterie.maintenant();
   let k = 0;
   let annuler: (() => void) | null = null;
   let arrete = false;
@@ -39,6 +41,11 @@ export function repeter(minuterie: Minuterie, periode: number, fn: () => void): 
     k += 1;
     annuler = minuterie.programmer(debut + k * periode - minuterie.maintenant(), () => {
       if (arrete) return;
+      const maintenant = minuterie.maintenant();
+      if (maintenant - (debut + k * periode) > periode) {
+        debut = maintenant;
+        k = 0;
+      }
       suivant();
       fn();
     });

@@ -25,6 +25,9 @@ export interface Pas {
 
 export class Arret extends Error {}
 
+/** The sifflante's short inhale before each long hiss. */
+export const INSPIRATION_COURTE_MS = 1500;
+
 export interface Tempo {
   tempoNote: number;
   pauseAuto: number;
@@ -121,7 +124,7 @@ export const MOTIFS: Readonly<Record<string, Motif>> = {
   sifflante: async (p, t) => {
     p.phase('phaseInspireCourt');
     p.index(-1);
-    await p.attendre(1500);
+    await p.attendre(INSPIRATION_COURTE_MS);
     p.phase('phaseSouffle');
     p.index(0);
     await p.attendre(t.tempoNote);

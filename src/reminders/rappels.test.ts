@@ -1,6 +1,11 @@
 import { creerPlanificateurMemoire } from '../platform/notifications-memoire';
 import { definirHorloge } from '../state/horloge';
-import { demanderPermission, determinerProgression, programmerRappels } from './rappels';
+import {
+  creerCanalRappels,
+  demanderPermission,
+  determinerProgression,
+  programmerRappels,
+} from './rappels';
 
 const a =
   (h: number, m = 0) =>
@@ -26,7 +31,8 @@ describe('programmerRappels', () => {
     ${'a new singer'}        | ${'fr'}  | ${0}  | ${0}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
     ${'Yoruba before 20:00'} | ${'yor'} | ${0}  | ${2}   | ${8}  | ${0}   | ${'Ohùn rẹ ndúró!'}                                  | ${'🔥 Ta série de 2 jours'}
     ${'practised today'}     | ${'fr'}  | ${1}  | ${5}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
-    ${'unknown language'}    | ${'de'}  | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jours'}
+    ${'unknown language'}    | ${'de'}  | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jour'}
+    ${'English, one day'}    | ${'en'}  | ${0}  | ${1}   | ${10} | ${0}   | ${'Your voice is waiting. A few minutes is enough.'} | ${'🔥 Your 1-day streak'}
   `('$cas', async ({ langue, count, streak, heure, minute, corps, serie }) => {
     definirHorloge(a(heure, minute));
     const p = creerPlanificateurMemoire();
@@ -53,6 +59,24 @@ describe('programmerRappels', () => {
     expect([...p.programmees.keys()].sort()).toEqual(
       [...QUOTIDIENS, 'chorvale-serie-en-jeu'].sort(),
     );
+  });
+
+  test("two overlapping calls end with the last call's texts", async () => {
+    definirHorloge(a(9, 30));
+    const p = creerPlanificateurMemoire();
+    // The first call's scheduler answers slowly, so its steps would land after the second's.
+    const programmer = p.programmerQuotidien.bind(p);
+    p.programmerQuotidien = async (id, contenu, heure, minute) => {
+      if (contenu.corps.startsWith('Ta voix')) await new Promise((r) => setTimeout(r, 20));
+      return programmer(id, contenu, heure, minute);
+    };
+    await Promise.all([programmerRappels('fr', 0, 7, 3, p), programmerRappels('en', 0, 7, 3, p)]);
+    for (const id of QUOTIDIENS) {
+      expect(p.programmees.get(id)?.contenu.corps).toBe(
+        'Your voice is waiting. A few minutes is enough.',
+      );
+    }
+    expect(p.programmees.get('chorvale-serie-en-jeu')?.contenu.titre).toBe('🔥 Your 3-day streak');
   });
 
   test('the first completion of the day removes the streak notice', async () => {
@@ -92,6 +116,20 @@ describe('demanderPermission', () => {
     await expect(
       demanderPermission(creerPlanificateurMemoire({ echecs: { permission: true } })),
     ).resolves.toBe(false);
+  });
+});
+
+describe('creerCanalRappels', () => {
+  test('names the channel in French', async () => {
+    const p = creerPlanificateurMemoire();
+    await creerCanalRappels(p);
+    expect(p.canal).toBe("Rappels d'entraînement");
+  });
+
+  test('a platform refusing the channel does not stop the start', async () => {
+    await expect(
+      creerCanalRappels(creerPlanificateurMemoire({ echecs: { canal: true } })),
+    ).resolves.toBeUndefined();
   });
 });
 

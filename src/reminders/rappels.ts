@@ -3,9 +3,9 @@ import {
   planificateur as planificateurPlateforme,
   type Planificateur,
 } from '../platform/notifications';
-import { TEXTES_RAPPEL, messageSerie } from './textes';
+import { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
-export { TEXTES_RAPPEL, messageSerie } from './textes';
+export { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
 export const HEURES_RAPPEL = [9, 14, 19] as const;
 export const HEURE_SERIE = 20;
@@ -51,6 +51,18 @@ export function definirPresentationRappels(p: Planificateur = planificateurPlate
   }
 }
 
+/**
+ * Creates the reminders' channel at start: Android 13 only shows the permission
+ * prompt once the app has a channel, and a reminder goes nowhere without one.
+ */
+export async function creerCanalRappels(p: Planificateur = planificateurPlateforme): Promise<void> {
+  try {
+    await p.creerCanal(NOM_CANAL_RAPPELS);
+  } catch {
+    // The platform then posts on its own fallback channel.
+  }
+}
+
 async function annulerSansEchec(p: Planificateur, identifiant: string): Promise<void> {
   try {
     await p.annuler(identifiant);
@@ -59,16 +71,33 @@ async function annulerSansEchec(p: Planificateur, identifiant: string): Promise<
   }
 }
 
+// The calls still running, per scheduler: each waits for the one before it, so the schedule
+// that stands is the last call's.
+const enCours = new WeakMap<Planificateur, Promise<unknown>>();
+
 /**
- * Rebuilds the whole schedule under fixed identifiers, so calling it again
- * (even interleaved with another call) ends in the same schedule.
+ * Rebuilds the whole schedule under fixed identifiers. `streak` is the streak at stake
+ * today (`serieEnJeu`): the streak notice quotes it. Calls run one after the other.
  */
-export async function programmerRappels(
+export function programmerRappels(
   langue = 'fr',
   count = 0,
   target = 7,
   streak = 0,
   p: Planificateur = planificateurPlateforme,
+): Promise<boolean> {
+  const precedent = enCours.get(p) ?? Promise.resolve();
+  const appel = precedent.then(() => reprogrammer(langue, count, target, streak, p));
+  enCours.set(p, appel);
+  return appel;
+}
+
+async function reprogrammer(
+  langue: string,
+  count: number,
+  target: number,
+  streak: number,
+  p: Planificateur,
 ): Promise<boolean> {
   if (!(await permissionAccordee(p))) return false;
   try {

@@ -1,5 +1,8 @@
 import type { ContenuNotification } from '../platform/notifications';
 
+/** Name of the reminders' notification channel in the phone's settings. */
+export const NOM_CANAL_RAPPELS = "Rappels d'entraînement";
+
 export const TEXTES_RAPPEL: Readonly<Record<string, ContenuNotification>> = {
   fr: { titre: '🎤 Chorvale', corps: "Ta voix t'attend. Quelques minutes suffisent." },
   en: { titre: '🎤 Chorvale', corps: 'Your voice is waiting. A few minutes is enough.' },
@@ -16,7 +19,7 @@ export function messageSerie(langue: string, n: number): ContenuNotification {
     };
   }
   return {
-    titre: `🔥 Ta série de ${n} jours`,
+    titre: `🔥 Ta série de ${n} ${n === 1 ? 'jour' : 'jours'}`,
     corps: "Elle s'arrête ce soir si tu ne pratiques pas. Un seul exercice suffit.",
   };
 }

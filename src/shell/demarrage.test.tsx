@@ -1,6 +1,7 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
+import { libererEcranLancement } from '../platform/ecran-lancement';
 import { creerStockageMemoire } from '../platform/storage-memoire';
 import { creerEtatUtilisateur } from '../state/creer-etat-utilisateur';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
@@ -29,6 +30,12 @@ jest.mock('../state/etat-utilisateur', () => {
   };
 });
 
+jest.mock('../platform/ecran-lancement', () => ({
+  libererEcranLancement: jest.fn(),
+  retenirEcranLancement: jest.fn(),
+}));
+const liberer = libererEcranLancement as jest.Mock;
+
 const { relecture } = jest.requireMock('../state/etat-utilisateur') as {
   relecture: { termine: boolean; finir: () => void };
 };
@@ -48,12 +55,22 @@ function ouvrir() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  liberer.mockClear();
   relecture.termine = false;
   useEtatUtilisateur.getState().reset();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('Demarrage', () => {
+  test('lets the launch screen go once laid out, not before', () => {
+    ouvrir();
+    expect(liberer).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('ecran-demarrage'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+    });
+    expect(liberer).toHaveBeenCalled();
+  });
+
   // Routing state outlives a render, so the test that ends on the tabs comes last.
   test('read back already: leaves at 2500 ms exactly, for the language step', () => {
     relecture.termine = true;

@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PROPULSE_PAR } from '../content/editeur';
 import { useTraductionsActives } from '../content/traductions';
+import { libererEcranLancement } from '../platform/ecran-lancement';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { Colors } from './colors';
-import { planifierDepart } from './depart';
+import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
 import { chemin } from './navigation';
 
@@ -64,7 +65,7 @@ export function Demarrage() {
       setTimeout(() => barre.start(), 800),
     ];
     const annulerDepart = planifierDepart({ relectureTerminee, surFinRelecture }, () => {
-      router.replace(chemin(useEtatUtilisateur.getState().onboardingFait ? '/(tabs)' : '/lang'));
+      router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
     });
     return () => {
       minuteurs.forEach(clearTimeout);
@@ -74,7 +75,8 @@ export function Demarrage() {
   }, [router, opacite, echelle, pulsation, glissement, remplissage]);
 
   return (
-    <View style={styles.fond} testID="ecran-demarrage">
+    // Laid out on the same ground as the launch screen, so that one can now fade out.
+    <View style={styles.fond} testID="ecran-demarrage" onLayout={libererEcranLancement}>
       <Animated.View style={[styles.centre, { opacity: opacite }]}>
         <View style={styles.logoBloc}>
           <View style={styles.halo} />

@@ -1,30 +1,101 @@
+import { useSyncExternalStore } from 'react';
+
+import { adresseOuverte } from '../platform/lien';
+import { useRelectureTerminee } from '../state/etat-utilisateur';
+
 export const DUREE_MIN_SPLASH = 2500;
+/** How long past the minimum the splash waits for a storage that never answers. */
+export const ATTENTE_MAX_RELECTURE = 4000;
 
 interface Relecture {
   relectureTerminee: () => boolean;
   surFinRelecture: (ecouteur: () => void) => () => void;
 }
 
+/** A flag screens can watch, raised once in a run. */
+function drapeau() {
+  let leve = false;
+  const ecouteurs = new Set<() => void>();
+  const lire = () => leve;
+  const abonner = (l: () => void) => {
+    ecouteurs.add(l);
+    return () => {
+      ecouteurs.delete(l);
+    };
+  };
+  return {
+    lever() {
+      leve = true;
+      for (const l of [...ecouteurs]) l();
+    },
+    useValeur: () => useSyncExternalStore(abonner, lire, lire),
+  };
+}
+
+// Raised when the splash stopped waiting for the stored record: the screens then open on
+// what is in memory, and the store still writes nothing until the record is read.
+const attenteAbandonnee = drapeau();
+// Raised once the splash has left: it starts the app once, and is never a screen to go
+// back to, whatever address the browser's history holds.
+const splashParti = drapeau();
+
+/** True once a screen other than the splash may show: the record is known, or given up on. */
+export function useEcransOuverts(): boolean {
+  const relu = useRelectureTerminee();
+  return attenteAbandonnee.useValeur() || relu;
+}
+
+export const useSplashParti = splashParti.useValeur;
+/** For a screen opened by address past the splash: the app has started all the same. */
+export const marquerDemarre = () => splashParti.lever();
+
 /**
- * Calls `partir` once, no sooner than `DUREE_MIN_SPLASH` and not before the stored
- * record has been read back. Returns the cancel function for when the splash goes away.
+ * Calls `partir` once, no sooner than `DUREE_MIN_SPLASH` and not before the stored record
+ * has been read back, or `ATTENTE_MAX_RELECTURE` later when it never is. Returns the cancel
+ * function for when the splash goes away.
  */
 export function planifierDepart(relecture: Relecture, partir: () => void): () => void {
   let annule = false;
   let desabonner: (() => void) | null = null;
+  let limite: ReturnType<typeof setTimeout> | undefined;
   const aller = () => {
     if (annule) return;
     annule = true;
     desabonner?.();
+    clearTimeout(limite);
     partir();
+    splashParti.lever();
   };
   const minuteur = setTimeout(() => {
-    if (relecture.relectureTerminee()) aller();
-    else desabonner = relecture.surFinRelecture(aller);
+    if (relecture.relectureTerminee()) return aller();
+    desabonner = relecture.surFinRelecture(aller);
+    limite = setTimeout(() => {
+      attenteAbandonnee.lever();
+      // One turn later, so the screens it opens are in the navigator.
+      limite = setTimeout(aller, 0);
+    }, ATTENTE_MAX_RELECTURE);
   }, DUREE_MIN_SPLASH);
   return () => {
     annule = true;
     clearTimeout(minuteur);
+    clearTimeout(limite);
     desabonner?.();
   };
+}
+
+// Screens past onboarding that an address may open directly.
+const ECRAN_DIRECT =
+  /^\/((\(tabs\)\/)?(explore|chorale|partager|profil)|privacy|compte|nouveau-mot-de-passe|parcours|(exercice|chorale|parcours|repetitions|chants)\/[^/]+)$/;
+
+let adresseDemandee = adresseOuverte();
+
+/**
+ * Where the splash leads: onboarding when it is not done, else the screen the app was
+ * opened at by address (once), else the Studio.
+ */
+export function destinationDepart(onboardingFait: boolean): string {
+  const adresse = adresseDemandee;
+  adresseDemandee = null;
+  if (!onboardingFait) return '/lang';
+  return adresse !== null && ECRAN_DIRECT.test(adresse) ? adresse : '/(tabs)';
 }

@@ -1,14 +1,24 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { definirPresentationRappels, programmerRappels } from '../reminders/rappels';
+import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
+import {
+  creerCanalRappels,
+  definirPresentationRappels,
+  programmerRappels,
+} from '../reminders/rappels';
 import { texteDuJour } from '../state/dates';
-import { useEtatUtilisateur } from '../state/etat-utilisateur';
+import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
+import { maintenant } from '../state/horloge';
+import { serieEnJeu } from '../state/progression';
 import { Colors } from './colors';
+import { marquerDemarre, useEcransOuverts, useSplashParti } from './depart';
 
+retenirEcranLancement();
 definirPresentationRappels();
+void creerCanalRappels();
 
 /** Today's completed count: the stored list only counts while it belongs to today. */
 function useNombreDuJour(): number {
@@ -18,14 +28,31 @@ function useNombreDuJour(): number {
 }
 
 export function RootLayout() {
+  const relu = useRelectureTerminee();
+  const ouverts = useEcransOuverts();
+  const splashParti = useSplashParti();
+  const onboardingFait = useEtatUtilisateur((s) => s.onboardingFait);
   const langue = useEtatUtilisateur((s) => s.langue);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  // The stored streak may have ended already; the notice quotes the one still at stake.
+  const streak = useEtatUtilisateur((s) => serieEnJeu(s, maintenant()));
   const nombre = useNombreDuJour();
+  const chemin = usePathname();
 
-  // Also runs before the read-back with the defaults; later changes bring the schedule in line.
+  // The splash lets the launch screen go; a link that opens another screen must too.
   useEffect(() => {
-    void programmerRappels(langue, nombre, 7, streak);
-  }, [langue, nombre, streak]);
+    if (chemin !== '/') libererEcranLancement();
+  }, [chemin]);
+
+  // A screen opened by address at once, the splash never shown: "/" is the Studio from now on.
+  const surUnEcran = useSegments().length > 0;
+  useEffect(() => {
+    if (ouverts && surUnEcran && !splashParti) marquerDemarre();
+  }, [ouverts, surUnEcran, splashParti]);
+
+  // Not on the defaults: the first call waits for the stored record.
+  useEffect(() => {
+    if (relu) void programmerRappels(langue, nombre, 7, streak);
+  }, [relu, langue, nombre, streak]);
 
   return (
     <View style={styles.fond}>
@@ -36,20 +63,28 @@ export function RootLayout() {
           contentStyle: { backgroundColor: Colors.fondPrincipal },
         }}
       >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="lang" />
-        <Stack.Screen name="prenom" />
-        <Stack.Screen name="voix" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="exercice/[id]" />
-        <Stack.Screen name="privacy" />
-        <Stack.Screen name="compte" />
-        <Stack.Screen name="nouveau-mot-de-passe" />
-        <Stack.Screen name="chorale/[id]" />
-        <Stack.Screen name="parcours/index" />
-        <Stack.Screen name="parcours/[cle]" />
-        <Stack.Screen name="repetitions/[id]" />
-        <Stack.Screen name="chants/[id]" />
+        <Stack.Protected guard={!splashParti}>
+          <Stack.Screen name="index" />
+        </Stack.Protected>
+        {/* Any address opened before the record is known goes through the splash; the
+            onboarding screens and the others never share the history. */}
+        <Stack.Protected guard={ouverts && !onboardingFait}>
+          <Stack.Screen name="lang" />
+          <Stack.Screen name="prenom" />
+          <Stack.Screen name="voix" />
+        </Stack.Protected>
+        <Stack.Protected guard={ouverts && onboardingFait}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="exercice/[id]" />
+          <Stack.Screen name="privacy" />
+          <Stack.Screen name="compte" />
+          <Stack.Screen name="nouveau-mot-de-passe" />
+          <Stack.Screen name="chorale/[id]" />
+          <Stack.Screen name="parcours/index" />
+          <Stack.Screen name="parcours/[cle]" />
+          <Stack.Screen name="repetitions/[id]" />
+          <Stack.Screen name="chants/[id]" />
+        </Stack.Protected>
       </Stack>
     </View>
   );

@@ -7,17 +7,20 @@ import {
   CHAMPS,
   type DonneesUtilisateur,
   donneesParDefaut,
-  migrer,
   nouvelIdentifiant,
   reparer,
   VERSION_ENREGISTREMENT,
 } from './enregistrement';
+import { fusionner } from './fusion';
 import { maintenant } from './horloge';
 import { completer } from './progression';
+import {
+  CLE_ENREGISTREMENT,
+  creerStockageEnregistrement,
+  REPRISES_LECTURE_MS,
+} from './stockage-enregistrement';
 
-export const CLE_ENREGISTREMENT = 'chorvale-store';
-/** Where an unreadable stored record is kept, so a bad read never destroys it. */
-export const CLE_SAUVEGARDE = 'chorvale-store:illisible';
+export { CLE_ENREGISTREMENT, CLE_SAUVEGARDE } from './stockage-enregistrement';
 
 export interface ActionsUtilisateur {
   setPrenom: (prenom: string) => void;
@@ -26,7 +29,10 @@ export interface ActionsUtilisateur {
   setTessiture: (tessiture: string) => void;
   terminerOnboarding: () => void;
   reset: () => void;
-  /** False (and nothing changes) when `id` was already completed today. */
+  /**
+   * False (and nothing changes) when `id` was already completed today, or when `xp` is
+   * not a whole number ≥ 0.
+   */
   completerExercice: (id: string, xp: number) => boolean;
 }
 
@@ -38,85 +44,55 @@ function donneesDe(etat: EtatUtilisateur): DonneesUtilisateur {
   return d as unknown as DonneesUtilisateur;
 }
 
-/** Parses the stored text; null when it is not a record this app wrote. */
-function decoder(texte: string): StorageValue<unknown> | null {
-  let valeur: unknown;
-  try {
-    valeur = JSON.parse(texte);
-  } catch {
-    return null;
-  }
-  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) return null;
-  const { state, version } = valeur as { state?: unknown; version?: unknown };
-  if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
-  // An unusable version is read as the oldest, so every migration step repairs it.
-  const v = typeof version === 'number' && Number.isFinite(version) ? version : 0;
-  return { state, version: v };
-}
-
-export function creerEtatUtilisateur(kv: KeyValueStorage) {
+export function creerEtatUtilisateur(
+  kv: KeyValueStorage,
+  options: { reprises?: readonly number[] } = {},
+) {
   let termine = false;
   const ecouteurs = new Set<() => void>();
-  // What must be copied to the backup key before the record is written again:
-  // an unreadable text, or 'relire' when storage itself failed to answer.
-  let aSauvegarder: string | 'relire' | null = null;
-  let dernierTexte: string | null = null;
-  let ecritures: Promise<void> = Promise.resolve();
+  // Set while a record read from storage is put in memory, which must not write it again.
+  let enAdoption = false;
 
-  async function sauvegarderAvantEcriture(): Promise<void> {
-    const aFaire = aSauvegarder;
-    if (aFaire === null) return;
-    try {
-      const texte = aFaire === 'relire' ? await kv.getItem(CLE_ENREGISTREMENT) : aFaire;
-      if (texte !== null) await kv.setItem(CLE_SAUVEGARDE, texte);
-      aSauvegarder = null;
-    } catch {
-      // Storage is failing; the write below will most likely fail too.
-    }
-  }
+  const enregistrement = creerStockageEnregistrement(
+    kv,
+    {
+      lire: () => donneesDe(useEtatUtilisateur.getState()),
+      adopter: (d) => {
+        enAdoption = true;
+        try {
+          useEtatUtilisateur.setState(d);
+        } finally {
+          enAdoption = false;
+        }
+      },
+    },
+    options.reprises ?? REPRISES_LECTURE_MS,
+  );
 
   const stockage: PersistStorage<DonneesUtilisateur> = {
-    async getItem(nom) {
-      let texte: string | null;
-      try {
-        texte = await kv.getItem(nom);
-      } catch {
-        aSauvegarder = 'relire';
-        throw new Error('relecture impossible');
-      }
-      dernierTexte = texte;
-      if (texte === null) return null;
-      const lu = decoder(texte);
-      if (lu === null) {
-        aSauvegarder = texte;
-        await sauvegarderAvantEcriture();
-        throw new Error('enregistrement illisible');
-      }
-      return lu as StorageValue<DonneesUtilisateur>;
+    async getItem() {
+      const d = await enregistrement.relire();
+      return d === null
+        ? null
+        : ({ state: d, version: VERSION_ENREGISTREMENT } as StorageValue<DonneesUtilisateur>);
     },
-    setItem(nom, valeur) {
-      // A write before the read-back would overwrite the stored record.
-      if (!termine) return;
-      const texte = JSON.stringify(valeur);
-      ecritures = ecritures.then(async () => {
-        await sauvegarderAvantEcriture();
-        try {
-          await kv.setItem(nom, texte);
-        } catch {
-          // Failed writes are not reported; the next change writes the whole record again.
-        }
-      });
+    setItem() {
+      // Before the read-back a write would go over the stored record unread.
+      if (enAdoption || !termine) return;
+      void enregistrement.ecrire();
     },
-    removeItem(nom) {
-      ecritures = ecritures.then(() => kv.removeItem(nom).catch(() => undefined));
-    },
+    removeItem() {},
   };
 
   function finirRelecture(reussie: boolean) {
     termine = true;
-    if (reussie && useEtatUtilisateur.getState().identifiant === '') {
+    const sansIdentifiant = reussie && useEtatUtilisateur.getState().identifiant === '';
+    if (sansIdentifiant) {
+      enAdoption = true;
       useEtatUtilisateur.setState({ identifiant: nouvelIdentifiant() });
+      enAdoption = false;
     }
+    enregistrement.activer(sansIdentifiant);
     for (const l of [...ecouteurs]) l();
   }
 
@@ -131,6 +107,7 @@ export function creerEtatUtilisateur(kv: KeyValueStorage) {
         terminerOnboarding: () => set({ onboardingFait: true }),
         reset: () => set({ ...donneesParDefaut(), identifiant: nouvelIdentifiant() }),
         completerExercice: (id, xp) => {
+          if (!Number.isInteger(xp) || xp < 0) return false;
           const suivant = completer(donneesDe(get()), id, xp, maintenant());
           if (suivant === null) return false;
           set(suivant);
@@ -142,16 +119,16 @@ export function creerEtatUtilisateur(kv: KeyValueStorage) {
         version: VERSION_ENREGISTREMENT,
         storage: stockage,
         partialize: (etat) => donneesDe(etat),
-        migrate: (stocke, version) => migrer(stocke, version) as unknown as DonneesUtilisateur,
-        merge: (stocke, courant) =>
-          stocke === undefined ? courant : { ...courant, ...reparer(stocke) },
-        onRehydrateStorage: () => (_etat, erreur) => {
-          if (erreur !== undefined && aSauvegarder === null && dernierTexte !== null) {
-            // A migration failed on a readable text: keep that text before anything writes.
-            aSauvegarder = dernierTexte;
-          }
-          finirRelecture(erreur === undefined);
+        // Practice done in memory while the read-back hung is joined with the stored record,
+        // whose identity holds.
+        merge: (stocke, courant) => {
+          if (stocke === undefined) return courant;
+          const lu = reparer(stocke);
+          const memoire = donneesDe(courant);
+          const intact = JSON.stringify(memoire) === JSON.stringify(donneesParDefaut());
+          return { ...courant, ...(intact ? lu : fusionner(memoire, lu)) };
         },
+        onRehydrateStorage: () => (_etat, erreur) => finirRelecture(erreur === undefined),
       },
     ),
   );
@@ -168,6 +145,6 @@ export function creerEtatUtilisateur(kv: KeyValueStorage) {
       };
     },
     /** Resolves once every write queued so far has reached storage (tests, bench). */
-    ecrituresTerminees: () => ecritures,
+    ecrituresTerminees: () => enregistrement.ecrituresTerminees(),
   };
 }

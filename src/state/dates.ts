@@ -3,6 +3,9 @@ import { maintenant } from './horloge';
 const JOURS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MOIS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** One day of 24 hours, for counts of elapsed days. */
+export const JOUR_MS = 86400000;
+
 const deux = (n: number) => String(n).padStart(2, '0');
 
 /** Local calendar day as 2025-12-17. */
@@ -20,4 +23,31 @@ export function decalerJours(date: Date, jours: number): Date {
   const d = new Date(date.getTime());
   d.setDate(d.getDate() + jours);
   return d;
+}
+
+/**
+ * Whole days since local midnight of 31 December before: 1 on 1 January. Counted in
+ * milliseconds on purpose, so under summer time the first hour of a day still counts as the
+ * day before; every phone in the same zone agrees on it.
+ */
+export function jourDeLAnnee(date: Date): number {
+  const veille = new Date(date.getFullYear() - 1, 11, 31);
+  return Math.floor((date.getTime() - veille.getTime()) / JOUR_MS);
+}
+
+/** The local midnight of a `texteDuJour` string; null when it names no day. */
+export function jourDuTexte(texte: string): Date | null {
+  const [, mois, jour, annee] = texte.split(' ');
+  const m = MOIS.indexOf(mois ?? '');
+  const j = Number(jour);
+  const a = Number(annee);
+  if (m < 0 || !Number.isInteger(j) || !Number.isInteger(a)) return null;
+  return new Date(a, m, j);
+}
+
+/** Orders two `texteDuJour` strings by the day they name; '' (no day) comes first. */
+export function comparerTextesDuJour(a: string, b: string): number {
+  const ta = jourDuTexte(a)?.getTime() ?? -Infinity;
+  const tb = jourDuTexte(b)?.getTime() ?? -Infinity;
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
 }

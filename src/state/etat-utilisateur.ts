@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { storage } from '@/platform/storage';
 
 import { creerEtatUtilisateur } from './creer-etat-utilisateur';
@@ -15,3 +17,8 @@ const instance = creerEtatUtilisateur(storage);
 export const useEtatUtilisateur = instance.useEtatUtilisateur;
 export const relectureTerminee = instance.relectureTerminee;
 export const surFinRelecture = instance.surFinRelecture;
+
+/** Redraws when the read-back finishes. */
+export function useRelectureTerminee(): boolean {
+  return useSyncExternalStore(surFinRelecture, relectureTerminee, relectureTerminee);
+}

@@ -1,6 +1,6 @@
 import { texteDuJour } from './dates';
 import { type DonneesUtilisateur, donneesParDefaut, HISTORIQUE_MAX } from './enregistrement';
-import { completer } from './progression';
+import { completer, serieEnJeu } from './progression';
 
 // Ahead of UTC, so just after local midnight the UTC month can still be the previous one.
 // Set before the case tables below build their dates.
@@ -41,6 +41,7 @@ describe('streak and grace day', () => {
     ],
     ['one day missed with streak 0', jour(2026, 3, 8), 0, '', local(2026, 3, 10), 1, ''],
     ['three days ago', jour(2026, 3, 7), 5, '', local(2026, 3, 10), 1, ''],
+    ['five idle days', jour(2026, 3, 4), 6, '', local(2026, 3, 10), 1, ''],
     ['a future day', jour(2026, 3, 12), 5, '', local(2026, 3, 10), 1, ''],
     // 00:30 in Lagos is still February in UTC: the grace month key is February's.
     [
@@ -62,17 +63,15 @@ describe('streak and grace day', () => {
       '2026-03',
     ],
   ])('%s', (_nom, derniere, streak, grace, now, streakAttendu, graceAttendue) => {
-    const apres = completer(
-      record({
-        derniereDateSession: derniere,
-        streak,
-        meilleurStreak: streak,
-        graceUtiliseeLe: grace,
-      }),
-      '1',
-      20,
-      now,
-    );
+    const avant = record({
+      derniereDateSession: derniere,
+      streak,
+      meilleurStreak: streak,
+      graceUtiliseeLe: grace,
+    });
+    // What a practice today would carry on: nothing when the streak starts again at 1.
+    expect(serieEnJeu(avant, now)).toBe(streakAttendu - 1);
+    const apres = completer(avant, '1', 20, now);
     expect(apres).not.toBeNull();
     expect(apres!.streak).toBe(streakAttendu);
     expect(apres!.graceUtiliseeLe).toBe(graceAttendue);

@@ -45,6 +45,15 @@ function serieApres(
 }
 
 /**
+ * The streak that practising today would continue: the stored one while yesterday (or,
+ * with the month's grace day, the day before) was practised, else 0, as it has ended.
+ */
+export function serieEnJeu(r: DonneesUtilisateur, maintenant: Date): number {
+  if (r.derniereDateSession === texteDuJour(maintenant)) return r.streak;
+  return serieApres(r, maintenant).streak - 1;
+}
+
+/**
  * The completion rule: the record after completing `id` worth `xp`, or null when that
  * exercise was already completed today.
  */

@@ -44,6 +44,24 @@ test.each([
   expect(nouveauxSucces(instantane(avant), instantane(apres)).map((s) => s.n)).toEqual(attendus);
 });
 
+// Each achievement unlocks exactly at its threshold, not one step later.
+test.each`
+  n     | juste                | avant
+  ${1}  | ${{ xp: 1 }}         | ${{ xp: 0 }}
+  ${2}  | ${{ streak: 3 }}     | ${{ streak: 2 }}
+  ${3}  | ${{ streak: 7 }}     | ${{ streak: 6 }}
+  ${4}  | ${{ niveau: 2 }}     | ${{ niveau: 1 }}
+  ${5}  | ${{ langue: 'fon' }} | ${{ langue: 'en' }}
+  ${6}  | ${{ streak: 30 }}    | ${{ streak: 29 }}
+  ${7}  | ${{ niveau: 4 }}     | ${{ niveau: 3 }}
+  ${8}  | ${{ niveau: 6 }}     | ${{ niveau: 5 }}
+  ${9}  | ${{ niveau: 7 }}     | ${{ niveau: 6 }}
+  ${10} | ${{ niveau: 8 }}     | ${{ niveau: 7 }}
+`('achievement $n unlocks at its threshold', ({ n, juste, avant }) => {
+  expect(succesAtteints(instantane(juste))).toContain(n);
+  expect(succesAtteints(instantane(avant))).not.toContain(n);
+});
+
 test('achievements follow the current streak and language', () => {
   expect(succesAtteints(instantane({ langue: 'yor' }))).toEqual([5]);
   expect(succesAtteints(instantane({ xp: 10, streak: 30 }))).toEqual([1, 2, 3, 6]);

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../shell/colors';
 
@@ -11,6 +18,44 @@ interface Props {
   style?: ViewStyle;
 }
 
+/** What every button shares: inert and announced as such while disabled, dimmed when pressed. */
+function BoutonDeBase({
+  label,
+  onPress,
+  desactive,
+  testID,
+  hitSlop,
+  style,
+  texteStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  desactive: boolean;
+  testID?: string;
+  hitSlop?: number;
+  style: StyleProp<ViewStyle>;
+  texteStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={desactive ? undefined : onPress}
+      disabled={desactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: desactive }}
+      testID={testID}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [
+        style,
+        desactive && styles.desactive,
+        pressed && !desactive && styles.appuye,
+      ]}
+    >
+      <Text style={texteStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The screen's primary action; dimmed and inert while disabled. */
 export function BoutonPrincipal({
   label,
@@ -21,23 +66,14 @@ export function BoutonPrincipal({
   style,
 }: Props) {
   return (
-    <Pressable
-      onPress={desactive ? undefined : onPress}
-      disabled={desactive}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: desactive }}
+    <BoutonDeBase
+      label={label}
+      onPress={onPress}
+      desactive={desactive}
       testID={testID}
-      style={({ pressed }) => [
-        styles.bouton,
-        { backgroundColor: couleur },
-        desactive && styles.desactive,
-        pressed && !desactive && styles.appuye,
-        style,
-      ]}
-    >
-      <Text style={styles.texte}>{label}</Text>
-    </Pressable>
+      style={[styles.bouton, { backgroundColor: couleur }, style]}
+      texteStyle={styles.texte}
+    />
   );
 }
 
@@ -63,33 +99,24 @@ export function BoutonSecondaire({
 }) {
   const plein = ton === 'plein';
   return (
-    <Pressable
-      onPress={desactive ? undefined : onPress}
-      disabled={desactive}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: desactive }}
+    <BoutonDeBase
+      label={label}
+      onPress={onPress}
+      desactive={desactive}
       testID={testID}
       hitSlop={compact ? 6 : undefined}
-      style={({ pressed }) => [
+      style={[
         styles.secondaire,
         compact ? styles.compact : styles.large,
         plein ? styles.plein : ton === 'danger' ? styles.danger : styles.contour,
-        desactive && styles.desactive,
-        pressed && !desactive && styles.appuye,
       ]}
-    >
-      <Text
-        style={[
-          styles.secondaireTexte,
-          compact ? (plein ? styles.texteBlanc : styles.texteCompact) : styles.texteClair,
-          !compact && styles.texteCentre,
-          ton === 'danger' && styles.texteDanger,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      texteStyle={[
+        styles.secondaireTexte,
+        compact ? (plein ? styles.texteBlanc : styles.texteCompact) : styles.texteClair,
+        !compact && styles.texteCentre,
+        ton === 'danger' && styles.texteDanger,
+      ]}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../shell/colors';
+import { surfaceCarte } from './carte';
 
 interface Props {
   valeur: string | number;
@@ -34,10 +35,8 @@ export function CarteStat({ valeur, label, emoji, petit = false, lignes = 1, tes
 const styles = StyleSheet.create({
   carte: {
     flex: 1,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 14,
     paddingHorizontal: 10,
     alignItems: 'center',

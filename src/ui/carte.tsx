@@ -32,12 +32,17 @@ export function Carte({
   );
 }
 
+/** The dark surface with a thin border that every card of the app stands on. */
+export const surfaceCarte = {
+  backgroundColor: Colors.fondCarte,
+  borderWidth: 1,
+  borderColor: Colors.bordure,
+} as const;
+
 const styles = StyleSheet.create({
   carte: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 16,
   },
   surligne: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },

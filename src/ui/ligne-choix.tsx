@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../shell/colors';
+import { surfaceCarte } from './carte';
 
 interface Props {
   titre: string;
@@ -50,10 +51,8 @@ const styles = StyleSheet.create({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 16,
     paddingHorizontal: 16,
     marginBottom: 10,

@@ -179,7 +179,8 @@ const CAS: Cas[] = [
     op: 'insert (a member)',
     permis: ['membre'],
     essai: async ({ a, d }) => {
-      const date = jourISO(-10_000 - Math.floor(Math.random() * 5000));
+      // Far from the days nouveauJour hands out, and after 2020 like every stored day.
+      const date = jourISO(-2000 - Math.floor(Math.random() * 500));
       await a.client
         .from('jours_pratique')
         .insert({ profil_id: d.membre.id, date, nb_exercices: 1, xp: 10 });
@@ -910,6 +911,40 @@ describe('database checks', () => {
     ]);
     const mauvais = rows.filter((r) => !(r.proconfig ?? []).includes('search_path=""'));
     expect(mauvais.map((r) => r.proname)).toEqual([]);
+  });
+
+  test('no table has two permissive policies for one role and action', async () => {
+    const doubles = await sql(
+      `select p.schemaname, p.tablename, r.role, a.action, array_agg(p.policyname order by p.policyname) as policies
+         from pg_policies p
+         cross join lateral unnest(p.roles) r(role)
+         cross join lateral unnest(
+           case when p.cmd = 'ALL' then array['SELECT', 'INSERT', 'UPDATE', 'DELETE'] else array[p.cmd] end
+         ) a(action)
+        where p.permissive = 'PERMISSIVE'
+          and (p.schemaname = 'public' or (p.schemaname = 'storage' and p.policyname like 'pistes%'))
+        group by 1, 2, 3, 4 having count(*) > 1`,
+    );
+    expect(doubles).toEqual([]);
+  });
+
+  test('each definer function says why it is one, and checks its caller unless a trigger', async () => {
+    const rows = await sql<{
+      proname: string;
+      pourquoi: string | null;
+      declencheur: boolean;
+      src: string;
+    }>(
+      `select p.proname, obj_description(p.oid, 'pg_proc') as pourquoi,
+              p.prorettype = 'trigger'::regtype as declencheur, p.prosrc as src
+         from pg_proc p where p.pronamespace = 'public'::regnamespace and p.prosecdef`,
+    );
+    const ecarts = rows.filter(
+      (r) =>
+        !/^Definer: .+\. .+\.$/.test(r.pourquoi ?? '') ||
+        (!r.declencheur && !r.src.includes('auth.uid()')),
+    );
+    expect(ecarts.map((r) => r.proname)).toEqual([]);
   });
 
   test('anon holds no right on any table, column or function of public', async () => {

@@ -18,13 +18,13 @@ import {
 import { mesChorales } from '../service/chorale';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   messageDe,
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { fichiers } from '../../platform/fichiers';
 import { alerte } from '../../ui/alerte';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -32,8 +32,10 @@ import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
+import { LONGUEURS } from '../service/longueurs';
 import { CarteChant, cleDepot } from './carte-chant';
 import { useEcoute } from './use-ecoute';
+import { retourVers } from '../../shell/navigation';
 
 export function Chants() {
   const router = useRouter();
@@ -185,7 +187,7 @@ export function Chants() {
   const pret = titre.trim() !== '';
   return (
     <Ecran testID="ecran-chants">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>RÉPERTOIRE</Etiquette>
       <Titre>Bandes par pupitre</Titre>
       <Text style={sc.texte} testID="sous-titre">
@@ -199,9 +201,19 @@ export function Chants() {
         <>
           <SectionTitre>AJOUTER UN CHANT</SectionTitre>
           <Carte>
-            <Champ placeholder="Titre du chant" value={titre} onChangeText={setTitre} />
+            <Champ
+              placeholder="Titre du chant"
+              value={titre}
+              onChangeText={setTitre}
+              maxLength={LONGUEURS.titreChant}
+            />
             <View style={styles.espace} />
-            <Champ placeholder="Auteur (facultatif)" value={auteur} onChangeText={setAuteur} />
+            <Champ
+              placeholder="Auteur (facultatif)"
+              value={auteur}
+              onChangeText={setAuteur}
+              maxLength={LONGUEURS.auteurChant}
+            />
             <BoutonPrincipal
               label="Ajouter au répertoire"
               onPress={() => void ajouter()}

@@ -17,20 +17,21 @@ import { BoutonPrincipal, BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
+import { LONGUEURS } from '../service/longueurs';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   NoticeHorsLigne,
   stylesChorale as sc,
   Titre,
 } from './elements';
+import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 
 export const CODE_MAX = 6;
-export const NOM_CHORALE_MAX = 60;
+export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
   const router = useRouter();

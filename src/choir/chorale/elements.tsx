@@ -1,5 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../shell/colors';
 
@@ -54,19 +53,7 @@ export function LigneSucces({ texte }: { texte: string }) {
 }
 
 /** A text field of the choir screens; its placeholder is also its accessible name. */
-export function Champ(props: ComponentProps<typeof TextInput> & { placeholder: string }) {
-  return (
-    <TextInput
-      placeholderTextColor={Colors.texteMuet}
-      autoCorrect={false}
-      accessibilityLabel={props.placeholder}
-      {...props}
-      style={[styles.champ, props.style]}
-    />
-  );
-}
-
-/** A smaller button than the screen's main one, for rows of actions inside cards. */
+/** Layout shared by the choir screens' cards. */
 export const stylesChorale = StyleSheet.create({
   carte: { marginBottom: 10 },
   texte: { color: Colors.texteGris, fontSize: 14, lineHeight: 20 },
@@ -99,14 +86,4 @@ const styles = StyleSheet.create({
   noticeTexte: { color: Colors.texteGris, fontSize: 13, lineHeight: 19 },
   erreur: { color: Colors.rougeTexte, fontSize: 14, marginTop: 12, lineHeight: 20 },
   succes: { color: Colors.vert, fontSize: 14, marginTop: 12, lineHeight: 20 },
-  champ: {
-    backgroundColor: Colors.fondInput,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.bordureRouge,
-    color: Colors.texte,
-    fontSize: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
 });

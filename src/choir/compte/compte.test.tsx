@@ -14,7 +14,7 @@ import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Compte } from './compte';
 
-jest.mock('../../platform/liens', () => ({
+jest.mock('../../platform/lien', () => ({
   lienVers: (c: string) => `chorvale://${c.replace(/^\//, '')}`,
 }));
 jest.mock('../service/compte', () => ({

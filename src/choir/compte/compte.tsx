@@ -19,9 +19,9 @@ import {
   pousserAssiduite,
 } from '../service/compte';
 import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
-import { lienVers } from '../../platform/liens';
+import { lienVers } from '../../platform/lien';
 import { Colors } from '../../shell/colors';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
@@ -114,7 +114,7 @@ export function Compte() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Ecran testID="ecran-compte">
-        <BoutonRetour label={T.retour} onPress={() => router.back()} />
+        <BoutonRetour label={T.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
         <Text style={styles.marque}>{T.marque}</Text>
         <Text style={styles.titre} accessibilityRole="header" testID="titre-compte">
           {titre}

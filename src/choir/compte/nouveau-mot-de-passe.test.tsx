@@ -5,7 +5,7 @@ import { choisirMotDePasse, majProfil, pousserAssiduite } from '../service/compt
 import { NouveauMotDePasse } from './nouveau-mot-de-passe';
 
 let mockLien: string | null = null;
-jest.mock('../../platform/liens', () => ({ useLienOuvert: () => mockLien }));
+jest.mock('../../platform/lien', () => ({ useLienOuvert: () => mockLien }));
 jest.mock('../service/compte', () => ({
   ...jest.requireActual('../service/compte'),
   choisirMotDePasse: jest.fn(),

@@ -9,19 +9,13 @@ import {
   MESSAGE_LIEN_INVALIDE,
   pousserAssiduite,
 } from '../service/compte';
-import {
-  Champ,
-  Etiquette,
-  LigneErreur,
-  messageDe,
-  stylesChorale as sc,
-  Titre,
-} from '../chorale/elements';
-import { useLienOuvert } from '../../platform/liens';
+import { Etiquette, LigneErreur, messageDe, stylesChorale as sc, Titre } from '../chorale/elements';
+import { useLienOuvert } from '../../platform/lien';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
+import { Champ } from '../../ui/champ';
 import { Ecran } from '../../ui/ecran';
 import { TEXTES_COMPTE as T } from './textes';
 

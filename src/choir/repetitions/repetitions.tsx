@@ -6,6 +6,7 @@ import { chargerAvecCache } from '../service/cache';
 import { tableauChorale } from '../service/chorale';
 import { jourAvant } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
+import { LONGUEURS } from '../service/longueurs';
 import {
   bilanPresences,
   creerRepetition,
@@ -19,7 +20,6 @@ import {
 } from '../service/repetitions';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   messageDe,
@@ -27,6 +27,7 @@ import {
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { dateISO } from '../../state/dates';
 import { alerte } from '../../ui/alerte';
@@ -37,6 +38,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { ajusterBilan, couleurTaux, ligneBilan } from './bilan';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
+import { retourVers } from '../../shell/navigation';
 
 const JOURS_TABLEAU = 30;
 
@@ -165,7 +167,10 @@ export function Repetitions() {
 
   return (
     <Ecran testID="ecran-repetitions">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour
+        label="← Retour"
+        onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
+      />
       <Etiquette>RÉPÉTITIONS</Etiquette>
       <Titre>Feuille de présence</Titre>
       {horsLigneDepuis !== '' ? (
@@ -183,9 +188,15 @@ export function Repetitions() {
           placeholder="Titre (facultatif) — ex. Répétition générale"
           value={titre}
           onChangeText={setTitre}
+          maxLength={LONGUEURS.titreRepetition}
         />
         <View style={styles.espace} />
-        <Champ placeholder="Lieu (facultatif)" value={lieu} onChangeText={setLieu} />
+        <Champ
+          placeholder="Lieu (facultatif)"
+          value={lieu}
+          onChangeText={setLieu}
+          maxLength={LONGUEURS.lieuRepetition}
+        />
         <BoutonPrincipal
           label="Créer la répétition"
           onPress={() => void creer()}

@@ -74,6 +74,25 @@ describe('cache records', () => {
     });
   });
 
+  test('a copy asked for earlier never replaces one another tab asked for later', async () => {
+    const { cache, stockage } = monter();
+    const autreOnglet = creerCache(stockage.autreOnglet(), async () => A);
+    const lent = new Date('2025-12-17T08:00:00.000Z');
+    const rapide = new Date('2025-12-17T08:00:05.000Z');
+    await autreOnglet.mettreEnCache('tableau:c1', { membres: ['récent'] }, rapide);
+    await cache.mettreEnCache('tableau:c1', { membres: ['ancien'] }, lent);
+    await expect(cache.lireCache('tableau:c1')).resolves.toEqual({
+      valeur: { membres: ['récent'] },
+      dateISO: rapide.toISOString(),
+    });
+    // Another account's copy does not hold this one's back.
+    const b = creerCache(stockage, async () => B);
+    await b.mettreEnCache('tableau:c1', { membres: ['de B'] }, lent);
+    await expect(b.lireCache('tableau:c1')).resolves.toMatchObject({
+      valeur: { membres: ['de B'] },
+    });
+  });
+
   test('a failing account lookup makes the cache empty, not an error', async () => {
     const stockage = creerStockageMemoire();
     const cache = creerCache(stockage, () => Promise.reject(new Error('pas de client')));

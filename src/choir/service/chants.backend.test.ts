@@ -217,9 +217,9 @@ test('deleting a song removes its track files, an older extension too', async ()
 test('a listening link downloads the track, then expires', async () => {
   const chant = (await creerChant(chorale, 'Gloria')).id;
   await deposerPiste(chorale, chant, 'Tous', fichier('g.mp3', MP3), 'mp3');
-  const lien = await lienEcoute(`${chorale}/${chant}/tous.mp3`, 1);
+  const lien = await lienEcoute(`${chorale}/${chant}/tous.mp3`, 3);
   expect(Buffer.from(await (await fetch(lien)).arrayBuffer())).toEqual(MP3);
-  await new Promise((r) => setTimeout(r, 2100));
+  await new Promise((r) => setTimeout(r, 4100));
   expect((await fetch(lien)).status).toBeGreaterThanOrEqual(400);
   await expect(lienEcoute(`${chorale}/${chant}/absente.mp3`)).rejects.toThrow(/\S/);
 });

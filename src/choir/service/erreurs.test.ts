@@ -9,6 +9,8 @@ describe('traduireErreur', () => {
       'Password should be at least 6 characters.',
       'Le mot de passe doit faire au moins 6 caractères.',
     ],
+    ['Password cannot be only spaces', 'Le mot de passe ne peut pas contenir que des espaces.'],
+    ['Password cannot contain a NUL character', 'Le mot de passe contient un caractère interdit.'],
     ['Unable to validate email address: invalid format', "L'adresse e-mail n'est pas valide."],
     ['Email not confirmed', 'Confirme ton e-mail avant de te connecter.'],
     [

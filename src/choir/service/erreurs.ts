@@ -9,6 +9,8 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
   [/invalid login/, 'E-mail ou mot de passe incorrect.'],
   [/already registered|user_already_exists/, MESSAGE_COMPTE_EXISTANT],
   [/password should be/, 'Le mot de passe doit faire au moins 6 caractères.'],
+  [/only spaces/, 'Le mot de passe ne peut pas contenir que des espaces.'],
+  [/nul character/, 'Le mot de passe contient un caractère interdit.'],
   [
     /unable to validate email|email address .* is invalid|email_address_invalid/,
     "L'adresse e-mail n'est pas valide.",

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { definition, TYPES_ENSEMBLE, type Chorale } from '../service/chorale';
 import { BoutonSecondaire } from '../../ui/bouton';
-import { Champ, stylesChorale as sc } from '../chorale/elements';
+import { stylesChorale as sc } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
+import { LONGUEURS } from '../service/longueurs';
 
 export function CarteProfil({
   chorale,
@@ -79,7 +81,12 @@ export function EditeurProfil({
   return (
     <Carte style={sc.carte} testID="editeur-profil">
       <Libelle>NOM</Libelle>
-      <Champ {...champ('nom')} placeholder="Nom de l'ensemble" maxLength={60} testID="champ-nom" />
+      <Champ
+        {...champ('nom')}
+        placeholder="Nom de l'ensemble"
+        maxLength={LONGUEURS.nomChorale}
+        testID="champ-nom"
+      />
 
       <Libelle>NATURE DE L&apos;ENSEMBLE</Libelle>
       <View style={styles.grille}>
@@ -109,16 +116,27 @@ export function EditeurProfil({
         {...champ('rattachement')}
         placeholder={type.exempleRattachement}
         accessibilityLabel={type.labelRattachement}
+        maxLength={LONGUEURS.rattachement}
         testID="champ-rattachement"
       />
 
       <Libelle>VILLE ET PAYS</Libelle>
       <View style={styles.rangee}>
         <View style={styles.plein}>
-          <Champ {...champ('ville')} placeholder="Cotonou" testID="champ-ville" />
+          <Champ
+            {...champ('ville')}
+            placeholder="Cotonou"
+            maxLength={LONGUEURS.ville}
+            testID="champ-ville"
+          />
         </View>
         <View style={styles.plein}>
-          <Champ {...champ('pays')} placeholder="Bénin" testID="champ-pays" />
+          <Champ
+            {...champ('pays')}
+            placeholder="Bénin"
+            maxLength={LONGUEURS.pays}
+            testID="champ-pays"
+          />
         </View>
       </View>
 
@@ -126,6 +144,7 @@ export function EditeurProfil({
       <Champ
         {...champ('jourRepetition')}
         placeholder="Samedi 17h, après la messe…"
+        maxLength={LONGUEURS.jourRepetition}
         testID="champ-jour"
       />
 
@@ -134,6 +153,7 @@ export function EditeurProfil({
         {...champ('description')}
         placeholder="Quelques mots sur votre ensemble"
         multiline
+        maxLength={LONGUEURS.description}
         testID="champ-description"
         style={styles.multiligne}
       />

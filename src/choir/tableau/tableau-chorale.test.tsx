@@ -14,10 +14,9 @@ import {
 } from '../service/chorale';
 import { sessionActuelle } from '../service/compte';
 import EcranTableauChorale from '../../screens/chorale/[id]';
-import { Colors } from '../../shell/colors';
+import { Colors, ORANGE } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';
-import { ORANGE } from '../../shell/colors';
 import { FOND_NIVEAU } from './carte-membre';
 
 // The route loads the dashboard apart on the web; here it is the dashboard itself.

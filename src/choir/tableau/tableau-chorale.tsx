@@ -10,7 +10,6 @@ import {
 } from '../service/chorale';
 import {
   Chargement,
-  Champ,
   Etiquette,
   LigneErreur,
   LigneSucces,
@@ -18,10 +17,11 @@ import {
   stylesChorale as sc,
   Titre,
 } from '../chorale/elements';
+import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
-import { Carte } from '../../ui/carte';
+import { Carte, surfaceCarte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { PERIODE } from './calculs-tableau';
@@ -51,13 +51,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour
-        label="← Retour"
-        // Opened from a link or after a reload there is nothing behind it: go to the Choir tab.
-        onPress={() =>
-          router.canGoBack() ? router.back() : router.replace(chemin('/(tabs)/chorale'))
-        }
-      />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>MA CHORALE</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>
@@ -206,10 +200,8 @@ const styles = StyleSheet.create({
   champCode: { textAlign: 'center', letterSpacing: 4, fontWeight: '700' },
   lien: {
     flex: 1,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 14,
     alignItems: 'center',
   },
@@ -219,10 +211,8 @@ const styles = StyleSheet.create({
   pupitres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   pupitre: {
     minWidth: 90,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 12,
     paddingHorizontal: 12,
     alignItems: 'center',

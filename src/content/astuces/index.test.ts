@@ -1,5 +1,6 @@
 import { definirHorloge } from '../../state/horloge';
-import { ASTUCES_PAR_TYPE, getAstuceDuJour, jourDeLAnnee } from './index';
+import { jourDeLAnnee } from '../../state/dates';
+import { ASTUCES_PAR_TYPE, getAstuceDuJour } from './index';
 
 const SEPT_TYPES = [
   'breathing',

@@ -1,3 +1,4 @@
+import { jourDeLAnnee } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
 import { ASTUCES_EN } from './en';
 import { ASTUCES_FON } from './fon';
@@ -14,21 +15,9 @@ export const ASTUCES_PAR_TYPE: Readonly<Record<string, TableAstuces>> = {
   yor: ASTUCES_YOR,
 };
 
-const JOUR_MS = 86400000;
-
 // Own keys only: a type or language such as "constructor" must not reach Object's prototype.
 function propre<T>(table: Readonly<Record<string, T>>, cle: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, cle) ? table[cle] : undefined;
-}
-
-/**
- * Whole days since local midnight of 31 December before: 1 on 1 January. Counted in
- * milliseconds on purpose, so under summer time the first hour of a day still counts as the
- * day before; every phone in the same zone agrees on it.
- */
-export function jourDeLAnnee(date: Date): number {
-  const veille = new Date(date.getFullYear() - 1, 11, 31);
-  return Math.floor((date.getTime() - veille.getTime()) / JOUR_MS);
 }
 
 /** The tips of a type in a language, falling back to French, then to French breathing. */

@@ -117,9 +117,9 @@ export const en: Traductions = {
   instrDynamique:
     '🎚️ Start very softly, swell the sound up to forte, then return to piano. Your belly sets the volume, not your throat.',
   instrQuinte:
-    'Come down from Sol to Do on "ah", one note at a time. Let your voice settle like the dew, without pushing or squeezing.',
+    'Come down from {5} to {1} on "ah", one note at a time. Let your voice settle like the dew, without pushing or squeezing.',
   instrArpege:
-    'Sing Do, Mi, Sol, Do, then come back down. Prepare each big leap in your head so you land right on the note.',
+    'Sing {1}, {3}, {5}, {8}, then come back down. Prepare each big leap in your head so you land right on the note.',
   instrStaccato:
     'Sing short, detached notes, like drops of rain. Each note starts with a small push from the belly, not from the throat.',
   instrSirene:

@@ -117,9 +117,9 @@ export const fon: Traductions = {
   instrDynamique:
     '🎚️ Bɛ́ blewu, bo sɔ́ gbè ɔ dó jǐ kaka yì forte, bo lɛ́kɔ wá piano. Xò towe wɛ nɔ ɖu gbè ɔ sín hlɔ̌n jí, é nyí kɔ̀ towe ǎ.',
   instrQuinte:
-    'Jɛ tè sín Sol jɛ Do ɖó « a » jí, gbè ɖokpo ɖokpo. Jó gbè towe dó bɔ é ni jɛ ayǐ ɖì zǎnsìn ɖè, ma sɔ́ ɛ̀ ǎ, ma hɛn kɔ̀ ǎ.',
+    'Jɛ tè sín {5} jɛ {1} ɖó « a » jí, gbè ɖokpo ɖokpo. Jó gbè towe dó bɔ é ni jɛ ayǐ ɖì zǎnsìn ɖè, ma sɔ́ ɛ̀ ǎ, ma hɛn kɔ̀ ǎ.',
   instrArpege:
-    'Jí Do, Mi, Sol, Do, bo jɛ tè. Lin tɔ̀ntɔ̀n ɖaxó ɖokpo ɖokpo ɖò ayi towe mɛ jɛ nukɔn, bo na jɛ gbè ɔ jí ganji.',
+    'Jí {1}, {3}, {5}, {8}, bo jɛ tè. Lin tɔ̀ntɔ̀n ɖaxó ɖokpo ɖokpo ɖò ayi towe mɛ jɛ nukɔn, bo na jɛ gbè ɔ jí ganji.',
   instrStaccato:
     'Jí gbè kpɛví kpɛví lɛ́ bo klán ye, ɖì jǐsìn sín vǐ ɖè. Gbè ɖokpo ɖokpo ni sín xò towe mɛ, é ma sín kɔ̀ mɛ ǎ.',
   instrSirene:

@@ -131,9 +131,9 @@ export const fr = {
   instrDynamique:
     "🎚️ Commence tout doux, enfle le son jusqu'au forte, puis reviens au piano. C'est ton ventre qui règle le volume, pas ta gorge.",
   instrQuinte:
-    'Descends de Sol à Do sur « a », note après note. Laisse la voix se poser comme la rosée, sans pousser ni serrer la gorge.',
+    'Descends de {5} à {1} sur « a », note après note. Laisse la voix se poser comme la rosée, sans pousser ni serrer la gorge.',
   instrArpege:
-    'Chante Do, Mi, Sol, Do, puis redescends. Prépare chaque grand saut dans ta tête pour arriver juste sur la note.',
+    'Chante {1}, {3}, {5}, {8}, puis redescends. Prépare chaque grand saut dans ta tête pour arriver juste sur la note.',
   instrStaccato:
     "Chante des notes courtes et détachées, comme des gouttes de pluie. Chaque note part d'un petit coup de ventre, pas de la gorge.",
   instrSirene:

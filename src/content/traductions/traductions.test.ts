@@ -85,10 +85,12 @@ describe('translation tables', () => {
 
   test.each(LANGUES)('%s has no empty text, placeholder or filler', (l) => {
     for (const [ou, texte] of textes(TRADUCTIONS[l])) {
+      // Instructions may name scale degrees, {1} to {8}, which the exercise screen fills in.
+      const rempli = ou.startsWith('instr') ? texte.replace(/\{[1-8]\}/g, 'Do') : texte;
       const fautes = [
         texte.trim() === '' && 'empty',
         texte !== texte.trim() && 'surrounding space',
-        /[{}]|%[sd@]|\$\{|TODO|FIXME|XXX|lorem/i.test(texte) && 'placeholder',
+        /[{}]|%[sd@]|\$\{|TODO|FIXME|XXX|lorem/i.test(rempli) && 'placeholder',
         /^[.…\s]*$/.test(texte) && 'filler',
         texte !== texte.normalize('NFC') && 'not NFC',
       ].filter(Boolean);

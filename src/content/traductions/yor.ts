@@ -117,9 +117,9 @@ export const yor: Traductions = {
   instrDynamique:
     '🎚️ Bẹ̀rẹ̀ jẹ́jẹ́, mú ohùn náà lágbára títí dé forte, kí o sì padà sí piano. Ikùn rẹ ló ń darí ohùn, kì í ṣe ọ̀fun rẹ.',
   instrQuinte:
-    'Sọ̀kalẹ̀ láti Sol dé Do lórí "a", ohùn kan lẹ́yìn èkejì. Jẹ́ kí ohùn rẹ balẹ̀ bí ìrì, láìtì í, láìfún ọ̀fun rẹ.',
+    'Sọ̀kalẹ̀ láti {5} dé {1} lórí "a", ohùn kan lẹ́yìn èkejì. Jẹ́ kí ohùn rẹ balẹ̀ bí ìrì, láìtì í, láìfún ọ̀fun rẹ.',
   instrArpege:
-    'Kọ Do, Mi, Sol, Do, lẹ́yìn náà sọ̀kalẹ̀. Múra fífò ńlá kọ̀ọ̀kan sílẹ̀ lọ́kàn rẹ kí o lè bà lé ohùn náà gẹ́lẹ́.',
+    'Kọ {1}, {3}, {5}, {8}, lẹ́yìn náà sọ̀kalẹ̀. Múra fífò ńlá kọ̀ọ̀kan sílẹ̀ lọ́kàn rẹ kí o lè bà lé ohùn náà gẹ́lẹ́.',
   instrStaccato:
     'Kọ àwọn ohùn kúkúrú tí ó yapa, bí ẹ̀kán òjò. Ohùn kọ̀ọ̀kan ń bẹ̀rẹ̀ láti inú ikùn, kì í ṣe láti ọ̀fun.',
   instrSirene:

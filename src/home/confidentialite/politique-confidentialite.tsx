@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ligneDroits, PROPULSE_PAR } from '../../content/editeur';
 import { Colors } from '../../shell/colors';
-import { chemin } from '../../shell/navigation';
+import { retourVers } from '../../shell/navigation';
 import { Section } from './section';
 import { DATE_MISE_A_JOUR, SECTIONS_POLITIQUE } from './textes';
 
@@ -14,9 +14,7 @@ const LARGEUR_RETOUR = 84;
 export function PolitiqueConfidentialite() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // Opened straight from an address (web), there is nothing to go back to.
-  const retour = () =>
-    router.canGoBack() ? router.back() : router.replace(chemin('/(tabs)/profil'));
+  const retour = () => retourVers(router, '/(tabs)/profil');
 
   return (
     <View style={styles.fond} testID="ecran-confidentialite">

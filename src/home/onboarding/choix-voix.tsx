@@ -13,7 +13,8 @@ import { SectionTitre } from '../../ui/section-titre';
 import { ETAT_INITIAL_VOIX, selectionValide, transitionVoix } from './modes-voix';
 import { stylesOnboarding as so } from './styles';
 import { infoVoix, voixDuType, type ReponseQuiz } from './voix';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 export function ChoixVoix() {
   const router = useRouter();
@@ -31,7 +32,8 @@ export function ChoixVoix() {
     router.replace(chemin('/(tabs)'));
   };
 
-  const retour = () => (mode === 'genre' ? router.back() : envoyer({ type: 'retour' }));
+  const retour = () =>
+    mode === 'genre' ? retourVers(router, '/prenom') : envoyer({ type: 'retour' });
 
   const entete = (emoji: string, titre: string, sousTitre: string) => (
     <View style={so.entete}>
@@ -178,10 +180,8 @@ const styles = StyleSheet.create({
   paire: { flexDirection: 'row', gap: 12 },
   carteGenre: {
     flex: 1,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 28,
     alignItems: 'center',
   },

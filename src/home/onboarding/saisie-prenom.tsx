@@ -8,10 +8,11 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { IndicateurEtapes } from '../../ui/indicateur-etapes';
+import { LONGUEURS } from '../../choir/service/longueurs';
 import { stylesOnboarding as so } from './styles';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
 
-export const PRENOM_MAX = 30;
+export const PRENOM_MAX = LONGUEURS.prenom;
 
 export function SaisiePrenom() {
   const router = useRouter();
@@ -33,7 +34,7 @@ export function SaisiePrenom() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Ecran testID="ecran-prenom">
-        <BoutonRetour label={t.retour} onPress={() => router.back()} />
+        <BoutonRetour label={t.retour} onPress={() => retourVers(router, '/lang')} />
         <IndicateurEtapes etape={2} />
         <View style={so.entete}>
           <Text style={so.grandEmoji}>👤</Text>

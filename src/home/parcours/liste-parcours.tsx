@@ -7,7 +7,8 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 // These screens are French in every language.
 export function ListeParcours() {
@@ -19,7 +20,7 @@ export function ListeParcours() {
 
   return (
     <Ecran testID="ecran-parcours">
-      <BoutonRetour label="← Retour" onPress={() => router.back()} />
+      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)')} />
       <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
       <Text style={styles.titre}>Travailler un point précis</Text>
       <Text style={styles.intro}>
@@ -96,10 +97,8 @@ const styles = StyleSheet.create({
   titre: { color: Colors.texte, fontSize: 26, fontWeight: '900', marginTop: 6 },
   intro: { color: Colors.texteGris, fontSize: 14, lineHeight: 21, marginTop: 10, marginBottom: 20 },
   carte: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 16,
     marginBottom: 12,
   },

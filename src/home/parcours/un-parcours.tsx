@@ -18,7 +18,8 @@ import { faitsAujourdhui } from '../../state/progression';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { chemin } from '../../shell/navigation';
+import { chemin, retourVers } from '../../shell/navigation';
+import { surfaceCarte } from '../../ui/carte';
 
 export function UnParcours() {
   const router = useRouter();
@@ -31,7 +32,7 @@ export function UnParcours() {
   if (p === undefined) {
     return (
       <Ecran testID="ecran-parcours-introuvable">
-        <BoutonRetour label="← Retour" onPress={() => router.back()} />
+        <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/parcours')} />
         <View style={styles.introuvable}>
           <Text style={styles.introuvableTexte}>Parcours introuvable.</Text>
         </View>
@@ -50,7 +51,7 @@ export function UnParcours() {
 
   return (
     <Ecran testID={`ecran-parcours-${p.cle}`}>
-      <BoutonRetour label="← Parcours" onPress={() => router.back()} />
+      <BoutonRetour label="← Parcours" onPress={() => retourVers(router, '/parcours')} />
       <View
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
@@ -156,10 +157,8 @@ const styles = StyleSheet.create({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginBottom: 10,
     gap: 12,

@@ -1,5 +1,6 @@
 import type { Traductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
+import { jourDeLAnnee } from '../../state/dates';
 
 export const EMOJIS_NIVEAU = ['🌱', '⚡', '🌟', '💎', '🔥', '🎤', '🥇', '🏆'] as const;
 
@@ -59,18 +60,12 @@ export function nomNiveau(t: Traductions, niveau: number): string {
   return t.niveaux[niveau - 1] ?? `Niveau ${niveau}`;
 }
 
-/** 1 on 1 January: whole days since the local midnight that begins 31 December. */
-export function numeroDuJour(date: Date): number {
-  const origine = new Date(date.getFullYear() - 1, 11, 31);
-  return Math.floor((date.getTime() - origine.getTime()) / 86400000);
-}
-
 const listePour = <T>(table: Readonly<Record<string, T>>, langue: string): T =>
   Object.hasOwn(table, langue) ? table[langue] : table.fr;
 
 export function accrocheDuJour(langue: string, date: Date): string {
   const liste = listePour(ACCROCHES, langue);
-  return liste[numeroDuJour(date) % liste.length];
+  return liste[jourDeLAnnee(date) % liste.length];
 }
 
 export const invitationPour = (langue: string): string => listePour(INVITATIONS, langue);

@@ -7,7 +7,8 @@ import { creerPortPartageMemoire } from '../../platform/partage-memoire';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
-import { ACCROCHES, accrocheDuJour, INVITATIONS, numeroDuJour } from './contenu-carte';
+import { jourDeLAnnee } from '../../state/dates';
+import { ACCROCHES, accrocheDuJour, INVITATIONS } from './contenu-carte';
 import { PartagerScreen } from './partager-screen';
 
 definirFuseau('Europe/Paris');
@@ -46,7 +47,7 @@ describe('line of the day', () => {
     ${new Date(2025, 11, 31, 12, 0)} | ${365}
     ${new Date(2028, 11, 31, 12, 0)} | ${366}
   `('$date is day $numero', ({ date, numero }) => {
-    expect(numeroDuJour(date)).toBe(numero);
+    expect(jourDeLAnnee(date)).toBe(numero);
   });
 
   test.each`

@@ -4,20 +4,18 @@ import { useTraductionsActives } from '../../content/traductions';
 import { portPartage, type PortPartage } from '../../platform/partage';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { useResumeChoriste } from '../../state/selecteurs';
 import { maintenant } from '../../state/horloge';
 import { BoutonPrincipal } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 import { CarteProgression } from './carte-progression';
 import { accrocheDuJour, invitationPour } from './contenu-carte';
 import { usePartageCarte } from './partage-carte';
+import { surfaceCarte } from '../../ui/carte';
 
 export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
   const t = useTraductionsActives();
-  const prenom = useEtatUtilisateur((s) => s.prenom);
-  const tessiture = useEtatUtilisateur((s) => s.tessiture);
-  const xp = useEtatUtilisateur((s) => s.xp);
-  const niveau = useEtatUtilisateur((s) => s.niveau);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  const { prenom, tessiture, xp, niveau, streak } = useResumeChoriste();
   const langue = useEtatUtilisateur((s) => s.langue);
   const { carte, occupe, partager } = usePartageCarte(port);
 
@@ -59,10 +57,8 @@ const styles = StyleSheet.create({
   bouton: { marginTop: 20 },
   conseil: {
     marginTop: 16,
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
   },
   conseilTexte: { color: Colors.texteGris, fontSize: 13, lineHeight: 19 },

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Traductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonSecondaire } from '../../ui/bouton';
+import { Champ } from '../../ui/champ';
+import { LONGUEURS } from '../../choir/service/longueurs';
 import { prenomASauvegarder } from './regles';
 import { Section } from './section';
 
@@ -27,14 +29,14 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
     <Section titre={t.prenomSection} testID="section-prenom">
       {ouvert ? (
         <>
-          <TextInput
+          <Champ
             value={saisie}
             onChangeText={setSaisie}
             autoFocus
             autoCapitalize="words"
-            maxLength={30}
+            maxLength={LONGUEURS.prenom}
             placeholder={t.tonPrenom}
-            placeholderTextColor={Colors.texteMuet}
+            autoCorrect
             accessibilityLabel={t.prenomSection}
             testID="champ-prenom-profil"
             style={styles.champ}
@@ -79,16 +81,7 @@ export function EditeurPrenom({ t }: { t: Traductions }) {
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   valeur: { color: Colors.texte, fontSize: 17, fontWeight: '700', flex: 1 },
-  champ: {
-    backgroundColor: Colors.fondInput,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.bordureRouge,
-    color: Colors.texte,
-    fontSize: 17,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  champ: { fontSize: 17 },
   boutons: { flexDirection: 'row', gap: 10, marginTop: 12 },
   moitie: { flex: 1 },
 });

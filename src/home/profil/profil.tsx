@@ -6,6 +6,7 @@ import { useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { useResumeChoriste } from '../../state/selecteurs';
 import { alerte } from '../../ui/alerte';
 import { Ecran } from '../../ui/ecran';
 import { CartesLangue } from './cartes-langue';
@@ -18,11 +19,7 @@ import { StatMini } from './stat-mini';
 export function Profil() {
   const router = useRouter();
   const t = useTraductionsActives();
-  const prenom = useEtatUtilisateur((s) => s.prenom);
-  const tessiture = useEtatUtilisateur((s) => s.tessiture);
-  const xp = useEtatUtilisateur((s) => s.xp);
-  const niveau = useEtatUtilisateur((s) => s.niveau);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  const { prenom, tessiture, xp, niveau, streak } = useResumeChoriste();
 
   const confirmerReset = () =>
     alerte(t.reinitialiserTitre, t.reinitialiserMsg, [

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../shell/colors';
+import { surfaceCarte } from '../../ui/carte';
 
 /** An emoji over a value over a label. */
 export function StatMini({
@@ -29,10 +30,8 @@ const styles = StyleSheet.create({
   stat: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 12,
     paddingHorizontal: 6,
   },

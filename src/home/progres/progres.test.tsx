@@ -6,6 +6,7 @@ import { dateISO, decalerJours } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { derniersJours, pourcentageNiveau, styleCase } from './calculs';
+import { remplissage } from '../../ui/remplissage-test';
 import { Progres } from './progres';
 
 const METRIQUES = {
@@ -72,6 +73,24 @@ test('the 30-day window ends today and starts 29 days ago, across a month end', 
   expect(jours.filter((j) => j.nombre > 0)).toHaveLength(2);
 });
 
+describe.each`
+  fuseau                 | instant                   | dernier         | premier
+  ${'Africa/Porto-Novo'} | ${'2025-12-16T23:30:00Z'} | ${'2025-12-17'} | ${'2025-11-18'}
+  ${'America/New_York'}  | ${'2026-03-09T04:30:00Z'} | ${'2026-03-09'} | ${'2026-02-08'}
+  ${'America/New_York'}  | ${'2025-11-03T04:30:00Z'} | ${'2025-11-02'} | ${'2025-10-04'}
+`('in $fuseau at $instant', ({ fuseau, instant, dernier, premier }) => {
+  beforeAll(() => definirFuseau(fuseau));
+  afterAll(() => definirFuseau(undefined));
+
+  test('the 30 calendar cells are 30 consecutive local days ending on the local today', () => {
+    const jours = derniersJours([{ date: dernier, exercices: ['1'] }], new Date(instant));
+    const dates = jours.map((j) => j.date);
+    expect([dates[0], dates[29]]).toEqual([premier, dernier]);
+    expect(new Set(dates).size).toBe(30);
+    expect(jours[29].nombre).toBe(1);
+  });
+});
+
 describe('Progres', () => {
   test('a new singer: empty history, level 1 at 0 %, every achievement locked', () => {
     render(<Progres />);
@@ -125,4 +144,15 @@ describe('Progres', () => {
     expect(screen.getByTestId('succes-1-ouvert')).toBeOnTheScreen();
     expect(screen.getByTestId('succes-5-ouvert')).toBeOnTheScreen();
   });
+});
+
+test.each`
+  xp       | niveau | largeur
+  ${0}     | ${1}   | ${'0%'}
+  ${1000}  | ${1}   | ${'50%'}
+  ${31500} | ${8}   | ${'100%'}
+`('the level bar is drawn $largeur full at $xp XP', ({ xp, niveau, largeur }) => {
+  useEtatUtilisateur.setState({ xp, niveau });
+  render(<Progres />);
+  expect(remplissage('barre-niveau').largeur).toBe(largeur);
 });

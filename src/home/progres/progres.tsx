@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { useResumeChoriste } from '../../state/selecteurs';
 import { maintenant } from '../../state/horloge';
 import { NIVEAU_MAX } from '../../state/niveaux';
 import { SUCCES } from '../../state/succes';
@@ -36,12 +37,8 @@ const groupe = (n: number) => n.toLocaleString();
 
 export function Progres() {
   const t = useTraductionsActives();
-  const prenom = useEtatUtilisateur((s) => s.prenom);
-  const xp = useEtatUtilisateur((s) => s.xp);
-  const niveau = useEtatUtilisateur((s) => s.niveau);
-  const streak = useEtatUtilisateur((s) => s.streak);
+  const { prenom, tessiture, xp, niveau, streak } = useResumeChoriste();
   const meilleurStreak = useEtatUtilisateur((s) => s.meilleurStreak);
-  const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const typeVoix = useEtatUtilisateur((s) => s.typeVoix);
   const langue = useEtatUtilisateur((s) => s.langue);
   const historique = useEtatUtilisateur((s) => s.historique);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../shell/colors';
+import { surfaceCarte } from '../../ui/carte';
 
 export interface ExerciceCardProps {
   numero: number;
@@ -58,10 +59,8 @@ const styles = StyleSheet.create({
   carte: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginBottom: 10,
   },

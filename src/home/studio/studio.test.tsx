@@ -5,6 +5,7 @@ import { getDailyExerciseOrder } from '../../content/seance';
 import { texteDuJour } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
+import { remplissage } from '../../ui/remplissage-test';
 import { Studio } from './studio';
 
 // Wed Dec 17 2025: the séance is 1, 2, 4, 8, 5, 3 (20 + 20 + 25 + 25 + 25 + 30 = 145 XP).
@@ -104,4 +105,14 @@ describe('Studio header', () => {
     expect(texte('stat-streak')).toHaveTextContent('4', { exact: false });
     expect(texte('stat-niveau')).toHaveTextContent('2', { exact: false });
   });
+});
+
+test.each`
+  faits                             | largeur
+  ${[]}                             | ${'0%'}
+  ${['1', '2']}                     | ${`${(40 / 145) * 100}%`}
+  ${['3', '1', '2', '4', '8', '5']} | ${'100%'}
+`('the séance bar fills with the XP earned today: $largeur', ({ faits, largeur }) => {
+  ouvrir(faits);
+  expect(remplissage('barre-seance').largeur).toBe(largeur);
 });

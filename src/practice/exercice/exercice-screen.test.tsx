@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { SIGNATURE_SOURCES } from '@/content/sons';
 import { creerAudioMemoire, type AudioMemoire } from '@/platform/audio-memoire';
+import { creerEveilMemoire, type EveilMemoire } from '@/platform/eveil-memoire';
 import { creerHaptiqueMemoire, type HaptiqueMemoire } from '@/platform/haptique-memoire';
 import { creerMicroMemoire, type MicroMemoire } from '@/platform/micro-memoire';
 import type { Planificateur } from '@/platform/notifications';
@@ -23,6 +24,8 @@ const mockPlateforme: {
   planificateur: Planificateur;
   chorale: boolean;
   pousser: jest.Mock;
+  eveil: EveilMemoire;
+  visibilite: ((visible: boolean) => void)[];
 } = {} as never;
 
 jest.mock('@/platform/audio', () => ({
@@ -33,6 +36,17 @@ jest.mock('@/platform/audio', () => ({
 jest.mock('@/platform/micro', () => ({
   get micro() {
     return mockPlateforme.micro;
+  },
+}));
+jest.mock('@/platform/eveil', () => ({
+  get eveil() {
+    return mockPlateforme.eveil;
+  },
+}));
+jest.mock('@/platform/app-state', () => ({
+  suivreVisibilite(f: (visible: boolean) => void) {
+    mockPlateforme.visibilite.push(f);
+    return () => mockPlateforme.visibilite.splice(mockPlateforme.visibilite.indexOf(f), 1);
   },
 }));
 jest.mock('@/platform/haptique', () => ({
@@ -99,6 +113,8 @@ function preparer(options: { permissionMicro?: boolean; chorale?: boolean } = {}
     pousser: jest.fn(async () => {
       journal.push('assiduite');
     }),
+    eveil: creerEveilMemoire(),
+    visibilite: [],
   });
   return mockPlateforme;
 }
@@ -106,7 +122,7 @@ function preparer(options: { permissionMicro?: boolean; chorale?: boolean } = {}
 function ouvrir(id: string) {
   return renderRouter(
     {
-      index: () => (
+      '(tabs)/index': () => (
         <Pressable testID="ouvrir" onPress={() => router.push(`/exercice/${id}` as never)} />
       ),
       'exercice/[id]': ExerciceScreen,
@@ -269,6 +285,27 @@ test('leaving at 0:02 discards the run; reopening starts from the full duration'
   expect(texte('bouton-principal')).toHaveTextContent('▶  Démarrer — 4:00');
   // Nothing still sounds from the run that was left.
   expect(mockPlateforme.audio.sons.every((s) => s.libere)).toBe(true);
+});
+
+test('out of sight the exercise pauses and lets the screen sleep; back in sight it resumes', async () => {
+  const p = preparer();
+  ouvrir('12');
+  demarrer();
+  await avancer(10_000);
+  expect(p.eveil.eveille).toBe(true);
+  act(() => p.visibilite.forEach((f) => f(false)));
+  expect(texte('bouton-principal')).toHaveTextContent('▶  Reprendre');
+  expect(p.eveil.eveille).toBe(false);
+  await avancer(60_000);
+  expect(texte('temps-restant')).toHaveTextContent('3:50');
+  act(() => p.visibilite.forEach((f) => f(true)));
+  expect(texte('bouton-principal')).toHaveTextContent('⏸ Pause');
+  expect(p.eveil.eveille).toBe(true);
+  await avancer(1000);
+  expect(texte('temps-restant')).toHaveTextContent('3:49');
+  fireEvent.press(texte('retour'));
+  expect(p.eveil.eveille).toBe(false);
+  expect(p.visibilite).toHaveLength(0);
 });
 
 test('main control labels and the phase text through start, pause and resume', async () => {

@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { choraleDisponible } from '@/choir/service/disponible';
@@ -7,7 +7,7 @@ import { getAstuceDuJour } from '@/content/astuces';
 import { exercice } from '@/content/catalogue';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
-import { labelTessiture } from '@/content/voix';
+import { labelTessiture, nommerDegres } from '@/content/voix';
 import { audio } from '@/platform/audio';
 import { haptique } from '@/platform/haptique';
 import { pousserAssiduiteSiPossible } from '@/practice/assiduite';
@@ -20,6 +20,7 @@ import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
 import { Colors } from '@/shell/colors';
+import { retourVers } from '@/shell/navigation';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 import { faitsAujourdhui } from '@/state/progression';
@@ -32,6 +33,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { surfaceCarte } from '../../ui/carte';
 
 export const INSTRUCTIONS: Readonly<Record<string, keyof Traductions>> = {
   breathing: 'instrRespiration',
@@ -139,6 +141,13 @@ export function ExerciceScreen() {
     surFin,
   );
 
+  // However the screen is left (system back, gesture), the countdown stops at once.
+  const navigation = useNavigation();
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => lecteur.quitter()),
+    [navigation, lecteur],
+  );
+
   const avecMicro = AVEC_MICRO.has(parametres.type) && etat.enLecture;
   const mesure = suivreNiveauMicro(avecMicro, etat.indexActif === -1);
 
@@ -154,14 +163,14 @@ export function ExerciceScreen() {
   const cleInstruction = Object.hasOwn(INSTRUCTIONS, parametres.type)
     ? INSTRUCTIONS[parametres.type]
     : undefined;
-  const instruction = cleInstruction ? texteParCle(t, cleInstruction) : '';
+  const instruction = cleInstruction ? nommerDegres(texteParCle(t, cleInstruction), tessiture) : '';
   const astuce = getAstuceDuJour(parametres.type, langue !== '' ? langue : 'fr');
   const plage = labelTessiture(tessiture);
 
   const retour = () => {
     lecteur.quitter();
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    // Opened by address there is nothing behind: the Studio, where exercises are opened.
+    retourVers(router, '/(tabs)');
   };
 
   return (
@@ -217,6 +226,7 @@ export function ExerciceScreen() {
           voyelle={etat.voyelle}
           noteActive={etat.indexActif >= 0}
           dureePhase={etat.indexActif >= 0 ? parametres.tempoNote : parametres.pauseAuto}
+          phase={etat.clePhase}
         />
 
         {avecMicro ? <JaugeSouffle mesure={mesure} /> : null}
@@ -308,10 +318,8 @@ const styles = StyleSheet.create({
   demoActive: { backgroundColor: Colors.rouge, borderColor: Colors.rouge },
   demoTexte: { color: Colors.rougeTexte, fontSize: 15, fontWeight: '700' },
   boite: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     padding: 14,
     marginTop: 14,
   },

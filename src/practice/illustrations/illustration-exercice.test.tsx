@@ -72,6 +72,28 @@ test('the belly widens over the inhale and narrows over the exhale', () => {
   expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
 });
 
+test('sifflante: the belly widens on the short inhale, narrows while hissing, stays in the pause', () => {
+  const sifflante = { ...base, type: 'sifflante', actif: true } as const;
+  const vue = render(
+    <IllustrationExercice {...sifflante} phase="phaseInspireCourt" dureePhase={4000} />,
+  );
+  act(() => jest.advanceTimersByTime(1600));
+  expect(prop('ventre', 'rx')).toBeCloseTo(22, 5);
+  vue.rerender(
+    <IllustrationExercice {...sifflante} phase="phaseSouffle" noteActive dureePhase={4500} />,
+  );
+  act(() => jest.advanceTimersByTime(2250));
+  const milieu = prop('ventre', 'rx');
+  expect(milieu).toBeGreaterThan(12);
+  expect(milieu).toBeLessThan(19);
+  act(() => jest.advanceTimersByTime(2300));
+  expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
+  // The pause after the hiss keeps the phase: nothing moves.
+  vue.rerender(<IllustrationExercice {...sifflante} phase="phaseSouffle" dureePhase={4000} />);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(prop('ventre', 'rx')).toBeCloseTo(9, 5);
+});
+
 test.each`
   type           | cx    | cy
   ${'scale'}     | ${30} | ${92}
@@ -84,4 +106,23 @@ test.each`
   expect([prop('point-mobile', 'cx'), prop('point-mobile', 'cy')]).not.toEqual([cx, cy]);
   vue.rerender(<IllustrationExercice {...base} type={type} actif={false} />);
   expect([prop('point-mobile', 'cx'), prop('point-mobile', 'cy')]).toEqual([cx, cy]);
+});
+
+// The moving dot is where its figure says at the middle and at the end of one run.
+test.each`
+  type          | periodeMs | milieu       | depart
+  ${'scale'}    | ${6000}   | ${[90, 50]}  | ${[30, 92]}
+  ${'quinte'}   | ${3500}   | ${[94, 62]}  | ${[30, 34]}
+  ${'arpege'}   | ${4900}   | ${[132, 22]} | ${[24, 92]}
+  ${'staccato'} | ${3500}   | ${[110, 36]} | ${[34, 88]}
+  ${'sirene'}   | ${4800}   | ${[100, 20]} | ${[24, 90]}
+`('$type runs once in $periodeMs ms', ({ type, periodeMs, milieu, depart }) => {
+  render(<IllustrationExercice {...base} type={type} actif />);
+  const ecart = ([x, y]: number[]) =>
+    Math.max(Math.abs(prop('point-mobile', 'cx') - x), Math.abs(prop('point-mobile', 'cy') - y));
+  act(() => jest.advanceTimersByTime(periodeMs / 2));
+  expect(ecart(milieu)).toBeLessThanOrEqual(2);
+  // Just after one run the dot starts again from the first point.
+  act(() => jest.advanceTimersByTime(periodeMs / 2 + 32));
+  expect(ecart(depart)).toBeLessThanOrEqual(2);
 });

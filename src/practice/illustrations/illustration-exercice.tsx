@@ -15,6 +15,8 @@ import {
   Sirene,
 } from './dessins-melodie';
 import { formeVoyelle, Humming, LipTrill, Respiration, Voyelles } from './dessins-souffle';
+import { INSPIRATION_COURTE_MS, type ClePhase } from '../motifs';
+import { surfaceCarte } from '../../ui/carte';
 
 export interface PropsIllustration {
   type: string;
@@ -23,6 +25,8 @@ export interface PropsIllustration {
   noteActive: boolean;
   /** How long the current phase lasts, ms. */
   dureePhase?: number;
+  /** The player's current phase. */
+  phase?: ClePhase | '';
 }
 
 interface Choix {
@@ -39,6 +43,7 @@ function choisir({
   voyelle,
   noteActive,
   dureePhase,
+  phase,
 }: PropsIllustration): Choix | null {
   const souffle = <Respiration inspire={noteActive} dureeMs={dureePhase ?? 2000} />;
   switch (type) {
@@ -51,15 +56,23 @@ function choisir({
             ? 'Inspire — le ventre gonfle'
             : 'Expire lentement — le ventre revient',
       };
-    case 'sifflante':
+    case 'sifflante': {
+      // The belly fills on the short inhale and empties while the singer hisses out.
+      const inspire = actif && phase === 'phaseInspireCourt';
       return {
-        dessin: souffle,
+        dessin: (
+          <Respiration
+            inspire={inspire}
+            dureeMs={inspire ? INSPIRATION_COURTE_MS : (dureePhase ?? 2000)}
+          />
+        ),
         legende: !actif
           ? 'Expire sur « ssss » : le son ne doit ni faiblir ni trembler'
           : noteActive
             ? 'Ssss… régulier, sans faiblir'
             : 'Inspire par le ventre',
       };
+    }
     case 'sustained':
       return {
         dessin: <Humming actif={actif} />,
@@ -135,10 +148,8 @@ export function IllustrationExercice(props: PropsIllustration) {
 
 const styles = StyleSheet.create({
   cadre: {
-    backgroundColor: Colors.fondCarte,
+    ...surfaceCarte,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Colors.bordure,
     paddingVertical: 10,
     paddingHorizontal: 8,
     marginTop: 14,

@@ -1,0 +1,31 @@
+// The settings of supabase/config.toml that the local stand-ins follow, so the local
+// backend and a project configured from that file behave alike.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse } from 'smol-toml';
+
+export type ConfigProjet = {
+  /** Row cap of one REST answer (`[api] max_rows`). */
+  maxRows: number;
+  /** Seconds a spent refresh token still refreshes (`[auth] refresh_token_reuse_interval`). */
+  reutilisationRefreshS: number;
+};
+
+const FICHIER = path.join(__dirname, '..', 'supabase', 'config.toml');
+
+function entier(v: unknown, defaut: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : defaut;
+}
+
+export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
+  const t = parse(readFileSync(fichier, 'utf8')) as {
+    api?: { max_rows?: unknown };
+    auth?: { refresh_token_reuse_interval?: unknown };
+  };
+  return {
+    // The hosted defaults when the file says nothing.
+    maxRows: entier(t.api?.max_rows, 1000),
+    reutilisationRefreshS: entier(t.auth?.refresh_token_reuse_interval, 10),
+  };
+}

@@ -1,0 +1,47 @@
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { executer, type Plateforme } from './projet';
+
+// Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
+const MAGIE_HERMES = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export interface Paquet {
+  fichier: string;
+  octets: number;
+  versionBytecode: number;
+}
+
+function fichiers(dossier: string): string[] {
+  return readdirSync(dossier, { recursive: true, encoding: 'utf8' }).map((f) => join(dossier, f));
+}
+
+/** Bundles the app for a phone platform, as a release build does, and returns its bytecode files. */
+export function exporterNatif(racine: string, plateforme: Plateforme, sortie: string): Paquet[] {
+  const dossier = join(sortie, plateforme);
+  // Its own bundler cache, so a concurrent web export never hands it modules built otherwise.
+  const cache = join(sortie, `${plateforme}.tmp`);
+  mkdirSync(cache, { recursive: true });
+  const r = executer(
+    'npx',
+    ['expo', 'export', '--platform', plateforme, '--output-dir', dossier, '--clear'],
+    racine,
+    { TMPDIR: cache },
+  );
+  if (r.code !== 0) {
+    throw new Error(`expo export ${plateforme} failed (${r.code}):\n${r.sortie.slice(-4000)}`);
+  }
+  const paquets: Paquet[] = [];
+  for (const f of fichiers(join(dossier, '_expo', 'static', 'js', plateforme))) {
+    if (!statSync(f).isFile() || !f.endsWith('.hbc')) continue;
+    const tete = readFileSync(f).subarray(0, 12);
+    if (!tete.subarray(0, 8).equals(MAGIE_HERMES)) throw new Error(`${f} is not Hermes bytecode`);
+    paquets.push({
+      fichier: f.slice(dossier.length + 1),
+      octets: statSync(f).size,
+      versionBytecode: tete.readUInt32LE(8),
+    });
+  }
+  if (paquets.length === 0) throw new Error(`expo export ${plateforme} wrote no Hermes bundle`);
+  return paquets;
+}

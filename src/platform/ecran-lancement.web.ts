@@ -1,0 +1,4 @@
+// Browsers have no launch screen: the page's own HTML paints first.
+export function retenirEcranLancement(): void {}
+
+export function libererEcranLancement(): void {}
