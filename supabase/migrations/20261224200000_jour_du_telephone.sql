@@ -6,8 +6,9 @@
 
 -- functions --------------------------------------------------------------------
 
--- Days after the phone's today are left out, so the summary covers exactly the days of
--- the strip the screen draws. A new parameter changes the signature: the two-argument
+-- Given the phone's day, the dashboard leaves out the days after it, so its summary
+-- covers exactly the days of the strip the screen draws; without it, it reads from the
+-- database's day on, as before. A new parameter changes the signature: the two-argument
 -- forms go, or a call with two arguments would match both.
 drop function public.tableau_chorale(uuid, integer);
 drop function public.bilan_presences(uuid, integer);
@@ -15,7 +16,7 @@ drop function public.bilan_presences(uuid, integer);
 create function public.tableau_chorale(
   p_chorale uuid,
   p_jours integer default 30,
-  p_aujourdhui date default current_date
+  p_aujourdhui date default null
 )
 returns table (
   profil_id uuid,
@@ -33,7 +34,6 @@ set search_path = ''
 as $$
 #variable_conflict use_column
 declare
-  fin date := coalesce(p_aujourdhui, current_date);
   debut date;
 begin
   if not exists (
@@ -46,7 +46,7 @@ begin
   if p_jours is null or p_jours not between 1 and 366 then
     raise exception 'La période doit compter de 1 à 366 jours.';
   end if;
-  debut := fin - (p_jours - 1);
+  debut := coalesce(p_aujourdhui, current_date) - (p_jours - 1);
   return query
     select m.profil_id, p.prenom, p.tessiture, p.type_voix,
            coalesce(j.jours, 0), coalesce(j.exercices, 0), coalesce(j.xp, 0),
@@ -59,7 +59,8 @@ begin
              sum(jp.xp)::integer as xp,
              max(jp.date) filter (where jp.nb_exercices > 0) as derniere
       from public.jours_pratique jp
-      where jp.profil_id = m.profil_id and jp.date between debut and fin
+      where jp.profil_id = m.profil_id and jp.date >= debut
+        and (p_aujourdhui is null or jp.date <= p_aujourdhui)
     ) j
     where m.chorale_id = p_chorale and m.statut = 'actif'
     order by p.prenom, m.profil_id;

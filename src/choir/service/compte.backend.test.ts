@@ -661,12 +661,15 @@ describe.each`
     const lendemain = new Date(new Date(`${telephone}T12:00:00Z`).getTime() + 86400000)
       .toISOString()
       .slice(0, 10);
-    for (const [date, n] of [
+    // The day after the phone's today only where the database takes it (not past its own
+    // tomorrow).
+    const pratique: [string, number][] = [
       [premier, 2],
       [telephone, 3],
       [avantPremier, 5],
-      [lendemain, 7],
-    ] as const) {
+    ];
+    if (sens === 'behind') pratique.push([lendemain, 7]);
+    for (const [date, n] of pratique) {
       await sql(
         `insert into public.jours_pratique (profil_id, date, nb_exercices, xp) values ($1, $2, $3, 10)`,
         [membre.id, date, n],
