@@ -100,6 +100,8 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
       await inscrire('Tunde', 'Ténor'),
       await inscrire('Ada', 'Soprano'),
       await inscrire('Bisi', 'Contralto'),
+      await inscrire('Chidi', 'Basse'),
+      await inscrire('Efe', 'Soprano'),
     ];
     // The choir and its members come about as in the app: creation, invitation by code,
     // acceptance; the screens of those steps have their own browser tests.
@@ -192,7 +194,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     await parTestId(t, `action-${chant}-Ténor`).getByText('▶ Écouter').waitFor();
   });
 
-  test('the director creates a rehearsal, marks three members, and keeps it all offline', async () => {
+  test('offline at rehearsal the director marks five members from the cache; back online a member sees them', async () => {
     const d = await ouvrir(maitre, `/repetitions/${chorale}`);
     await parTestId(d, 'ecran-repetitions').waitFor({ timeout: 20000 });
     await d
@@ -203,48 +205,88 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Répétition générale' });
     await entete.waitFor();
     const rep = (await entete.getAttribute('data-testid'))!.slice('ouvrir-'.length);
-
-    const [tunde, ada, bisi] = membres;
-    const marques: [Personne, string][] = [
-      [tunde, 'present'],
-      [ada, 'retard'],
-      [bisi, 'absent'],
-    ];
+    // Opened once online, so the phone keeps the sheet.
     await entete.click();
-    for (const [m, statut] of marques) {
-      const envoi = d.waitForResponse(
-        (r) => r.url().includes('/rest/v1/presences') && r.request().method() === 'POST',
-      );
-      await parTestId(d, `puce-${m.id}-${statut}`).click();
-      expect((await envoi).ok()).toBe(true);
-    }
+    await parTestId(d, `membre-${membres[0].id}`).waitFor();
 
-    await d.reload();
-    await parTestId(d, `ouvrir-${rep}`).click();
-    for (const [m, statut] of marques) {
-      await attendre(() => selectionnee(d, `puce-${m.id}-${statut}`), true);
-    }
-    await expect(parTestId(d, `taux-${tunde.id}`).textContent()).resolves.toBe('100%');
-    await expect(parTestId(d, `taux-${ada.id}`).textContent()).resolves.toBe('0%');
-    await expect(parTestId(d, `ligne-bilan-${ada.id}`).textContent()).resolves.toBe(
-      '0 présent · 1 retard · 0 excusé · 0 absent  sur 1 séance',
-    );
-    await capture(d, 'repetitions-feuille');
-
-    // The backend out of reach: the mark goes back, and a reload shows the cached lists.
-    await d.context().route(`${app!.backend.url}/**`, (r) => r.abort('internetdisconnected'));
-    await parTestId(d, `puce-${bisi.id}-excuse`).click();
-    await d.getByText('Pointage non enregistré — vérifie ta connexion.').waitFor();
-    await attendre(() => selectionnee(d, `puce-${bisi.id}-absent`), true);
-    expect(await selectionnee(d, `puce-${bisi.id}-excuse`)).toBe(false);
-
+    // In the church hall: no network, the app started again.
+    const backend = `${app!.backend.url}/**`;
+    await d.context().route(backend, (r) => r.abort('internetdisconnected'));
     await d.reload();
     await parTestId(d, 'hors-ligne').waitFor({ timeout: 20000 });
     await expect(parTestId(d, 'hors-ligne').textContent()).resolves.toBe(
-      "📴 Hors connexion — données mises à jour aujourd'hui. Le pointage nécessite une connexion.",
+      "📴 Hors connexion — données mises à jour aujourd'hui. Tes pointages restent sur ce téléphone et partiront au retour du réseau.",
     );
-    await parTestId(d, `ouvrir-${rep}`).waitFor();
-    await expect(parTestId(d, `taux-${tunde.id}`).textContent()).resolves.toBe('100%');
+    await parTestId(d, `ouvrir-${rep}`).click();
+    const marques: [Personne, string][] = [
+      [membres[0], 'present'],
+      [membres[1], 'retard'],
+      [membres[2], 'absent'],
+      [membres[3], 'excuse'],
+      [membres[4], 'present'],
+    ];
+    for (const [m, statut] of marques) await parTestId(d, `puce-${m.id}-${statut}`).click();
+    for (const [m, statut] of marques) {
+      await parTestId(d, `attente-${m.id}`).waitFor();
+      expect(await selectionnee(d, `puce-${m.id}-${statut}`)).toBe(true);
+    }
+    await expect(parTestId(d, `taux-${membres[0].id}`).textContent()).resolves.toBe('100%');
     await capture(d, 'repetitions-hors-ligne');
+
+    // The network back: the waiting marks leave on their own.
+    await d.context().unroute(backend);
+    for (const [m] of marques)
+      await parTestId(d, `attente-${m.id}`).waitFor({ state: 'detached', timeout: 20000 });
+    const stockees = await app!.backend.lire<{ profil_id: string; statut: string }>(
+      `presences?repetition_id=eq.${rep}&select=profil_id,statut`,
+    );
+    expect(Object.fromEntries(stockees.map((l) => [l.profil_id, l.statut]))).toEqual(
+      Object.fromEntries(marques.map(([m, statut]) => [m.id, statut])),
+    );
+
+    // A member's own browser reads their mark through the access rules, with their session.
+    const t = await ouvrir(membres[1], '/');
+    await t.waitForFunction(() => window.localStorage.getItem('chorvale-auth') !== null);
+    const lecture = `${app!.backend.url}/rest/v1/presences?repetition_id=eq.${rep}&select=profil_id,statut`;
+    // Passed as text: the test build's helpers for async functions do not exist in the page.
+    const vu = await t.evaluate(`(async () => {
+      const auth = JSON.parse(window.localStorage.getItem('chorvale-auth') || '{}');
+      const r = await fetch(${JSON.stringify(lecture)}, {
+        headers: { apikey: ${JSON.stringify(app!.backend.anonKey)}, authorization: 'Bearer ' + auth.access_token },
+      });
+      return r.json();
+    })()`);
+    expect(vu).toEqual([{ profil_id: membres[1].id, statut: 'retard' }]);
+  });
+
+  test('a rehearsal is deleted only once the director confirms', async () => {
+    const { c } = await clientDe(maitre);
+    const cree = await c
+      .from('repetitions')
+      .insert({ chorale_id: chorale, titre: 'Filage', date_jour: '2026-01-10' })
+      .select('id')
+      .single();
+    if (cree.error) throw cree.error;
+    const rep = cree.data.id as string;
+    const d = await ouvrir(maitre, `/repetitions/${chorale}`);
+    await parTestId(d, `ouvrir-${rep}`).click({ timeout: 20000 });
+
+    const messages: string[] = [];
+    d.once('dialog', (dlg) => {
+      messages.push(dlg.message());
+      void dlg.dismiss();
+    });
+    await parTestId(d, 'supprimer-repetition').click();
+    await attendre(async () => messages.length, 1);
+    expect(messages[0]).toBe(
+      'Supprimer cette répétition\n\n« Filage » du 2026-01-10 sera effacée, avec tous ses pointages de présence. Continuer ?',
+    );
+    expect(await app!.backend.lire(`repetitions?id=eq.${rep}`)).toHaveLength(1);
+    await parTestId(d, `repetition-${rep}`).waitFor();
+
+    d.once('dialog', (dlg) => void dlg.accept());
+    await parTestId(d, 'supprimer-repetition').click();
+    await parTestId(d, `repetition-${rep}`).waitFor({ state: 'detached' });
+    expect(await app!.backend.lire(`repetitions?id=eq.${rep}`)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The auth service: the part of the hosted auth API that supabase-js calls for e-mail
 // and password accounts, with the same JSON shapes, error texts and codes.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type pg from 'pg';
@@ -38,6 +38,7 @@ type LigneUtilisateur = {
 
 const DUREE_JETON_S = 3600;
 const DUREE_LIEN_S = 24 * 3600;
+const DUREE_LIEN_RECUPERATION_S = 3600;
 const MIN_MOT_DE_PASSE = 6;
 const COUT_BCRYPT = 10;
 // Metadata travels in every access token, which request headers must be able to carry.
@@ -90,9 +91,44 @@ function versUtilisateur(u: LigneUtilisateur) {
     last_sign_in_at: iso(u.last_sign_in_at),
     app_metadata: u.raw_app_meta_data ?? { provider: 'email', providers: ['email'] },
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
+    identities: [
+      {
+        identity_id: u.id,
+        id: u.id,
+        user_id: u.id,
+        identity_data: { email: u.email, email_verified: false, phone_verified: false, sub: u.id },
+        provider: 'email',
+        last_sign_in_at: iso(u.last_sign_in_at),
+        created_at: iso(u.created_at),
+        updated_at: iso(u.updated_at),
+        email: u.email,
+      },
+    ],
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
+    is_anonymous: false,
+  };
+}
+
+/**
+ * What the hosted service answers to a sign-up for an address already confirmed while
+ * confirmation is on: a made-up user without identities, so that nobody learns from it
+ * who has an account; the app reads the empty identities.
+ */
+function utilisateurMasque(email: string) {
+  const maintenant = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    phone: '',
+    confirmation_sent_at: maintenant,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: {},
+    identities: [],
+    created_at: maintenant,
+    updated_at: maintenant,
     is_anonymous: false,
   };
 }
@@ -297,6 +333,7 @@ export function creerServiceAuth(ctx: Contexte) {
         await envoyerConfirmation(existant, redirection);
         return { statut: 200, corps: versUtilisateur(existant) };
       }
+      if (aConfirmer) return { statut: 200, corps: utilisateurMasque(email) };
       throw new ErreurAuth(422, 'user_already_exists', 'User already registered');
     }
     const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
@@ -475,6 +512,92 @@ export function creerServiceAuth(ctx: Contexte) {
     return { statut: 200, corps: {} };
   }
 
+  // Password recovery: a one-time link that signs the user in, then a PUT /user with the
+  // new password, as the hosted service's implicit flow does.
+  async function recuperation(req: IncomingMessage, url: URL) {
+    const corps = await lireJson(req);
+    const email = normaliserEmail(corps.email);
+    const u = await parEmail(email);
+    // The same answer whether or not the address has an account.
+    if (!u) return { statut: 200, corps: {} };
+    const jeton = randomBytes(32).toString('hex');
+    await ctx.pool.query('insert into auth.recovery_tokens (token_hash, user_id) values ($1, $2)', [
+      hacher(jeton),
+      u.id,
+    ]);
+    const lien = new URL(`${ctx.urlPublique()}/auth/v1/verify`);
+    lien.searchParams.set('token', jeton);
+    lien.searchParams.set('type', 'recovery');
+    const redirection = url.searchParams.get('redirect_to');
+    if (redirection) lien.searchParams.set('redirect_to', redirection);
+    ctx.boite.envoyer({
+      a: u.email,
+      sujet: 'Reset Your Password',
+      texte: `Follow this link to reset the password for your user:\n${lien.toString()}`,
+      lien: lien.toString(),
+    });
+    return { statut: 200, corps: {} };
+  }
+
+  async function verificationRecuperation(url: URL, res: ServerResponse) {
+    const jeton = url.searchParams.get('token') ?? '';
+    const redirection = url.searchParams.get('redirect_to');
+    const { rows } = await ctx.pool.query<{ user_id: string; frais: boolean }>(
+      `delete from auth.recovery_tokens where token_hash = $1
+       returning user_id, created_at > now() - make_interval(secs => $2) as frais`,
+      [hacher(jeton), DUREE_LIEN_RECUPERATION_S],
+    );
+    const ligne = rows[0];
+    const cible = redirection && REDIRECTIONS.some((r) => r.test(redirection)) ? redirection : null;
+    if (!ligne?.frais || !cible) {
+      if (cible) {
+        res.writeHead(303, {
+          location: `${cible}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`,
+        });
+      } else res.writeHead(403, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(
+        cible
+          ? undefined
+          : '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Email link is invalid or has expired</p>',
+      );
+      return;
+    }
+    // Following the link proves the address too.
+    const { rows: u } = await ctx.pool.query<LigneUtilisateur>(
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
+         last_sign_in_at = now(), updated_at = now() where id = $1 returning ${COLONNES}`,
+      [ligne.user_id],
+    );
+    const s = await sessionPour(u[0]);
+    const fragment = new URLSearchParams({
+      access_token: s.access_token,
+      expires_at: String(s.expires_at),
+      expires_in: String(s.expires_in),
+      refresh_token: s.refresh_token,
+      token_type: 'bearer',
+      type: 'recovery',
+    });
+    res.writeHead(303, { location: `${cible}#${fragment.toString()}` });
+    res.end();
+  }
+
+  async function majUtilisateur(req: IncomingMessage) {
+    const { u } = await utilisateurConnecte(req);
+    const corps = await lireJson(req);
+    const motDePasse = texte(corps.password);
+    if (motDePasse !== undefined) {
+      const refus = refusMotDePasse(motDePasse);
+      if (refus) throw refus;
+      const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
+      await ctx.pool.query(
+        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+        [u.id, hache],
+      );
+    }
+    const apres = await parId(u.id);
+    return { statut: 200, corps: versUtilisateur(apres ?? u) };
+  }
+
   async function admin(req: IncomingMessage, sous: string) {
     const charge = await appelant(req);
     if (charge.role !== 'service_role') {
@@ -506,7 +629,11 @@ export function creerServiceAuth(ctx: Contexte) {
       else if (m === 'POST' && sous === '/logout') r = await deconnexion(req, url);
       else if (m === 'GET' && sous === '/user')
         r = { statut: 200, corps: versUtilisateur((await utilisateurConnecte(req)).u) };
+      else if (m === 'PUT' && sous === '/user') r = await majUtilisateur(req);
+      else if (m === 'GET' && sous === '/verify' && url.searchParams.get('type') === 'recovery')
+        return await verificationRecuperation(url, res);
       else if (m === 'GET' && sous === '/verify') return await verification(url, res);
+      else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
       else if (m === 'POST' && sous === '/resend') r = await renvoi(req, url);
       else if (sous.startsWith('/admin/')) r = await admin(req, sous);
       else if (m === 'GET' && sous === '/health')

@@ -93,6 +93,14 @@ create table if not exists auth.confirmation_tokens (
 );
 create index if not exists confirmation_tokens_user_id_idx on auth.confirmation_tokens (user_id);
 
+-- Password recovery links, hashed like the confirmation ones.
+create table if not exists auth.recovery_tokens (
+  token_hash text primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now()
+);
+create index if not exists recovery_tokens_user_id_idx on auth.recovery_tokens (user_id);
+
 create or replace function auth.uid() returns uuid
 language sql stable
 as $$

@@ -1,4 +1,4 @@
-import { getLinkingURL } from 'expo-linking';
+import { createURL, getLinkingURL, useURL } from 'expo-linking';
 
 /**
  * The path the app was opened at ("/exercice/3"), from a web address or a `chorvale://`
@@ -25,4 +25,26 @@ export function adresseOuverte(): string | null {
         : `/${reste}`;
   const sansRequete = chemin.split(/[?#]/)[0];
   return sansRequete === '' ? '/' : sansRequete;
+}
+
+// The whole opening link, fragment included (a reset link carries its session there),
+// read at start: on the web the router rewrites the address soon after.
+const lienInitial: string | null = (() => {
+  try {
+    return getLinkingURL();
+  } catch {
+    return null;
+  }
+})();
+
+/** The address that opens `chemin` in this app: its own scheme on a phone, the page on the web. */
+export function lienVers(chemin: string): string {
+  return createURL(chemin);
+}
+
+/** The last link that opened the app, with its fragment; null when there was none. */
+export function useLienOuvert(): string | null {
+  // A link arriving while the app runs comes through here on a phone.
+  const dernier = useURL();
+  return dernier !== null && dernier.includes('#') ? dernier : (lienInitial ?? dernier);
 }

@@ -133,7 +133,7 @@ export function planifierDepart(
 
 // Screens past onboarding that an address may open directly.
 const ECRAN_DIRECT =
-  /^\/((\(tabs\)\/)?(explore|chorale|partager|profil)|privacy|compte|parcours|(exercice|chorale|parcours|repetitions|chants)\/[^/]+)$/;
+  /^\/((\(tabs\)\/)?(explore|chorale|partager|profil)|privacy|compte|nouveau-mot-de-passe|parcours|(exercice|chorale|parcours|repetitions|chants)\/[^/]+)$/;
 
 let adresseDemandee = adresseOuverte();
 

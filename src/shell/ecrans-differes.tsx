@@ -28,6 +28,10 @@ const chargeurs = {
   repetitions: () =>
     import('../choir/repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
   compte: () => import('../choir/compte/compte').then((m) => ({ default: m.Compte })),
+  nouveauMotDePasse: () =>
+    import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
+      default: m.NouveauMotDePasse,
+    })),
   confidentialite: () =>
     import('../home/confidentialite/politique-confidentialite').then((m) => ({
       default: m.PolitiqueConfidentialite,
@@ -36,6 +40,9 @@ const chargeurs = {
 
 export function prechargerEcrans(): void {
   for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
+  void import('../choir/service/connexion')
+    .then((m) => m.prechargerClient())
+    .catch(() => undefined);
 }
 
 function differe<P extends object>(
@@ -65,6 +72,7 @@ export const TableauDiffere = differe(chargeurs.tableau);
 export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const CompteDiffere = differe(chargeurs.compte);
+export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
 export const ConfidentialiteDiffere = differe(chargeurs.confidentialite);
 
 const styles = StyleSheet.create({

@@ -85,6 +85,7 @@ export function RootLayout() {
           <Stack.Screen name="exercice/[id]" />
           <Stack.Screen name="privacy" />
           <Stack.Screen name="compte" />
+          <Stack.Screen name="nouveau-mot-de-passe" />
           <Stack.Screen name="chorale/[id]" />
           <Stack.Screen name="parcours/index" />
           <Stack.Screen name="parcours/[cle]" />

@@ -78,7 +78,8 @@ export function BoutonPrincipal({
 }
 
 /**
- * The secondary actions: outlined, or filled in red for the confirming one. `compact`
+ * The secondary actions: outlined, filled in red for the confirming one, or red-lettered
+ * for one that destroys something (`danger`). `compact`
  * is the small button of the profile's rows; otherwise it shares its row with others.
  */
 export function BoutonSecondaire({
@@ -92,7 +93,7 @@ export function BoutonSecondaire({
   label: string;
   onPress: () => void;
   desactive?: boolean;
-  ton?: 'contour' | 'plein';
+  ton?: 'contour' | 'plein' | 'danger';
   compact?: boolean;
   testID?: string;
 }) {
@@ -107,12 +108,13 @@ export function BoutonSecondaire({
       style={[
         styles.secondaire,
         compact ? styles.compact : styles.large,
-        plein ? styles.plein : styles.contour,
+        plein ? styles.plein : ton === 'danger' ? styles.danger : styles.contour,
       ]}
       texteStyle={[
         styles.secondaireTexte,
         compact ? (plein ? styles.texteBlanc : styles.texteCompact) : styles.texteClair,
         !compact && styles.texteCentre,
+        ton === 'danger' && styles.texteDanger,
       ]}
     />
   );
@@ -170,6 +172,8 @@ const styles = StyleSheet.create({
   },
   contour: { borderColor: Colors.bordureRouge, backgroundColor: 'transparent' },
   plein: { borderColor: Colors.rouge, backgroundColor: Colors.rouge },
+  danger: { borderColor: Colors.rougeTexte, backgroundColor: 'rgba(232, 57, 79, 0.08)' },
+  texteDanger: { color: Colors.rougeTexte },
   secondaireTexte: { fontSize: 14, fontWeight: '700' },
   texteClair: { color: Colors.texte },
   texteCompact: { color: Colors.rougeTexte },

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
+import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../shell/colors';
 import { Carte } from '../../ui/carte';
 
@@ -9,6 +10,7 @@ export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}
 interface Props {
   chant: Chant;
   ouvert: boolean;
+  /** Undefined until the song's list is in. */
   pistes: Piste[] | undefined;
   maitre: boolean;
   conseille: Pupitre;
@@ -16,6 +18,8 @@ interface Props {
   /** Busy keys: the upload under way and the track whose link is being fetched. */
   depot: string;
   attente: string | null;
+  /** What failed last in this song's card. */
+  erreur: string;
   onBasculer: () => void;
   onEcouter: (p: Piste) => void;
   onDeposer: (pupitre: Pupitre) => void;
@@ -45,9 +49,15 @@ export function CarteChant(p: Props) {
       </Pressable>
       {ouvert ? (
         <View style={styles.lignes}>
-          {ordrePupitres(p.conseille).map((pupitre) => (
-            <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
-          ))}
+          {p.pistes === undefined && p.erreur === '' ? (
+            <ActivityIndicator color={Colors.rouge} testID={`pistes-en-cours-${chant.id}`} />
+          ) : null}
+          {p.pistes !== undefined
+            ? ordrePupitres(p.conseille).map((pupitre) => (
+                <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
+              ))
+            : null}
+          {p.erreur !== '' ? <LigneErreur texte={p.erreur} /> : null}
           {p.maitre ? (
             <Pressable
               onPress={p.onSupprimer}

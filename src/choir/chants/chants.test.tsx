@@ -16,6 +16,7 @@ import { Colors } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import type { FichiersMemoire } from '../../platform/fichiers-memoire';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { alerte } from '../../ui/alerte';
 import { Chants } from './chants';
 
 jest.mock('../service/chants', () => ({
@@ -31,6 +32,7 @@ jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
 jest.mock('../service/compte', () => ({
   sessionActuelle: async () => ({ user: { id: 'u-tenor' } }),
 }));
+jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 jest.mock('../../platform/audio', () => ({
   audio: jest.requireActual('../../platform/audio-memoire').creerAudioMemoire(),
 }));
@@ -95,6 +97,18 @@ async function ouvrirKyrie() {
 }
 
 const action = (pupitre: string) => screen.getByTestId(`action-k-${pupitre}`);
+
+/** The last dialog asked for: its title, text and the labels of its buttons. */
+function dialogue() {
+  const [titre, message, boutons = []] = jest.mocked(alerte).mock.calls.at(-1)!;
+  return {
+    titre,
+    message,
+    boutons: boutons.map((b) => b.texte),
+    appuyer: (texte: string) =>
+      act(async () => boutons.find((b) => b.texte === texte)?.onPress?.()),
+  };
+}
 const ligne = (pupitre: string) => screen.getByTestId(`pupitre-k-${pupitre}`);
 
 beforeEach(async () => {
@@ -147,8 +161,31 @@ describe('who sees what', () => {
     m.supprimerChant.mockResolvedValue();
     m.listerChants.mockResolvedValue([GLORIA]);
     fireEvent.press(screen.getByText('Supprimer ce chant'));
+    const d = dialogue();
+    expect(d).toMatchObject({
+      titre: 'Supprimer ce chant',
+      message: '« Kyrie » et ses 2 bandes seront effacés pour toute la chorale. Continuer ?',
+      boutons: ['Annuler', 'Supprimer'],
+    });
+    await d.appuyer('Annuler');
+    expect(m.supprimerChant).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Supprimer ce chant'));
+    await dialogue().appuyer('Supprimer');
     await waitFor(() => expect(screen.queryByTestId('chant-k')).toBeNull());
     expect(m.supprimerChant).toHaveBeenCalledWith('k');
+  });
+
+  test('a failed deletion is told in the song, whose tracks are listed again', async () => {
+    await ouvrir({ maitre: true });
+    await ouvrirKyrie();
+    m.supprimerChant.mockRejectedValue(new Error('Pas de connexion.'));
+    m.listerPistes.mockResolvedValue([piste('Tous')]);
+    fireEvent.press(screen.getByText('Supprimer ce chant'));
+    await dialogue().appuyer('Supprimer');
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('+ Déposer'));
+    expect(screen.getByTestId('chant-k')).toHaveTextContent('Pas de connexion.', { exact: false });
+    expect(m.listerPistes).toHaveBeenCalledTimes(2);
   });
 
   test('adding a song: enabled by a title, sends title and author, empties the fields', async () => {
@@ -159,14 +196,17 @@ describe('who sees what', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Titre du chant'), ' Sanctus ');
     fireEvent.changeText(screen.getByPlaceholderText('Auteur (facultatif)'), 'Fauré');
     m.creerChant.mockResolvedValue({ id: 's', titre: 'Sanctus', auteur: 'Fauré', notes: '' });
+    // Two taps before the answer make one song.
+    fireEvent.press(bouton);
     fireEvent.press(bouton);
     await waitFor(() => expect(m.listerChants).toHaveBeenCalledTimes(2));
+    expect(m.creerChant).toHaveBeenCalledTimes(1);
     expect(m.creerChant).toHaveBeenCalledWith('c1', ' Sanctus ', 'Fauré');
     expect(screen.getByPlaceholderText('Titre du chant')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Auteur (facultatif)')).toHaveDisplayValue('');
   });
 
-  test('empty repertoire, and a failed load with no message', async () => {
+  test('empty repertoire, and a failed load that never reads as an empty one', async () => {
     await ouvrir();
     // No copy of an earlier visit to fall back on.
     await AsyncStorage.clear();
@@ -175,6 +215,10 @@ describe('who sees what', () => {
     await act(async () => router.back());
     await screen.findByTestId('ecran-chants');
     expect(screen.getByTestId('erreur')).toHaveTextContent('Erreur de chargement.');
+    expect(screen.getByTestId('chants-non-charges')).toHaveTextContent(
+      'Impossible de charger les chants de cette chorale. Vérifie ta connexion, puis reviens sur cet écran.',
+    );
+    expect(screen.queryByTestId('aucun-chant')).toBeNull();
 
     m.listerChants.mockResolvedValue([]);
     await act(async () => router.push(chemin('/autre')));
@@ -282,23 +326,33 @@ describe('uploading', () => {
     expect(action('Alto')).toHaveTextContent('+ Déposer');
   });
 
-  test.each`
-    maitre   | vide
-    ${false} | ${'—'}
-    ${true}  | ${'+ Déposer'}
-  `(
-    'tracks that failed to load leave every line empty ($vide) until the screen opens again',
-    async ({ maitre, vide }) => {
-      await ouvrir({ maitre });
-      m.listerPistes.mockRejectedValue(new Error('JWT expired'));
-      await ouvrirKyrie();
-      expect(screen.getByTestId('erreur')).toHaveTextContent('JWT expired');
-      fireEvent.press(screen.getByTestId('ouvrir-k'));
-      fireEvent.press(screen.getByTestId('ouvrir-k'));
-      for (const p of service.PUPITRES) expect(action(p)).toHaveTextContent(vide);
-      expect(m.listerPistes).toHaveBeenCalledTimes(1);
-    },
-  );
+  test('while the tracks load, and when they failed, no line offers an upload', async () => {
+    await ouvrir({ maitre: true });
+    let rendre: (p: Piste[]) => void = () => {};
+    m.listerPistes.mockImplementation(() => new Promise((r) => (rendre = r)));
+    fireEvent.press(screen.getByTestId('ouvrir-k'));
+    expect(screen.getByTestId('pistes-en-cours-k')).toBeTruthy();
+    expect(screen.queryByText('+ Déposer')).toBeNull();
+    await act(async () => rendre([piste('Tous')]));
+    expect(action('Soprano')).toHaveTextContent('+ Déposer');
+
+    m.listerPistes.mockRejectedValue(new Error('Pas de connexion.'));
+    fireEvent.press(screen.getByTestId('ouvrir-g'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chant-g')).toHaveTextContent('Pas de connexion.', {
+        exact: false,
+      }),
+    );
+    expect(screen.queryByTestId('action-g-Soprano')).toBeNull();
+    // Opened again, the song asks again.
+    m.listerPistes.mockResolvedValue([]);
+    fireEvent.press(screen.getByTestId('ouvrir-g'));
+    fireEvent.press(screen.getByTestId('ouvrir-g'));
+    await waitFor(() =>
+      expect(screen.getByTestId('action-g-Soprano')).toHaveTextContent('+ Déposer'),
+    );
+    expect(m.listerPistes).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('the track player', () => {

@@ -36,6 +36,7 @@ import {
 import { Champ } from '../../ui/champ';
 import { fichiers } from '../../platform/fichiers';
 import { Colors } from '../../shell/colors';
+import { alerte } from '../../ui/alerte';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -83,13 +84,23 @@ export function Chants() {
   const [gardees, setGardees] = useState<PisteGardee[]>([]);
   const [enGarde, setEnGarde] = useState<string | null>(null);
   const [chargement, setChargement] = useState(true);
+  const [echecChargement, setEchecChargement] = useState(false);
   const [depot, setDepot] = useState('');
   const [erreur, setErreur] = useState('');
+  // A failure is shown in the card of the song it concerns.
+  const [erreursChant, setErreursChant] = useState<Record<string, string>>({});
+  const [ajout, setAjout] = useState(false);
+  const enAjout = useRef(false);
+  const dernierEcoute = useRef<string | null>(null);
   const [titre, setTitre] = useState('');
   const [auteur, setAuteur] = useState('');
   // Songs whose tracks were asked for once: a failed list is not asked for again.
   const demandes = useRef(new Set<string>());
-  const ecoute = useEcoute(setErreur);
+  const erreurDe = (chant: string, texte: string) =>
+    setErreursChant((e) => ({ ...e, [chant]: texte }));
+  const ecoute = useEcoute((m) =>
+    dernierEcoute.current ? erreurDe(dernierEcoute.current, m) : setErreur(m),
+  );
   const { arreter } = ecoute;
 
   const relireGardees = useCallback(async () => {
@@ -119,6 +130,7 @@ export function Chants() {
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
+    setEchecChargement(false);
     void relireGardees();
     // Offline at rehearsal, the repertoire comes from the last visit and kept tracks play.
     const r = await chargerAvecCache(`chants:${id}`, VIDE, async () => {
@@ -131,7 +143,10 @@ export function Chants() {
       setNomChorale(r.valeur.nom);
       setChants(r.valeur.chants);
       setHorsLigneDepuis(r.horsLigneDepuis);
-      if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      if (r.erreur) {
+        setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+        setEchecChargement(true);
+      }
       if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
     }
     setChargement(false);
@@ -144,8 +159,8 @@ export function Chants() {
     }, [charger, arreter]),
   );
 
+  // Until its list is in, a song shows no track and no "+ Déposer".
   const chargerPistes = async (chant: string) => {
-    setPistes((p) => ({ ...p, [chant]: [] }));
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
     // Online: a file replaced on the server replaces the phone's copy now.
@@ -164,13 +179,14 @@ export function Chants() {
     setOuvert(chant);
     if (demandes.current.has(chant)) return;
     demandes.current.add(chant);
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
     chargerPistes(chant).catch((e: unknown) => {
+      // Asked again on the next opening.
+      demandes.current.delete(chant);
       const siennes = gardees.filter((g) => g.chantId === chant);
       // Without a network the kept tracks of the song still show, and play.
-      if (siennes.length > 0) {
-        setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
-        demandes.current.delete(chant);
-      } else setErreur(messageDe(e, 'Erreur.'));
+      if (siennes.length > 0) setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
+      else erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
     });
   };
 
@@ -195,7 +211,10 @@ export function Chants() {
   };
 
   const ajouter = async () => {
-    if (!id) return;
+    if (!id || enAjout.current) return;
+    enAjout.current = true;
+    setAjout(true);
+    setErreur('');
     try {
       await creerChant(id, titre, auteur);
       setTitre('');
@@ -203,6 +222,9 @@ export function Chants() {
       void charger();
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
+    } finally {
+      enAjout.current = false;
+      setAjout(false);
     }
   };
 
@@ -215,11 +237,11 @@ export function Chants() {
       if (!f) return;
       uri = f.uri;
       setDepot(cle);
-      setErreur('');
+      setErreursChant(({ [chant]: _, ...reste }) => reste);
       await deposerPiste(id, chant, pupitre, f.uri, extensionDuNom(f.nom));
       await chargerPistes(chant);
     } catch (e) {
-      setErreur(messageDe(e, 'Dépôt impossible.'));
+      erreurDe(chant, messageDe(e, 'Dépôt impossible.'));
     } finally {
       setDepot((d) => (d === cle ? '' : d));
       // The picker's copy in the cache folder is of no more use.
@@ -227,14 +249,33 @@ export function Chants() {
     }
   };
 
-  const supprimer = async (chant: string) => {
-    try {
-      await supprimerChant(chant);
-    } catch {
-      return;
-    }
-    setOuvert(null);
-    void charger();
+  const supprimer = (chant: Chant) => {
+    const n = pistes[chant.id]?.length ?? 0;
+    const bandes = n === 0 ? '' : n === 1 ? ' et sa bande' : ` et ses ${n} bandes`;
+    alerte(
+      'Supprimer ce chant',
+      `« ${chant.titre} »${bandes} seront effacés pour toute la chorale. Continuer ?`,
+      [
+        { texte: 'Annuler', role: 'cancel' },
+        {
+          texte: 'Supprimer',
+          role: 'destructive',
+          onPress: () => {
+            supprimerChant(chant.id).then(
+              () => {
+                setOuvert(null);
+                void charger();
+              },
+              (e: unknown) => {
+                erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
+                // Some files may be gone already: show what is left.
+                chargerPistes(chant.id).catch(() => undefined);
+              },
+            );
+          },
+        },
+      ],
+    );
   };
 
   if (chargement) return <Chargement testID="chargement-chants" />;
@@ -307,7 +348,7 @@ export function Chants() {
             <BoutonPrincipal
               label="Ajouter au répertoire"
               onPress={() => void ajouter()}
-              desactive={!pret}
+              desactive={!pret || ajout}
               testID="ajouter-chant"
               style={styles.bouton}
             />
@@ -316,7 +357,14 @@ export function Chants() {
       ) : null}
 
       <SectionTitre>CHANTS</SectionTitre>
-      {chants.length === 0 ? (
+      {echecChargement ? (
+        <Carte testID="chants-non-charges">
+          <Text style={sc.texte}>
+            Impossible de charger les chants de cette chorale. Vérifie ta connexion, puis reviens
+            sur cet écran.
+          </Text>
+        </Carte>
+      ) : chants.length === 0 ? (
         <Carte testID="aucun-chant">
           <Text style={sc.texte}>
             {maitre
@@ -337,9 +385,13 @@ export function Chants() {
             depot={depot}
             attente={ecoute.attente}
             onBasculer={() => basculer(c.id)}
-            onEcouter={(p) => void ecoute.basculer(p)}
+            erreur={erreursChant[c.id] ?? ''}
+            onEcouter={(p) => {
+              dernierEcoute.current = c.id;
+              void ecoute.basculer(p);
+            }}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
-            onSupprimer={() => void supprimer(c.id)}
+            onSupprimer={() => supprimer(c)}
             gardees={idsGardees}
             enGarde={enGarde}
             onGarder={(p) => void garder(c, p)}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   creerChorale,
@@ -9,6 +10,7 @@ import {
   quitterChorale,
   rejoindreChorale,
   repondreInvitation,
+  MESSAGE_INVITATION_CADUQUE,
   type Chorale,
 } from '../service/chorale';
 import {
@@ -27,6 +29,7 @@ import { envoi } from '../../platform/partage';
 import type { EnvoiMemoire } from '../../platform/partage-memoire';
 import { pressePapiers } from '../../platform/presse-papiers';
 import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire';
+import { Colors } from '../../shell/colors';
 import { ChoraleScreen } from './chorale-screen';
 
 jest.mock('../service/compte', () => ({
@@ -167,6 +170,26 @@ test('signed out: the invitation to make an account, which opens the account scr
   expect(await screen.findByTestId('ecran-compte')).toBeOnTheScreen();
 });
 
+test.each`
+  bouton                | mode
+  ${'Créer mon compte'} | ${'inscription'}
+  ${'Se connecter'}     | ${'connexion'}
+`('signed out, "$bouton" opens the account screen in its mode', async ({ bouton, mode }) => {
+  connecte = false;
+  renderRouter(
+    {
+      '(tabs)/chorale': () => <ChoraleScreen disponible />,
+      compte: function Mode() {
+        const { mode: vu } = useLocalSearchParams<{ mode?: string }>();
+        return <Text testID="ecran-compte">{vu}</Text>;
+      },
+    },
+    { initialUrl: '/chorale' },
+  );
+  fireEvent.press(await screen.findByText(bouton));
+  expect(await screen.findByTestId('ecran-compte')).toHaveTextContent(mode);
+});
+
 test('a new singer sees the code card, join, create and sign-out only, and the copy is sent', async () => {
   ouvrir();
   await charge();
@@ -300,6 +323,8 @@ describe('actions', () => {
     m(rejoindreChorale).mockRejectedValueOnce(new Error('Aucune chorale avec ce code.'));
     fireEvent.press(screen.getByTestId('rejoindre'));
     expect(await screen.findByTestId('erreur')).toHaveTextContent('Aucune chorale avec ce code.');
+    // Told in the card where the code was typed, not at the top of the screen.
+    expect(within(screen.getByTestId('carte-rejoindre')).getByTestId('erreur')).toBeTruthy();
     expect(screen.getByTestId('champ-code-chorale')).toHaveDisplayValue('K7M2Q');
     expect(rejoindreChorale).toHaveBeenCalledWith('K7M2Q');
 
@@ -319,8 +344,11 @@ describe('actions', () => {
     fireEvent.changeText(screen.getByTestId('champ-nom-chorale'), ' Chœur des Anges ');
     m(creerChorale).mockResolvedValueOnce(chorale('x', 'Chœur des Anges', true));
     m(mesChorales).mockResolvedValue([chorale('x', 'Chœur des Anges', true)]);
+    // Two taps before the redraw make one choir.
+    fireEvent.press(screen.getByTestId('creer-chorale'));
     fireEvent.press(screen.getByTestId('creer-chorale'));
     expect(await screen.findByTestId('section-dirigees')).toBeOnTheScreen();
+    expect(creerChorale).toHaveBeenCalledTimes(1);
     expect(creerChorale).toHaveBeenCalledWith(' Chœur des Anges ');
     expect(screen.getByTestId('champ-nom-chorale')).toHaveDisplayValue('');
   });
@@ -338,6 +366,30 @@ describe('actions', () => {
     await charge();
     expect(repondreInvitation).toHaveBeenCalledWith('d', accepte);
     expect(screen.queryByText('INVITATIONS REÇUES')).toBeNull();
+  });
+
+  test('an invitation that no longer stands is told in its card', async () => {
+    m(invitationsEnAttente).mockResolvedValue([
+      { choraleId: 'd', choraleNom: 'Les Amis' },
+      { choraleId: 'e', choraleNom: 'Les Autres' },
+    ]);
+    m(repondreInvitation).mockRejectedValueOnce(new Error(MESSAGE_INVITATION_CADUQUE));
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('accepter-e'));
+    const erreur = await screen.findByTestId('erreur');
+    expect(erreur).toHaveTextContent(MESSAGE_INVITATION_CADUQUE);
+    const ordre = screen.getAllByTestId(/^invitation-|^erreur$/).map((n) => n.props.testID);
+    expect(ordre).toEqual(['invitation-d', 'invitation-e', 'erreur']);
+  });
+
+  test('"Supprimer mon compte" looks destructive, apart from "Me déconnecter"', async () => {
+    ouvrir();
+    await charge();
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('supprimer-compte').borderColor).toBe(Colors.rougeTexte);
+    expect(style('deconnexion').borderColor).not.toBe(Colors.rougeTexte);
+    expect(screen.getByText('Supprimer mon compte')).toHaveStyle({ color: Colors.rougeTexte });
   });
 
   test('while an action runs the other buttons that change something are disabled', async () => {

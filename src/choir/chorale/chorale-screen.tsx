@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -60,7 +60,8 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
   if (!disponible) return <VueNonConfiguree />;
   if (e.chargement) return <Chargement testID="chargement-chorale" />;
-  if (!e.connecte) return <VueDeconnectee onCompte={() => router.push(chemin('/compte'))} />;
+  if (!e.connecte)
+    return <VueDeconnectee onCompte={(mode) => router.push(chemin(`/compte?mode=${mode}`))} />;
 
   const { profil, chorales, invitations } = e.espace;
   const dirigees = chorales.filter((c) => c.estMaitre);
@@ -72,7 +73,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       {
         texte: 'Quitter',
         role: 'destructive',
-        onPress: () => void e.action(() => quitterChorale(id)),
+        onPress: () => void e.action(`chorale-${id}`, () => quitterChorale(id)),
       },
     ]);
 
@@ -82,7 +83,11 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       'Ton compte en ligne sera effacé : ton code choriste, tes adhésions, ton assiduité envoyée et les chorales que tu diriges, avec leurs chants, bandes et répétitions. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.',
       [
         { texte: 'Annuler', role: 'cancel' },
-        { texte: 'Supprimer', role: 'destructive', onPress: () => void e.action(supprimerCompte) },
+        {
+          texte: 'Supprimer',
+          role: 'destructive',
+          onPress: () => void e.action('compte', supprimerCompte),
+        },
       ],
     );
 
@@ -104,14 +109,18 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         <View testID="section-invitations">
           <SectionTitre>INVITATIONS REÇUES</SectionTitre>
           {invitations.map((inv) => (
-            <CarteInvitation
-              key={inv.choraleId}
-              invitation={inv}
-              occupe={e.occupe}
-              onRepondre={(accepte) =>
-                void e.action(() => repondreInvitation(inv.choraleId, accepte))
-              }
-            />
+            <Fragment key={inv.choraleId}>
+              <CarteInvitation
+                invitation={inv}
+                occupe={e.occupe}
+                onRepondre={(accepte) =>
+                  void e.action(`invitation-${inv.choraleId}`, () =>
+                    repondreInvitation(inv.choraleId, accepte),
+                  )
+                }
+              />
+              <Ici texte={e.erreurA(`invitation-${inv.choraleId}`)} />
+            </Fragment>
           ))}
         </View>
       ) : null}
@@ -133,19 +142,21 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         <View testID="section-chantees">
           <SectionTitre>JE CHANTE DANS</SectionTitre>
           {chantees.map((c) => (
-            <CarteChantee
-              key={c.id}
-              chorale={c}
-              occupe={e.occupe}
-              onChants={() => router.push(chemin(`/chants/${c.id}`))}
-              onQuitter={() => quitter(c.id)}
-            />
+            <Fragment key={c.id}>
+              <CarteChantee
+                chorale={c}
+                occupe={e.occupe}
+                onChants={() => router.push(chemin(`/chants/${c.id}`))}
+                onQuitter={() => quitter(c.id)}
+              />
+              <Ici texte={e.erreurA(`chorale-${c.id}`)} />
+            </Fragment>
           ))}
         </View>
       ) : null}
 
       <SectionTitre>REJOINDRE UNE CHORALE</SectionTitre>
-      <Carte style={sc.carte}>
+      <Carte style={sc.carte} testID="carte-rejoindre">
         <Champ
           value={codeRejoindre}
           onChangeText={(t) => setCodeRejoindre(t.toUpperCase())}
@@ -161,6 +172,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
             desactive={codeRejoindre === '' || e.occupe}
             onPress={() =>
               void e.action(
+                'rejoindre',
                 () => rejoindreChorale(codeRejoindre),
                 () => setCodeRejoindre(''),
               )
@@ -168,6 +180,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
             testID="rejoindre"
           />
         </View>
+        <Ici texte={e.erreurA('rejoindre')} />
       </Carte>
 
       <SectionTitre>CRÉER MA CHORALE</SectionTitre>
@@ -186,6 +199,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
             desactive={nomNouvelle.trim() === '' || e.occupe}
             onPress={() =>
               void e.action(
+                'creer',
                 () => creerChorale(nomNouvelle),
                 () => setNomNouvelle(''),
               )
@@ -193,25 +207,33 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
             testID="creer-chorale"
           />
         </View>
+        <Ici texte={e.erreurA('creer')} />
       </Carte>
 
       <View style={styles.bas}>
         <BoutonSecondaire
           label="Me déconnecter"
           desactive={e.occupe}
-          onPress={() => void e.action(deconnexion)}
+          onPress={() => void e.action('compte', deconnexion)}
           testID="deconnexion"
         />
-        <View style={sc.espace} />
+        <View style={styles.separation} />
         <BoutonSecondaire
           label="Supprimer mon compte"
+          ton="danger"
           desactive={e.occupe}
           onPress={supprimer}
           testID="supprimer-compte"
         />
+        <Ici texte={e.erreurA('compte')} />
       </View>
     </Ecran>
   );
+}
+
+/** A failed action's message, where it was made. */
+function Ici({ texte }: { texte: string }) {
+  return texte !== '' ? <LigneErreur texte={texte} /> : null;
 }
 
 function VueNonConfiguree() {
@@ -230,7 +252,7 @@ function VueNonConfiguree() {
   );
 }
 
-function VueDeconnectee({ onCompte }: { onCompte: () => void }) {
+function VueDeconnectee({ onCompte }: { onCompte: (mode: 'inscription' | 'connexion') => void }) {
   return (
     <Ecran sousOnglets testID="chorale-deconnectee">
       <Etiquette>CHORALE</Etiquette>
@@ -245,7 +267,18 @@ function VueDeconnectee({ onCompte }: { onCompte: () => void }) {
           }
         </Text>
         <View style={sc.espace}>
-          <BoutonPrincipal label="Créer mon compte" onPress={onCompte} testID="creer-compte" />
+          <BoutonPrincipal
+            label="Créer mon compte"
+            onPress={() => onCompte('inscription')}
+            testID="creer-compte"
+          />
+        </View>
+        <View style={sc.espace}>
+          <BoutonSecondaire
+            label="Se connecter"
+            onPress={() => onCompte('connexion')}
+            testID="se-connecter"
+          />
         </View>
       </Carte>
     </Ecran>
@@ -257,4 +290,5 @@ const styles = StyleSheet.create({
   carteHaut: { marginTop: 16 },
   explication: { color: Colors.texte, fontSize: 15, lineHeight: 22, fontWeight: '600' },
   bas: { marginTop: 32 },
+  separation: { height: 28 },
 });

@@ -35,6 +35,10 @@ export function useEspaceChorale(disponible: boolean) {
   const [erreur, setErreur] = useState('');
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [occupe, setOccupe] = useState(false);
+  // Where the last failed action was made, so its message shows there.
+  const [erreurIci, setErreurIci] = useState<{ ou: string; texte: string } | null>(null);
+  // Two quick taps come before the redraw that disables the buttons.
+  const enCours = useRef(false);
   // Only the latest load may store its answer: an older one ending late would bring
   // back a state from before an action, or from before another account signed in.
   const dernier = useRef(0);
@@ -85,23 +89,42 @@ export function useEspaceChorale(disponible: boolean) {
     if (aJour()) setChargement(false);
   }, [disponible]);
 
-  /** Runs an operation, then `apres` and a fresh load once it succeeded. */
+  /**
+   * Runs an operation, then `apres` and a fresh load once it succeeded; one at a time.
+   * `ou` names the place on screen where a failure is told.
+   */
   const action = useCallback(
-    async (operation: () => Promise<unknown>, apres?: () => void) => {
+    async (ou: string, operation: () => Promise<unknown>, apres?: () => void) => {
+      if (enCours.current) return;
+      enCours.current = true;
       setOccupe(true);
-      setErreur('');
+      setErreurIci(null);
       try {
         await operation();
         apres?.();
         await charger();
       } catch (e) {
-        setErreur(messageDe(e, 'Erreur.'));
+        setErreurIci({ ou, texte: messageDe(e, 'Erreur.') });
       } finally {
+        enCours.current = false;
         setOccupe(false);
       }
     },
     [charger],
   );
 
-  return { chargement, connecte, espace, erreur, horsLigneDepuis, occupe, charger, action };
+  /** The message of a failed action made at `ou`, else ''. */
+  const erreurA = (ou: string) => (erreurIci?.ou === ou ? erreurIci.texte : '');
+
+  return {
+    chargement,
+    connecte,
+    espace,
+    erreur,
+    horsLigneDepuis,
+    occupe,
+    charger,
+    action,
+    erreurA,
+  };
 }

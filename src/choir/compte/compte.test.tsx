@@ -2,12 +2,23 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { connexion, inscription, majProfil, pousserAssiduite } from '../service/compte';
+import {
+  connexion,
+  envoyerLienMotDePasse,
+  inscription,
+  majProfil,
+  pousserAssiduite,
+} from '../service/compte';
+import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Compte } from './compte';
 
+jest.mock('../../platform/lien', () => ({
+  lienVers: (c: string) => `chorvale://${c.replace(/^\//, '')}`,
+}));
 jest.mock('../service/compte', () => ({
+  envoyerLienMotDePasse: jest.fn(),
   inscription: jest.fn(),
   connexion: jest.fn(),
   majProfil: jest.fn(),
@@ -39,6 +50,7 @@ beforeEach(() => {
   m.connexion.mockResolvedValue({ id: 'u1' } as Awaited<ReturnType<typeof connexion>>);
   m.majProfil.mockResolvedValue();
   m.pousserAssiduite.mockResolvedValue(2);
+  jest.mocked(envoyerLienMotDePasse).mockResolvedValue();
 });
 
 /** Opens the account screen over a first screen, as the Choir tab would. */
@@ -197,6 +209,36 @@ describe('Compte', () => {
     await waitFor(() => expect(screen.getByText('onglet chorale')).toBeOnTheScreen());
     expect(m.connexion).toHaveBeenCalledTimes(2);
     expect(m.pousserAssiduite).toHaveBeenCalledTimes(etape === 'pousserAssiduite' ? 2 : 1);
+  });
+
+  test('a registered address: the account exists, and the screen turns to signing in', async () => {
+    m.inscription.mockRejectedValueOnce(new Error(MESSAGE_COMPTE_EXISTANT));
+    await ouvrir();
+    saisir('ama@example.test', 'secret1');
+    await valider();
+    expect(erreur()).toBe('Un compte existe déjà avec cet e-mail.');
+    expect(screen.getByTestId('mode-connexion')).toBeSelected();
+    expect(screen.getByTestId('mot-de-passe-oublie')).toBeOnTheScreen();
+  });
+
+  test('"Mot de passe oublié ?" needs the address, then sends the link to the reset screen', async () => {
+    await ouvrir();
+    expect(screen.queryByTestId('mot-de-passe-oublie')).toBeNull();
+    fireEvent.press(screen.getByTestId('mode-connexion'));
+    await act(async () => fireEvent.press(screen.getByTestId('mot-de-passe-oublie')));
+    expect(erreur()).toBe(
+      'Renseigne ton e-mail : le lien pour choisir un nouveau mot de passe y sera envoyé.',
+    );
+    expect(envoyerLienMotDePasse).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('champ-email'), ' ama@example.test ');
+    await act(async () => fireEvent.press(screen.getByTestId('mot-de-passe-oublie')));
+    expect(envoyerLienMotDePasse).toHaveBeenCalledWith(
+      ' ama@example.test ',
+      'chorvale://nouveau-mot-de-passe',
+    );
+    expect(screen.getByTestId('avis-lien-envoye')).toBeOnTheScreen();
+    expect(erreur()).toBe('');
   });
 });
 

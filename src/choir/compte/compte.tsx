@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { connexion, inscription, majProfil, pousserAssiduite } from '../service/compte';
+import {
+  connexion,
+  envoyerLienMotDePasse,
+  inscription,
+  majProfil,
+  pousserAssiduite,
+} from '../service/compte';
+import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
+import { lienVers } from '../../platform/lien';
 import { Colors } from '../../shell/colors';
 import { chemin, retourVers } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -25,7 +33,11 @@ const messageDe = (e: unknown) => (e instanceof Error && e.message) || T.erreurI
 
 export function Compte() {
   const router = useRouter();
-  const [mode, setMode] = useState<ModeCompte>('inscription');
+  const { mode: modeDemande } = useLocalSearchParams<{ mode?: string }>();
+  const [mode, setMode] = useState<ModeCompte>(
+    modeDemande === 'connexion' ? 'connexion' : 'inscription',
+  );
+  const [avisLien, setAvisLien] = useState(false);
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
   const [occupe, setOccupe] = useState(false);
@@ -39,6 +51,27 @@ export function Compte() {
   const choisirMode = (m: ModeCompte) => {
     setMode(m);
     setErreur('');
+  };
+
+  const oubli = async () => {
+    if (enCours.current) return;
+    setErreur('');
+    setAvisLien(false);
+    if (email.trim() === '') {
+      setErreur(T.emailPourOubli);
+      return;
+    }
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      await envoyerLienMotDePasse(email, lienVers('/nouveau-mot-de-passe'));
+      setAvisLien(true);
+    } catch (e) {
+      setErreur(messageDe(e));
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
   };
 
   const valider = async () => {
@@ -68,6 +101,8 @@ export function Compte() {
       router.replace(chemin('/(tabs)/chorale'));
     } catch (e) {
       setErreur(messageDe(e));
+      // Signing in is what that address can do now.
+      if (e instanceof Error && e.message === MESSAGE_COMPTE_EXISTANT) setMode('connexion');
     } finally {
       enCours.current = false;
       setOccupe(false);
@@ -126,6 +161,11 @@ export function Compte() {
             <Text style={styles.avisTexte}>{T.confirmation}</Text>
           </View>
         )}
+        {avisLien && (
+          <View style={styles.avis} testID="avis-lien-envoye">
+            <Text style={styles.avisTexte}>{T.lienEnvoye}</Text>
+          </View>
+        )}
         {erreur !== '' && (
           <Text style={styles.erreur} testID="erreur-compte" accessibilityRole="alert">
             {erreur}
@@ -151,6 +191,20 @@ export function Compte() {
             <Text style={styles.boutonTexte}>{titre}</Text>
           )}
         </Pressable>
+
+        {mode === 'connexion' && (
+          <Pressable
+            onPress={() => void oubli()}
+            disabled={occupe}
+            accessibilityRole="button"
+            accessibilityLabel={T.oubli}
+            testID="mot-de-passe-oublie"
+            hitSlop={8}
+            style={styles.oubli}
+          >
+            <Text style={styles.oubliTexte}>{T.oubli}</Text>
+          </Pressable>
+        )}
 
         <Text style={styles.petitesLignes}>{T.petitesLignes}</Text>
       </Ecran>
@@ -210,6 +264,8 @@ const styles = StyleSheet.create({
   boutonInactif: { opacity: 0.5 },
   boutonAppuye: { opacity: 0.85 },
   boutonTexte: { color: Colors.blanc, fontSize: 16, fontWeight: '700' },
+  oubli: { alignSelf: 'center', marginTop: 16, paddingVertical: 6 },
+  oubliTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
   petitesLignes: {
     color: Colors.texteMuet,
     fontSize: 12,

@@ -15,6 +15,15 @@ export const TEXTES_COMPTE = {
   confirmation:
     "✉️  Ton compte est créé. Ouvre ta boîte mail et clique sur le lien de confirmation, puis reviens ici te connecter.\n\nLa page qui s'ouvre après le clic peut afficher une erreur : ce n'est pas grave, ton adresse est bien confirmée.",
   champsVides: 'Renseigne ton e-mail et ton mot de passe.',
+  oubli: 'Mot de passe oublié ?',
+  emailPourOubli:
+    'Renseigne ton e-mail : le lien pour choisir un nouveau mot de passe y sera envoyé.',
+  lienEnvoye:
+    '✉️  Si un compte existe avec cette adresse, un e-mail vient de partir. Ouvre le lien sur ce téléphone pour choisir un nouveau mot de passe.',
+  titreNouveauMotDePasse: 'Nouveau mot de passe',
+  introNouveauMotDePasse:
+    'Choisis le mot de passe de ton compte. Tu seras connecté aussitôt après.',
+  enregistrerMotDePasse: 'Enregistrer le mot de passe',
   erreurInconnue: 'Une erreur est survenue.',
   petitesLignes:
     'En créant un compte, ton prénom, ta tessiture et ton assiduité quotidienne sont enregistrés sur nos serveurs pour que ton maître de chorale puisse suivre ta progression — uniquement après que tu aies accepté de rejoindre sa chorale. Tu peux quitter une chorale ou supprimer ton compte à tout moment.',

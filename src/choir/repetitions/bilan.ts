@@ -22,3 +22,25 @@ export function ligneBilan(b: BilanPresence): string {
 
 /** The attendance chip's fill: the status colour at 10 % opacity, so its text reads at 4.5:1. */
 export const fondPuce = (couleur: string) => `${couleur}1A`;
+
+const CHAMP: Record<CleStatut, 'presents' | 'retards' | 'excuses' | 'absents'> = {
+  present: 'presents',
+  retard: 'retards',
+  excuse: 'excuses',
+  absent: 'absents',
+};
+
+/** The summary after one member's mark changed from `avant` to `apres` in a counted rehearsal. */
+export function ajusterBilan(
+  bilan: readonly BilanPresence[],
+  profilId: string,
+  avant: CleStatut | undefined,
+  apres: CleStatut,
+): BilanPresence[] {
+  return bilan.map((b) => {
+    if (b.profilId !== profilId || avant === apres) return b;
+    const r = { ...b, [CHAMP[apres]]: b[CHAMP[apres]] + 1 };
+    if (avant !== undefined) r[CHAMP[avant]] = Math.max(0, r[CHAMP[avant]] - 1);
+    return r;
+  });
+}

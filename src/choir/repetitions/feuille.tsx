@@ -15,12 +15,16 @@ export function textePointes(membres: readonly LigneTableau[], marques: Presence
 interface Props {
   membres: LigneTableau[];
   marques: Presences;
+  /** Members whose mark this phone has not sent yet. */
+  attente: Record<string, true>;
+  /** A failed mark's message, shown by its member. */
+  erreurs: Record<string, string>;
   onMarquer: (profilId: string, statut: CleStatut) => void;
   onSupprimer: () => void;
 }
 
 /** The attendance sheet of the open rehearsal: a row of status chips per member. */
-export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
+export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSupprimer }: Props) {
   // One tap marks everyone not yet present, each mark sent and undone on its own.
   const tousPresents = () => {
     for (const m of membres)
@@ -53,6 +57,11 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
               <Text style={styles.nom} numberOfLines={1}>
                 {nom}
                 <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
+                {attente[m.profilId] ? (
+                  <Text style={styles.attente} testID={`attente-${m.profilId}`}>
+                    {"  ⏳ en attente d'envoi"}
+                  </Text>
+                ) : null}
               </Text>
               <View style={styles.puces} role="radiogroup" accessibilityLabel={nom}>
                 {STATUTS_PRESENCE.map((s) => {
@@ -83,6 +92,15 @@ export function Feuille({ membres, marques, onMarquer, onSupprimer }: Props) {
                   );
                 })}
               </View>
+              {erreurs[m.profilId] ? (
+                <Text
+                  style={styles.erreur}
+                  testID={`erreur-${m.profilId}`}
+                  accessibilityRole="alert"
+                >
+                  {erreurs[m.profilId]}
+                </Text>
+              ) : null}
             </View>
           );
         })
@@ -119,6 +137,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },
+  attente: { color: Colors.texteGris, fontSize: 12, fontWeight: '400' },
+  erreur: { color: Colors.rougeTexte, fontSize: 13, lineHeight: 18 },
   supprimer: {
     alignSelf: 'flex-start',
     paddingVertical: 8,

@@ -7,13 +7,18 @@ import type { LigneTableau } from '../service/chorale-types';
 import * as service from '../service/repetitions';
 import type { BilanPresence, Repetition } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
+import { storage } from '../../platform/storage';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';
 import { exporterPresences } from '../service/export-presences';
 import { envoi } from '../../platform/partage';
 import type { EnvoiMemoire } from '../../platform/partage-memoire';
 import { MESSAGE_EXPORT_IMPOSSIBLE } from './export-presences';
-import { MESSAGE_POINTAGE, Repetitions } from './repetitions';
+import { alerte } from '../../ui/alerte';
+import { CLE_FILE_POINTAGES } from '../service/file-pointages';
+import { MESSAGE_HORS_LIGNE } from '../service/erreurs';
+import { Repetitions } from './repetitions';
+import { MESSAGE_POINTAGE_REFUSE } from './use-pointages';
 
 jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
@@ -29,6 +34,7 @@ jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
 }));
+jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 // The real cache, over the in-memory storage, for one signed-in account.
 jest.mock('../service/compte', () => ({ sessionActuelle: async () => ({ user: { id: 'u1' } }) }));
 
@@ -99,8 +105,25 @@ const selectionnee = (profil: string) =>
     (s) => screen.getByTestId(`puce-${profil}-${s.cle}`).props.accessibilityState?.checked,
   ).map((s) => s.cle);
 
+/** The last dialog asked for, and a way to press one of its buttons. */
+function dialogue() {
+  const [titre, message, boutons = []] = jest.mocked(alerte).mock.calls.at(-1)!;
+  return {
+    titre,
+    message,
+    boutons: boutons.map((b) => b.texte),
+    appuyer: (texte: string) =>
+      act(async () => boutons.find((b) => b.texte === texte)?.onPress?.()),
+  };
+}
+
+const envoyes = () =>
+  m.pointer.mock.calls.map(([rep, profil, statut]) => `${rep}:${profil}:${statut}`);
+const horsLigne = () => new Error(MESSAGE_HORS_LIGNE);
+
 let maintenant = new Date(2026, 2, 14, 10, 0);
-beforeEach(() => {
+beforeEach(async () => {
+  await storage.removeItem(CLE_FILE_POINTAGES);
   jest.clearAllMocks();
   maintenant = new Date(2026, 2, 14, 10, 0);
   definirHorloge(() => maintenant);
@@ -135,28 +158,102 @@ test('the rehearsals, latest first, with date and place; the sheet lists the das
 });
 
 describe('marking', () => {
-  test('shows at once, and a failure puts back the previous mark, or none', async () => {
+  test('a mark shows at once, waits until the service has it, and moves the summary', async () => {
     await ouvrir();
     fireEvent.press(screen.getByTestId('ouvrir-r2'));
     await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+    expect(screen.getByTestId('taux-a')).toHaveTextContent('75%');
 
-    let refuser: (e: Error) => void = () => {};
-    m.pointer.mockImplementation(() => new Promise((_, non) => (refuser = non)));
+    let finir: () => void = () => {};
+    m.pointer.mockImplementation(() => new Promise<void>((r) => (finir = r)));
     fireEvent.press(screen.getByTestId('puce-a-present'));
     expect(selectionnee('a')).toEqual(['present']);
-    expect(m.pointer).toHaveBeenCalledWith('r2', 'a', 'present');
-    await act(async () => refuser(new Error('fetch failed')));
-    expect(selectionnee('a')).toEqual(['retard']);
-    expect(screen.getByTestId('erreur')).toHaveTextContent(MESSAGE_POINTAGE);
+    await waitFor(() => expect(screen.getByTestId('attente-a')).toBeTruthy());
+    expect(screen.getByTestId('taux-a')).toHaveTextContent('100%');
+    expect(screen.getByTestId('ligne-bilan-a')).toHaveTextContent(
+      '4 présents · 0 retard · 0 excusé · 0 absent sur 4 séances',
+    );
+    expect(m.pointer).toHaveBeenCalledWith('r2', 'a', 'present', expect.any(String));
 
-    m.pointer.mockRejectedValue(new Error('fetch failed'));
-    fireEvent.press(screen.getByTestId('puce-b-absent'));
-    await waitFor(() => expect(selectionnee('b')).toEqual([]));
+    m.bilanPresences.mockResolvedValue([bilan('a', 4, 0, 4)]);
+    await act(async () => finir());
+    await waitFor(() => expect(screen.queryByTestId('attente-a')).toBeNull());
+    // Once sent, the service's own summary is read again.
+    expect(m.bilanPresences).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('taux-a')).toHaveTextContent('100%');
+  });
 
+  test('a mark tapped while the sheet loads stays', async () => {
+    await ouvrir();
+    let lire: (p: service.Presences) => void = () => {};
+    m.presencesDe.mockImplementation(() => new Promise((r) => (lire = r)));
     m.pointer.mockResolvedValue();
-    fireEvent.press(screen.getByTestId('puce-b-excuse'));
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    fireEvent.press(screen.getByTestId('puce-a-present'));
+    await act(async () => lire({ a: 'absent', b: 'retard' }));
+    expect(selectionnee('a')).toEqual(['present']);
+    expect(selectionnee('b')).toEqual(['retard']);
+  });
+
+  test.each`
+    cas                 | premier
+    ${'was stored'}     | ${() => Promise.resolve()}
+    ${'failed offline'} | ${() => Promise.reject(horsLigne())}
+    ${'was refused'}    | ${() => Promise.reject(new Error('permission denied for table presences'))}
+  `(
+    'after two quick taps the last one is stored and shown when the first $cas',
+    async ({ premier }) => {
+      await ouvrir();
+      fireEvent.press(screen.getByTestId('ouvrir-r2'));
+      await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+      let premierFini: () => void = () => {};
+      const attendre = new Promise<void>((r) => (premierFini = r));
+      m.pointer.mockImplementationOnce(() => attendre.then(premier)).mockResolvedValue();
+      fireEvent.press(screen.getByTestId('puce-a-present'));
+      // The second tap comes while the first is on its way.
+      await waitFor(() => expect(m.pointer).toHaveBeenCalledTimes(1));
+      fireEvent.press(screen.getByTestId('puce-a-absent'));
+      await act(async () => premierFini());
+      await waitFor(() => expect(envoyes()).toEqual(['r2:a:present', 'r2:a:absent']));
+      await waitFor(() => expect(screen.queryByTestId('attente-a')).toBeNull());
+      expect(selectionnee('a')).toEqual(['absent']);
+      expect(screen.queryByTestId('erreur-a')).toBeNull();
+    },
+  );
+
+  test('a refused mark is told next to its member', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
     await act(async () => {});
-    expect(selectionnee('b')).toEqual(['excuse']);
+    m.pointer.mockRejectedValue(new Error('Valeur refusée : vérifie ce que tu as saisi.'));
+    fireEvent.press(screen.getByTestId('puce-b-absent'));
+    expect(await screen.findByTestId('erreur-b')).toHaveTextContent(
+      'Pointage refusé : Valeur refusée : vérifie ce que tu as saisi.',
+    );
+    expect(screen.queryByTestId('erreur-a')).toBeNull();
+    expect(screen.queryByTestId('attente-b')).toBeNull();
+  });
+
+  test('marks made offline wait on the phone and are sent once, in order, when back', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    await act(async () => {});
+    m.pointer.mockRejectedValue(horsLigne());
+    for (const puce of ['puce-a-present', 'puce-b-absent', 'puce-a-excuse'])
+      fireEvent.press(screen.getByTestId(puce));
+    await waitFor(() => expect(screen.getByTestId('attente-b')).toBeTruthy());
+    expect(screen.getByTestId('attente-a')).toBeTruthy();
+    expect(selectionnee('a')).toEqual(['excuse']);
+    expect(screen.queryByTestId('erreur-a')).toBeNull();
+
+    // Back online: the screen coming back sends what waited, the last tap of each member.
+    m.pointer.mockClear();
+    m.pointer.mockResolvedValue();
+    await revenir();
+    await waitFor(() => expect(envoyes()).toEqual(['r2:b:absent', 'r2:a:excuse']));
+    await revenir();
+    await act(async () => {});
+    expect(envoyes()).toEqual(['r2:b:absent', 'r2:a:excuse']);
   });
 });
 
@@ -172,8 +269,11 @@ describe('creating', () => {
     m.creerRepetition.mockResolvedValue(REPS[0]);
     // The screen was opened yesterday: "today" is the day of the creation.
     maintenant = new Date(2026, 2, 15, 9, 0);
+    // Two taps before the answer make one rehearsal.
+    fireEvent.press(screen.getByTestId('creer-repetition'));
     fireEvent.press(screen.getByTestId('creer-repetition'));
     await waitFor(() => expect(m.listerRepetitions).toHaveBeenCalledTimes(2));
+    expect(m.creerRepetition).toHaveBeenCalledTimes(1);
     expect(m.creerRepetition).toHaveBeenCalledWith('c1', {
       titre: '',
       dateJour: '2026-04-02',
@@ -196,18 +296,32 @@ describe('creating', () => {
   });
 });
 
-test('deleting a rehearsal closes its sheet and loads again; a failed deletion changes nothing', async () => {
+test('deleting a rehearsal asks first, says what goes, and tells a failure in its card', async () => {
   await ouvrir();
   fireEvent.press(screen.getByTestId('ouvrir-r2'));
-  m.supprimerRepetition.mockRejectedValueOnce(new Error('refusé'));
   fireEvent.press(await screen.findByTestId('supprimer-repetition'));
-  await act(async () => {});
+  const d = dialogue();
+  expect(d).toMatchObject({
+    titre: 'Supprimer cette répétition',
+    message:
+      '« Générale » du 2026-03-12 sera effacée, avec tous ses pointages de présence. Continuer ?',
+    boutons: ['Annuler', 'Supprimer'],
+  });
+  await d.appuyer('Annuler');
+  expect(m.supprimerRepetition).not.toHaveBeenCalled();
+
+  m.supprimerRepetition.mockRejectedValueOnce(new Error('Pas de connexion.'));
+  fireEvent.press(screen.getByTestId('supprimer-repetition'));
+  await dialogue().appuyer('Supprimer');
+  expect(screen.getByTestId('repetition-r2')).toHaveTextContent('Pas de connexion.', {
+    exact: false,
+  });
   expect(screen.getByTestId('feuille')).toBeTruthy();
-  expect(screen.queryByTestId('erreur')).toBeNull();
 
   m.supprimerRepetition.mockResolvedValue();
   m.listerRepetitions.mockResolvedValue([REPS[1]]);
   fireEvent.press(screen.getByTestId('supprimer-repetition'));
+  await dialogue().appuyer('Supprimer');
   await waitFor(() => expect(screen.queryByTestId('repetition-r2')).toBeNull());
   expect(m.supprimerRepetition).toHaveBeenCalledWith('r2');
   expect(screen.queryByTestId('feuille')).toBeNull();
@@ -249,20 +363,21 @@ describe('without a network', () => {
     couper();
     await revenir();
     expect(screen.getByTestId('hors-ligne')).toHaveTextContent(
-      '📴 Hors connexion — données mises à jour il y a 2 jours. Le pointage nécessite une connexion.',
+      '📴 Hors connexion — données mises à jour il y a 2 jours. Tes pointages restent sur ce téléphone et partiront au retour du réseau.',
     );
     expect(screen.getByTestId('repetition-r2')).toBeTruthy();
     expect(screen.getByTestId('bilan-a')).toBeTruthy();
     expect(screen.queryByTestId('erreur')).toBeNull();
 
-    // Marks cannot be had: the sheet opens empty and a mark rolls back.
-    m.presencesDe.mockRejectedValue(new Error('fetch failed'));
-    m.pointer.mockRejectedValue(new Error('fetch failed'));
+    // The sheet opens with nothing cached for it; a mark stays and waits.
+    m.presencesDe.mockRejectedValue(horsLigne());
+    m.pointer.mockRejectedValue(horsLigne());
     fireEvent.press(screen.getByTestId('ouvrir-r1'));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('puce-a-present'));
-    await waitFor(() => expect(screen.getByTestId('erreur')).toHaveTextContent(MESSAGE_POINTAGE));
-    expect(selectionnee('a')).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId('attente-a')).toBeTruthy());
+    expect(selectionnee('a')).toEqual(['present']);
+    expect(screen.queryByTestId('erreur')).toBeNull();
 
     servir();
     await revenir();
@@ -283,7 +398,7 @@ describe('without a network', () => {
 describe('the sheet in one tap', () => {
   const TROIS = [...MEMBRES, membre('c', 'Chidi', 'Basse')];
 
-  test('"Tous présents" marks everyone not yet present; one refusal is undone alone; the counter follows', async () => {
+  test('"Tous présents" marks everyone not yet present; one refusal is told beside its member alone; the counter follows', async () => {
     tableau.mockResolvedValue(TROIS);
     m.presencesDe.mockResolvedValue({ a: 'retard' });
     await ouvrir();
@@ -291,41 +406,27 @@ describe('the sheet in one tap', () => {
     await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
     expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('1/3 pointés');
 
-    const refus: Record<string, (e: Error) => void> = {};
-    const accords: Record<string, () => void> = {};
-    m.pointer.mockImplementation(
-      (_r, profil) =>
-        new Promise<void>((oui, non) => {
-          accords[profil] = oui;
-          refus[profil] = non;
-        }),
-    );
+    // The service refuses b's mark; the queue sends the marks one after another, in order.
+    m.pointer.mockImplementation(async (_r, profil) => {
+      if (profil === 'b') throw new Error('permission denied for table presences');
+    });
     fireEvent.press(screen.getByTestId('tous-presents'));
-    expect(m.pointer.mock.calls).toEqual([
-      ['r2', 'a', 'present'],
-      ['r2', 'b', 'present'],
-      ['r2', 'c', 'present'],
-    ]);
     for (const p of ['a', 'b', 'c']) expect(selectionnee(p)).toEqual(['present']);
     expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('3/3 pointés');
     expect(screen.getByTestId('tous-presents')).toBeDisabled();
 
-    await act(async () => {
-      accords.a();
-      refus.b(new Error('fetch failed'));
-      accords.c();
-    });
+    await waitFor(() =>
+      expect(screen.getByTestId('erreur-b')).toHaveTextContent(MESSAGE_POINTAGE_REFUSE, {
+        exact: false,
+      }),
+    );
+    expect(m.pointer.mock.calls.map(([r, p, st]) => [r, p, st])).toEqual([
+      ['r2', 'a', 'present'],
+      ['r2', 'b', 'present'],
+      ['r2', 'c', 'present'],
+    ]);
     expect(selectionnee('a')).toEqual(['present']);
-    expect(selectionnee('b')).toEqual([]);
     expect(selectionnee('c')).toEqual(['present']);
-    expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('2/3 pointés');
-    expect(screen.getByTestId('erreur')).toHaveTextContent(MESSAGE_POINTAGE);
-
-    // Again: only the one left is sent.
-    m.pointer.mockClear();
-    m.pointer.mockResolvedValue();
-    fireEvent.press(screen.getByTestId('tous-presents'));
-    expect(m.pointer.mock.calls).toEqual([['r2', 'b', 'present']]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chargerAvecCache } from '../service/cache';
 import { tableauChorale } from '../service/chorale';
+import { jourAvant } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { LONGUEURS } from '../service/longueurs';
 import {
@@ -11,13 +12,10 @@ import {
   creerRepetition,
   JOURS_BILAN,
   listerRepetitions,
-  pointer,
-  presencesDe,
   supprimerRepetition,
   tauxPresence,
   type BilanPresence,
   type CleStatut,
-  type Presences,
   type Repetition,
 } from '../service/repetitions';
 import {
@@ -32,17 +30,18 @@ import {
 import { Champ } from '../../ui/champ';
 import { Colors } from '../../shell/colors';
 import { dateEnMots, dateISO } from '../../state/dates';
+import { alerte } from '../../ui/alerte';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { couleurTaux, ligneBilan } from './bilan';
+import { ajusterBilan, couleurTaux, ligneBilan } from './bilan';
 import { ChampHeure, ChampJour } from './champs-date';
 import { ExportPresences } from './export-presences';
 import { Feuille } from './feuille';
+import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
 
-export const MESSAGE_POINTAGE = 'Pointage non enregistré — vérifie ta connexion.';
 const JOURS_TABLEAU = 30;
 
 interface Cache {
@@ -61,25 +60,35 @@ export function Repetitions() {
   const [repetitions, setRepetitions] = useState<Repetition[]>([]);
   const [membres, setMembres] = useState<LigneTableau[]>([]);
   const [bilan, setBilan] = useState<BilanPresence[]>([]);
-  const [ouverte, setOuverte] = useState<string | null>(null);
-  const [marques, setMarques] = useState<Presences>({});
   const [chargement, setChargement] = useState(true);
   const [creation, setCreation] = useState(false);
   const [erreur, setErreur] = useState('');
+  const [erreurSeance, setErreurSeance] = useState<{ id: string; texte: string } | null>(null);
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [titre, setTitre] = useState('');
   const [lieu, setLieu] = useState('');
   const [date, setDate] = useState(() => dateISO());
   const [heure, setHeure] = useState('');
-  // Mirrors read by answers that come back later than the taps that asked for them.
-  const ouverteRef = useRef<string | null>(null);
-  const marquesRef = useRef<Presences>({});
-  const dernierTap = useRef(new Map<string, number>());
+  // Two quick taps come before the redraw that disables the button.
+  const enCreation = useRef(false);
 
-  const poserMarques = (m: Presences) => {
-    marquesRef.current = m;
-    setMarques(m);
+  // Each mark moves the summary at once; a rehearsal outside its period does not count.
+  const apresMarque = (
+    rep: string,
+    profilId: string,
+    avant: CleStatut | undefined,
+    apres: CleStatut,
+  ) => {
+    const jour = repetitions.find((r) => r.id === rep)?.dateJour ?? '';
+    if (jour < jourAvant(JOURS_BILAN - 1) || jour > dateISO()) return;
+    setBilan((b) => ajusterBilan(b, profilId, avant, apres));
   };
+  // Once the service has every mark, its own summary replaces the one counted here.
+  const apresEnvoi = useCallback(() => {
+    if (!id) return;
+    bilanPresences(id, JOURS_BILAN).then(setBilan, () => undefined);
+  }, [id]);
+  const p = usePointages(apresMarque, apresEnvoi);
 
   const charger = useCallback(async () => {
     if (!id) return;
@@ -104,51 +113,19 @@ export function Repetitions() {
     setChargement(false);
   }, [id]);
 
+  const { envoyer } = p;
   useFocusEffect(
     useCallback(() => {
       void charger();
-    }, [charger]),
+      // Marks left waiting earlier go out as soon as the screen is back.
+      void envoyer();
+    }, [charger, envoyer]),
   );
-
-  const ouvrir = (r: string) => {
-    if (ouverteRef.current === r) {
-      ouverteRef.current = null;
-      setOuverte(null);
-      return;
-    }
-    ouverteRef.current = r;
-    setOuverte(r);
-    poserMarques({});
-    presencesDe(r).then(
-      (m) => ouverteRef.current === r && poserMarques(m),
-      () => ouverteRef.current === r && poserMarques({}),
-    );
-  };
-
-  const marquer = async (profilId: string, statut: CleStatut) => {
-    const rep = ouverteRef.current;
-    if (!rep) return;
-    const avant = marquesRef.current[profilId];
-    poserMarques({ ...marquesRef.current, [profilId]: statut });
-    const tap = (dernierTap.current.get(profilId) ?? 0) + 1;
-    dernierTap.current.set(profilId, tap);
-    try {
-      await pointer(rep, profilId, statut);
-    } catch {
-      // Undo only this tap's mark, and only while it is still the one shown.
-      if (ouverteRef.current === rep && dernierTap.current.get(profilId) === tap) {
-        const m = { ...marquesRef.current };
-        if (avant === undefined) delete m[profilId];
-        else m[profilId] = avant;
-        poserMarques(m);
-      }
-      setErreur(MESSAGE_POINTAGE);
-    }
-  };
 
   const creer = async () => {
     const jour = date.trim();
-    if (!id || jour === '') return;
+    if (!id || jour === '' || enCreation.current) return;
+    enCreation.current = true;
     setCreation(true);
     setErreur('');
     try {
@@ -161,20 +138,34 @@ export function Repetitions() {
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
     } finally {
+      enCreation.current = false;
       setCreation(false);
     }
   };
 
-  const supprimer = async (r: string) => {
-    try {
-      await supprimerRepetition(r);
-    } catch {
-      return;
-    }
-    ouverteRef.current = null;
-    setOuverte(null);
-    void charger();
-  };
+  const supprimer = (r: Repetition) =>
+    alerte(
+      'Supprimer cette répétition',
+      `« ${r.titre} » du ${r.dateJour} sera effacée, avec tous ses pointages de présence. Continuer ?`,
+      [
+        { texte: 'Annuler', role: 'cancel' },
+        {
+          texte: 'Supprimer',
+          role: 'destructive',
+          onPress: () => {
+            setErreurSeance(null);
+            supprimerRepetition(r.id).then(
+              () => {
+                p.fermer();
+                void charger();
+              },
+              (e: unknown) =>
+                setErreurSeance({ id: r.id, texte: messageDe(e, 'Suppression impossible.') }),
+            );
+          },
+        },
+      ],
+    );
 
   if (chargement) return <Chargement testID="chargement-repetitions" />;
 
@@ -188,7 +179,7 @@ export function Repetitions() {
       <Titre>Feuille de présence</Titre>
       {horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
-          texte={`📴 Hors connexion — données mises à jour ${horsLigneDepuis}. Le pointage nécessite une connexion.`}
+          texte={`📴 Hors connexion — données mises à jour ${horsLigneDepuis}. Tes pointages restent sur ce téléphone et partiront au retour du réseau.`}
         />
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
@@ -230,9 +221,9 @@ export function Repetitions() {
         repetitions.map((r) => (
           <Carte key={r.id} style={sc.carte} testID={`repetition-${r.id}`}>
             <Pressable
-              onPress={() => ouvrir(r.id)}
+              onPress={() => p.ouvrir(r.id)}
               accessibilityRole="button"
-              accessibilityState={{ expanded: ouverte === r.id }}
+              accessibilityState={{ expanded: p.ouverte === r.id }}
               testID={`ouvrir-${r.id}`}
               style={styles.entete}
             >
@@ -242,16 +233,19 @@ export function Repetitions() {
                   {[dateEnMots(r.dateJour), r.heure, r.lieu].filter((x) => x !== '').join(' · ')}
                 </Text>
               </View>
-              <Text style={styles.chevron}>{ouverte === r.id ? '▾' : '›'}</Text>
+              <Text style={styles.chevron}>{p.ouverte === r.id ? '▾' : '›'}</Text>
             </Pressable>
-            {ouverte === r.id ? (
+            {p.ouverte === r.id ? (
               <Feuille
                 membres={membres}
-                marques={marques}
-                onMarquer={(p, s) => void marquer(p, s)}
-                onSupprimer={() => void supprimer(r.id)}
+                marques={p.marques}
+                attente={p.attente}
+                erreurs={p.erreurs}
+                onMarquer={(profil, statut) => void p.marquer(profil, statut)}
+                onSupprimer={() => supprimer(r)}
               />
             ) : null}
+            {erreurSeance?.id === r.id ? <LigneErreur texte={erreurSeance.texte} /> : null}
           </Carte>
         ))
       )}

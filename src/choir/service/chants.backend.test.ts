@@ -15,8 +15,10 @@ import {
   lienEcoute,
   listerChants,
   listerPistes,
+  MESSAGE_CHANT_DISPARU,
   supprimerChant,
 } from './chants';
+import { MESSAGE_BANDES_RESTEES } from './objets-pistes';
 
 jest.setTimeout(60_000);
 
@@ -100,6 +102,37 @@ test('songs: created trimmed, listed newest first, deleted', async () => {
   mockClient = maitre.client;
   await supprimerChant(second.id);
   expect((await listerChants(chorale)).map((c) => c.titre)).toEqual(['Alléluia']);
+});
+
+describe('supprimerChant', () => {
+  test('files first, then the rows; a song already gone is told', async () => {
+    const chant = (await creerChant(chorale, 'Gloria')).id;
+    await deposerPiste(chorale, chant, 'Ténor', fichier('gloria.mp3', MP3), 'mp3');
+    await deposerPiste(chorale, chant, 'Tous', fichier('gloria-tous.mp3', MP3), 'mp3');
+    await supprimerChant(chant);
+    expect(await objets(`${chorale}/${chant}/`)).toEqual([]);
+    expect(await sql('select 1 from public.pistes where chant_id = $1', [chant])).toEqual([]);
+    expect(await sql('select 1 from public.chants where id = $1', [chant])).toEqual([]);
+    await expect(supprimerChant(chant)).rejects.toThrow(MESSAGE_CHANT_DISPARU);
+  });
+
+  test('files that cannot be removed stop it before any row goes, and it says so', async () => {
+    const chant = (await creerChant(chorale, 'Sanctus')).id;
+    await deposerPiste(chorale, chant, 'Alto', fichier('sanctus.mp3', MP3), 'mp3');
+    // A storage that refuses every removal, as a hosted one might for a lost session.
+    await sql(`alter policy pistes_objets_suppression on storage.objects using (false)`);
+    try {
+      await expect(supprimerChant(chant)).rejects.toThrow(MESSAGE_BANDES_RESTEES);
+    } finally {
+      await sql(`alter policy pistes_objets_suppression on storage.objects using (
+        bucket_id = 'pistes'
+        and (storage.foldername(name))[1] in (
+          select c.id::text from public.chorales c where c.maitre_id = (select auth.uid())
+        ))`);
+    }
+    expect(await sql('select 1 from public.chants where id = $1', [chant])).toHaveLength(1);
+    expect(await listerPistes(chant)).toHaveLength(1);
+  });
 });
 
 describe('deposerPiste', () => {

@@ -1,5 +1,6 @@
 import { fichiers } from '../../platform/fichiers';
 import { client } from './connexion';
+import { erreurTraduite } from './erreurs';
 import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
 
 /** Sections a track can belong to; "Tous" is the full ensemble. */
@@ -83,7 +84,7 @@ export function messageTropLourd(octets: number): string {
   return `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
 }
 
-const echec = (e: { message: string }) => new Error(e.message);
+const echec = erreurTraduite;
 
 export async function listerChants(chorale: string): Promise<Chant[]> {
   const c = await client();
@@ -91,7 +92,9 @@ export async function listerChants(chorale: string): Promise<Chant[]> {
     .from('chants')
     .select('id, titre, auteur, notes')
     .eq('chorale_id', chorale)
-    .order('cree_le', { ascending: false });
+    .order('cree_le', { ascending: false })
+    // Offline a read fails at once instead of after the client's 7 s of retries.
+    .retry(false);
   if (error) throw echec(error);
   return data as Chant[];
 }
@@ -117,18 +120,29 @@ export async function creerChant(
   return data;
 }
 
+export const MESSAGE_CHANT_DISPARU = "Ce chant n'existe plus : il a peut-être déjà été supprimé.";
+
+/**
+ * Files first, then the track rows, then the song: rows deleted first would leave files
+ * that nothing points at any more (only the storage API removes them), and a song whose
+ * files went but whose rows stayed would offer tracks that cannot play.
+ */
 export async function supprimerChant(chant: string): Promise<void> {
   const c = await client();
   const { data: ligne, error: lecture } = await c
     .from('chants')
     .select('chorale_id')
     .eq('id', chant)
+    .retry(false)
     .maybeSingle<{ chorale_id: string }>();
   if (lecture) throw echec(lecture);
-  const { error } = await c.from('chants').delete().eq('id', chant);
+  if (!ligne) throw new Error(MESSAGE_CHANT_DISPARU);
+  await supprimerObjetsSous(`${ligne.chorale_id}/${chant}`);
+  const pistes = await c.from('pistes').delete().eq('chant_id', chant);
+  if (pistes.error) throw echec(pistes.error);
+  const { data, error } = await c.from('chants').delete().eq('id', chant).select('id');
   if (error) throw echec(error);
-  // Its track rows went with it; its files, old extensions included, go through storage.
-  if (ligne) await supprimerObjetsSous(`${ligne.chorale_id}/${chant}`);
+  if (data.length === 0) throw new Error(MESSAGE_CHANT_DISPARU);
 }
 
 interface LignePiste {
@@ -144,7 +158,8 @@ export async function listerPistes(chant: string): Promise<Piste[]> {
   const { data, error } = await c
     .from('pistes')
     .select('id, pupitre, chemin, duree_s, maj_le')
-    .eq('chant_id', chant);
+    .eq('chant_id', chant)
+    .retry(false);
   if (error) throw echec(error);
   return (data as LignePiste[]).map((l) => ({
     id: l.id,

@@ -10,6 +10,8 @@ import {
   inviterChoriste,
   majProfilChorale,
   mesChorales,
+  MESSAGE_DEJA_PARTI,
+  MESSAGE_INVITATION_CADUQUE,
   quitterChorale,
   rejoindreChorale,
   repondreInvitation,
@@ -29,13 +31,19 @@ jest.mock('../../platform/storage', () => ({
 // The operations reach the backend through the app's one client; here it is whichever
 // person the test is acting as.
 let mockCourant: SupabaseClient | null = null;
-jest.mock('./connexion', () => ({
-  CLE_SESSION: 'chorvale-auth',
-  client: () => {
+jest.mock('./connexion', () => {
+  const client = () => {
     if (mockCourant === null) throw new Error("Supabase n'est pas configuré : essai.");
     return mockCourant;
-  },
-}));
+  };
+  return {
+    client,
+    backend: () => ({ client: client() }),
+    // These clients are always online.
+    sessionSansReseau: async () => null,
+    sessionGardee: async () => null,
+  };
+});
 
 type Envoi = { methode: string; chemin: string; corps: unknown };
 
@@ -172,6 +180,26 @@ describe('a choir from creation to leaving', () => {
     expect(m.statut).toBe('refuse');
   });
 
+  test('answering a withdrawn invitation, or leaving twice, is told instead of success', async () => {
+    const autre = await personne('caduque');
+    comme(maitre);
+    await inviterChoriste(chorale.id, autre.code);
+    await sql('delete from public.membres where chorale_id = $1 and profil_id = $2', [
+      chorale.id,
+      autre.id,
+    ]);
+    comme(autre);
+    await expect(repondreInvitation(chorale.id, true)).rejects.toThrow(MESSAGE_INVITATION_CADUQUE);
+    expect(await mesChorales()).toEqual([]);
+
+    comme(maitre);
+    await inviterChoriste(chorale.id, autre.code);
+    comme(autre);
+    await repondreInvitation(chorale.id, true);
+    await quitterChorale(chorale.id);
+    await expect(quitterChorale(chorale.id)).rejects.toThrow(MESSAGE_DEJA_PARTI);
+  });
+
   test('joining by a choir code typed loosely reaches the procedure normalised', async () => {
     comme(tenor);
     const resultat = await rejoindreChorale(` ${chorale.codeInvitation.toLowerCase()}  `);
@@ -231,7 +259,11 @@ describe('a choir from creation to leaving', () => {
         derniereDate: jour(0),
       },
     ]);
-    expect(maitre.envois[0].corps).toEqual({ p_chorale: chorale.id, p_jours: 30 });
+    expect(maitre.envois[0].corps).toEqual({
+      p_chorale: chorale.id,
+      p_jours: 30,
+      p_aujourdhui: dateISO(),
+    });
 
     const carte = await assiduiteQuotidienne();
     expect(carte[soprano.id]).toEqual({ [jour(0)]: 6, [jour(29)]: 2 });
@@ -260,7 +292,7 @@ describe('a choir from creation to leaving', () => {
     ${'the director joining their own choir'} | ${'maitre'}  | ${() => rejoindreChorale(chorale.codeInvitation)}      | ${'Tu diriges déjà cette chorale.'}
     ${'a profile saved by a member'}          | ${'soprano'} | ${() => majProfilChorale({ ...chorale, nom: 'Pris' })} | ${'Tu ne diriges pas cette chorale : tu ne peux pas modifier son profil.'}
     ${'the dashboard asked by a member'}      | ${'soprano'} | ${() => tableauChorale(chorale.id)}                    | ${'Ce tableau est réservé au maître de la chorale.'}
-    ${'a name too long'}                      | ${'maitre'}  | ${() => creerChorale('x'.repeat(61))}                  | ${expect.stringContaining('chorales_nom_check')}
+    ${'a name too long'}                      | ${'maitre'}  | ${() => creerChorale('x'.repeat(61))}                  | ${'Le nom de la chorale doit compter de 1 à 60 caractères, sans être vide.'}
   `('$cas raises "$message"', async ({ qui, operation, message }) => {
     comme({ maitre, soprano }[qui as 'maitre' | 'soprano']);
     expect(await erreurDe(operation)).toEqual(message);
@@ -318,7 +350,9 @@ describe('signed out', () => {
     ${'assiduiteQuotidienne'} | ${() => assiduiteQuotidienne()}
   `('$nom asks the service and raises its refusal', async ({ operation }) => {
     const envois = anonyme();
-    expect(await erreurDe(operation)).toMatch(/permission denied/);
+    expect(await erreurDe(operation)).toBe(
+      'Action refusée : connecte-toi avec le compte qui en a le droit.',
+    );
     expect(envois).toHaveLength(1);
   });
 });

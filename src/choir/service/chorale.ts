@@ -2,7 +2,9 @@ import { maintenant } from '../../state/horloge';
 import { jourAvant } from './chorale-calculs';
 import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
 import { sessionActuelle } from './compte';
+import { dateISO } from '../../state/dates';
 import { client } from './connexion';
+import { erreurTraduite } from './erreurs';
 
 export { calendrierRecent, repartitionTessitures } from './chorale-calculs';
 export type * from './chorale-types';
@@ -22,11 +24,16 @@ export function traduire(message: string): string {
   return TRADUCTIONS.find(([fragment]) => message.includes(fragment))?.[1] ?? message;
 }
 
+export const MESSAGE_INVITATION_CADUQUE =
+  "Cette invitation n'est plus valable : elle a été retirée ou la chorale n'existe plus.";
+export const MESSAGE_DEJA_PARTI =
+  'Tu ne fais déjà plus partie de cette chorale : elle a peut-être été supprimée.';
+
 type ErreurService = { message?: string } | null;
 
 function echec(erreur: ErreurService, traduite = false): Error {
   const message = erreur?.message ?? '';
-  return new Error(traduite ? traduire(message) : message);
+  return erreurTraduite(traduite ? traduire(message) : message);
 }
 
 async function utilisateurId(): Promise<string | null> {
@@ -147,23 +154,28 @@ export async function invitationsEnAttente(): Promise<Invitation[]> {
 export async function repondreInvitation(choraleId: string, accepte: boolean): Promise<void> {
   const c = await client();
   const uid = await exigerUtilisateur('Connecte-toi.');
-  const { error } = await c
+  const { data, error } = await c
     .from('membres')
     .update({ statut: accepte ? 'actif' : 'refuse', repondu_le: maintenant().toISOString() })
     .eq('chorale_id', choraleId)
-    .eq('profil_id', uid);
+    .eq('profil_id', uid)
+    .select('chorale_id');
   if (error) throw echec(error);
+  // Withdrawn, already answered or its choir deleted meanwhile: nothing was changed.
+  if (data.length === 0) throw new Error(MESSAGE_INVITATION_CADUQUE);
 }
 
 export async function quitterChorale(choraleId: string): Promise<void> {
   const c = await client();
   const uid = await exigerUtilisateur('Connecte-toi.');
-  const { error } = await c
+  const { data, error } = await c
     .from('membres')
     .delete()
     .eq('chorale_id', choraleId)
-    .eq('profil_id', uid);
+    .eq('profil_id', uid)
+    .select('chorale_id');
   if (error) throw echec(error);
+  if (data.length === 0) throw new Error(MESSAGE_DEJA_PARTI);
 }
 
 interface LigneProcedureTableau {
@@ -177,11 +189,17 @@ interface LigneProcedureTableau {
   derniere_date: string | null;
 }
 
-export async function tableauChorale(choraleId: string, jours = 30): Promise<LigneTableau[]> {
+/** `aujourdhui` is the phone's day: the database's own is UTC's on a hosted project. */
+export async function tableauChorale(
+  choraleId: string,
+  jours = 30,
+  aujourdhui = dateISO(),
+): Promise<LigneTableau[]> {
   const c = await client();
   const { data, error } = await c.rpc('tableau_chorale', {
     p_chorale: choraleId,
     p_jours: jours,
+    p_aujourdhui: aujourdhui,
   });
   if (error) throw echec(error);
   return ((data ?? []) as LigneProcedureTableau[]).map((l) => ({

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import {
   clientService,
@@ -46,13 +49,27 @@ jest.mock('../../platform/garde-hors-ligne', () => ({
     return mockGarde;
   },
 }));
-jest.mock('../../platform/fichiers', () => ({}));
+jest.mock('../../platform/fichiers', () => ({ fichiers: {} }));
 
 afterEach(() => jest.restoreAllMocks());
+
+/** An hour later: the stored access token has run out. */
+function expirerJeton(stockage: MemoryStorage): void {
+  const s = JSON.parse(stockage.donnees.get('chorvale-auth')!) as { expires_at: number };
+  stockage.donnees.set(
+    'chorvale-auth',
+    JSON.stringify({ ...s, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+  );
+}
+
+const PAS_DE_CONNEXION = 'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.';
 
 type App = {
   compte: typeof import('./compte');
   cache: typeof import('./cache');
+  chorale: typeof import('./chorale');
+  chants: typeof import('./chants');
+  repetitions: typeof import('./repetitions');
   horloge: typeof import('../../state/horloge');
 };
 
@@ -71,6 +88,9 @@ async function lancerApp(
     app = {
       compte: require('./compte'),
       cache: require('./cache'),
+      chorale: require('./chorale'),
+      chants: require('./chants'),
+      repetitions: require('./repetitions'),
       horloge: require('../../state/horloge'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -270,6 +290,21 @@ describe('profile and practice days', () => {
     expect(await requetesDe(u.id, depuisVide)).toEqual([]);
   });
 
+  test('a malformed entry is left out and the rest of the push goes through', async () => {
+    const u = await nouvelUtilisateur('abime');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const h = historique(3);
+    const abimes = [...h, { ...h[1] }, { ...h[2], date: '2025-13-01' }, { ...h[0], xp: 2.5 }];
+    await expect(app.compte.pousserAssiduite(abimes)).resolves.toBe(3);
+    expect(
+      await sql(
+        `select to_char(date, 'YYYY-MM-DD') as date from public.jours_pratique where profil_id = $1 order by date`,
+        [u.id],
+      ),
+    ).toEqual(h.map((e) => ({ date: e.date })));
+  });
+
   test("a push reaches only the signed-in singer's own rows", async () => {
     const [a, b] = await Promise.all([nouvelUtilisateur('a'), nouvelUtilisateur('b')]);
     const app = await lancerApp();
@@ -411,5 +446,277 @@ describe('supprimerCompte', () => {
 
   test('signed out, nothing is deleted', async () => {
     await expect((await lancerApp()).compte.supprimerCompte()).rejects.toThrow('Connecte-toi.');
+  });
+});
+
+describe('offline at rehearsal, the stored token expired', () => {
+  test('the screens get their cache at once; the account stays; the refresh comes back with the network', async () => {
+    const u = await nouvelUtilisateur('repetition');
+    const [{ id: chorale }] = await sql<{ id: string }>(
+      `insert into public.chorales (nom, maitre_id) values ('Chœur du soir', $1) returning id`,
+      [u.id],
+    );
+    const [{ id: chant }] = await sql<{ id: string }>(
+      `insert into public.chants (chorale_id, titre) values ($1, 'Kyrie') returning id`,
+      [chorale],
+    );
+    const relais = await ouvrirRelais(configTest().url);
+    const stockage = creerStockageMemoire();
+    const app = await lancerApp({ url: relais.url, stockage });
+    await app.compte.connexion(u.email, u.motDePasse);
+    // What the three screens load, cached while online.
+    const chargements = (a: App): [string, () => Promise<object>][] => [
+      ['chorale', () => a.chorale.mesChorales().then((chorales) => ({ chorales }))],
+      ['tableau', () => a.chorale.tableauChorale(chorale, 30).then((lignes) => ({ lignes }))],
+      ['repetitions', () => a.repetitions.listerRepetitions(chorale).then((reps) => ({ reps }))],
+    ];
+    for (const [nom, charger] of chargements(app)) {
+      expect((await app.cache.chargerAvecCache(nom, {}, charger))?.erreur).toBeNull();
+    }
+
+    await relais.couper();
+    expirerJeton(stockage);
+    const hors = await lancerApp({ url: relais.url, stockage });
+    const durees: Record<string, number> = {};
+    for (const [nom, charger] of chargements(hors)) {
+      const debut = performance.now();
+      const r = await hors.cache.chargerAvecCache(nom, {}, charger);
+      durees[nom] = Math.round(performance.now() - debut);
+      expect(r).toMatchObject({ horsLigneDepuis: "aujourd'hui", erreur: null });
+    }
+    const debutChant = performance.now();
+    await expect(hors.chants.listerPistes(chant)).rejects.toThrow(PAS_DE_CONNEXION);
+    durees.chant = Math.round(performance.now() - debutChant);
+    // The bound lives in the benchmark; this prints what this run took.
+    process.stdout.write(`offline with an expired token, ms: ${JSON.stringify(durees)}\n`);
+    await expect(hors.compte.estConnecte()).resolves.toBe(true);
+    expect(stockage.donnees.has('chorvale-auth')).toBe(true);
+
+    // The network back: a load once the offline verdict has run out trades the token
+    // and reads fresh data.
+    relais.retablir();
+    let chorales: Awaited<ReturnType<typeof hors.chorale.mesChorales>> | null = null;
+    for (const fin = Date.now() + 20000; chorales === null && Date.now() < fin;) {
+      chorales = await hors.chorale.mesChorales().catch(async () => {
+        await new Promise((r) => setTimeout(r, 500));
+        return null;
+      });
+    }
+    expect(chorales?.map((c) => c.nom)).toEqual(['Chœur du soir']);
+    const apres = JSON.parse(stockage.donnees.get('chorvale-auth')!) as { expires_at: number };
+    expect(apres.expires_at * 1000).toBeGreaterThan(Date.now());
+  }, 60000);
+});
+
+describe('accounts on a project that asks for confirmation', () => {
+  let domaine: string;
+  beforeAll(async () => {
+    domaine = `confirme-${randomBytes(4).toString('hex')}.test`;
+    const avant = await reglerBackend({});
+    await reglerBackend({ domainesAConfirmer: [...avant.domainesAConfirmer, domaine] });
+  });
+  afterAll(async () => {
+    const apres = await reglerBackend({});
+    await reglerBackend({
+      domainesAConfirmer: apres.domainesAConfirmer.filter((d) => d !== domaine),
+    });
+  });
+
+  test('signing up again with a confirmed address: a user without identities, and the app says so', async () => {
+    const app = await lancerApp();
+    const email = emailAleatoire('double', domaine);
+    await app.compte.inscription(email, motDePasse());
+    const [mail] = await lireBoiteMail(email);
+    await fetch(mail.lien, { redirect: 'manual' });
+
+    // As the hosted service answers: no error, a made-up user with no identities, no mail.
+    const brut = await clientService().auth.signUp({ email, password: motDePasse() });
+    expect(brut.error).toBeNull();
+    expect(brut.data.user?.identities).toEqual([]);
+    expect(brut.data.session).toBeNull();
+    await expect(app.compte.inscription(email, motDePasse())).rejects.toThrow(
+      'Un compte existe déjà avec cet e-mail.',
+    );
+    expect(await lireBoiteMail(email)).toHaveLength(1);
+  });
+
+  test('a new address has its identity, so it is not taken for a registered one', async () => {
+    const app = await lancerApp();
+    await expect(
+      app.compte.inscription(emailAleatoire('neuf', domaine), motDePasse()),
+    ).resolves.toEqual({ confirmationRequise: true });
+  });
+});
+
+describe('password reset', () => {
+  test('the mail, its link opening the app with a session, the new password; the link works once', async () => {
+    const u = await nouvelUtilisateur('oubli');
+    const app = await lancerApp();
+    await app.compte.envoyerLienMotDePasse(
+      `  ${u.email.toUpperCase()} `,
+      'chorvale://nouveau-mot-de-passe',
+    );
+    // An address without an account gets the same answer and no mail.
+    const inconnue = emailAleatoire('inconnue');
+    await expect(
+      app.compte.envoyerLienMotDePasse(inconnue, 'chorvale://nouveau-mot-de-passe'),
+    ).resolves.toBeUndefined();
+    expect(await lireBoiteMail(inconnue)).toEqual([]);
+
+    const [mail] = await lireBoiteMail(u.email);
+    expect(mail.sujet).toBe('Reset Your Password');
+    const r = await fetch(mail.lien, { redirect: 'manual' });
+    expect(r.status).toBe(303);
+    const lien = r.headers.get('location')!;
+    expect(lien.startsWith('chorvale://nouveau-mot-de-passe#')).toBe(true);
+    const jetons = app.compte.jetonsDuLien(lien);
+    if (jetons === null || jetons instanceof Error) throw new Error(`no session in ${lien}`);
+
+    const nouveau = motDePasse();
+    await app.compte.choisirMotDePasse(jetons, nouveau);
+    await expect(app.compte.estConnecte()).resolves.toBe(true);
+    const autre = await lancerApp();
+    await expect(autre.compte.connexion(u.email, u.motDePasse)).rejects.toThrow(
+      'E-mail ou mot de passe incorrect.',
+    );
+    await expect(autre.compte.connexion(u.email, nouveau)).resolves.toMatchObject({ id: u.id });
+
+    const encore = await fetch(mail.lien, { redirect: 'manual' });
+    expect(app.compte.jetonsDuLien(encore.headers.get('location')!)).toEqual(
+      new Error(app.compte.MESSAGE_LIEN_INVALIDE),
+    );
+  });
+});
+
+test('accounts made before the profile trigger get their profile from the backfill', async () => {
+  const email = emailAleatoire('ancien');
+  await sql('alter table auth.users disable trigger creer_profil');
+  let id: string;
+  try {
+    [{ id }] = await sql<{ id: string }>(
+      `insert into auth.users (email, email_confirmed_at) values ($1, now()) returning id`,
+      [email],
+    );
+  } finally {
+    await sql('alter table auth.users enable trigger creer_profil');
+  }
+  expect(await sql('select 1 from public.profils where id = $1', [id])).toEqual([]);
+  const fichier = path.join(
+    __dirname,
+    '../../../supabase/migrations/20261224200100_profils_manquants.sql',
+  );
+  await sql(await readFile(fichier, 'utf8'));
+  const [p] = await sql<{ code_choriste: string }>(
+    'select code_choriste from public.profils where id = $1',
+    [id],
+  );
+  expect(p.code_choriste).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+  // Run again, it changes nothing.
+  await sql(await readFile(fichier, 'utf8'));
+  expect(await sql('select code_choriste from public.profils where id = $1', [id])).toEqual([p]);
+});
+
+/**
+ * The phone's zone: the local calendar reads of every date answer as in `zone`. Jest
+ * workers keep the zone they were started with, whatever TZ says later.
+ */
+function fuseauDuTelephone(zone: string): void {
+  const format = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const partie = (d: Date, type: string) =>
+    Number(format.formatToParts(d).find((p) => p.type === type)?.value);
+  jest.spyOn(Date.prototype, 'getFullYear').mockImplementation(function (this: Date) {
+    return partie(this, 'year');
+  });
+  jest.spyOn(Date.prototype, 'getMonth').mockImplementation(function (this: Date) {
+    return partie(this, 'month') - 1;
+  });
+  jest.spyOn(Date.prototype, 'getDate').mockImplementation(function (this: Date) {
+    return partie(this, 'day');
+  });
+}
+
+describe.each`
+  zone                | decalage | sens
+  ${'Africa/Lagos'}   | ${'+1'}  | ${'ahead'}
+  ${'America/Bogota'} | ${'−5'}  | ${'behind'}
+`('the phone at UTC$decalage ($zone), the database at UTC', ({ zone, sens }) => {
+  test('the summary, the strip and the attendance count the phone’s days', async () => {
+    const [{ jour: bdd }] = await sql<{ jour: string }>(`select current_date::text as jour`);
+    const utc = new Date().toISOString().slice(0, 10);
+    // Only meaningful with the database on UTC's day, as a hosted project is.
+    expect(bdd).toBe(utc);
+    const midiUTC = new Date(`${utc}T12:00:00Z`).getTime();
+    const jourUTC = (d: number) => new Date(midiUTC + d * 86400000).toISOString().slice(0, 10);
+    // 00:30 in Lagos is still yesterday in UTC; 21:00 in Bogotá is already tomorrow there.
+    const instant =
+      sens === 'ahead'
+        ? new Date(`${utc}T23:30:00Z`)
+        : new Date(new Date(`${utc}T02:00:00Z`).getTime());
+    const telephone = sens === 'ahead' ? jourUTC(1) : jourUTC(-1);
+
+    const maitre = await nouvelUtilisateur('fuseau');
+    const membre = await nouvelUtilisateur('fuseau-membre');
+    const [{ id: chorale }] = await sql<{ id: string }>(
+      `insert into public.chorales (nom, maitre_id) values ('Fuseaux', $1) returning id`,
+      [maitre.id],
+    );
+    await sql(
+      `insert into public.membres (chorale_id, profil_id, maitre_id, statut) values ($1, $2, $3, 'actif')`,
+      [chorale, membre.id, maitre.id],
+    );
+    // Practice on the phone's first and last day of the period, and one day outside it
+    // on each side; a rehearsal on the phone's today, marked present.
+    const premier = new Date(new Date(`${telephone}T12:00:00Z`).getTime() - 29 * 86400000)
+      .toISOString()
+      .slice(0, 10);
+    const avantPremier = new Date(new Date(`${premier}T12:00:00Z`).getTime() - 86400000)
+      .toISOString()
+      .slice(0, 10);
+    const lendemain = new Date(new Date(`${telephone}T12:00:00Z`).getTime() + 86400000)
+      .toISOString()
+      .slice(0, 10);
+    // The day after the phone's today only where the database takes it (not past its own
+    // tomorrow).
+    const pratique: [string, number][] = [
+      [premier, 2],
+      [telephone, 3],
+      [avantPremier, 5],
+    ];
+    if (sens === 'behind') pratique.push([lendemain, 7]);
+    for (const [date, n] of pratique) {
+      await sql(
+        `insert into public.jours_pratique (profil_id, date, nb_exercices, xp) values ($1, $2, $3, 10)`,
+        [membre.id, date, n],
+      );
+    }
+    const [{ id: rep }] = await sql<{ id: string }>(
+      `insert into public.repetitions (chorale_id, date_jour) values ($1, $2) returning id`,
+      [chorale, telephone],
+    );
+    await sql(
+      `insert into public.presences (repetition_id, profil_id, statut) values ($1, $2, 'present')`,
+      [rep, membre.id],
+    );
+
+    fuseauDuTelephone(zone);
+    const app = await lancerApp();
+    app.horloge.definirHorloge(() => instant);
+    expect(app.horloge.maintenant().getDate()).toBe(Number(telephone.slice(8)));
+    await app.compte.connexion(maitre.email, maitre.motDePasse);
+
+    const [ligne] = await app.chorale.tableauChorale(chorale, 30);
+    expect(ligne).toMatchObject({ joursPratiques: 2, exercicesTotal: 5, derniereDate: telephone });
+    const jours = app.chorale.calendrierRecent(30);
+    expect([jours[0], jours[29]]).toEqual([premier, telephone]);
+    const carte = await app.chorale.assiduiteQuotidienne(30);
+    const bande = jours.map((j) => carte[membre.id]?.[j] ?? 0);
+    expect(bande.reduce((a, b) => a + b, 0)).toBe(ligne.exercicesTotal);
+    const [bilan] = await app.repetitions.bilanPresences(chorale, 90);
+    expect(bilan).toMatchObject({ presents: 1, totalSeances: 1 });
   });
 });

@@ -5,7 +5,10 @@ import { lireCache, mettreEnCache } from './cache';
 import {
   connexion,
   deconnexion,
+  envoyables,
   estConnecte,
+  jetonsDuLien,
+  MESSAGE_LIEN_INVALIDE,
   inscription,
   majProfil,
   monProfil,
@@ -67,3 +70,38 @@ test.each([
     await expect(mod!.estConnecte()).rejects.toThrow(NON_CONFIGURE);
   },
 );
+
+test.each([
+  [
+    'a reset link',
+    'chorvale://nouveau-mot-de-passe#access_token=a&refresh_token=r&type=recovery',
+    { accessToken: 'a', refreshToken: 'r' },
+  ],
+  [
+    'an expired link',
+    'http://127.0.0.1:8081/nouveau-mot-de-passe#error=access_denied&error_code=otp_expired',
+    new Error(MESSAGE_LIEN_INVALIDE),
+  ],
+  ['no fragment', 'chorvale://nouveau-mot-de-passe', null],
+  ['a sign-up link', 'chorvale://x#access_token=a&refresh_token=r&type=signup', null],
+  ['a token missing', 'chorvale://x#access_token=a&type=recovery', null],
+])('jetonsDuLien: %s', (_cas, lien, attendu) => {
+  expect(jetonsDuLien(lien)).toEqual(attendu);
+});
+
+test('the push leaves out entries that the service would refuse, and keeps the others', () => {
+  const bon = (date: string, xp = 10) => ({ date, exercices: ['1'], xp });
+  const brut = [
+    bon('2025-12-14'),
+    bon('2025-12-15'),
+    bon('2025-12-15', 30),
+    bon('2025-12-16', 12.5),
+    bon('2025-02-30'),
+    bon('16/12/2025'),
+    bon('2025-12-16', -5),
+    { date: '2025-12-17', exercices: 'x', xp: 5 },
+    null,
+    bon('2025-12-18'),
+  ] as unknown as Parameters<typeof envoyables>[0];
+  expect(envoyables(brut).map((e) => e.date)).toEqual(['2025-12-14', '2025-12-15', '2025-12-18']);
+});

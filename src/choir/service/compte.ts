@@ -1,10 +1,10 @@
 import type { Session, User } from '@supabase/supabase-js';
 
-import { storage } from '../../platform/storage';
 import type { EntreeHistorique } from '../../state/enregistrement';
 import { maintenant } from '../../state/horloge';
-import { CLE_SESSION, client } from './connexion';
-import { erreurTraduite } from './erreurs';
+import { backend, client, sessionGardee, sessionSansReseau } from './connexion';
+import { erreurTraduite, MESSAGE_COMPTE_EXISTANT } from './erreurs';
+import { dateJourValide } from './repetitions';
 import { supprimerObjetsSous } from './objets-pistes';
 
 export interface Profil {
@@ -26,26 +26,11 @@ export const JOURS_POUSSES_MAX = 60;
 
 const emailNormalise = (email: string) => email.trim().toLowerCase();
 
-/**
- * The session the client kept, even past its access token's expiry. Offline the client
- * cannot refresh it and answers "no session"; the singer is still signed in, though, and
- * the choir screens then show what they cached for that account.
- */
-async function sessionGardee(): Promise<Session | null> {
-  try {
-    const texte = await storage.getItem(CLE_SESSION);
-    const s = texte === null ? null : (JSON.parse(texte) as Partial<Session> | null);
-    return s && typeof s.access_token === 'string' && typeof s.user?.id === 'string'
-      ? (s as Session)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 export async function sessionActuelle(): Promise<Session | null> {
-  const c = await client();
-  const { data, error } = await c.auth.getSession();
+  const b = await backend();
+  const horsLigne = await sessionSansReseau(b);
+  if (horsLigne !== null) return horsLigne;
+  const { data, error } = await b.client.auth.getSession();
   if (data.session) return data.session;
   // Only a failed refresh for want of network keeps the singer signed in; a refused one
   // (signed out elsewhere, account deleted) has already cleared the stored session.
@@ -66,7 +51,55 @@ export async function inscription(
     password: motDePasse,
   });
   if (error) throw erreurTraduite(error);
+  // With confirmation on, the service answers a registered address with a user that has
+  // no identities instead of an error, so that strangers cannot test addresses.
+  if (data.user !== null && data.user.identities?.length === 0)
+    throw new Error(MESSAGE_COMPTE_EXISTANT);
   return { confirmationRequise: data.session === null };
+}
+
+/** Sends the e-mail whose link opens `redirection` signed in, to choose a new password. */
+export async function envoyerLienMotDePasse(email: string, redirection: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.auth.resetPasswordForEmail(emailNormalise(email), {
+    redirectTo: redirection,
+  });
+  if (error) throw erreurTraduite(error);
+}
+
+export interface JetonsRecuperation {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export const MESSAGE_LIEN_INVALIDE =
+  "Ce lien n'est plus valable. Demande un nouvel e-mail depuis « Mot de passe oublié ? ».";
+
+/** The session a reset link carries in its fragment; an Error when the link was refused. */
+export function jetonsDuLien(lien: string): JetonsRecuperation | Error | null {
+  const diese = lien.indexOf('#');
+  if (diese < 0) return null;
+  const p = new URLSearchParams(lien.slice(diese + 1));
+  if (p.get('error') !== null) return new Error(MESSAGE_LIEN_INVALIDE);
+  const accessToken = p.get('access_token');
+  const refreshToken = p.get('refresh_token');
+  if (p.get('type') !== 'recovery' || !accessToken || !refreshToken) return null;
+  return { accessToken, refreshToken };
+}
+
+/** Signs in with the link's session, then sets the new password. */
+export async function choisirMotDePasse(
+  jetons: JetonsRecuperation,
+  motDePasse: string,
+): Promise<void> {
+  const c = await client();
+  const { error } = await c.auth.setSession({
+    access_token: jetons.accessToken,
+    refresh_token: jetons.refreshToken,
+  });
+  if (error) throw erreurTraduite(error);
+  const { error: e } = await c.auth.updateUser({ password: motDePasse });
+  if (e) throw erreurTraduite(e);
 }
 
 export async function connexion(email: string, motDePasse: string): Promise<User> {
@@ -139,19 +172,41 @@ export async function majProfil(champs: ChampsProfil): Promise<void> {
   if (error) throw erreurTraduite(error);
 }
 
+/**
+ * The entries the service can take: a real calendar day, whole non-negative XP, a list of
+ * exercises, each day once. One bad entry would make it refuse the whole push.
+ */
+export function envoyables(historique: readonly EntreeHistorique[]): EntreeHistorique[] {
+  const vus = new Set<string>();
+  return historique.filter((e) => {
+    const ok =
+      typeof e?.date === 'string' &&
+      dateJourValide(e.date) &&
+      !vus.has(e.date) &&
+      Number.isInteger(e.xp) &&
+      e.xp >= 0 &&
+      Array.isArray(e.exercices);
+    if (ok) vus.add(e.date);
+    return ok;
+  });
+}
+
 /** Sends the most recent practice days in one upsert; a day sent before is replaced. */
 export async function pousserAssiduite(historique: readonly EntreeHistorique[]): Promise<number> {
   const c = await client();
   const session = await sessionActuelle();
   if (!session || historique.length === 0) return 0;
   const majLe = maintenant().toISOString();
-  const lignes = historique.slice(-JOURS_POUSSES_MAX).map((e) => ({
-    profil_id: session.user.id,
-    date: e.date,
-    nb_exercices: e.exercices.length,
-    xp: e.xp,
-    maj_le: majLe,
-  }));
+  const lignes = envoyables(historique)
+    .slice(-JOURS_POUSSES_MAX)
+    .map((e) => ({
+      profil_id: session.user.id,
+      date: e.date,
+      nb_exercices: e.exercices.length,
+      xp: e.xp,
+      maj_le: majLe,
+    }));
+  if (lignes.length === 0) return 0;
   const { error } = await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' });
   if (error) throw erreurTraduite(error);
   return lignes.length;

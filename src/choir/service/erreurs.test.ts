@@ -1,4 +1,4 @@
-import { erreurTraduite, traduireErreur } from './erreurs';
+import { erreurTraduite, estHorsLigne, MESSAGE_HORS_LIGNE, traduireErreur } from './erreurs';
 
 describe('traduireErreur', () => {
   test.each([
@@ -26,7 +26,38 @@ describe('traduireErreur', () => {
     ['Email not confirmed (invalid login)', 'E-mail ou mot de passe incorrect.'],
     // Anything else goes through in its own case.
     ['Aucune chorale avec ce code.', 'Aucune chorale avec ce code.'],
-    ['JWT expired', 'JWT expired'],
+    ['JWT expired', 'Ta session a expiré : reconnecte-toi.'],
+    ['Load failed', MESSAGE_HORS_LIGNE],
+    [
+      'email rate limit exceeded',
+      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
+    ],
+    [
+      'For security purposes, you can only request this after 42 seconds.',
+      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
+    ],
+    ['Email address "ama@exemple" is invalid', "L'adresse e-mail n'est pas valide."],
+    [
+      'new row for relation "chorales" violates check constraint "chorales_nom_check"',
+      'Le nom de la chorale doit compter de 1 à 60 caractères, sans être vide.',
+    ],
+    [
+      'new row for relation "presences" violates check constraint "presences_statut_check"',
+      'Valeur refusée : vérifie ce que tu as saisi.',
+    ],
+    [
+      'permission denied for function rejoindre_chorale',
+      'Action refusée : connecte-toi avec le compte qui en a le droit.',
+    ],
+    [
+      'JSON object requested, multiple (or no) rows returned',
+      'Introuvable : cet élément a peut-être été supprimé.',
+    ],
+    // The app's own French refusals go through as they are.
+    [
+      'Seul le maître de cette chorale peut inviter.',
+      'Seul le maître de cette chorale peut inviter.',
+    ],
     ['', ''],
   ])('"%s" gives "%s"', (message, attendu) => {
     expect(traduireErreur(message)).toBe(attendu);
@@ -36,7 +67,7 @@ describe('traduireErreur', () => {
     [new Error('Invalid login credentials'), 'E-mail ou mot de passe incorrect.'],
     [
       { message: 'new row violates row-level security policy', code: '42501' },
-      'new row violates row-level security policy',
+      'Action refusée : connecte-toi avec le compte qui en a le droit.',
     ],
     [{ code: 'x' }, ''],
     [null, ''],
@@ -45,4 +76,12 @@ describe('traduireErreur', () => {
     expect(e).toBeInstanceOf(Error);
     expect(e.message).toBe(attendu);
   });
+});
+
+test('only the offline message counts as no network', () => {
+  expect(estHorsLigne(erreurTraduite(new TypeError('Network request failed')))).toBe(true);
+  expect(estHorsLigne(erreurTraduite({ message: 'permission denied for table presences' }))).toBe(
+    false,
+  );
+  expect(estHorsLigne('Pas de connexion.')).toBe(false);
 });

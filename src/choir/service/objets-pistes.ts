@@ -4,6 +4,9 @@ import { erreurTraduite } from './erreurs';
 /** The private bucket of the section tracks, one folder per choir, then per song. */
 export const BUCKET_PISTES = 'pistes';
 
+export const MESSAGE_BANDES_RESTEES =
+  "Des bandes n'ont pas pu être supprimées : rien d'autre n'a été effacé. Réessaie.";
+
 const PAGE_LISTE = 1000;
 const LOT_SUPPRESSION = 100;
 
@@ -32,7 +35,10 @@ export async function supprimerObjetsSous(dossier: string): Promise<void> {
   const seau = (await client()).storage.from(BUCKET_PISTES);
   const chemins = await objetsSous(dossier);
   for (let i = 0; i < chemins.length; i += LOT_SUPPRESSION) {
-    const { error } = await seau.remove(chemins.slice(i, i + LOT_SUPPRESSION));
+    const lot = chemins.slice(i, i + LOT_SUPPRESSION);
+    const { data, error } = await seau.remove(lot);
     if (error) throw erreurTraduite(error);
+    // The service answers with what it removed; what the access rules kept is simply missing.
+    if (data.length < lot.length) throw new Error(MESSAGE_BANDES_RESTEES);
   }
 }

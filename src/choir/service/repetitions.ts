@@ -1,5 +1,7 @@
 import { maintenant } from '../../state/horloge';
+import { dateISO } from '../../state/dates';
 import { client } from './connexion';
+import { erreurTraduite } from './erreurs';
 
 export interface Repetition {
   id: string;
@@ -97,7 +99,7 @@ export function tauxPresence(b: Pick<BilanPresence, 'presents' | 'totalSeances'>
   return Math.round((b.presents * 100) / b.totalSeances);
 }
 
-const echec = (e: { message: string }) => new Error(e.message);
+const echec = erreurTraduite;
 
 interface LigneRepetition {
   id: string;
@@ -124,7 +126,9 @@ export async function listerRepetitions(chorale: string): Promise<Repetition[]> 
     .select(COLONNES)
     .eq('chorale_id', chorale)
     .order('date_jour', { ascending: false })
-    .limit(REPETITIONS_MAX);
+    .limit(REPETITIONS_MAX)
+    // Offline a read fails at once instead of after the client's 7 s of retries.
+    .retry(false);
   if (error) throw echec(error);
   return (data as LigneRepetition[]).map(repetition);
 }
@@ -150,10 +154,14 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
   return repetition(data);
 }
 
+export const MESSAGE_REPETITION_DISPARUE =
+  "Cette répétition n'existe plus : elle a peut-être déjà été supprimée.";
+
 export async function supprimerRepetition(id: string): Promise<void> {
   const c = await client();
-  const { error } = await c.from('repetitions').delete().eq('id', id);
+  const { data, error } = await c.from('repetitions').delete().eq('id', id).select('id');
   if (error) throw echec(error);
+  if (data.length === 0) throw new Error(MESSAGE_REPETITION_DISPARUE);
 }
 
 export async function presencesDe(repetitionId: string): Promise<Presences> {
@@ -161,7 +169,8 @@ export async function presencesDe(repetitionId: string): Promise<Presences> {
   const { data, error } = await c
     .from('presences')
     .select('profil_id, statut')
-    .eq('repetition_id', repetitionId);
+    .eq('repetition_id', repetitionId)
+    .retry(false);
   if (error) throw echec(error);
   const marques: Presences = {};
   for (const l of data as { profil_id: string; statut: CleStatut }[])
@@ -169,10 +178,12 @@ export async function presencesDe(repetitionId: string): Promise<Presences> {
   return marques;
 }
 
+/** `noteLe` is when the mark was tapped, which may be long before it could be sent. */
 export async function pointer(
   repetitionId: string,
   profilId: string,
   statut: CleStatut,
+  noteLe: string = maintenant().toISOString(),
 ): Promise<void> {
   const c = await client();
   const { error } = await c.from('presences').upsert(
@@ -180,7 +191,7 @@ export async function pointer(
       repetition_id: repetitionId,
       profil_id: profilId,
       statut,
-      note_le: maintenant().toISOString(),
+      note_le: noteLe,
     },
     { onConflict: 'repetition_id,profil_id' },
   );
@@ -198,14 +209,17 @@ interface LigneBilan {
   total_seances: number;
 }
 
+/** `aujourdhui` is the phone's day: the database's own is UTC's on a hosted project. */
 export async function bilanPresences(
   chorale: string,
   jours = JOURS_BILAN,
+  aujourdhui = dateISO(),
 ): Promise<BilanPresence[]> {
   const c = await client();
   const { data, error } = await c.rpc('bilan_presences', {
     p_chorale: chorale,
     p_jours: jours,
+    p_aujourdhui: aujourdhui,
   });
   if (error) throw echec(error);
   return (data as LigneBilan[]).map((l) => ({

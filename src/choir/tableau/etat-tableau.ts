@@ -29,12 +29,20 @@ export interface ValeurTableau {
 const VIDE: ValeurTableau = { chorale: null, lignes: [], quotidien: {}, bilan: [] };
 
 /** What the dashboard of choir `id` shows, and its two actions. */
+/** Where an action's failure is shown: beside the form or list it came from. */
+type ActionTableau = 'inviter' | 'profil' | 'membre';
+
 export function useTableau(id: string | undefined) {
   const [donnees, setDonnees] = useState<ValeurTableau>(VIDE);
   const [chargement, setChargement] = useState(true);
   const [occupe, setOccupe] = useState(false);
   const [succes, setSucces] = useState('');
   const [erreur, setErreur] = useState('');
+  // A failed action's message, shown by the form where it was made.
+  const [erreurAction, setErreurAction] = useState<{
+    ou: ActionTableau;
+    texte: string;
+  } | null>(null);
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   // A late answer of an older load (another id, or before a save) must not win.
   const dernier = useRef(0);
@@ -69,15 +77,21 @@ export function useTableau(id: string | undefined) {
     if (aJour()) setChargement(false);
   }, [id]);
 
-  const executer = async (operation: () => Promise<void>) => {
+  // Two quick taps come before the redraw that disables the buttons.
+  const enCours = useRef(false);
+
+  const executer = async (ou: ActionTableau, operation: () => Promise<void>) => {
+    if (enCours.current) return;
+    enCours.current = true;
     setOccupe(true);
-    setErreur('');
+    setErreurAction(null);
     setSucces('');
     try {
       await operation();
     } catch (e) {
-      setErreur(messageDe(e, 'Erreur.'));
+      setErreurAction({ ou, texte: messageDe(e, 'Erreur.') });
     } finally {
+      enCours.current = false;
       setOccupe(false);
     }
   };
@@ -85,7 +99,7 @@ export function useTableau(id: string | undefined) {
   /** `apres` runs once the invitation went out, before the reload. */
   const inviter = async (code: string, apres: () => void) => {
     if (!id || code.trim() === '') return;
-    await executer(async () => {
+    await executer('inviter', async () => {
       await inviterChoriste(id, code);
       setSucces(`Invitation envoyée. ${code.toUpperCase()} apparaîtra ici après avoir accepté.`);
       apres();
@@ -95,7 +109,7 @@ export function useTableau(id: string | undefined) {
 
   const enregistrer = async (brouillon: Chorale | null, apres: () => void) => {
     if (brouillon === null) return;
-    await executer(async () => {
+    await executer('profil', async () => {
       await majProfilChorale(brouillon);
       apres();
       setSucces('Profil enregistré.');
@@ -105,7 +119,7 @@ export function useTableau(id: string | undefined) {
 
   const retirer = async (profilId: string, prenom: string) => {
     if (!id) return;
-    await executer(async () => {
+    await executer('membre', async () => {
       await retirerMembre(id, profilId);
       setSucces(`${prenom || 'Ce membre'} ne fait plus partie de la chorale.`);
       await charger();
@@ -118,6 +132,7 @@ export function useTableau(id: string | undefined) {
     occupe,
     succes,
     erreur,
+    erreurA: (ou: ActionTableau) => (erreurAction?.ou === ou ? erreurAction.texte : ''),
     horsLigneDepuis,
     charger,
     inviter,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
 import {
@@ -349,6 +349,8 @@ describe('invite', () => {
     m(inviterChoriste).mockRejectedValueOnce(new Error('Aucun choriste avec ce code.'));
     fireEvent.press(screen.getByTestId('inviter'));
     expect(await screen.findByTestId('erreur')).toHaveTextContent('Aucun choriste avec ce code.');
+    // Told in the invitation card, by the field.
+    expect(within(screen.getByTestId('carte-inviter')).getByTestId('erreur')).toBeTruthy();
     expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('K7M2QP');
 
     fireEvent.press(screen.getByTestId('inviter'));

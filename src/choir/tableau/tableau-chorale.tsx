@@ -113,6 +113,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           }}
         />
       )}
+      {t.erreurA('profil') !== '' ? <LigneErreur texte={t.erreurA('profil')} /> : null}
 
       <View style={sc.rangee}>
         <BoutonLien
@@ -130,7 +131,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       </View>
 
       <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>
-      <Carte style={sc.carte}>
+      <Carte style={sc.carte} testID="carte-inviter">
         <Text style={sc.texte}>
           Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation :
           tu verras son assiduité dès qu&apos;elle aura accepté.
@@ -154,6 +155,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
             testID="inviter"
           />
         </View>
+        {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
       </Carte>
 
       {t.lignes.length > 0 ? (
@@ -191,6 +193,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       ) : (
         <>
           <TriFiltre tri={tri} section={section} onTri={setTri} onSection={setSection} />
+          {t.erreurA('membre') !== '' ? <LigneErreur texte={t.erreurA('membre')} /> : null}
           {cartes.length === 0 ? (
             <Text style={sc.texte} testID="aucun-filtre">
               Personne dans ce pupitre.

@@ -1,0 +1,76 @@
+import { creerStockageMemoire } from '../../platform/storage-memoire';
+import { MESSAGE_HORS_LIGNE } from './erreurs';
+import { CLE_FILE_POINTAGES, creerFilePointages, type Pointage } from './file-pointages';
+
+function monter(utilisateur: { id: string | null } = { id: 'maitre' }) {
+  const stockage = creerStockageMemoire();
+  const envoyes: string[] = [];
+  let reponse: (p: Pointage) => Promise<void> = async () => undefined;
+  const file = creerFilePointages(
+    stockage,
+    async (p) => {
+      envoyes.push(`${p.profilId}:${p.statut}`);
+      await reponse(p);
+    },
+    async () => utilisateur.id,
+  );
+  return { file, stockage, envoyes, repondre: (f: typeof reponse) => (reponse = f) };
+}
+
+const marque = (profilId: string, statut: Pointage['statut']) => ({
+  repetitionId: 'r1',
+  profilId,
+  statut,
+});
+
+test('two runs asked at once send each mark once, in order', async () => {
+  const { file, envoyes } = monter();
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter(marque('b', 'absent'));
+  await Promise.all([file.vider(), file.vider(), file.vider()]);
+  expect(envoyes).toEqual(['a:present', 'b:absent']);
+  expect(await file.enAttente()).toEqual([]);
+});
+
+test('offline the marks stay, stored, for the next run; a refusal is given up and reported', async () => {
+  const { file, stockage, envoyes, repondre } = monter();
+  repondre(async () => {
+    throw new Error(MESSAGE_HORS_LIGNE);
+  });
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter(marque('b', 'retard'));
+  await expect(file.vider()).resolves.toEqual([]);
+  expect(JSON.parse(stockage.donnees.get(CLE_FILE_POINTAGES)!)).toHaveLength(2);
+
+  const refus = new Error('Valeur refusée : vérifie ce que tu as saisi.');
+  repondre(async (p) => {
+    if (p.profilId === 'a') throw refus;
+  });
+  envoyes.length = 0;
+  const r = await file.vider();
+  expect(r).toEqual([{ pointage: expect.objectContaining({ profilId: 'a' }), erreur: refus }]);
+  expect(envoyes).toEqual(['a:present', 'b:retard']);
+  expect(await file.enAttente()).toEqual([]);
+});
+
+test('only the account that tapped a mark sends it', async () => {
+  const qui = { id: 'maitre' as string | null };
+  const { file, envoyes } = monter(qui);
+  await file.ajouter(marque('a', 'present'));
+  qui.id = 'autre';
+  await file.vider();
+  expect(envoyes).toEqual([]);
+  qui.id = null;
+  expect(await file.ajouter(marque('b', 'absent'))).toBeNull();
+  qui.id = 'maitre';
+  await file.vider();
+  expect(envoyes).toEqual(['a:present']);
+});
+
+test('an unreadable stored list counts as empty', async () => {
+  const { file, stockage } = monter();
+  stockage.donnees.set(CLE_FILE_POINTAGES, '{pas du json');
+  await expect(file.enAttente()).resolves.toEqual([]);
+  stockage.donnees.set(CLE_FILE_POINTAGES, JSON.stringify([{ profilId: 'a' }, 3]));
+  await expect(file.enAttente()).resolves.toEqual([]);
+});

@@ -1,0 +1,3 @@
+import { NouveauMotDePasseDiffere } from '../shell/ecrans-differes';
+
+export default NouveauMotDePasseDiffere;
