@@ -32,3 +32,6 @@ $$;
 revoke all on function public.retirer_membre(uuid, uuid)
 from public, anon, authenticated, service_role;
 grant execute on function public.retirer_membre(uuid, uuid) to authenticated, service_role;
+
+comment on function public.retirer_membre(uuid, uuid) is
+  'Definer: deletes a membership row that only its member may delete. Checks that the caller directs the choir.';

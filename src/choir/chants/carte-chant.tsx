@@ -154,7 +154,7 @@ function BoutonGarde(p: Props & { piste: Piste }) {
       accessibilityLabel={`Garder hors ligne ${p.piste.pupitre}`}
       accessibilityState={{ disabled: occupe, busy: occupe }}
       testID={testID}
-      hitSlop={6}
+      style={styles.cibleGarder}
     >
       <Text style={styles.garder}>{occupe ? 'Téléchargement…' : 'Garder hors ligne'}</Text>
     </Pressable>
@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
   },
   ligneSurlignee: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
   pupitre: { color: Colors.texte, fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  garder: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '600', marginTop: 4 },
+  cibleGarder: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  garder: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '600' },
   garde: { color: Colors.vert, fontSize: 13, fontWeight: '600', marginTop: 4 },
   pupitreSurligne: { color: Colors.rougeTexte },
   bouton: {

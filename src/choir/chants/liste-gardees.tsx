@@ -57,7 +57,7 @@ export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props
 const styles = StyleSheet.create({
   total: { color: Colors.texteGris, fontSize: 13, marginBottom: 6 },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  milieu: { flex: 1 },
+  milieu: { flex: 1, minHeight: 44, justifyContent: 'center' },
   nom: { color: Colors.texte, fontSize: 15, fontWeight: '600' },
   taille: { color: Colors.texteMuet, fontSize: 12, marginTop: 2 },
 });

@@ -69,6 +69,9 @@ export function PanneauLecture(p: Props) {
         accessibilityRole="adjustable"
         accessibilityLabel="Position dans la bande"
         accessibilityValue={{ min: 0, max: Math.round(duree), now: Math.round(position) }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duree)}
+        aria-valuenow={Math.round(position)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) =>
           p.onAllerA(position + (e.nativeEvent.actionName === 'increment' ? PAS_S : -PAS_S))
@@ -138,12 +141,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   pauseTexte: { color: Colors.blanc, fontSize: 14, fontWeight: '700' },
   temps: { color: Colors.texteGris, fontSize: 14, fontVariant: ['tabular-nums'] },
+  // Tall enough for a thumb: the whole bar is the target.
   barre: {
-    height: 22,
-    borderRadius: 11,
+    height: 44,
+    borderRadius: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.08)',
     overflow: 'hidden',
     justifyContent: 'center',

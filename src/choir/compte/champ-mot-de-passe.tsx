@@ -29,6 +29,13 @@ const styles = StyleSheet.create({
   rangee: { justifyContent: 'center' },
   // Room on the right for the toggle, so the last characters stay readable.
   champ: { paddingRight: 88 },
-  bascule: { position: 'absolute', right: 12, paddingVertical: 8, paddingHorizontal: 6 },
+  bascule: {
+    position: 'absolute',
+    right: 8,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 6,
+    justifyContent: 'center',
+  },
   basculeTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '700' },
 });

@@ -159,7 +159,7 @@ test('sorting by name, days practised, last practice; filtering by section', asy
   fireEvent.press(screen.getByTestId('tri-jours'));
   expect(ordre()).toEqual(['s2', 's1', 't1', 'b1']);
   expect(screen.getByTestId('tri-jours').props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   fireEvent.press(screen.getByTestId('tri-derniere'));
   expect(ordre()).toEqual(['s1', 's2', 't1', 'b1']);

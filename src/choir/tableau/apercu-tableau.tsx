@@ -83,10 +83,9 @@ function Puce({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={libelle}
-      accessibilityState={{ selected: choisie }}
-      aria-selected={choisie}
+      accessibilityState={{ checked: choisie }}
       testID={testID}
       style={[styles.puce, choisie && styles.puceChoisie]}
     >
@@ -110,7 +109,7 @@ export function TriFiltre({
   return (
     <View style={styles.tri}>
       <Text style={styles.etiquette}>Trier par</Text>
-      <View style={styles.puces}>
+      <View style={styles.puces} role="radiogroup" accessibilityLabel="Trier par">
         {TRIS.map((t) => (
           <Puce
             key={t.cle}
@@ -122,7 +121,7 @@ export function TriFiltre({
         ))}
       </View>
       <Text style={styles.etiquette}>Pupitre</Text>
-      <View style={styles.puces}>
+      <View style={styles.puces} role="radiogroup" accessibilityLabel="Pupitre">
         <Puce
           libelle="Tous"
           choisie={section === null}
@@ -174,6 +173,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.bordure,
     paddingVertical: 6,
     paddingHorizontal: 12,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   puceChoisie: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
   puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },

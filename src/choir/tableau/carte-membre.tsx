@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   chiffres: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   chiffre: { color: Colors.texte, fontSize: 13, fontWeight: '600' },
   derniere: { color: Colors.texteMuet, fontSize: 12, marginTop: 8 },
-  retirer: { alignSelf: 'flex-start', marginTop: 10 },
+  retirer: { alignSelf: 'flex-start', marginTop: 4, minHeight: 44, justifyContent: 'center' },
   retirerTexte: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '600' },
 });

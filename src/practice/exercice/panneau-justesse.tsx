@@ -110,6 +110,7 @@ export function PanneauJustesse(props: Props) {
           disabled={retour === null}
           accessibilityLabel={TEXTES_JUSTESSE.interrupteur}
           testID="interrupteur-justesse"
+          style={styles.interrupteur}
           trackColor={{ false: Colors.bordure, true: Colors.vert }}
         />
       </View>
@@ -145,7 +146,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titre: { color: Colors.texte, fontSize: 14, fontWeight: '700' },
+  titre: { color: Colors.texte, fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  interrupteur: { minWidth: 44, minHeight: 44 },
   ligne: {
     flexDirection: 'row',
     justifyContent: 'space-between',
