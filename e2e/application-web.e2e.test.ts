@@ -44,7 +44,10 @@ async function attendreServiceWorker(page: Page): Promise<void> {
   );
 }
 
-/** Every note the page starts, with what became of it: played, or failed to load. */
+/**
+ * Every sound file the page asks for, with what became of it: loaded, played, or failed.
+ * Notes play through Web Audio from fetched files, tracks through audio elements.
+ */
 async function suivreSons(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const sons: { src: string; etat: string }[] = [];
@@ -56,6 +59,30 @@ async function suivreSons(page: Page): Promise<void> {
       this.addEventListener('playing', () => (son.etat = 'joue'));
       this.addEventListener('error', () => (son.etat = 'erreur'));
       return jouer.call(this);
+    };
+    const chercher = window.fetch;
+    window.fetch = function (entree: RequestInfo | URL, init?: RequestInit) {
+      const src =
+        typeof entree === 'string' ? entree : entree instanceof URL ? entree.href : entree.url;
+      const reponse = chercher.call(this, entree as RequestInfo, init);
+      if (src.includes('/audio/')) {
+        const son = { src, etat: 'demande' };
+        sons.push(son);
+        reponse.then(
+          (r) => (son.etat = r.ok ? 'charge' : 'erreur'),
+          () => (son.etat = 'erreur'),
+        );
+      }
+      return reponse;
+    };
+    // A buffer starting means a loaded note is sounding.
+    const demarrer = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      for (const son of sons) if (son.etat === 'charge') son.etat = 'joue';
+      return demarrer.apply(this, args);
     };
   });
 }

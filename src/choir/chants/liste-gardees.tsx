@@ -31,11 +31,10 @@ export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props
               <Pressable
                 onPress={() => onEcouter(g)}
                 accessibilityRole="button"
-                accessibilityLabel={`${joue ? 'Arrêter' : 'Écouter'} ${g.chantTitre} ${g.pupitre}`}
                 testID={`ecouter-gardee-${g.pisteId}`}
                 style={styles.milieu}
               >
-                <Text style={styles.nom} numberOfLines={1}>
+                <Text style={styles.nom}>
                   {`${joue ? '⏸' : '▶'} ${g.chantTitre} — ${g.pupitre}`}
                 </Text>
                 <Text style={styles.taille}>{texteTaille(g.octets)}</Text>

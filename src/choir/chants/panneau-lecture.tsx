@@ -44,7 +44,7 @@ export function PanneauLecture(p: Props) {
   const pause = p.enPause ? '▶ Reprendre' : '⏸ Pause';
   return (
     <Carte style={styles.carte} testID="lecteur">
-      <Text style={styles.titre} numberOfLines={1} testID="lecteur-titre">
+      <Text style={styles.titre} testID="lecteur-titre">
         {p.titre}
       </Text>
       <View style={styles.rangee}>

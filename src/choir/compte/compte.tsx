@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   boutonInactif: { opacity: 0.5 },
   boutonAppuye: { opacity: 0.85 },
   boutonTexte: { color: Colors.blanc, fontSize: 16, fontWeight: '700' },
-  oubli: { alignSelf: 'center', marginTop: 16, paddingVertical: 6 },
+  oubli: { alignSelf: 'center', marginTop: 16, minHeight: 44, justifyContent: 'center' },
   oubliTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
   petitesLignes: {
     color: Colors.texteMuet,

@@ -54,7 +54,7 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
           const nom = m.prenom || '—';
           return (
             <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
-              <Text style={styles.nom} numberOfLines={1}>
+              <Text style={styles.nom}>
                 {nom}
                 <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
                 {attente[m.profilId] ? (

@@ -86,6 +86,8 @@ function Puce({
       accessibilityRole="radio"
       accessibilityLabel={libelle}
       accessibilityState={{ checked: choisie }}
+      // The web build reads only the aria form.
+      aria-checked={choisie}
       testID={testID}
       style={[styles.puce, choisie && styles.puceChoisie]}
     >

@@ -80,7 +80,7 @@ export function CarteMembre({
         <Pressable
           onPress={onRetirer}
           accessibilityRole="button"
-          accessibilityLabel={`Retirer ${ligne.prenom || 'ce membre'} de la chorale`}
+          accessibilityLabel={`Retirer de la chorale : ${ligne.prenom || 'ce membre'}`}
           testID={`retirer-${id}`}
           hitSlop={6}
           style={styles.retirer}
