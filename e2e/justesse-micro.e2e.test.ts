@@ -76,7 +76,8 @@ decrireNavigateur('live pitch feedback from the microphone', () => {
 
     // Into the silence after the voice, then the rest of the countdown at once.
     await page.waitForTimeout(Math.max(0, debut + BOUCLES * BOUCLE_S * 1000 + 700 - Date.now()));
-    await page.clock.fastForward(200_000);
+    // Second by second: a countdown that wakes late counts one second, never a burst.
+    for (let t = 0; t < 20; t++) await page.clock.runFor(10_000);
     const ligne = parTestId(page, 'ligne-justesse');
     await ligne.waitFor({ timeout: 10000 });
     const texte = (await ligne.textContent()) ?? '';
