@@ -29,7 +29,9 @@ const PRISE = `(() => {
     constructor(o) {
       super(o);
       const c = this;
-      const prise = { contexte: c, bus: c.createGain(), blocs: [], pret: false, enAttente: [] };
+      const prise = {
+        contexte: c, bus: c.createGain(), blocs: [], pret: false, enAttente: [], retenueMs: 0,
+      };
       prises.push(prise);
       c.audioWorklet.addModule(module).then(() => {
         const n = new AudioWorkletNode(c, 'prise', {
@@ -54,21 +56,30 @@ const PRISE = `(() => {
     connecter.call(this, prise ? prise.bus : cible);
     return cible;
   };
-  // No sound starts before the recorder runs.
+  // No sound starts before the recorder runs; how long that held a sound back is kept,
+  // since it is the test's delay, not the app's.
   AudioBufferSourceNode.prototype.start = function () {
     const prise = priseDe(this.context);
     const s = this;
     const args = arguments;
-    if (prise && !prise.pret) prise.enAttente.push(() => demarrer.apply(s, args));
-    else demarrer.apply(s, args);
+    const t = performance.now();
+    if (prise && !prise.pret) {
+      prise.enAttente.push(() => {
+        prise.retenueMs = Math.max(prise.retenueMs, performance.now() - t);
+        demarrer.apply(s, args);
+      });
+    } else demarrer.apply(s, args);
   };
 })();`;
 
 // Below −80 dBFS counts as silence.
 const SEUIL_SILENCE = 1e-4;
 
-/** Peak, length of the sounding part and its longest near-silence, from the recording. */
-const ANALYSE = `((seuil) => {
+/**
+ * Peak, length of the sounding part and its longest near-silence, from the recording;
+ * `sauter` sounds (each ended by half a second of silence) are left out first.
+ */
+const analyse = (sauter = 0) => `((seuil, sauter) => {
   const prises = window.__prisesAudio;
   if (!prises || prises.length !== 1) return { contextes: prises ? prises.length : 0 };
   const p = prises[0];
@@ -85,9 +96,20 @@ const ANALYSE = `((seuil) => {
     else trous++;
   }
   const blocs = p.blocs.slice(debut);
-  const n = blocs.length * 128;
-  const x = new Float32Array(n);
-  blocs.forEach((b, i) => x.set(b.x, i * 128));
+  const tout = new Float32Array(blocs.length * 128);
+  blocs.forEach((b, i) => tout.set(b.x, i * 128));
+  const calmeMin = Math.round(taux / 2);
+  let coupe = 0;
+  for (let k = 0; k < sauter; k++) {
+    let i = coupe;
+    while (i < tout.length && Math.abs(tout[i]) <= seuil) i++;
+    for (let calme = 0; i < tout.length && calme < calmeMin; i++) {
+      calme = Math.abs(tout[i]) <= seuil ? calme + 1 : 0;
+    }
+    coupe = i;
+  }
+  const x = tout.subarray(coupe);
+  const n = x.length;
   let crete = 0;
   let premier = -1;
   let dernier = -1;
@@ -124,8 +146,9 @@ const ANALYSE = `((seuil) => {
     creteDb: 20 * Math.log10(crete),
     dureeSon: premier < 0 ? 0 : (dernier - premier + 1) / taux,
     plusLongSilenceMs: (plusLong / taux) * 1000,
+    retenue: p.retenueMs / 1000,
   };
-})(${SEUIL_SILENCE})`;
+})(${SEUIL_SILENCE}, ${sauter})`;
 
 interface Analyse {
   contextes: number;
@@ -137,6 +160,8 @@ interface Analyse {
   creteDb: number;
   dureeSon: number;
   plusLongSilenceMs: number;
+  /** Seconds the recorder's start held the first sound back. */
+  retenue: number;
 }
 
 const BASSE = apresOnboarding({
@@ -146,13 +171,23 @@ const BASSE = apresOnboarding({
   tessiture: 'Basse',
 });
 
-async function ecouter(page: Page, id: string, ms: number): Promise<Analyse> {
+/**
+ * Records `ms` of the exercise from its start. A recording in which the browser's audio
+ * thread itself dropped blocks (a machine too loaded to keep up) measures nothing: it is
+ * taken again, up to three times in all.
+ */
+async function ecouter(page: Page, id: string, ms: number, sauter = 0): Promise<Analyse> {
   await page.addInitScript({ content: PRISE });
   await semer(page, BASSE);
-  await page.goto(`${etat.sansBackend}/exercice/${id}`);
-  await parTestId(page, 'bouton-principal').click({ timeout: 15000 });
-  await page.waitForTimeout(ms);
-  return (await page.evaluate(ANALYSE)) as Analyse;
+  let a: Analyse | null = null;
+  for (let essai = 1; essai <= 3 && (a === null || a.trous > 0); essai++) {
+    if (a !== null) console.log(`attempt ${essai}: the audio thread dropped ${a.trous} blocks`);
+    await page.goto(`${etat.sansBackend}/exercice/${id}`);
+    await parTestId(page, 'bouton-principal').click({ timeout: 15000 });
+    await page.waitForTimeout(ms);
+    a = (await page.evaluate(analyse(sauter))) as Analyse;
+  }
+  return a!;
 }
 
 decrireNavigateur('notes as the browser plays them', () => {
@@ -160,10 +195,11 @@ decrireNavigateur('notes as the browser plays them', () => {
 
   test('a held note loops without a gap, and fades out to silence', async () => {
     const { page } = await ouvrirSession();
-    // Exercise 2 holds G2 for 2.5 s from the moment it is asked for (the first sound
-    // waits for its decoding, and here for the recorder): over 2 s of it is past the
+    // Exercise 2 holds G2 for 2.5 s, rests 4.5 s and holds it again. The first hold
+    // waits for its decoding, and here for the recorder, by as much as a loaded machine
+    // takes; the second, 7 s in, starts on time: over half a second of it is past the
     // end of its 1.9 s recording, so the loop is heard.
-    const a = await ecouter(page, '2', 4000);
+    const a = await ecouter(page, '2', 11500, 1);
     console.log(
       `held G2: longest near-silence ${a.plusLongSilenceMs.toFixed(3)} ms, ` +
         `${a.dureeSon.toFixed(3)} s of sound, peak ${a.creteDb.toFixed(2)} dBFS, ` +
@@ -171,7 +207,7 @@ decrireNavigateur('notes as the browser plays them', () => {
         `exact silence ${a.queueMs.toFixed(1)} ms after`,
     );
     expect(a).toMatchObject({ contextes: 1, trous: 0, avantLeSon: true });
-    expect(a.dureeSon).toBeGreaterThan(2);
+    expect(a.dureeSon).toBeGreaterThan(2.4);
     expect(a.dureeSon).toBeLessThan(2.8);
     expect(a.plusLongSilenceMs).toBeLessThanOrEqual(1);
     expect(a.finSurCreteDb).toBeLessThan(-20);
@@ -182,14 +218,16 @@ decrireNavigateur('notes as the browser plays them', () => {
 
   test('a whole Basse scale pass: no gap, peak at most −1 dBFS', async () => {
     const { page } = await ouvrirSession();
-    // Fifteen notes 0.9 s apart, the last one ringing out its 1.9 s.
+    // Fifteen notes 0.9 s apart, the last one ringing out its 1.9 s. The first note may
+    // be held back while the recorder starts; the others keep their own time.
     const a = await ecouter(page, '3', 16000);
     console.log(
       `Basse scale pass: peak ${a.creteDb.toFixed(2)} dBFS, ` +
-        `longest near-silence ${a.plusLongSilenceMs.toFixed(3)} ms, ${a.dureeSon.toFixed(3)} s of sound`,
+        `longest near-silence ${a.plusLongSilenceMs.toFixed(3)} ms, ${a.dureeSon.toFixed(3)} s of sound, ` +
+        `first note held back ${a.retenue.toFixed(3)} s by the recorder`,
     );
     expect(a).toMatchObject({ contextes: 1, trous: 0, avantLeSon: true });
-    expect(a.dureeSon).toBeGreaterThan(14);
+    expect(a.dureeSon + a.retenue).toBeGreaterThan(14);
     expect(a.creteDb).toBeLessThanOrEqual(-1);
     expect(a.plusLongSilenceMs).toBeLessThanOrEqual(1);
   });

@@ -1,6 +1,6 @@
 // A choir's life in the browser: a director and singers, each in a browser of their own,
 // against a local backend and a web export built for it.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { dateEnMots, dateISO } from '../src/state/dates';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
@@ -134,10 +134,21 @@ decrireNavigateur('a choir in the browser', () => {
     await parTestId(awa.page, `chantee-${chorale}`).waitFor();
     await capture(awa.page, 'chorale-choriste');
 
-    // She completes an exercise; the practice day reaches the backend.
-    const pousse = awa.page.waitForResponse(
-      (r) => r.url().includes('/rest/v1/jours_pratique') && r.request().method() === 'POST',
+    // She completes an exercise; the practice day reaches the backend. What became of
+    // each push is kept, so a failure says whether it was never sent, failed or refused.
+    const envois: string[] = [];
+    const estPousse = (r: Request) =>
+      r.url().includes('/rest/v1/jours_pratique') && r.method() === 'POST';
+    awa.page.on('request', (r) => estPousse(r) && envois.push('sent'));
+    awa.page.on(
+      'requestfailed',
+      (r) => estPousse(r) && envois.push(`failed ${r.failure()?.errorText}`),
     );
+    const pousse = awa.page
+      .waitForResponse((r) => estPousse(r.request()), { timeout: 60_000 })
+      .catch((e: Error) =>
+        Promise.reject(new Error(`${e.message}; pushes: ${envois.join(', ') || 'none'}`)),
+      );
     await faireExercice(awa.page);
     expect((await pousse).ok()).toBe(true);
 
