@@ -9,6 +9,11 @@ export const TELEPHONES = [
   { width: 360, height: 640 },
 ] as const;
 export const PETIT = TELEPHONES[1];
+/**
+ * A director's laptop window (1280×800) with the browser zoomed to 200 %: half as many
+ * CSS pixels each way. On phones the text size is what singers enlarge, checked apart.
+ */
+export const ZOOM_200 = { width: 640, height: 400 };
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -114,6 +119,93 @@ const SCRIPT_DEBORDS = `(() => {
 
 export function texteDebordant(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(SCRIPT_DEBORDS);
+}
+
+/**
+ * Text drawn over other text, and text spilling out of the shape drawn around it (a
+ * circle, a button, a card): both read as a fault though no box is cut. Text under an
+ * opaque layer (a bar fixed over a scrolled list) is not drawn, so it is left out; a
+ * scroll or clip box ends the search for a shape, what it cuts is the check above's.
+ */
+const SCRIPT_CHEVAUCHEMENTS = `(() => {
+  const opaque = (c) => {
+    const m = c.backgroundColor.match(/rgba?\\(([^)]+)\\)/);
+    if (!m) return false;
+    const v = m[1].split(',').map(Number);
+    return v.length < 4 || v[3] >= 0.9;
+  };
+  const dessine = (c) =>
+    !/rgba\\(0, 0, 0, 0\\)|transparent/.test(c.backgroundColor) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some(
+      (k) => parseFloat(c['border' + k + 'Width']) > 0 && !/rgba\\(0, 0, 0, 0\\)/.test(c['border' + k + 'Color']),
+    );
+  const cache = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const c = getComputedStyle(e);
+      if (c.display === 'none' || c.visibility === 'hidden' || parseFloat(c.opacity) < 0.05) return true;
+      if (e.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  };
+  const feuilles = [];
+  const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  while (marcheur.nextNode()) {
+    const n = marcheur.currentNode;
+    const texte = (n.textContent || '').trim();
+    const el = n.parentElement;
+    if (texte === '' || !el || el.closest('script, style, noscript') || cache(el)) continue;
+    const plage = document.createRange();
+    plage.selectNodeContents(n);
+    const boites = Array.from(plage.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
+    if (boites.length > 0) feuilles.push({ el, texte: texte.slice(0, 30), boites });
+  }
+  const trouves = [];
+  const pile = (x, y) => {
+    const tout = document.elementsFromPoint(x, y);
+    const i = tout.findIndex((e) => opaque(getComputedStyle(e)));
+    return i < 0 ? tout : tout.slice(0, i + 1);
+  };
+  const visibleDans = (elems, el) => elems.some((e) => e === el || el.contains(e));
+  for (let i = 0; i < feuilles.length; i++) {
+    for (let j = i + 1; j < feuilles.length; j++) {
+      const a = feuilles[i];
+      const b = feuilles[j];
+      if (a.el === b.el) continue;
+      let vu = false;
+      for (const ra of a.boites) {
+        for (const rb of b.boites) {
+          const g = Math.max(ra.left, rb.left);
+          const d = Math.min(ra.right, rb.right);
+          const h = Math.max(ra.top, rb.top);
+          const bas = Math.min(ra.bottom, rb.bottom);
+          if (vu || d - g <= 2 || bas - h <= 2) continue;
+          const dessus = pile((g + d) / 2, (h + bas) / 2);
+          if (visibleDans(dessus, a.el) && visibleDans(dessus, b.el)) {
+            trouves.push('"' + a.texte + '" sur "' + b.texte + '"');
+            vu = true;
+          }
+        }
+      }
+    }
+  }
+  for (const f of feuilles) {
+    for (let e = f.el; e && e !== document.body; e = e.parentElement) {
+      const c = getComputedStyle(e);
+      if (c.overflowX !== 'visible' || c.overflowY !== 'visible') break;
+      if (!dessine(c)) continue;
+      const r = e.getBoundingClientRect();
+      const hors = f.boites.some(
+        (b) => b.left < r.left - 1 || b.right > r.right + 1 || b.top < r.top - 1 || b.bottom > r.bottom + 1,
+      );
+      if (hors) trouves.push('"' + f.texte + '" hors de sa forme ' + Math.round(r.width) + '×' + Math.round(r.height));
+      break;
+    }
+  }
+  return trouves;
+})()`;
+
+export function texteChevauchant(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(SCRIPT_CHEVAUCHEMENTS);
 }
 
 /** Lets the app lay itself out again after a resize or a style change. */

@@ -11,7 +11,9 @@ import {
   laisserReagencer,
   PETIT,
   TELEPHONES,
+  texteChevauchant,
   texteDebordant,
+  ZOOM_200,
 } from './accessibilite';
 import type { EtatE2E } from './global-setup';
 import { ARGUMENTS_CHROMIUM } from './web-export';
@@ -178,7 +180,17 @@ export async function capture(page: Page, nom: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-texte-200.png`), fullPage: false });
   const debords = await texteDebordant(page);
   if (debords.length > 0) fautes['texte 200 % coupé'] = debords;
+  const chevauchements = await texteChevauchant(page);
+  if (chevauchements.length > 0) fautes['texte 200 % chevauchant'] = chevauchements;
   await retablir();
+  // Browser zoom at 200 % on a laptop window.
+  await page.setViewportSize(ZOOM_200);
+  await laisserReagencer(page);
+  await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-zoom-200.png`), fullPage: false });
+  const zoomCoupe = await texteDebordant(page);
+  if (zoomCoupe.length > 0) fautes['zoom 200 % coupé'] = zoomCoupe;
+  const zoomChevauche = await texteChevauchant(page);
+  if (zoomChevauche.length > 0) fautes['zoom 200 % chevauchant'] = zoomChevauche;
   if (taille) await page.setViewportSize(taille);
   await laisserReagencer(page);
   expect({ ecran: nom, fautes }).toEqual({ ecran: nom, fautes: {} });

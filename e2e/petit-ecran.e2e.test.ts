@@ -103,6 +103,7 @@ decrireNavigateur('a small phone', () => {
     );
     await attendreVrai(() => dansLaFenetre(page, 'resultat-bravo'), 5000);
     await expect(dansLaFenetre(page, 'resultat-bravo')).resolves.toBe(true);
+    await parTestId(page, 'badge-xp-flottant').waitFor({ state: 'detached' });
     await capture(page, '25-exercice-termine-petit');
   });
 

@@ -1,43 +1,57 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from './colors';
-
-function IconeOnglet({ emoji, color }: { emoji: string; color: ColorValue }) {
-  return <Text style={{ fontSize: 20, color }}>{emoji}</Text>;
-}
+import { motsSecables } from '../ui/souplesse';
 
 // Labels wrap rather than being cut; a large system text grows them, up to half again.
 const ECHELLE_MAX = 1.5;
+// Below this width per tab (a zoomed-in browser) the labels give way to the icons alone;
+// each tab keeps its name for screen readers.
+const LARGEUR_MIN_LIBELLE = 56;
+const HAUTEUR = 60;
 
-const libelle = (titre: string) =>
-  function Libelle({ color }: { color: ColorValue }) {
+// The icon is drawn with the label, in the flow: a larger text moves the label down
+// instead of drawing the icon over it.
+const contenu = (emoji: string, titre: string, avecLibelle: boolean) =>
+  function ContenuOnglet({ color }: { color: ColorValue }) {
     return (
-      <Text style={[styles.libelle, { color }]} maxFontSizeMultiplier={ECHELLE_MAX}>
-        {titre}
-      </Text>
+      <View style={styles.contenu}>
+        <Text style={[styles.icone, { color }]} maxFontSizeMultiplier={ECHELLE_MAX}>
+          {emoji}
+        </Text>
+        {avecLibelle ? (
+          <Text style={[styles.libelle, { color }]} maxFontSizeMultiplier={ECHELLE_MAX}>
+            {titre}
+          </Text>
+        ) : null}
+      </View>
     );
-  };
-
-const icone = (emoji: string) =>
-  function Icone({ color }: { color: ColorValue }) {
-    return <IconeOnglet emoji={emoji} color={color} />;
   };
 
 export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }) {
   const t = useTraductionsActives();
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
+  const avecLibelle = width / (chorale ? 5 : 4) >= LARGEUR_MIN_LIBELLE;
   const onglet = (nom: string, titre: string, emoji: string) => ({
     title: titre,
-    tabBarIcon: icone(emoji),
-    tabBarLabel: libelle(titre),
+    tabBarIcon: () => null,
+    tabBarLabel: contenu(emoji, titre, avecLibelle),
     tabBarAccessibilityLabel: titre,
     tabBarButtonTestID: `onglet-${nom}`,
   });
+  const hauteur = Math.round(HAUTEUR * Math.min(Math.max(fontScale, 1), ECHELLE_MAX));
 
   return (
     <Tabs
@@ -45,12 +59,17 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
         headerShown: false,
         tabBarActiveTintColor: Colors.rougeTexte,
         tabBarInactiveTintColor: Colors.texteMuet,
+        tabBarIconStyle: styles.sansIcone,
         tabBarStyle: {
           backgroundColor: Colors.fondPrincipal,
           borderTopWidth: 0.5,
           borderTopColor: Colors.bordure,
-          height: Math.round(60 * Math.min(Math.max(fontScale, 1), ECHELLE_MAX)) + insets.bottom,
           paddingBottom: insets.bottom + 4,
+          // A browser's own text size is unknown to the app: there the bar takes the
+          // height of its labels.
+          ...(Platform.OS === 'web'
+            ? { height: 'auto', minHeight: hauteur + insets.bottom }
+            : { height: hauteur + insets.bottom }),
         },
         sceneStyle: { backgroundColor: Colors.fondPrincipal },
       }}
@@ -69,5 +88,14 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
 }
 
 const styles = StyleSheet.create({
-  libelle: { fontSize: 10, fontWeight: '600', letterSpacing: 0.2, textAlign: 'center' },
+  contenu: { alignItems: 'center', justifyContent: 'center', paddingTop: 6, gap: 2 },
+  sansIcone: { display: 'none' },
+  icone: { fontSize: 20, textAlign: 'center' },
+  libelle: {
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 0.2,
+    textAlign: 'center',
+    ...motsSecables,
+  },
 });

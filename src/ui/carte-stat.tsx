@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../shell/colors';
 import { surfaceCarte } from './carte';
+import { auMoinsSonContenu } from './souplesse';
 
 interface Props {
   valeur: string | number;
@@ -26,6 +27,7 @@ export function CarteStat({ valeur, label, emoji, petit = false, testID }: Props
 const styles = StyleSheet.create({
   carte: {
     flex: 1,
+    ...auMoinsSonContenu,
     ...surfaceCarte,
     borderRadius: 14,
     paddingVertical: 14,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../shell/colors';
 import { TEXTES_COMPTE as T, type ModeCompte } from './textes';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 const CHOIX: readonly { mode: ModeCompte; label: string }[] = [
   { mode: 'inscription', label: T.nouveauCompte },
@@ -40,10 +41,12 @@ export function BasculeMode({
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', gap: 8 },
+  rangee: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bouton: {
     flex: 1,
+    ...auMoinsSonContenu,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     minHeight: 44,
     justifyContent: 'center',
     borderRadius: 12,

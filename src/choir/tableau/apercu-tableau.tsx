@@ -6,6 +6,7 @@ import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
 import { TOUTES_SECTIONS, TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
 import { couleurPourcentage, PERIODE } from './calculs-tableau';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 /** The week and the month at a glance, above the sections and the member cards. */
 export function ChiffresSemaine({ a }: { a: Apercu }) {
@@ -145,14 +146,15 @@ export function TriFiltre({
 }
 
 const styles = StyleSheet.create({
-  chiffres: { flexDirection: 'row', gap: 10 },
-  chiffre: { flex: 1, alignItems: 'center' },
+  chiffres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chiffre: { flex: 1, ...auMoinsSonContenu, alignItems: 'center' },
   grand: { color: Colors.texte, fontSize: 26, fontWeight: '800' },
   legende: { color: Colors.texteGris, fontSize: 12, textAlign: 'center', marginTop: 4 },
   etiquette: { color: Colors.texteGris, fontSize: 12, fontWeight: '700' },
   lignes: { marginTop: 12, gap: 6 },
   ligne: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     backgroundColor: Colors.fondCarte,
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  section: { color: Colors.texte, fontSize: 15, fontWeight: '700', flex: 1 },
+  section: { color: Colors.texte, fontSize: 15, fontWeight: '700', flex: 1, ...auMoinsSonContenu },
   valeur: { fontSize: 14, fontWeight: '700' },
   presence: { color: Colors.texteGris, fontSize: 13, minWidth: 92, textAlign: 'right' },
   note: { color: Colors.texteMuet, fontSize: 11, lineHeight: 16, marginTop: 4 },

@@ -13,6 +13,7 @@ import {
   texteJoursPratiques,
   type NiveauJour,
 } from './calculs-tableau';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 export const FOND_NIVEAU: Record<NiveauJour, string> = {
   vide: 'rgba(255, 255, 255, 0.06)',
@@ -94,13 +95,24 @@ export function CarteMembre({
 
 const styles = StyleSheet.create({
   carte: { marginBottom: 10 },
-  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  prenom: { color: Colors.texte, fontSize: 17, fontWeight: '700', flex: 1 },
+  entete: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  prenom: { color: Colors.texte, fontSize: 17, fontWeight: '700', flex: 1, ...auMoinsSonContenu },
   pourcent: { fontSize: 20, fontWeight: '800', marginLeft: 10 },
   voix: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
   bande: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 12 },
   case: { width: 14, height: 14, borderRadius: 3 },
-  chiffres: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  chiffres: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    gap: 8,
+  },
   chiffre: { color: Colors.texte, fontSize: 13, fontWeight: '600' },
   derniere: { color: Colors.texteMuet, fontSize: 12, marginTop: 8 },
   retirer: { alignSelf: 'flex-start', marginTop: 4, minHeight: 44, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { LANGUES_PROPOSEES } from './voix';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 /**
  * The four language cards, chosen with one tap. `grande` is the onboarding's look
@@ -17,6 +18,17 @@ export function GrilleLangues({ grande = false, prefixe }: { grande?: boolean; p
       {LANGUES_PROPOSEES.map((l) => {
         const choisie = l.code === langue;
         const coche = choisie ? <Text style={st.coche}>✓</Text> : null;
+        // The large card keeps the mark's line even when not chosen, so a larger text
+        // never draws the mark over the flag and the cards keep one height.
+        const cocheGrande = (
+          <Text
+            style={[grandes.coche, !choisie && grandes.cocheVide]}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            ✓
+          </Text>
+        );
         return (
           <Pressable
             key={l.code}
@@ -26,7 +38,7 @@ export function GrilleLangues({ grande = false, prefixe }: { grande?: boolean; p
             testID={`${prefixe}${l.code}`}
             style={[styles.carte, st.carte, choisie && styles.choisie]}
           >
-            {grande ? coche : null}
+            {grande ? cocheGrande : null}
             <Text style={st.drapeau}>{l.drapeau}</Text>
             <Text style={[st.nom, choisie && styles.nomChoisi]}>{l.nom}</Text>
             {grande ? <Text style={grandes.sousTitre}>{l.sousTitre}</Text> : coche}
@@ -38,22 +50,34 @@ export function GrilleLangues({ grande = false, prefixe }: { grande?: boolean; p
 }
 
 const styles = StyleSheet.create({
-  grille: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  carte: { width: '48%', borderWidth: 1, borderColor: Colors.bordure, alignItems: 'center' },
+  grille: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  carte: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    ...auMoinsSonContenu,
+    borderWidth: 1,
+    borderColor: Colors.bordure,
+    alignItems: 'center',
+  },
   choisie: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
   nomChoisi: { color: Colors.rougeTexte },
 });
 
 const grandes = StyleSheet.create({
-  carte: { backgroundColor: Colors.fondCarte, borderRadius: 16, paddingVertical: 22 },
+  carte: { backgroundColor: Colors.fondCarte, borderRadius: 16, paddingTop: 6, paddingBottom: 22 },
   coche: {
-    position: 'absolute',
-    top: 8,
-    right: 12,
+    alignSelf: 'flex-end',
+    marginRight: 12,
     color: Colors.rougeTexte,
     fontSize: 16,
     fontWeight: '800',
   },
+  cocheVide: { opacity: 0 },
   drapeau: { fontSize: 36, marginBottom: 8 },
   nom: { color: Colors.texte, fontSize: 17, fontWeight: '700' },
   sousTitre: { color: Colors.texteGris, fontSize: 12, marginTop: 3 },

@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   appuye: { opacity: 0.85 },
   haut: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pastille: {
-    width: 46,
-    height: 46,
+    minWidth: 46,
+    minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

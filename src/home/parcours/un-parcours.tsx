@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
   },
   ligneFaite: { borderColor: 'rgba(0, 184, 122, 0.35)' },
   rond: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    minWidth: 30,
+    minHeight: 30,
+    borderRadius: 999,
     borderWidth: 1,
     borderColor: Colors.bordure,
     alignItems: 'center',

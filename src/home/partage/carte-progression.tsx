@@ -6,6 +6,7 @@ import type { Traductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { Logo } from '../../ui/logo';
 import { couleurNiveau, couleurTexteNiveau, emojiNiveau, nomNiveau } from './contenu-carte';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 interface Props {
   t: Traductions;
@@ -140,6 +141,7 @@ const styles = StyleSheet.create({
   tessiture: { color: Colors.texteGris, fontSize: 14, marginTop: 12 },
   chiffres: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginHorizontal: 18,
     marginVertical: 16,
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.03)',
   },
-  chiffre: { flex: 1, alignItems: 'center' },
+  chiffre: { flex: 1, ...auMoinsSonContenu, alignItems: 'center' },
   chiffreValeur: { color: Colors.texte, fontSize: 18, fontWeight: '800' },
   chiffreLabel: { color: Colors.texteMuet, fontSize: 11, marginTop: 4, textAlign: 'center' },
   separateur: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.bordure },

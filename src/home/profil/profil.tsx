@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
   entete: { alignItems: 'center' },
   label: { color: Colors.rougeTexte, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
   avatar: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    minWidth: 84,
+    minHeight: 84,
+    borderRadius: 999,
     borderWidth: 2,
     borderColor: Colors.rouge,
     backgroundColor: Colors.rougeClair,

@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
   jalon: { flexDirection: 'row' },
   colonneBulle: { width: 48, alignItems: 'center' },
   bulle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    minWidth: 36,
+    minHeight: 36,
+    borderRadius: 999,
     backgroundColor: Colors.fondCarte,
     borderWidth: 1,
     borderColor: Colors.bordure,

@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
   faite: { borderColor: Colors.vert, backgroundColor: Colors.vertClair },
   appuye: { opacity: 0.85 },
   rond: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    minWidth: 32,
+    minHeight: 32,
+    borderRadius: 999,
     borderWidth: 1,
     borderColor: Colors.bordureRouge,
     alignItems: 'center',

@@ -18,6 +18,7 @@ import { Logo } from '../../ui/logo';
 import { ExerciceCard } from './exercice-card';
 import { cleSalutation, etatSeance } from './seance-du-jour';
 import { chemin } from '../../shell/navigation';
+import { auMoinsSonContenu } from '../../ui/souplesse';
 
 export function Studio() {
   const router = useRouter();
@@ -132,11 +133,17 @@ export function Studio() {
 }
 
 const styles = StyleSheet.create({
-  entete: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  enteteTexte: { flex: 1, marginLeft: 12 },
+  entete: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 8,
+    marginBottom: 20,
+  },
+  enteteTexte: { flex: 1, marginLeft: 12, ...auMoinsSonContenu },
   marque: { color: Colors.rougeTexte, fontSize: 11, fontWeight: '800', letterSpacing: 3 },
   salutation: { color: Colors.texte, fontSize: 19, fontWeight: '800', marginTop: 2 },
-  stats: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 18 },
   action: {
     backgroundColor: Colors.rouge,
     borderRadius: 20,

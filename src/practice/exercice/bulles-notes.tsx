@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     borderColor: Colors.bordure,
   },
   grande: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    minWidth: 96,
+    minHeight: 96,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.fondCarte,

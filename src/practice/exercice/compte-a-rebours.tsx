@@ -60,10 +60,12 @@ export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Pro
 
 const styles = StyleSheet.create({
   bloc: { alignItems: 'center', marginTop: 22 },
+  // The circle grows round with a larger text instead of letting the time out.
   cercle: {
-    width: 180,
-    height: 180,
-    borderRadius: 90,
+    minWidth: 180,
+    minHeight: 180,
+    aspectRatio: 1,
+    borderRadius: 999,
     borderWidth: 4,
     alignItems: 'center',
     justifyContent: 'center',
