@@ -150,8 +150,9 @@ export async function ouvrirAvecMicro(fichier: string, store: string): Promise<S
 
 /**
  * Screenshots the screen, then checks it on both phone sizes: axe-core's serious and
- * critical violations, on the small one the size of every target, and at 200 % text a
- * screenshot and no text cut or overflowing. The page gets its size and text back.
+ * critical violations, on the small one the size of every target; at 200 % text and at
+ * 200 % browser zoom a screenshot, and no text cut, overlapping or out of its shape.
+ * The page gets its size and text back.
  */
 export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
@@ -175,22 +176,21 @@ export async function capture(page: Page, nom: string): Promise<void> {
   await laisserReagencer(page);
   const petites = await ciblesTropPetites(page);
   if (petites.length > 0) fautes['cibles < 44×44'] = petites;
+  // Text cut, over other text or out of its shape: at 200 % text on the small phone, then
+  // with the browser zoomed to 200 % on a laptop window.
+  const agrandi = async (cas: string) => {
+    await laisserReagencer(page);
+    await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-${cas}-200.png`), fullPage: false });
+    const coupes = await texteDebordant(page);
+    if (coupes.length > 0) fautes[`${cas} 200 % coupé`] = coupes;
+    const chevauchements = await texteChevauchant(page);
+    if (chevauchements.length > 0) fautes[`${cas} 200 % chevauchant`] = chevauchements;
+  };
   const retablir = await doublerTexte(page);
-  await laisserReagencer(page);
-  await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-texte-200.png`), fullPage: false });
-  const debords = await texteDebordant(page);
-  if (debords.length > 0) fautes['texte 200 % coupé'] = debords;
-  const chevauchements = await texteChevauchant(page);
-  if (chevauchements.length > 0) fautes['texte 200 % chevauchant'] = chevauchements;
+  await agrandi('texte');
   await retablir();
-  // Browser zoom at 200 % on a laptop window.
   await page.setViewportSize(ZOOM_200);
-  await laisserReagencer(page);
-  await page.screenshot({ path: path.join(ARTEFACTS, `${nom}-zoom-200.png`), fullPage: false });
-  const zoomCoupe = await texteDebordant(page);
-  if (zoomCoupe.length > 0) fautes['zoom 200 % coupé'] = zoomCoupe;
-  const zoomChevauche = await texteChevauchant(page);
-  if (zoomChevauche.length > 0) fautes['zoom 200 % chevauchant'] = zoomChevauche;
+  await agrandi('zoom');
   if (taille) await page.setViewportSize(taille);
   await laisserReagencer(page);
   expect({ ecran: nom, fautes }).toEqual({ ecran: nom, fautes: {} });
