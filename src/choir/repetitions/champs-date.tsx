@@ -9,58 +9,68 @@ interface Props {
   onChange: (texte: string) => void;
 }
 
-/** The day of a rehearsal: typed (2026-12-31 or 31/12/2026) or picked from the calendar. */
-export function ChampJour({ valeur, onChange }: Props) {
+interface Variante {
+  mode: 'date' | 'time';
+  placeholder: string;
+  testID: string;
+  libelle: string;
+  testIDChoix: string;
+  icone: string;
+}
+
+/** A field typed by hand, with the system's picker beside it filling it too. */
+function ChampAvecChoix({ valeur, onChange, v }: Props & { v: Variante }) {
   return (
     <View style={styles.rangee}>
       <View style={styles.texte}>
         <Champ
-          placeholder="AAAA-MM-JJ"
+          placeholder={v.placeholder}
           value={valeur}
           onChangeText={onChange}
-          testID="champ-date"
+          testID={v.testID}
         />
       </View>
       <ChoixDate
-        mode="date"
+        mode={v.mode}
         valeur={valeur.trim()}
         onChoix={onChange}
-        libelle="Choisir la date"
-        testID="choisir-date"
+        libelle={v.libelle}
+        testID={v.testIDChoix}
         style={styles.bouton}
         couleurTexte={Colors.texte}
       >
-        <Text style={styles.icone}>📅</Text>
+        <Text style={styles.icone}>{v.icone}</Text>
       </ChoixDate>
     </View>
   );
 }
 
+const JOUR: Variante = {
+  mode: 'date',
+  placeholder: 'AAAA-MM-JJ',
+  testID: 'champ-date',
+  libelle: 'Choisir la date',
+  testIDChoix: 'choisir-date',
+  icone: '📅',
+};
+
+const HEURE: Variante = {
+  mode: 'time',
+  placeholder: 'Heure (facultatif) — ex. 19:30',
+  testID: 'champ-heure',
+  libelle: "Choisir l'heure",
+  testIDChoix: 'choisir-heure',
+  icone: '🕒',
+};
+
+/** The day of a rehearsal: typed (2026-12-31 or 31/12/2026) or picked from the calendar. */
+export function ChampJour(p: Props) {
+  return <ChampAvecChoix {...p} v={JOUR} />;
+}
+
 /** The optional time, "19:30"; the picker fills it too. */
-export function ChampHeure({ valeur, onChange }: Props) {
-  return (
-    <View style={styles.rangee}>
-      <View style={styles.texte}>
-        <Champ
-          placeholder="Heure (facultatif) — ex. 19:30"
-          value={valeur}
-          onChangeText={onChange}
-          testID="champ-heure"
-        />
-      </View>
-      <ChoixDate
-        mode="time"
-        valeur={valeur.trim()}
-        onChoix={onChange}
-        libelle="Choisir l'heure"
-        testID="choisir-heure"
-        style={styles.bouton}
-        couleurTexte={Colors.texte}
-      >
-        <Text style={styles.icone}>🕒</Text>
-      </ChoixDate>
-    </View>
-  );
+export function ChampHeure(p: Props) {
+  return <ChampAvecChoix {...p} v={HEURE} />;
 }
 
 const styles = StyleSheet.create({
