@@ -2,73 +2,31 @@
 // side, against a local backend of their own and a web export built for it.
 import path from 'node:path';
 
-import { createClient, type Session as SessionAuth } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-
-import '../local-backend/jest/websocket';
 
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
-  apresOnboarding,
   capture,
   decrireNavigateur,
   fermerSession,
   ouvrirSession,
   parTestId,
-  semer,
   type Session,
 } from './harness';
+import {
+  connecter,
+  creerChorale,
+  inscrire as inscrireSur,
+  semerTelephone,
+  type Personne,
+} from './personnes';
 
-const SANS_PERSISTANCE = {
-  persistSession: false,
-  autoRefreshToken: false,
-  detectSessionInUrl: false,
-};
 const NOTES = path.join(__dirname, '..', 'assets', 'audio');
 
 let app: AppE2E | undefined;
-
-type Personne = {
-  id: string;
-  email: string;
-  motDePasse: string;
-  prenom: string;
-  tessiture: string;
-};
-
-async function inscrire(prenom: string, tessiture: string): Promise<Personne> {
-  const c = createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
-  const email = `${prenom.toLowerCase()}-${Date.now()}@example.test`;
-  const motDePasse = `mdp-${Math.random().toString(36).slice(2)}`;
-  const { data, error } = await c.auth.signUp({ email, password: motDePasse });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const maj = await c.from('profils').update({ prenom, tessiture }).eq('id', data.user.id);
-  if (maj.error) throw maj.error;
-  return { id: data.user.id, email, motDePasse, prenom, tessiture };
-}
-
-async function clientDe(p: Personne) {
-  const c = createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
-  const { data, error } = await c.auth.signInWithPassword({
-    email: p.email,
-    password: p.motDePasse,
-  });
-  if (error) throw error;
-  return { c, session: data.session };
-}
-
-/** The phone's record and the signed-in account, as the app left them on an earlier run. */
-const semerTelephone = (page: Page, p: Personne, session: SessionAuth) =>
-  semer(
-    page,
-    apresOnboarding({
-      identifiant: `cv-e2e-${p.prenom}`,
-      prenom: p.prenom,
-      typeVoix: 'masculine',
-      tessiture: p.tessiture,
-    }),
-    { quand: 'premier-chargement', auth: JSON.stringify(session) },
-  );
+const inscrire = (prenom: string, tessiture: string) =>
+  inscrireSur(app!.backend, prenom, tessiture);
+const clientDe = (p: Personne) => connecter(app!.backend, p);
 
 const selectionnee = (page: Page, id: string) =>
   parTestId(page, id)
@@ -103,32 +61,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
       await inscrire('Chidi', 'Basse'),
       await inscrire('Efe', 'Soprano'),
     ];
-    // The choir and its members come about as in the app: creation, invitation by code,
-    // acceptance; the screens of those steps have their own browser tests.
-    const { c } = await clientDe(maitre);
-    const cree = await c
-      .from('chorales')
-      .insert({ nom: 'Chœur Saint-Michel', maitre_id: maitre.id })
-      .select('id')
-      .single();
-    if (cree.error) throw cree.error;
-    chorale = cree.data.id as string;
-    for (const m of membres) {
-      // Each singer reads out their own code; the director types it.
-      const { c: cm } = await clientDe(m);
-      const { data } = await cm.from('profils').select('code_choriste').eq('id', m.id).single();
-      const inv = await c.rpc('inviter_choriste', {
-        p_chorale: chorale,
-        p_code: data!.code_choriste,
-      });
-      if (inv.error) throw inv.error;
-      const rep = await cm
-        .from('membres')
-        .update({ statut: 'actif', repondu_le: new Date().toISOString() })
-        .eq('chorale_id', chorale)
-        .eq('profil_id', m.id);
-      if (rep.error) throw rep.error;
-    }
+    chorale = await creerChorale(app.backend, 'Chœur Saint-Michel', maitre, membres);
   }, 600_000);
 
   afterAll(async () => {

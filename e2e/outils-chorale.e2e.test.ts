@@ -4,62 +4,35 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createClient, type Session as SessionAuth } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-
-import '../local-backend/jest/websocket';
 
 import type { ResultatDemo } from '../local-backend/demo';
 import { dateISO } from '../src/state/dates';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
-  apresOnboarding,
   capture,
   decrireNavigateur,
   fermerSession,
   ouvrirSession,
   parTestId,
-  semer,
   type Session,
 } from './harness';
+import {
+  connecter as connecterSur,
+  creerChorale,
+  inscrire as inscrireSur,
+  semerTelephone,
+  type Personne,
+} from './personnes';
 
-const SANS_PERSISTANCE = {
-  persistSession: false,
-  autoRefreshToken: false,
-  detectSessionInUrl: false,
-};
 const NOTE = path.join(__dirname, '..', 'assets', 'audio', 'notes', 'A3.mp3');
 
 let app: AppE2E | undefined;
 
-type Personne = {
-  id: string;
-  email: string;
-  motDePasse: string;
-  prenom: string;
-  tessiture: string;
-};
-
-const nouveauClient = () =>
-  createClient(app!.backend.url, app!.backend.anonKey, { auth: SANS_PERSISTANCE });
-
-async function inscrire(prenom: string, tessiture: string): Promise<Personne> {
-  const c = nouveauClient();
-  const email = `${prenom.toLowerCase()}-${Date.now()}@example.test`;
-  const motDePasse = `mdp-${Math.random().toString(36).slice(2)}`;
-  const { data, error } = await c.auth.signUp({ email, password: motDePasse });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const maj = await c.from('profils').update({ prenom, tessiture }).eq('id', data.user.id);
-  if (maj.error) throw maj.error;
-  return { id: data.user.id, email, motDePasse, prenom, tessiture };
-}
-
-async function connecter(email: string, motDePasse: string) {
-  const c = nouveauClient();
-  const { data, error } = await c.auth.signInWithPassword({ email, password: motDePasse });
-  if (error) throw error;
-  return { c, session: data.session };
-}
+const inscrire = (prenom: string, tessiture: string) =>
+  inscrireSur(app!.backend, prenom, tessiture);
+const connecter = (email: string, motDePasse: string) =>
+  connecterSur(app!.backend, { email, motDePasse });
 
 const verifier = (r: { error: { message: string } | null }) => {
   if (r.error) throw new Error(r.error.message);
@@ -84,28 +57,8 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
       await inscrire('Ada', 'Soprano'),
       await inscrire('Bisi', 'Contralto'),
     ];
+    chorale = await creerChorale(app.backend, 'Chœur Saint-Paul', maitre, membres);
     const { c } = await connecter(maitre.email, maitre.motDePasse);
-    const cree = await c
-      .from('chorales')
-      .insert({ nom: 'Chœur Saint-Paul', maitre_id: maitre.id })
-      .select('id')
-      .single();
-    verifier(cree);
-    chorale = cree.data!.id as string;
-    for (const m of membres) {
-      const { c: cm } = await connecter(m.email, m.motDePasse);
-      const { data } = await cm.from('profils').select('code_choriste').eq('id', m.id).single();
-      verifier(
-        await c.rpc('inviter_choriste', { p_chorale: chorale, p_code: data!.code_choriste }),
-      );
-      verifier(
-        await cm
-          .from('membres')
-          .update({ statut: 'actif', repondu_le: new Date().toISOString() })
-          .eq('chorale_id', chorale)
-          .eq('profil_id', m.id),
-      );
-    }
     const ch = await c
       .from('chants')
       .insert({ chorale_id: chorale, titre: 'Kyrie', auteur: '' })
@@ -140,16 +93,7 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
     const s = await ouvrirSession();
     sessions.push(s);
     const { session } = await connecter(qui.email, qui.motDePasse);
-    await semer(
-      s.page,
-      apresOnboarding({
-        identifiant: `cv-e2e-${qui.prenom}`,
-        prenom: qui.prenom,
-        typeVoix: '',
-        tessiture: qui.tessiture,
-      }),
-      { quand: 'premier-chargement', auth: JSON.stringify(session as SessionAuth) },
-    );
+    await semerTelephone(s.page, qui, session!, '');
     await s.page.goto(`${app!.web.url}${route}`);
     return s.page;
   }
