@@ -1,6 +1,6 @@
 import { EDITEUR, EDITEUR_CONTACT, EDITEUR_SITE } from '../../content/editeur';
 
-export const DATE_MISE_A_JOUR = '23 décembre 2026';
+export const DATE_MISE_A_JOUR = '24 décembre 2026';
 
 /** A paragraph, or a bulleted list. */
 export type Bloc = string | readonly string[];
@@ -39,7 +39,7 @@ export const SECTIONS_POLITIQUE: readonly SectionPolitique[] = [
         'un résumé de chacun de tes jours de pratique (la date, le nombre d’exercices faits et les XP gagnés) ;',
         'les chorales que tu diriges ou que tu as rejointes, les invitations, et ce que les maîtres de chorale y enregistrent : répertoire, pistes audio, répétitions et présences.',
       ],
-      'Ta session de connexion et une copie des derniers écrans Chorale consultés sont aussi gardées sur ton téléphone, pour que tu restes connecté et que ta chorale s’affiche sans connexion.',
+      'Ta session de connexion et une copie des derniers écrans Chorale consultés sont aussi gardées sur ton téléphone, pour que tu restes connecté et que ta chorale s’affiche sans connexion, ainsi que les pistes que tu choisis de « Garder hors ligne », jusqu’à ce que tu les retires, te déconnectes ou supprimes ton compte.',
     ],
   },
   {
