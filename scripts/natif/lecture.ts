@@ -41,6 +41,8 @@ export interface ProjetIos {
   logoLancement: boolean;
   /** The build phase that strips the development client's local-network keys outside Debug. */
   retraitReseauLocal: boolean;
+  /** The app target's entitlements, when it has a file of them. */
+  droits: Record<string, unknown>;
 }
 
 type Noeud = { $?: Record<string, string>; _?: string } & { [cle: string]: unknown };
@@ -171,5 +173,6 @@ export function lireIos(dossier: string): ProjetIos {
     storyboard: existsSync(storyboard) ? readFileSync(storyboard, 'utf8') : null,
     logoLancement: existsSync(logo) && readdirSync(logo).some((f) => f.endsWith('.png')),
     retraitReseauLocal: pbxproj.includes('Strip Local Network Keys for Release'),
+    droits: lirePlist(join(cible, `${projets[0].replace(/\.xcodeproj$/, '')}.entitlements`)) ?? {},
   };
 }

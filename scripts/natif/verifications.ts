@@ -173,6 +173,10 @@ export function verifierIos(
   c.egal('ITSAppUsesNonExemptEncryption', plist.ITSAppUsesNonExemptEncryption, false);
   const modes = (plist.UIBackgroundModes as string[] | undefined) ?? [];
   c.vrai(modes.length === 0, `unexpected background modes ${modes.join(', ')}`);
+  c.vrai(
+    !('aps-environment' in projet.droits),
+    'the push entitlement aps-environment is set, though reminders are local notifications',
+  );
 
   c.egal('UILaunchStoryboardName', plist.UILaunchStoryboardName, 'SplashScreen');
   c.vrai(

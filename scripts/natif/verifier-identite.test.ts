@@ -38,6 +38,12 @@ test.each<Cas>([
       'ios: launch screen background is "#FFFFFF", expected "#09070A"',
     ],
   ],
+  [
+    'the push entitlement left in',
+    ['ios'],
+    (c) => (c.plugins = c.plugins?.filter((p) => p !== './plugins/notifications-locales')),
+    ['ios: the push entitlement aps-environment is set, though reminders are local notifications'],
+  ],
 ])(
   '%s',
   async (_cas, plateformes, modifier, fautes) => {
