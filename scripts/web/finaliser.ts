@@ -58,6 +58,33 @@ function ecrireManifeste(dossier: string): void {
   writeFileSync(path.join(dossier, NOM_MANIFESTE), JSON.stringify(manifeste, null, 2));
 }
 
+/** `html` whose opening tag says French, whatever language attribute the export wrote. */
+function enFrancais(html: string): string {
+  const ouverture = /<html\b[^>]*>/i.exec(html);
+  if (!ouverture) throw new Error('index.html has no <html>');
+  const balise = ouverture[0]
+    .replace(/\slang=("[^"]*"|'[^']*'|[^\s>]*)/i, '')
+    .replace(/^<html/i, '<html lang="fr"');
+  return html.slice(0, ouverture.index) + balise + html.slice(ouverture.index + ouverture[0].length);
+}
+
+// The script the export writes for the modules that several lazy screens share.
+const SCRIPT_COMMUN = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * `html` without the script of the modules shared by the lazy screens: neither the splash nor
+ * the Studio needs them, so they load with the first lazy screen instead of before the app
+ * starts. The loader the entry script installs is wrapped as it is set, so that every lazy
+ * screen waits for them too.
+ */
+export function differerCommun(html: string): string {
+  const balise = SCRIPT_COMMUN.exec(html);
+  if (!balise) return html;
+  const commun = JSON.stringify(balise[1]);
+  const script = `<script>(function(){var c=${commun},f;Object.defineProperty(window,"__loadBundleAsync",{configurable:true,get:function(){return f},set:function(g){f=function(p){return p===c?g(p):Promise.all([g(c),g(p)]).then(function(){})}}})})();</script>`;
+  return html.replace(balise[0], script);
+}
+
 /** index.html with the splash painted before any script, the manifest and the worker's registration. */
 export function completerIndex(html: string): string {
   if (html.includes('id="demarrage-html"')) return html;
@@ -74,9 +101,9 @@ export function completerIndex(html: string): string {
   if (!ouverture || avecTete === html) throw new Error('index.html has no <head> or <body>');
   const apres = ouverture.index + ouverture[0].length;
   return (
-    avecTete.slice(0, apres).replace('<html lang="en">', '<html lang="fr">') +
+    enFrancais(avecTete.slice(0, apres)) +
     htmlSplash() +
-    avecTete.slice(apres).replace('</body>', `${enregistrement}\n</body>`)
+    differerCommun(avecTete.slice(apres)).replace('</body>', `${enregistrement}\n</body>`)
   );
 }
 

@@ -2,10 +2,9 @@
 // as the page arrives. Same boxes as the drawn splash (src/shell/demarrage.tsx), animated from
 // the same timeline, so the drawn one takes over without a jump.
 import { PROPULSE_PAR } from '../../src/content/editeur';
-import { en } from '../../src/content/traductions/en';
-import { fon } from '../../src/content/traductions/fon';
 import { fr } from '../../src/content/traductions/fr';
-import { yor } from '../../src/content/traductions/yor';
+import { TRADUCTIONS } from '../../src/content/traductions/toutes';
+import { CODES_BCP47 } from '../../src/content/traductions/bcp47';
 import { CHRONOLOGIE, ressortA, type Courbe } from '../../src/shell/chronologie-demarrage';
 import { Colors } from '../../src/shell/colors';
 import { CLE_ENREGISTREMENT } from '../../src/state/creer-etat-utilisateur';
@@ -70,13 +69,17 @@ export function cssSplash(): string {
   ].join('\n');
 }
 
-/** The splash's boxes, French texts, and a script that swaps in the stored language's. */
+/**
+ * The splash's boxes, French texts, and a script that swaps in the stored language's texts
+ * and sets the page's language from it.
+ */
 export function htmlSplash(): string {
   const textes = Object.fromEntries(
-    Object.entries({ fr, en, fon, yor }).map(([code, t]) => [code, [t.slogan, t.origine]]),
+    Object.entries(TRADUCTIONS).map(([code, t]) => [code, [t.slogan, t.origine]]),
   );
-  // Runs as soon as the boxes are parsed, before the first paint.
-  const script = `(function(){var e=document.getElementById(${JSON.stringify(ID_SPLASH)});e.dataset.debut=String(performance.now());try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(CLE_ENREGISTREMENT)})||"null"),l=s&&s.state&&s.state.langue,t=${JSON.stringify(textes)}[l];if(t){e.querySelector(".s").textContent=t[0];e.querySelector(".o").textContent=t[1]}}catch(x){}})();`;
+  // Runs as soon as the boxes are parsed, before the first paint. Only the stored language's
+  // own keys count: a stored "constructor" is no language.
+  const script = `(function(){var e=document.getElementById(${JSON.stringify(ID_SPLASH)}),a=Object.prototype.hasOwnProperty;e.dataset.debut=String(performance.now());try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(CLE_ENREGISTREMENT)})||"null"),l=s&&s.state&&s.state.langue,c=${JSON.stringify(CODES_BCP47)},t=${JSON.stringify(textes)};if(typeof l!=="string")return;if(a.call(c,l))document.documentElement.lang=c[l];if(a.call(t,l)){e.querySelector(".s").textContent=t[l][0];e.querySelector(".o").textContent=t[l][1]}}catch(x){}})();`;
   return (
     `<div id="${ID_SPLASH}" data-testid="${ID_SPLASH}" aria-hidden="true"><div class="f">` +
     `<div class="c"><div class="l"><div class="h"></div><div class="r"><div class="p"><div class="k">${svgLogo()}</div></div></div></div>` +

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prechargerTraductions } from '../content/traductions';
 import { Colors } from './colors';
 
 // Every screen but the splash and the Studio. On the web they are separate scripts, so the
@@ -40,6 +41,8 @@ const chargeurs = {
 
 export function prechargerEcrans(): void {
   for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
+  // A language chosen later then shows at once, without a moment of French.
+  void prechargerTraductions();
   void import('../choir/service/connexion')
     .then((m) => m.prechargerClient())
     .catch(() => undefined);
