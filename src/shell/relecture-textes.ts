@@ -5,36 +5,26 @@ import { useSyncExternalStore } from 'react';
 import { chargerTraductions, traductionsPretes } from '../content/traductions';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 
-let prete = false;
-const ecouteurs = new Set<() => void>();
-
-function terminer(): void {
-  prete = true;
-  for (const l of [...ecouteurs]) l();
-}
-
-function apresRelecture(): void {
-  const { langue } = useEtatUtilisateur.getState();
-  // Without a table to fetch, at once: the screens open in the same turn as the read-back.
-  if (traductionsPretes(langue)) terminer();
-  else void chargerTraductions(langue).then(terminer);
-}
-
-if (relectureTerminee()) apresRelecture();
-else {
-  const desabonner = surFinRelecture(() => {
-    desabonner();
-    apresRelecture();
-  });
-}
+const languePrete = () => traductionsPretes(useEtatUtilisateur.getState().langue);
 
 /** The read-back as the splash waits for it: the record, then its language's texts. */
 export const relectureEtTextes = {
-  relectureTerminee: () => prete,
+  relectureTerminee: () => relectureTerminee() && languePrete(),
   surFinRelecture: (ecouteur: () => void) => {
-    ecouteurs.add(ecouteur);
+    let actif = true;
+    const apresRelecture = () => {
+      if (!actif) return;
+      if (languePrete()) ecouteur();
+      else
+        void chargerTraductions(useEtatUtilisateur.getState().langue).then(() => {
+          if (actif) ecouteur();
+        });
+    };
+    const desabonner = surFinRelecture(apresRelecture);
+    if (relectureTerminee()) apresRelecture();
     return () => {
-      ecouteurs.delete(ecouteur);
+      actif = false;
+      desabonner();
     };
   },
 };

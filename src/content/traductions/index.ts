@@ -17,6 +17,8 @@ const CHARGEURS: Readonly<Record<Exclude<CodeLangue, 'fr'>, () => Promise<Traduc
 };
 
 const chargees: Partial<Record<string, Traductions>> = { fr };
+// Languages whose last load failed: their texts show in French until a later try succeeds.
+const echouees = new Set<string>();
 const enCours = new Map<string, Promise<void>>();
 const ecouteurs = new Set<() => void>();
 
@@ -32,9 +34,14 @@ export function traductionsPour(langue: string): Traductions {
   return (Object.hasOwn(chargees, langue) ? chargees[langue] : undefined) ?? fr;
 }
 
-/** True once `langue`'s texts can be shown: its table is loaded, or it has none (French). */
+/**
+ * True once `langue`'s texts can be shown: its table is loaded, or it has none, or loading it
+ * failed (French, both of these).
+ */
 export function traductionsPretes(langue: string): boolean {
-  return Object.hasOwn(chargees, langue) || !Object.hasOwn(CHARGEURS, langue);
+  return (
+    Object.hasOwn(chargees, langue) || !Object.hasOwn(CHARGEURS, langue) || echouees.has(langue)
+  );
 }
 
 /**
@@ -42,17 +49,24 @@ export function traductionsPretes(langue: string): boolean {
  * French, and a later call tries again.
  */
 export function chargerTraductions(langue: string): Promise<void> {
-  if (traductionsPretes(langue)) return Promise.resolve();
+  if (Object.hasOwn(chargees, langue) || !Object.hasOwn(CHARGEURS, langue)) {
+    return Promise.resolve();
+  }
   const deja = enCours.get(langue);
   if (deja) return deja;
   const charge = CHARGEURS[langue as keyof typeof CHARGEURS]()
     .then(
       (table) => {
         chargees[langue] = table;
-        for (const l of [...ecouteurs]) l();
+        echouees.delete(langue);
       },
-      () => undefined,
+      () => {
+        echouees.add(langue);
+      },
     )
+    .then(() => {
+      for (const l of [...ecouteurs]) l();
+    })
     .finally(() => enCours.delete(langue));
   enCours.set(langue, charge);
   return charge;
