@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
 import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import { compresser, ecrireServiceWorker } from '../scripts/web/finaliser';
 import {
@@ -18,7 +17,7 @@ import {
 } from './harness';
 import { servirStatique, type Serveur } from './web-export';
 
-const fr = traductionsPour('fr');
+const fr = TRADUCTIONS.fr;
 
 const CHORISTE = apresOnboarding({
   identifiant: 'cv-e2e-hors-ligne',

@@ -43,7 +43,11 @@ export function prechargerEcrans(): void {
   for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
   // A language chosen later then shows at once, without a moment of French.
   void prechargerTraductions();
-  void import('../choir/service/connexion')
+  // The backend client is shared by the choir screens: on the web it sits in their shared
+  // script, which comes with the first of them, so it is asked for after one has loaded.
+  void chargeurs
+    .chorale()
+    .then(() => import('../choir/service/connexion'))
     .then((m) => m.prechargerClient())
     .catch(() => undefined);
 }
