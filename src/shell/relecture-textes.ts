@@ -5,7 +5,13 @@ import { useSyncExternalStore } from 'react';
 import { chargerTraductions, traductionsPretes } from '../content/traductions';
 import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
 
-const languePrete = () => traductionsPretes(useEtatUtilisateur.getState().langue);
+// Only the start waits for the texts: a language chosen later loads while the screens stay.
+let textesVenus = false;
+
+function languePrete(): boolean {
+  if (!textesVenus && traductionsPretes(useEtatUtilisateur.getState().langue)) textesVenus = true;
+  return textesVenus;
+}
 
 /** The read-back as the splash waits for it: the record, then its language's texts. */
 export const relectureEtTextes = {
