@@ -5,7 +5,7 @@ import type { CitationDuJour } from '../../content/citations';
 type Citations = typeof import('../../content/citations');
 
 // The quotes are the Studio's last card, in every language: on the web they are a script of
-// their own, fetched once the Studio is up rather than before it.
+// their own, fetched once the Studio has been drawn, so they never hold up its first frame.
 let chargees: Citations | null = null;
 const charger = () =>
   import('../../content/citations').then((m) => {
@@ -19,14 +19,20 @@ export function useCitationDuJour(langue: string): CitationDuJour | null {
   useEffect(() => {
     if (citations) return;
     let actif = true;
-    charger().then(
-      (m) => {
-        if (actif) setCitations(m);
-      },
-      () => undefined,
-    );
+    // The frame after the one that shows the Studio.
+    let image = requestAnimationFrame(() => {
+      image = requestAnimationFrame(() => {
+        charger().then(
+          (m) => {
+            if (actif) setCitations(m);
+          },
+          () => undefined,
+        );
+      });
+    });
     return () => {
       actif = false;
+      cancelAnimationFrame(image);
     };
   }, [citations]);
   return citations ? citations.getCitationDuJour(langue) : null;
