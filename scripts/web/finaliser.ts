@@ -59,7 +59,7 @@ function ecrireManifeste(dossier: string): void {
 }
 
 /** `html` whose opening tag says French, whatever language attribute the export wrote. */
-function enFrancais(html: string): string {
+export function enFrancais(html: string): string {
   const ouverture = /<html\b[^>]*>/i.exec(html);
   if (!ouverture) throw new Error('index.html has no <html>');
   const balise = ouverture[0]
@@ -77,14 +77,19 @@ const SCRIPT_COMMUN = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/sc
 const FIN_MODULE = /\},(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/s;
 
 /** Ids of the modules a script defines and of those they use; null when it is not all modules. */
-function modulesDe(code: string): { definis: number[]; utilises: number[] } | null {
+export function modulesDe(code: string): { definis: number[]; utilises: number[] } | null {
   const definis: number[] = [];
   const utilises: number[] = [];
   for (const morceau of code.split('__d(').slice(1)) {
     const fin = FIN_MODULE.exec(morceau);
     if (!fin) return null;
     definis.push(Number(fin[1]));
-    const carte = JSON.parse(fin[2]) as number[] | Record<string, number | object>;
+    let carte: number[] | Record<string, number | object>;
+    try {
+      carte = JSON.parse(fin[2]) as typeof carte;
+    } catch {
+      return null;
+    }
     for (const [cle, id] of Object.entries(carte)) if (cle !== 'paths') utilises.push(Number(id));
   }
   return { definis, utilises };
