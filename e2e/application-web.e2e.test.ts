@@ -168,9 +168,12 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     expect(joues.filter((s) => s.etat === 'erreur')).toEqual([]);
     await capture(page, '91-exercice-hors-ligne');
 
-    // A route opened by its address offline still comes up.
+    // Routes opened by their address offline still come up: one whose script stands alone,
+    // one whose script needs the script the lazy screens share.
     await page.goto(`${etat.sansBackend}/privacy`);
     await parTestId(page, 'ecran-confidentialite').waitFor({ timeout: 30000 });
+    await page.goto(`${etat.sansBackend}/parcours`);
+    await parTestId(page, 'ecran-parcours').waitFor({ timeout: 30000 });
   });
 
   // Builds a worker of its own, so it gets longer than the other browser tests.
