@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import { compresser, ecrireServiceWorker } from '../scripts/web/finaliser';
 import {
   allerAuStudio,
@@ -17,7 +17,7 @@ import {
 } from './harness';
 import { servirStatique, type Serveur } from './web-export';
 
-const fr = traductionsPour('fr');
+const fr = TRADUCTIONS.fr;
 
 const CHORISTE = apresOnboarding({
   identifiant: 'cv-e2e-hors-ligne',
@@ -25,6 +25,13 @@ const CHORISTE = apresOnboarding({
   typeVoix: 'feminine',
   tessiture: 'Soprano',
 });
+
+const CHORISTE_LANGUE = {
+  identifiant: 'cv-e2e-langue',
+  prenom: 'Bola',
+  typeVoix: 'feminine',
+  tessiture: 'Alto',
+} as const;
 
 interface Manifeste {
   name?: string;
@@ -161,9 +168,12 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     expect(joues.filter((s) => s.etat === 'erreur')).toEqual([]);
     await capture(page, '91-exercice-hors-ligne');
 
-    // A route opened by its address offline still comes up.
+    // Routes opened by their address offline still come up: one whose script stands alone,
+    // one whose script needs the script the lazy screens share.
     await page.goto(`${etat.sansBackend}/privacy`);
     await parTestId(page, 'ecran-confidentialite').waitFor({ timeout: 30000 });
+    await page.goto(`${etat.sansBackend}/parcours`);
+    await parTestId(page, 'ecran-parcours').waitFor({ timeout: 30000 });
   });
 
   // Builds a worker of its own, so it gets longer than the other browser tests.
@@ -217,6 +227,49 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
       rmSync(dossier, { recursive: true, force: true });
     }
   }, 240000);
+
+  test.each([
+    ['no stored record', null, 'fr', 'fr'],
+    ['English', 'en', 'en', 'en'],
+    ['Yoruba', 'yor', 'yo', 'yor'],
+    ['a code the app does not know', 'constructor', 'fr', 'fr'],
+  ] as const)(
+    'before its scripts run, the page is in the stored language: %s',
+    async (_cas, langue, lang, table) => {
+      const { page, contexte } = await ouvrirSession();
+      if (langue) await semer(page, apresOnboarding({ ...CHORISTE_LANGUE, langue }));
+      await contexte.route('**/*.js', (r) => r.abort());
+      await page.goto(etat.sansBackend);
+      await parTestId(page, 'demarrage-html').waitFor();
+      await expect(page.evaluate('document.documentElement.lang')).resolves.toBe(lang);
+      await expect(page.locator('#demarrage-html .s').textContent()).resolves.toBe(
+        TRADUCTIONS[table].slogan,
+      );
+    },
+  );
+
+  test('a returning singer in Yoruba: the first drawn Studio is already in Yoruba', async () => {
+    const { page } = await ouvrirSession();
+    await semer(page, apresOnboarding({ ...CHORISTE_LANGUE, langue: 'yor' }));
+    // The greeting in every frame, from the first one that shows the Studio.
+    await page.addInitScript(`(() => {
+      window.__libelles = [];
+      const guetter = () => {
+        const b = document.querySelector('[data-testid="salutation"]');
+        if (b) window.__libelles.push(b.textContent);
+        if (window.__libelles.length < 5) requestAnimationFrame(guetter);
+      };
+      requestAnimationFrame(guetter);
+    })()`);
+    await page.goto(etat.sansBackend);
+    await page.waitForFunction('window.__libelles.length >= 5', undefined, { timeout: 30000 });
+    const libelles = (await page.evaluate('window.__libelles')) as string[];
+    const { yor } = TRADUCTIONS;
+    for (const l of libelles) {
+      expect([yor.bonjour, yor.bonApresMidi, yor.bonsoir]).toContain(l.split(',')[0]);
+    }
+    await expect(page.evaluate('document.documentElement.lang')).resolves.toBe('yo');
+  });
 
   test('the page paints the splash before its scripts run, in the boxes the drawn splash then takes over', async () => {
     const { page, contexte } = await ouvrirSession();

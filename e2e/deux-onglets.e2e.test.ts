@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import {
   allerAuStudio,
   apresOnboarding,
@@ -11,7 +11,7 @@ import {
   sessionParTest,
 } from './harness';
 
-const en = traductionsPour('en');
+const en = TRADUCTIONS.en;
 // A Wednesday morning; the day's séance starts with exercise 1 (five minutes, 20 XP).
 const JOUR = new Date(2025, 11, 17, 10, 0);
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import { ton, wav } from '../src/practice/signaux-test';
 import {
   apresOnboarding,
@@ -14,7 +14,7 @@ import {
   parTestId,
 } from './harness';
 
-const fr = traductionsPour('fr');
+const fr = TRADUCTIONS.fr;
 
 const CHORISTE = apresOnboarding({
   identifiant: 'cv-e2e-micro',

@@ -1,4 +1,4 @@
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import {
   allerAuStudio,
   apresOnboarding,
@@ -10,7 +10,7 @@ import {
   sessionParTest,
 } from './harness';
 
-const fr = traductionsPour('fr');
+const fr = TRADUCTIONS.fr;
 // A Wednesday morning; the day's séance starts with exercise 1 (five minutes, 20 XP).
 const JOUR = new Date(2025, 11, 17, 10, 0);
 

@@ -1,6 +1,6 @@
 import { getCitationDuJour } from '../src/content/citations';
 import { getDailyExerciseOrder } from '../src/content/seance';
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import { definirHorloge } from '../src/state/horloge';
 import {
   allerAuStudio,
@@ -13,7 +13,7 @@ import {
   sessionParTest,
 } from './harness';
 
-const en = traductionsPour('en');
+const en = TRADUCTIONS.en;
 
 // What the app must show for the page's own date.
 function attendusDuJour(date: Date) {

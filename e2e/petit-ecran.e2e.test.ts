@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import {
   ciblesTropPetites,
   doublerTexte,
@@ -19,7 +19,7 @@ import {
   sessionParTest,
 } from './harness';
 
-const fr = traductionsPour('fr');
+const fr = TRADUCTIONS.fr;
 const JOUR = new Date(2025, 11, 17, 10, 0);
 
 const choriste = (langue: string) =>

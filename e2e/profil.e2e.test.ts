@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { traductionsPour } from '../src/content/traductions';
+import { TRADUCTIONS } from '../src/content/traductions/toutes';
 import {
   allerAuStudio,
   apresOnboarding,
@@ -12,8 +12,8 @@ import {
   sessionParTest,
 } from './harness';
 
-const fr = traductionsPour('fr');
-const yor = traductionsPour('yor');
+const fr = TRADUCTIONS.fr;
+const yor = TRADUCTIONS.yor;
 
 // A singer well into training, with practice days behind them.
 const SINGER = apresOnboarding({

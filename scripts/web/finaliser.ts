@@ -58,6 +58,78 @@ function ecrireManifeste(dossier: string): void {
   writeFileSync(path.join(dossier, NOM_MANIFESTE), JSON.stringify(manifeste, null, 2));
 }
 
+/** `html` whose opening tag says French, whatever language attribute the export wrote. */
+export function enFrancais(html: string): string {
+  const ouverture = /<html\b[^>]*>/i.exec(html);
+  if (!ouverture) throw new Error('index.html has no <html>');
+  const balise = ouverture[0]
+    .replace(/\slang=("[^"]*"|'[^']*'|[^\s>]*)/i, '')
+    .replace(/^<html/i, '<html lang="fr"');
+  return (
+    html.slice(0, ouverture.index) + balise + html.slice(ouverture.index + ouverture[0].length)
+  );
+}
+
+// The script the export writes for the modules that several lazy screens share.
+const SCRIPT_COMMUN = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+// The end of one module as Metro writes it: `},id,[dependencies]);` or, with lazy imports of
+// its own, `},id,{"0":dependency,…,"paths":{…}});`.
+const FIN_MODULE = /\},(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/s;
+
+/** Ids of the modules a script defines and of those they use; null when it is not all modules. */
+export function modulesDe(code: string): { definis: number[]; utilises: number[] } | null {
+  const definis: number[] = [];
+  const utilises: number[] = [];
+  for (const morceau of code.split('__d(').slice(1)) {
+    const fin = FIN_MODULE.exec(morceau);
+    if (!fin) return null;
+    definis.push(Number(fin[1]));
+    let carte: number[] | Record<string, number | object>;
+    try {
+      carte = JSON.parse(fin[2]) as typeof carte;
+    } catch {
+      return null;
+    }
+    for (const [cle, id] of Object.entries(carte)) if (cle !== 'paths') utilises.push(Number(id));
+  }
+  return { definis, utilises };
+}
+
+/**
+ * The lazy scripts of `dossier` that use a module of the shared one at `commun`. A script
+ * whose modules cannot be read counts as one of them.
+ */
+function utilisateursDuCommun(dossier: string, commun: string): string[] {
+  const scripts = path.join(dossier, path.dirname(commun));
+  const partages = modulesDe(readFileSync(path.join(dossier, commun), 'utf8'));
+  const ids = new Set(partages?.definis);
+  return readdirSync(scripts)
+    .filter((nom) => nom.endsWith('.js') && nom !== path.basename(commun))
+    .map((nom) => ({ nom, modules: modulesDe(readFileSync(path.join(scripts, nom), 'utf8')) }))
+    .filter(({ modules }) => !partages || !modules || modules.utilises.some((id) => ids.has(id)))
+    .map(({ nom }) => `${path.dirname(commun)}/${nom}`);
+}
+
+/**
+ * `html` without the script of the modules shared by the lazy screens: neither the splash nor
+ * the Studio needs them, so they load with the first lazy script that uses them instead of
+ * before the app starts. The loader the entry script installs is wrapped as it is set.
+ */
+export function differerCommun(html: string, dossier: string): string {
+  const balise = SCRIPT_COMMUN.exec(html);
+  if (!balise) return html;
+  const commun = balise[1];
+  // The page's own scripts never go through the loader.
+  const chargesParLaPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const utilisateurs = Object.fromEntries(
+    utilisateursDuCommun(dossier, commun)
+      .filter((s) => !chargesParLaPage.has(s))
+      .map((s) => [s, 1]),
+  );
+  const script = `<script>(function(){var c=${JSON.stringify(commun)},u=${JSON.stringify(utilisateurs)},f;Object.defineProperty(window,"__loadBundleAsync",{configurable:true,get:function(){return f},set:function(g){f=function(p){return Object.prototype.hasOwnProperty.call(u,p)?Promise.all([g(c),g(p)]).then(function(){}):g(p)}}})})();</script>`;
+  return html.replace(balise[0], script);
+}
+
 /** index.html with the splash painted before any script, the manifest and the worker's registration. */
 export function completerIndex(html: string): string {
   if (html.includes('id="demarrage-html"')) return html;
@@ -74,7 +146,7 @@ export function completerIndex(html: string): string {
   if (!ouverture || avecTete === html) throw new Error('index.html has no <head> or <body>');
   const apres = ouverture.index + ouverture[0].length;
   return (
-    avecTete.slice(0, apres).replace('<html lang="en">', '<html lang="fr">') +
+    enFrancais(avecTete.slice(0, apres)) +
     htmlSplash() +
     avecTete.slice(apres).replace('</body>', `${enregistrement}\n</body>`)
   );
@@ -133,7 +205,7 @@ export function compresser(dossier: string): void {
 export async function finaliserExport(dossier: string): Promise<void> {
   ecrireManifeste(dossier);
   const index = path.join(dossier, 'index.html');
-  writeFileSync(index, completerIndex(readFileSync(index, 'utf8')));
+  writeFileSync(index, differerCommun(completerIndex(readFileSync(index, 'utf8')), dossier));
   await ecrireServiceWorker(dossier);
   compresser(dossier);
 }

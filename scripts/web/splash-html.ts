@@ -2,10 +2,9 @@
 // as the page arrives. Same boxes as the drawn splash (src/shell/demarrage.tsx), animated from
 // the same timeline, so the drawn one takes over without a jump.
 import { PROPULSE_PAR } from '../../src/content/editeur';
-import { en } from '../../src/content/traductions/en';
-import { fon } from '../../src/content/traductions/fon';
 import { fr } from '../../src/content/traductions/fr';
-import { yor } from '../../src/content/traductions/yor';
+import { TRADUCTIONS } from '../../src/content/traductions/toutes';
+import { CODES_BCP47 } from '../../src/content/traductions/bcp47';
 import { CHRONOLOGIE, ressortA, type Courbe } from '../../src/shell/chronologie-demarrage';
 import { Colors } from '../../src/shell/colors';
 import { CLE_ENREGISTREMENT } from '../../src/state/creer-etat-utilisateur';
@@ -17,6 +16,14 @@ export const ID_SPLASH = 'demarrage-html';
 const POLICE = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const bezier = (c: Courbe) => `cubic-bezier(${c.join(',')})`;
+
+// Pictures drawn from an emoji font, and the space after them.
+const EMOJI = /[\p{Regional_Indicator}\p{Extended_Pictographic}\u200d\ufe0f]+\s*/gu;
+
+/** `texte` without its emoji: what the splash's first frame shows of it. */
+export function sansEmoji(texte: string): string {
+  return texte.replace(EMOJI, '');
+}
 
 function echapper(texte: string): string {
   return texte.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -70,17 +77,26 @@ export function cssSplash(): string {
   ].join('\n');
 }
 
-/** The splash's boxes, French texts, and a script that swaps in the stored language's. */
+/**
+ * The splash's boxes, French texts, and a script that swaps in the stored language's texts
+ * and sets the page's language from it.
+ */
 export function htmlSplash(): string {
   const textes = Object.fromEntries(
-    Object.entries({ fr, en, fon, yor }).map(([code, t]) => [code, [t.slogan, t.origine]]),
+    Object.entries(TRADUCTIONS).map(([code, t]) => [
+      code,
+      [t.slogan, t.origine, sansEmoji(t.origine)],
+    ]),
   );
-  // Runs as soon as the boxes are parsed, before the first paint.
-  const script = `(function(){var e=document.getElementById(${JSON.stringify(ID_SPLASH)});e.dataset.debut=String(performance.now());try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(CLE_ENREGISTREMENT)})||"null"),l=s&&s.state&&s.state.langue,t=${JSON.stringify(textes)}[l];if(t){e.querySelector(".s").textContent=t[0];e.querySelector(".o").textContent=t[1]}}catch(x){}})();`;
+  // Runs as soon as the boxes are parsed, before the first paint. Only the stored language's
+  // own keys count: a stored "constructor" is no language. The flag of the origin line waits
+  // for the frame after the first: an emoji has the browser find and load an emoji font before
+  // it can paint, and that first frame is at 1 % opacity, where the flag cannot be seen yet.
+  const script = `(function(){var e=document.getElementById(${JSON.stringify(ID_SPLASH)}),a=Object.prototype.hasOwnProperty,o=e.querySelector(".o"),p=${JSON.stringify(fr.origine)};e.dataset.debut=String(performance.now());requestAnimationFrame(function(){requestAnimationFrame(function(){o.textContent=p})});try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(CLE_ENREGISTREMENT)})||"null"),l=s&&s.state&&s.state.langue,c=${JSON.stringify(CODES_BCP47)},t=${JSON.stringify(textes)};if(typeof l!=="string")return;if(a.call(c,l))document.documentElement.lang=c[l];if(a.call(t,l)){e.querySelector(".s").textContent=t[l][0];o.textContent=t[l][2];p=t[l][1]}}catch(x){}})();`;
   return (
     `<div id="${ID_SPLASH}" data-testid="${ID_SPLASH}" aria-hidden="true"><div class="f">` +
     `<div class="c"><div class="l"><div class="h"></div><div class="r"><div class="p"><div class="k">${svgLogo()}</div></div></div></div>` +
-    `<div class="t"><p class="n">CHORVALE</p><p class="s">${echapper(fr.slogan)}</p><div class="i"></div><p class="o">${echapper(fr.origine)}</p></div></div>` +
+    `<div class="t"><p class="n">CHORVALE</p><p class="s">${echapper(fr.slogan)}</p><div class="i"></div><p class="o">${echapper(sansEmoji(fr.origine))}</p></div></div>` +
     `<div class="b"><div class="q"><div class="v"></div></div><p class="m">${echapper(PROPULSE_PAR)}</p></div>` +
     `</div></div><script>${script}</script>`
   );

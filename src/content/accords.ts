@@ -1,5 +1,4 @@
-// Hermes has no Intl.PluralRules; the polyfill only steps in where it is missing.
-import 'intl-pluralrules';
+import '../platform/regles-pluriel';
 
 const regles = new Intl.PluralRules('fr');
 const jourMois = new Intl.DateTimeFormat('fr-FR', { month: 'long', timeZone: 'UTC' });

@@ -20,7 +20,8 @@ import {
   surGamme,
   TESSITURES,
 } from './voix';
-import { TRADUCTIONS, type CodeLangue } from './traductions';
+import { type CodeLangue } from './traductions';
+import { TRADUCTIONS } from './traductions/toutes';
 
 const n = (texte: string) => texte.split(' ');
 

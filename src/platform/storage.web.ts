@@ -1,15 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { KeyValueStorage } from './storage';
 
 export type { KeyValueStorage } from './storage';
 
-// AsyncStorage keeps each key as it is in localStorage, whose `storage` event reaches every
-// other tab of the same origin when one of them writes.
+// localStorage itself, as AsyncStorage keeps it on the web (same keys, so records written by
+// earlier versions are read back), without its script. Its `storage` event reaches every
+// other tab of the same origin when one of them writes. A browser that refuses storage
+// rejects, as AsyncStorage did.
 export const storage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
   surChangementExterne(key, ecouteur) {
     if (typeof window === 'undefined') return () => undefined;
     const surStockage = (e: StorageEvent) => {

@@ -7,12 +7,13 @@ import { PROPULSE_PAR } from '../content/editeur';
 import { useTraductionsActives } from '../content/traductions';
 import { libererEcranLancement } from '../platform/ecran-lancement';
 import { splashHtml } from '../platform/splash-html';
-import { relectureTerminee, surFinRelecture, useEtatUtilisateur } from '../state/etat-utilisateur';
+import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { CHRONOLOGIE, resteDeCourbe, ressortA } from './chronologie-demarrage';
 import { Colors } from './colors';
 import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
+import { relectureEtTextes } from './relecture-textes';
 import { chemin } from './navigation';
 
 const DELAI_PRECHARGEMENT_MS = 1000;
@@ -123,7 +124,7 @@ export function Demarrage() {
       setTimeout(() => barre.start(), plusTard(BARRE.debut)),
     ];
     const annulerDepart = planifierDepart(
-      { relectureTerminee, surFinRelecture },
+      relectureEtTextes,
       () => {
         router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
       },

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { adresseOuverte } from '../platform/lien';
-import { useRelectureTerminee } from '../state/etat-utilisateur';
+import { useRelectureEtTextes } from './relecture-textes';
 
 export const DUREE_MIN_SPLASH = 2500;
 /**
@@ -46,7 +46,7 @@ const splashParti = drapeau();
 
 /** True once a screen other than the splash may show: the record is known, or given up on. */
 export function useEcransOuverts(): boolean {
-  const relu = useRelectureTerminee();
+  const relu = useRelectureEtTextes();
   return attenteAbandonnee.useValeur() || relu;
 }
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prechargerTraductions } from '../content/traductions';
 import { Colors } from './colors';
 
 // Every screen but the splash and the Studio. On the web they are separate scripts, so the
@@ -40,7 +41,13 @@ const chargeurs = {
 
 export function prechargerEcrans(): void {
   for (const charger of Object.values(chargeurs)) void charger().catch(() => undefined);
-  void import('../choir/service/connexion')
+  // A language chosen later then shows at once, without a moment of French.
+  void prechargerTraductions();
+  // The backend client is shared by the choir screens: on the web it sits in their shared
+  // script, which comes with the first of them, so it is asked for after one has loaded.
+  void chargeurs
+    .chorale()
+    .then(() => import('../choir/service/connexion'))
     .then((m) => m.prechargerClient())
     .catch(() => undefined);
 }

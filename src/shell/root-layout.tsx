@@ -40,8 +40,11 @@ export function RootLayout() {
   const nombre = useNombreDuJour();
   const chemin = usePathname();
 
-  // Whatever route opened, the drawn screens are in place now.
-  useEffect(() => splashHtml.retirer(), []);
+  // Whatever route opened, the drawn screens are in place once they open: until then the
+  // page's copy stays over them, in the stored language's texts.
+  useEffect(() => {
+    if (ouverts) splashHtml.retirer();
+  }, [ouverts]);
 
   // The splash lets the launch screen go; a link that opens another screen must too.
   useEffect(() => {

@@ -1,4 +1,11 @@
-import { TRADUCTIONS, texteParCle, traductionsPour, type CodeLangue, type Traductions } from '.';
+import {
+  prechargerTraductions,
+  texteParCle,
+  traductionsPour,
+  type CodeLangue,
+  type Traductions,
+} from '.';
+import { TRADUCTIONS } from './toutes';
 
 const LANGUES: CodeLangue[] = ['fr', 'en', 'fon', 'yor'];
 const { fr, en } = TRADUCTIONS;
@@ -133,6 +140,8 @@ describe('translation tables', () => {
 });
 
 describe('traductionsPour', () => {
+  beforeAll(() => prechargerTraductions());
+
   test.each([
     ['fr', 'fr'],
     ['en', 'en'],
@@ -150,6 +159,8 @@ describe('traductionsPour', () => {
 });
 
 describe('texteParCle', () => {
+  beforeAll(() => prechargerTraductions());
+
   test.each([
     ['yor', 'ex1Titre', TRADUCTIONS.yor.ex1Titre],
     ['en', 'succes10Desc', 'Seasoned cantor — 15 months of discipline'],

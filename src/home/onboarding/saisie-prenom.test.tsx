@@ -3,8 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { View } from 'react-native';
 
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
+import { prechargerTraductions } from '../../content/traductions';
 import { ChoixLangue } from './choix-langue';
 import { SaisiePrenom } from './saisie-prenom';
+
+// By the time any screen shows, the app has its language's table (the splash waits for it).
+beforeAll(() => prechargerTraductions());
 
 beforeEach(() => useEtatUtilisateur.getState().reset());
 

@@ -4,12 +4,16 @@ import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPortPartageMemoire } from '../../platform/partage-memoire';
+import { prechargerTraductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { jourDeLAnnee } from '../../state/dates';
 import { ACCROCHES, accrocheDuJour, INVITATIONS } from './contenu-carte';
 import { PartagerScreen } from './partager-screen';
+
+// By the time any screen shows, the app has its language's table (the splash waits for it).
+beforeAll(() => prechargerTraductions());
 
 definirFuseau('Europe/Paris');
 

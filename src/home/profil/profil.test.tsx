@@ -3,12 +3,16 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, View } from 'react-native';
 
 import { PolitiqueConfidentialite } from '../confidentialite/politique-confidentialite';
+import { prechargerTraductions } from '../../content/traductions';
 import { storage } from '../../platform/storage';
 import { donneesParDefaut } from '../../state/enregistrement';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { TabLayout } from '../../shell/tab-layout';
 import { Profil } from './profil';
+
+// By the time any screen shows, the app has its language's table (the splash waits for it).
+beforeAll(() => prechargerTraductions());
 
 function ouvrir(initialUrl = '/profil') {
   return renderRouter(

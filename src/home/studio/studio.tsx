@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCitationDuJour } from '../../content/citations';
 import { dureeMinutes, exercice } from '../../content/catalogue';
 import { getDailyExerciseOrder } from '../../content/seance';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
@@ -15,6 +14,7 @@ import { BarreProgression } from '../../ui/barre';
 import { CarteStat } from '../../ui/carte-stat';
 import { Ecran } from '../../ui/ecran';
 import { Logo } from '../../ui/logo';
+import { useCitationDuJour } from './citation-du-jour';
 import { ExerciceCard } from './exercice-card';
 import { cleSalutation, etatSeance } from './seance-du-jour';
 import { chemin } from '../../shell/navigation';
@@ -33,7 +33,7 @@ export function Studio() {
   const faits = faitsAujourdhui({ exercicesCompletes, derniereDateSession }, maintenantLocal);
   const ordre = getDailyExerciseOrder();
   const seance = etatSeance(ordre, faits);
-  const citation = getCitationDuJour(langue);
+  const citation = useCitationDuJour(langue);
   const salutation = t[cleSalutation(maintenantLocal.getHours())];
   const ouvrir = (id: string) => router.push(chemin(`/exercice/${id}`));
   const prochain = seance.prochain === undefined ? undefined : exercice(seance.prochain);
@@ -123,11 +123,13 @@ export function Studio() {
         })}
       </View>
 
-      <View style={styles.citation} testID="citation">
-        <Text style={styles.citationTitre}>{t.conseilDuJour}</Text>
-        <Text style={styles.citationTexte}>{`"${citation.texte}"`}</Text>
-        <Text style={styles.citationSource}>{`— ${citation.source}`}</Text>
-      </View>
+      {citation ? (
+        <View style={styles.citation} testID="citation">
+          <Text style={styles.citationTitre}>{t.conseilDuJour}</Text>
+          <Text style={styles.citationTexte}>{`"${citation.texte}"`}</Text>
+          <Text style={styles.citationSource}>{`— ${citation.source}`}</Text>
+        </View>
+      ) : null}
     </Ecran>
   );
 }
