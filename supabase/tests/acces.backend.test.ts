@@ -43,6 +43,8 @@ async function contenu(d: Distribution, chemin: string): Promise<number> {
   return r.ok ? (await r.arrayBuffer()).byteLength : -1;
 }
 
+// Counts the far-off days handed to the insert cases, one per attempt.
+let jourLointain = 0;
 const CAS: Cas[] = [
   // profils
   {
@@ -179,8 +181,9 @@ const CAS: Cas[] = [
     op: 'insert (a member)',
     permis: ['membre'],
     essai: async ({ a, d }) => {
-      // Far from the days nouveauJour hands out, and after 2020 like every stored day.
-      const date = jourISO(-2000 - Math.floor(Math.random() * 500));
+      // Far from the days nouveauJour hands out, after 2020 like every stored day, and a
+      // day of its own for each role: one role's insert must not pass for another's.
+      const date = jourISO(-2000 - jourLointain++);
       await a.client
         .from('jours_pratique')
         .insert({ profil_id: d.membre.id, date, nb_exercices: 1, xp: 10 });
