@@ -4,6 +4,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import pg from 'pg';
+
 import {
   clientService,
   configTest,
@@ -590,15 +592,23 @@ describe('password reset', () => {
 
 test('accounts made before the profile trigger get their profile from the backfill', async () => {
   const email = emailAleatoire('ancien');
-  await sql('alter table auth.users disable trigger creer_profil');
+  // The trigger is skipped for this one insert only: disabling it on the table would
+  // leave the sign-ups of the tests running beside this one without a profile.
+  const db = new pg.Client({ connectionString: configTest().dbUrl });
+  await db.connect();
   let id: string;
   try {
-    [{ id }] = await sql<{ id: string }>(
-      `insert into auth.users (email, email_confirmed_at) values ($1, now()) returning id`,
-      [email],
-    );
+    await db.query('begin');
+    await db.query('set local session_replication_role = replica');
+    [{ id }] = (
+      await db.query<{ id: string }>(
+        `insert into auth.users (email, email_confirmed_at) values ($1, now()) returning id`,
+        [email],
+      )
+    ).rows;
+    await db.query('commit');
   } finally {
-    await sql('alter table auth.users enable trigger creer_profil');
+    await db.end();
   }
   expect(await sql('select 1 from public.profils where id = $1', [id])).toEqual([]);
   const fichier = path.join(

@@ -72,7 +72,9 @@ async function chanter(hz: number, secondes: number) {
 }
 
 // Whole exercises run on fake time: a frame every 16 ms as on a phone, not every 1 ms.
-jest.setTimeout(60_000);
+// Each takes about 15 s alone and several times that on a machine running the other
+// projects' browsers beside it.
+jest.setTimeout(240_000);
 const rafOriginal = global.requestAnimationFrame;
 
 beforeEach(() => {
