@@ -9,7 +9,7 @@ import {
   lireBoiteMail,
   marqueRequetes,
   nouvelUtilisateur,
-  reglerBackend,
+  confirmationPour,
   requetesVues,
   sql,
   type UtilisateurTest,
@@ -147,7 +147,7 @@ describe('auth', () => {
   });
 
   test('with confirmation on, sign-up waits for the mailed link, which works once', async () => {
-    await reglerBackend({ domainesAConfirmer: [DOMAINE_A_CONFIRMER] });
+    await confirmationPour(DOMAINE_A_CONFIRMER);
     const email = emailAleatoire('confirme', DOMAINE_A_CONFIRMER);
     const c = clientAnonyme();
     const inscrit = await c.auth.signUp({ email, password: 'secret123' });

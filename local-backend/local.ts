@@ -33,11 +33,17 @@ export function creerServiceLocal(ctx: Contexte) {
       const c = await lireJson(req);
       if (typeof c.confirmationEmail === 'boolean')
         ctx.reglages.confirmationEmail = c.confirmationEmail;
-      if (Array.isArray(c.domainesAConfirmer)) {
-        ctx.reglages.domainesAConfirmer = c.domainesAConfirmer.filter(
-          (d): d is string => typeof d === 'string',
-        );
-      }
+      const textes = (v: unknown) =>
+        Array.isArray(v) ? v.filter((d): d is string => typeof d === 'string') : null;
+      const tous = textes(c.domainesAConfirmer);
+      if (tous) ctx.reglages.domainesAConfirmer = tous;
+      // Adding or removing in one request: test files share the backend, and a read then a
+      // write of the whole list would drop what another file added in between.
+      const ajout = textes(c.ajouterDomaines) ?? [];
+      const retrait = new Set(textes(c.retirerDomaines) ?? []);
+      ctx.reglages.domainesAConfirmer = [
+        ...new Set([...ctx.reglages.domainesAConfirmer, ...ajout]),
+      ].filter((d) => !retrait.has(d));
       return envoyerJson(res, 200, ctx.reglages);
     }
     if (sous === '/mailbox' && m === 'GET') {

@@ -94,11 +94,21 @@ export type ReglagesBackend = { confirmationEmail: boolean; domainesAConfirmer: 
 
 /**
  * Changes the running backend's settings. Test files run side by side on one backend, so a
- * test that needs e-mail confirmation should list its own domain in `domainesAConfirmer`
+ * test that needs e-mail confirmation should add its own domain (`confirmationPour`)
  * rather than turn `confirmationEmail` on for everyone.
  */
-export function reglerBackend(r: Partial<ReglagesBackend>): Promise<ReglagesBackend> {
+export function reglerBackend(
+  r: Partial<ReglagesBackend> & { ajouterDomaines?: string[]; retirerDomaines?: string[] },
+): Promise<ReglagesBackend> {
   return local<ReglagesBackend>('/settings', { method: 'POST', body: JSON.stringify(r) });
+}
+
+/** Sign-ups at `domaine` need the mailed link until the returned function is called. */
+export async function confirmationPour(domaine: string): Promise<() => Promise<void>> {
+  await reglerBackend({ ajouterDomaines: [domaine] });
+  return async () => {
+    await reglerBackend({ retirerDomaines: [domaine] });
+  };
 }
 
 export type RequeteVue = {

@@ -13,7 +13,7 @@ import {
   emailAleatoire,
   lireBoiteMail,
   nouvelUtilisateur,
-  reglerBackend,
+  confirmationPour,
   sql,
   type UtilisateurTest,
 } from '../../local-backend/jest/outils';
@@ -450,8 +450,7 @@ describe('files that could run as a page', () => {
 describe('accounts', () => {
   const domaine = `${marque('attaque')}.test`;
   beforeAll(async () => {
-    const actuels = await reglerBackend({});
-    await reglerBackend({ domainesAConfirmer: [...actuels.domainesAConfirmer, domaine] });
+    await confirmationPour(domaine);
   });
 
   test('a sign-up ahead of the owner does not keep its password once the owner confirms', async () => {

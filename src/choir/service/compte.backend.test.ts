@@ -13,7 +13,7 @@ import {
   lireBoiteMail,
   marqueRequetes,
   nouvelUtilisateur,
-  reglerBackend,
+  confirmationPour,
   requetesVues,
   sql,
 } from '../../../local-backend/jest/outils';
@@ -141,8 +141,7 @@ describe('account', () => {
 
   test('sign-up with confirmation asks for it; the link confirms; sign-in then works', async () => {
     const domaine = `confirme-${randomBytes(4).toString('hex')}.test`;
-    const avant = await reglerBackend({});
-    await reglerBackend({ domainesAConfirmer: [...avant.domainesAConfirmer, domaine] });
+    const retablir = await confirmationPour(domaine);
     try {
       const app = await lancerApp();
       const email = emailAleatoire('aconfirmer', domaine);
@@ -163,10 +162,7 @@ describe('account', () => {
       expect(user.email).toBe(email);
       await expect(app.compte.estConnecte()).resolves.toBe(true);
     } finally {
-      const apres = await reglerBackend({});
-      await reglerBackend({
-        domainesAConfirmer: apres.domainesAConfirmer.filter((d) => d !== domaine),
-      });
+      await retablir();
     }
   });
 
@@ -512,17 +508,12 @@ describe('offline at rehearsal, the stored token expired', () => {
 
 describe('accounts on a project that asks for confirmation', () => {
   let domaine: string;
+  let retablir: () => Promise<void>;
   beforeAll(async () => {
     domaine = `confirme-${randomBytes(4).toString('hex')}.test`;
-    const avant = await reglerBackend({});
-    await reglerBackend({ domainesAConfirmer: [...avant.domainesAConfirmer, domaine] });
+    retablir = await confirmationPour(domaine);
   });
-  afterAll(async () => {
-    const apres = await reglerBackend({});
-    await reglerBackend({
-      domainesAConfirmer: apres.domainesAConfirmer.filter((d) => d !== domaine),
-    });
-  });
+  afterAll(() => retablir());
 
   test('signing up again with a confirmed address: a user without identities, and the app says so', async () => {
     const app = await lancerApp();
