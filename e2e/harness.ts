@@ -20,8 +20,10 @@ import { ARGUMENTS_CHROMIUM } from './web-export';
 
 export { apresOnboarding } from './donnees';
 
-// A browser start and a whole onboarding take longer than Jest's default.
-jest.setTimeout(120000);
+// A browser start and a whole onboarding take longer than Jest's default; the longest
+// flows (a choir from sign-up to deletion, each screen checked at four sizes) take over a
+// minute alone and more beside the other projects' tests.
+jest.setTimeout(240_000);
 
 export const ARTEFACTS = path.join(__dirname, 'artifacts');
 
