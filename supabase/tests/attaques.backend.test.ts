@@ -19,7 +19,7 @@ import {
 } from '../../local-backend/jest/outils';
 import { LONGUEURS } from '../../src/choir/service/longueurs';
 import { CATALOGUE, xpTotal } from '../../src/content/catalogue';
-import { ajouterMembre, jourISO, marque, nouveauChant, nouvelleChorale } from './monde';
+import { choraleAvecUnChanteur, jourISO, marque, nouveauChant, nouvelleChorale } from './monde';
 
 jest.setTimeout(120_000);
 
@@ -43,12 +43,9 @@ describe('bounds of stored values', () => {
   let membre: UtilisateurTest;
   let chorale: string;
   beforeAll(async () => {
-    [maitre, membre] = await Promise.all([
-      nouvelUtilisateur('maitre'),
-      nouvelUtilisateur('membre'),
-    ]);
-    chorale = (await nouvelleChorale(maitre.id)).id;
-    await ajouterMembre(chorale, membre.id, 'actif');
+    const c = await choraleAvecUnChanteur('actif');
+    ({ maitre, chanteur: membre } = c);
+    chorale = c.chorale.id;
   });
 
   const jour = (date: string, nb_exercices: number, xp: number) => (u: UtilisateurTest) =>
@@ -302,16 +299,14 @@ describe('codes that can be guessed', () => {
 });
 
 describe('what an invited singer reaches', () => {
-  let maitre: UtilisateurTest;
   let invite: UtilisateurTest;
   let chorale: { id: string; code_invitation: string };
   beforeAll(async () => {
-    [maitre, invite] = await Promise.all([
-      nouvelUtilisateur('maitre'),
-      nouvelUtilisateur('invite'),
-    ]);
-    chorale = await nouvelleChorale(maitre.id, 'Chœur de la Paix');
-    await ajouterMembre(chorale.id, invite.id, 'invite');
+    ({ chanteur: invite, chorale } = await choraleAvecUnChanteur(
+      'invite',
+      'invite',
+      'Chœur de la Paix',
+    ));
   });
 
   test.each<[string, () => PromiseLike<{ data: unknown }>, unknown]>([

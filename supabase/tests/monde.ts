@@ -75,6 +75,21 @@ export async function ajouterMembre(
   );
 }
 
+/** A director, a choir of theirs, and one singer (`prefixe`) in it with `statut`. */
+export async function choraleAvecUnChanteur(
+  statut: 'invite' | 'actif' | 'refuse',
+  prefixe = 'membre',
+  nom?: string,
+) {
+  const [maitre, chanteur] = await Promise.all([
+    nouvelUtilisateur('maitre'),
+    nouvelUtilisateur(prefixe),
+  ]);
+  const chorale = await nouvelleChorale(maitre.id, nom);
+  await ajouterMembre(chorale.id, chanteur.id, statut);
+  return { maitre, chanteur, chorale };
+}
+
 export async function nouveauChant(chorale: string): Promise<string> {
   const [c] = await sql<{ id: string }>(
     'insert into public.chants (chorale_id, titre) values ($1, $2) returning id',

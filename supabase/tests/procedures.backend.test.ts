@@ -11,6 +11,7 @@ import {
 import {
   ajouterMembre,
   jourISO,
+  choraleAvecUnChanteur,
   marque,
   nouveauChant,
   nouvelleChorale,
@@ -522,12 +523,7 @@ describe('membership answers', () => {
     ['refuse', 'invite', false],
     ['invite', 'banni', false],
   ])('%s → %s by the singer: %p', async (avant, apres, permis) => {
-    const [maitre, chanteur] = await Promise.all([
-      nouvelUtilisateur('maitre'),
-      nouvelUtilisateur('chanteur'),
-    ]);
-    const c = await nouvelleChorale(maitre.id);
-    await ajouterMembre(c.id, chanteur.id, avant as 'invite');
+    const { chanteur, chorale: c } = await choraleAvecUnChanteur(avant as 'invite', 'chanteur');
     await chanteur.client
       .from('membres')
       .update({ statut: apres, repondu_le: new Date().toISOString() })
@@ -544,12 +540,9 @@ describe('limits of the tables', () => {
   let repetition: string;
   let chant: string;
   beforeAll(async () => {
-    [maitre, membre] = await Promise.all([
-      nouvelUtilisateur('maitre'),
-      nouvelUtilisateur('membre'),
-    ]);
-    chorale = (await nouvelleChorale(maitre.id)).id;
-    await ajouterMembre(chorale, membre.id, 'actif');
+    const c = await choraleAvecUnChanteur('actif');
+    ({ maitre, chanteur: membre } = c);
+    chorale = c.chorale.id;
     repetition = await nouvelleRepetition(chorale, jourISO(0));
     chant = await nouveauChant(chorale);
   });

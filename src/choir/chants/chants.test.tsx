@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import * as service from '../service/chants';
 import type { Chant, Piste } from '../service/chants';
 import { mesChorales } from '../service/chorale';
-import type { Chorale } from '../service/chorale-types';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
 import { fichiers } from '../../platform/fichiers';
@@ -18,6 +17,7 @@ import type { FichiersMemoire } from '../../platform/fichiers-memoire';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';
 import { Chants } from './chants';
+import { choraleDeTest } from '../service/chorale-test';
 
 jest.mock('../service/chants', () => ({
   ...jest.requireActual('../service/chants'),
@@ -58,20 +58,8 @@ const piste = (pupitre: string): Piste => ({
   dureeS: null,
 });
 
-function chorale(estMaitre: boolean): Chorale {
-  return {
-    id: 'c1',
-    nom: 'Chœur',
-    codeInvitation: 'ABCDEF',
-    estMaitre,
-    typeEnsemble: 'paroisse',
-    rattachement: '',
-    ville: '',
-    pays: '',
-    jourRepetition: '',
-    description: '',
-  };
-}
+const chorale = (estMaitre: boolean) =>
+  choraleDeTest({ nom: 'Chœur', codeInvitation: 'ABCDEF', estMaitre });
 
 async function ouvrir({
   maitre = false,

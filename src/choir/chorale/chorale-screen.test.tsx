@@ -31,6 +31,7 @@ import { pressePapiers } from '../../platform/presse-papiers';
 import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire';
 import { Colors } from '../../shell/colors';
 import { ChoraleScreen } from './chorale-screen';
+import { choraleDeTest } from '../service/chorale-test';
 
 jest.mock('../service/compte', () => ({
   sessionActuelle: jest.fn(),
@@ -62,18 +63,13 @@ jest.mock('../../platform/presse-papiers', () => ({
 
 const m = jest.mocked;
 
-const chorale = (id: string, nom: string, estMaitre: boolean): Chorale => ({
-  id,
-  nom,
-  codeInvitation: `C${id.toUpperCase()}`.padEnd(6, 'X').slice(0, 6),
-  estMaitre,
-  typeEnsemble: 'paroisse',
-  rattachement: '',
-  ville: '',
-  pays: '',
-  jourRepetition: '',
-  description: '',
-});
+const chorale = (id: string, nom: string, estMaitre: boolean) =>
+  choraleDeTest({
+    id,
+    nom,
+    codeInvitation: `C${id.toUpperCase()}`.padEnd(6, 'X').slice(0, 6),
+    estMaitre,
+  });
 
 const PROFIL = {
   id: 'u1',

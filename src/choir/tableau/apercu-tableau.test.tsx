@@ -6,7 +6,6 @@ import {
   mesChorales,
   retirerMembre,
   tableauChorale,
-  type Chorale,
   type LigneTableau,
 } from '../service/chorale';
 import { sessionActuelle } from '../service/compte';
@@ -18,6 +17,7 @@ import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire
 import { definirHorloge } from '../../state/horloge';
 import { alerte, type BoutonAlerte } from '../../ui/alerte';
 import { TableauChorale } from './tableau-chorale';
+import { CHORALE } from '../service/chorale-test';
 
 jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/chorale', () => ({
@@ -44,19 +44,6 @@ jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 const m = jest.mocked;
 const partages = envoi as EnvoiMemoire;
 const copies = (pressePapiers as PressePapiersMemoire).copies;
-
-const CHORALE: Chorale = {
-  id: 'c1',
-  nom: 'Chœur Saint-Jean',
-  codeInvitation: 'K7M2QP',
-  estMaitre: true,
-  typeEnsemble: 'paroisse',
-  rattachement: '',
-  ville: '',
-  pays: '',
-  jourRepetition: '',
-  description: '',
-};
 
 const ligne = (profilId: string, l: Partial<LigneTableau>): LigneTableau => ({
   profilId,

@@ -9,7 +9,6 @@ import {
   majProfilChorale,
   mesChorales,
   tableauChorale,
-  type Chorale,
   type LigneTableau,
 } from '../service/chorale';
 import { sessionActuelle } from '../service/compte';
@@ -18,6 +17,7 @@ import { Colors, ORANGE } from '../../shell/colors';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';
 import { FOND_NIVEAU } from './carte-membre';
+import { CHORALE } from '../service/chorale-test';
 
 // The route loads the dashboard apart on the web; here it is the dashboard itself.
 jest.mock('../../shell/ecrans-differes', () => ({
@@ -34,19 +34,6 @@ jest.mock('../service/chorale', () => ({
 }));
 
 const m = jest.mocked;
-
-const CHORALE: Chorale = {
-  id: 'c1',
-  nom: 'Chœur Saint-Jean',
-  codeInvitation: 'K7M2QP',
-  estMaitre: true,
-  typeEnsemble: 'paroisse',
-  rattachement: '',
-  ville: '',
-  pays: '',
-  jourRepetition: '',
-  description: '',
-};
 
 const ligne = (profilId: string, l: Partial<LigneTableau> = {}): LigneTableau => ({
   profilId,
