@@ -45,5 +45,16 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
+    {
+      // Browser tests that record what the browser plays or hears in real time: a loaded
+      // machine starves the browser's audio thread, so `npm test` runs them alone, after the rest.
+      displayName: 'audio',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/audio/**/*.audio.test.ts'],
+      globalSetup: '<rootDir>/e2e/audio/global-setup.ts',
+      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
   ],
 };

@@ -21,11 +21,13 @@ export interface EtatE2E {
 
 declare global {
   var __serveursE2E: Serveur[] | undefined;
+  var __etatE2E: EtatE2E | undefined;
 }
 
 export const FICHIER_ETAT = path.join(os.tmpdir(), `chorvale-e2e-${process.pid}.json`);
 
-export default async function globalSetup(): Promise<void> {
+/** Builds and serves the exports; `avecBackend: false` skips the one with a backend URL. */
+export async function preparerNavigateur(options: { avecBackend: boolean }): Promise<void> {
   const chromium = trouverChromium() ?? null;
   if (chromium === null) {
     if (process.env.CI)
@@ -43,20 +45,38 @@ export default async function globalSetup(): Promise<void> {
     );
     return;
   }
+  // Both browser projects in one Jest run share one set of exports.
+  const deja = globalThis.__etatE2E;
+  if (deja && (deja.avecBackend !== '' || !options.avecBackend)) return;
   const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-web-'));
-  const sans = path.join(dossier, 'sans-backend');
-  const avec = path.join(dossier, 'avec-backend');
+  const serveurs = globalThis.__serveursE2E ?? [];
+  let sans = deja?.dossierSansBackend;
+  if (!sans) {
+    sans = path.join(dossier, 'sans-backend');
+    await exporterWeb(sans, SANS_BACKEND);
+    serveurs.push(await servirStatique(sans));
+  }
   // One after the other: both builds share Metro's cache folder.
-  await exporterWeb(sans, SANS_BACKEND);
-  await exporterWeb(avec, AVEC_BACKEND);
-  const serveurs = await Promise.all([servirStatique(sans), servirStatique(avec)]);
+  let avecBackend = '';
+  if (options.avecBackend) {
+    const avec = path.join(dossier, 'avec-backend');
+    await exporterWeb(avec, AVEC_BACKEND);
+    const serveur = await servirStatique(avec);
+    serveurs.push(serveur);
+    avecBackend = serveur.url;
+  }
   globalThis.__serveursE2E = serveurs;
   const etat: EtatE2E = {
     chromium,
-    sansBackend: serveurs[0].url,
-    avecBackend: serveurs[1].url,
+    sansBackend: deja?.sansBackend ?? serveurs[0].url,
+    avecBackend,
     dossierSansBackend: sans,
   };
+  globalThis.__etatE2E = etat;
   writeFileSync(FICHIER_ETAT, JSON.stringify(etat));
   process.env.CHORVALE_E2E_ETAT = FICHIER_ETAT;
+}
+
+export default function globalSetup(): Promise<void> {
+  return preparerNavigateur({ avecBackend: true });
 }

@@ -1,3 +1,7 @@
 export default async function globalTeardown(): Promise<void> {
-  await Promise.all((globalThis.__serveursE2E ?? []).map((s) => s.fermer()));
+  const serveurs = globalThis.__serveursE2E ?? [];
+  // Both browser projects' teardowns may run in one Jest run.
+  globalThis.__serveursE2E = [];
+  globalThis.__etatE2E = undefined;
+  await Promise.all(serveurs.map((s) => s.fermer()));
 }

@@ -31,7 +31,7 @@ function lireEtat(): EtatE2E {
   const fichier = process.env.CHORVALE_E2E_ETAT;
   if (!fichier)
     throw new Error(
-      'Browser tests run through the e2e jest project (its global setup builds the app).',
+      'Browser tests run through the e2e and audio jest projects (their global setup builds the app).',
     );
   return JSON.parse(readFileSync(fichier, 'utf8')) as EtatE2E;
 }

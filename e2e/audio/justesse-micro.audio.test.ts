@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { frequenceNote } from '../src/content/voix';
-import { concatener, ton, wav } from '../src/practice/signaux-test';
+import { frequenceNote } from '../../src/content/voix';
+import { concatener, ton, wav } from '../../src/practice/signaux-test';
 import {
   apresOnboarding,
   capture,
@@ -13,7 +13,7 @@ import {
   ouvrirAvecMicro,
   parTestId,
   type Session,
-} from './harness';
+} from '../harness';
 
 const CHORISTE = apresOnboarding({
   identifiant: 'cv-e2e-justesse',

@@ -7,7 +7,7 @@ import {
   parTestId,
   semer,
   sessionParTest,
-} from './harness';
+} from '../harness';
 
 // Everything the app sends to the speakers, recorded where it arrives: each context
 // gets a bus in front of its output, and the bus feeds an audio-thread recorder that

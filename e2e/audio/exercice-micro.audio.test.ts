@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { TRADUCTIONS } from '../src/content/traductions/toutes';
-import { ton, wav } from '../src/practice/signaux-test';
+import { TRADUCTIONS } from '../../src/content/traductions/toutes';
+import { ton, wav } from '../../src/practice/signaux-test';
 import {
   apresOnboarding,
   capture,
@@ -12,7 +12,7 @@ import {
   etat,
   ouvrirAvecMicro,
   parTestId,
-} from './harness';
+} from '../harness';
 
 const fr = TRADUCTIONS.fr;
 
