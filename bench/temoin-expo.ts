@@ -78,8 +78,7 @@ export function exporterTemoin(projet: string, sortie: string): Promise<void> {
         reject(new Error(`bare app export failed (${code}):\n${journal.slice(-4000)}`));
         return;
       }
-      compresser(sortie);
-      resolve();
+      compresser(sortie).then(resolve, reject);
     });
   });
 }

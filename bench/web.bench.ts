@@ -2,7 +2,7 @@
 // 1.6 Mbit/s down, 150 ms round trip, HTTP cache off): first contentful paint and the time
 // until the Studio is interactive for a returning singer, against a bare expo-router app with
 // one screen exported and served the same way in the same run.
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -48,13 +48,23 @@ function fichiersJs(dossier: string): string[] {
   });
 }
 
-/** Gzipped size of every script of an export, by file name. */
-function taillesGzip(dossier: string): Map<string, number> {
+interface Tailles {
+  /** The .gz copy written beside the script: what a host sends a browser asking for gzip. */
+  servi: number;
+  /** zlib at level 9 of the same script, for comparison with earlier figures. */
+  zlib9: number;
+  /** The .br copy beside it. */
+  brotli: number;
+}
+
+/** Compressed sizes of every script of an export, by file name. */
+function taillesGzip(dossier: string): Map<string, Tailles> {
   return new Map(
-    fichiersJs(dossier).map((f) => [
-      path.basename(f),
-      gzipSync(readFileSync(f), { level: 9 }).length,
-    ]),
+    fichiersJs(dossier).map((f) => {
+      const zlib9 = gzipSync(readFileSync(f), { level: 9 }).length;
+      const taille = (copie: string) => (existsSync(copie) ? statSync(copie).size : NaN);
+      return [path.basename(f), { servi: taille(`${f}.gz`), zlib9, brotli: taille(`${f}.br`) }];
+    }),
   );
 }
 
@@ -172,9 +182,13 @@ export default async function bench(): Promise<void> {
 
   const gzApp = taillesGzip(app);
   const gzTemoin = taillesGzip(temoin);
-  const somme = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
-  console.log(`Chorvale web JS, all files: ${gzApp.size} file(s), ${ko(somme(gzApp))} gzipped`);
-  console.log(`bare app web JS: ${gzTemoin.size} file(s), ${ko(somme(gzTemoin))} gzipped`);
+  const somme = (noms: Iterable<string>, m: Map<string, Tailles>, quoi: keyof Tailles) =>
+    [...noms].reduce((t, nom) => t + (m.get(nom)?.[quoi] ?? 0), 0);
+  const tailles = (noms: Iterable<string>, m: Map<string, Tailles>) =>
+    `${ko(somme(noms, m, 'servi'))} gzipped as served (zlib -9: ${ko(somme(noms, m, 'zlib9'))}, ` +
+    `brotli: ${ko(somme(noms, m, 'brotli'))})`;
+  console.log(`Chorvale web JS, all files: ${gzApp.size} file(s), ${tailles(gzApp.keys(), gzApp)}`);
+  console.log(`bare app web JS: ${gzTemoin.size} file(s), ${tailles(gzTemoin.keys(), gzTemoin)}`);
 
   const executable = trouverChromium();
   if (!executable) {
@@ -223,9 +237,10 @@ export default async function bench(): Promise<void> {
     );
   }
   const avantStudio = new Set(mesures.retour.flatMap((m) => m.scripts ?? []));
-  const octets = [...avantStudio].reduce((t, nom) => t + (gzApp.get(nom) ?? 0), 0);
+  const plusTard = [...gzApp.keys()].filter((nom) => !avantStudio.has(nom));
   console.log(
     `JS loaded before the Studio is interactive (returning singer): ${avantStudio.size} file(s), ` +
-      `${ko(octets)} gzipped (goal ≤ ${OBJECTIF_JS_KO} KB); loaded later: ${ko(somme(gzApp) - octets)}`,
+      `${tailles(avantStudio, gzApp)} (goal ≤ ${OBJECTIF_JS_KO} KB gzipped); ` +
+      `loaded later: ${ko(somme(plusTard, gzApp, 'servi'))}`,
   );
 }

@@ -195,7 +195,7 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
       const index = path.join(dossier, 'index.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- v2 --></body>'));
       await ecrireServiceWorker(dossier);
-      compresser(dossier);
+      await compresser(dossier);
       // The browser looks for a new worker; it installs it, and leaves it waiting.
       await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
       await page.waitForFunction(

@@ -1,4 +1,9 @@
-import { enFrancais, modulesDe } from './finaliser';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { compresser, enFrancais, modulesDe } from './finaliser';
 
 describe('enFrancais', () => {
   test.each([
@@ -33,5 +38,33 @@ describe('modulesDe', () => {
     ['a dependency map that is not JSON', '__d(function(){},12,{0:3});'],
   ])('%s: unknown, so the caller plays safe', (_cas, code) => {
     expect(modulesDe(code)).toBeNull();
+  });
+});
+
+describe('compresser', () => {
+  test('every text file gets .gz and .br copies that decode to it; the .gz beats zlib at its best', async () => {
+    const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-compresser-'));
+    mkdirSync(path.join(dossier, '_expo'));
+    // Script-like text with repeats at many distances, as a bundle has.
+    const script = Array.from(
+      { length: 4000 },
+      (_, i) =>
+        `__d(function(g,r,i,a,m,e,d){e.v${i % 97}=r(d[${i % 13}])+"${(i * 7919) % 1000}"},${i},[${i % 31}]);`,
+    ).join('\n');
+    const fichiers = { '_expo/entry.js': script, 'index.html': '<html lang="fr"></html>' };
+    for (const [nom, texte] of Object.entries(fichiers))
+      writeFileSync(path.join(dossier, nom), texte);
+    writeFileSync(path.join(dossier, 'note.mp3'), Buffer.from([1, 2, 3]));
+
+    await compresser(dossier);
+
+    for (const [nom, texte] of Object.entries(fichiers)) {
+      const f = path.join(dossier, nom);
+      expect(gunzipSync(readFileSync(`${f}.gz`)).toString()).toBe(texte);
+      expect(brotliDecompressSync(readFileSync(`${f}.br`)).toString()).toBe(texte);
+    }
+    const gz = readFileSync(path.join(dossier, '_expo/entry.js.gz')).length;
+    expect(gz).toBeLessThan(gzipSync(script, { level: 9 }).length);
+    expect(existsSync(path.join(dossier, 'note.mp3.gz'))).toBe(false);
   });
 });

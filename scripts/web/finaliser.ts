@@ -3,7 +3,9 @@
 // copies of the text files for a plain static host.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+import { gzipAsync } from '@gfx/zopfli';
 import { generateSW } from 'workbox-build';
 
 import { fr } from '../../src/content/traductions/fr';
@@ -184,12 +186,17 @@ function fichiers(dossier: string): string[] {
   });
 }
 
-/** Writes .br and .gz copies beside every text file of `dossier`. */
-export function compresser(dossier: string): void {
+/**
+ * Writes .br and .gz copies beside every text file of `dossier`. The .gz copies come from
+ * Zopfli: still plain gzip for any browser, about 3 % smaller than zlib's best, which a
+ * phone on mobile data downloads once per version.
+ */
+export async function compresser(dossier: string): Promise<void> {
   for (const f of fichiers(dossier)) {
     if (!COMPRESSIBLES.test(f)) continue;
     const contenu = readFileSync(f);
-    writeFileSync(`${f}.gz`, gzipSync(contenu, { level: 9 }));
+    // Five iterations give nearly all of the fifteen's gain in half the time.
+    writeFileSync(`${f}.gz`, await gzipAsync(contenu, { numiterations: 5 }));
     writeFileSync(
       `${f}.br`,
       brotliCompressSync(contenu, {
@@ -207,5 +214,5 @@ export async function finaliserExport(dossier: string): Promise<void> {
   const index = path.join(dossier, 'index.html');
   writeFileSync(index, differerCommun(completerIndex(readFileSync(index, 'utf8')), dossier));
   await ecrireServiceWorker(dossier);
-  compresser(dossier);
+  await compresser(dossier);
 }

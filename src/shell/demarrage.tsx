@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from './routeur';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

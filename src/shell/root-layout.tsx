@@ -1,4 +1,4 @@
-import { Stack, usePathname, useSegments } from 'expo-router';
+import { Stack, usePathname, useSegments } from './routeur';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';

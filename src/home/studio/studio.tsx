@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../shell/routeur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dureeMinutes, exercice } from '../../content/catalogue';

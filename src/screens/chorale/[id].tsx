@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../../shell/routeur';
 
 import { TableauDiffere } from '../../shell/ecrans-differes';
 
