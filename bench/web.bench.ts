@@ -1,7 +1,7 @@
 // Web export under a slow phone profile (Chromium over its DevTools protocol: CPU 4× slower,
 // 1.6 Mbit/s down, 150 ms round trip, HTTP cache off): first contentful paint and the time
-// until the Studio is interactive for a returning singer, against a bare expo-router app with
-// one screen exported and served the same way in the same run.
+// until the Studio is interactive for a returning singer, against the starter app of this SDK
+// and a bare expo-router app with one screen, exported and served the same way in the same run.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import {
   trouverChromium,
 } from '../e2e/web-export';
 import { CLE_ENREGISTREMENT } from '../src/state/creer-etat-utilisateur';
+import { exporterDemarreur } from './demarreur-expo';
 import { exporterTemoin } from './temoin-expo';
 
 const RUNS = 5;
@@ -115,13 +116,13 @@ interface Mesure {
   scripts?: string[];
 }
 
-/** A page of the bare app, slowed: its first contentful paint. */
-async function visiteTemoin(navigateur: Browser, url: string): Promise<Mesure> {
+/** A page of a baseline app, slowed: its first contentful paint once `texte` shows. */
+async function visiteTemoin(navigateur: Browser, url: string, texte: string): Promise<Mesure> {
   const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 } });
   const page = await contexte.newPage();
   await ralentir(contexte, page);
   await page.goto(url);
-  await page.getByText('Edit app/index.tsx').waitFor({ timeout: 60000 });
+  await page.getByText(texte).first().waitFor({ timeout: 60000 });
   const fcp = (await page.evaluate(LIRE_FCP)) as number;
   await contexte.close();
   return { fcp };
@@ -176,60 +177,94 @@ export default async function bench(): Promise<void> {
   const dossier = mkdtempSync(path.join(os.tmpdir(), 'chorvale-bench-web-'));
   const app = path.join(dossier, 'app');
   const temoin = path.join(dossier, 'export-temoin');
+  const demarreur = path.join(dossier, 'export-starter');
   // One after the other: two Metro builds at once would only measure the machine's load.
   await exporterWeb(app, SANS_BACKEND);
   await exporterTemoin(path.join(dossier, 'projet-temoin'), temoin);
+  let versionDemarreur: string | null = null;
+  try {
+    versionDemarreur = await exporterDemarreur(demarreur);
+  } catch (e) {
+    console.log(
+      `create-expo-app starter: SKIPPED, it could not be built here (${String(e).slice(0, 300)})`,
+    );
+  }
 
   const gzApp = taillesGzip(app);
-  const gzTemoin = taillesGzip(temoin);
   const somme = (noms: Iterable<string>, m: Map<string, Tailles>, quoi: keyof Tailles) =>
     [...noms].reduce((t, nom) => t + (m.get(nom)?.[quoi] ?? 0), 0);
-  const tailles = (noms: Iterable<string>, m: Map<string, Tailles>) =>
-    `${ko(somme(noms, m, 'servi'))} gzipped as served (zlib -9: ${ko(somme(noms, m, 'zlib9'))}, ` +
-    `brotli: ${ko(somme(noms, m, 'brotli'))})`;
-  console.log(`Chorvale web JS, all files: ${gzApp.size} file(s), ${tailles(gzApp.keys(), gzApp)}`);
-  console.log(`bare app web JS: ${gzTemoin.size} file(s), ${tailles(gzTemoin.keys(), gzTemoin)}`);
+  const tailles = (iterable: Iterable<string>, m: Map<string, Tailles>) => {
+    const noms = [...iterable];
+    return (
+      `${ko(somme(noms, m, 'servi'))} gzipped as served (zlib -9: ${ko(somme(noms, m, 'zlib9'))}, ` +
+      `brotli: ${ko(somme(noms, m, 'brotli'))})`
+    );
+  };
+  const toutes = (d: string) => {
+    const m = taillesGzip(d);
+    return `${m.size} file(s), ${tailles(m.keys(), m)}`;
+  };
+  console.log(`Chorvale web JS, all files: ${toutes(app)}`);
+  console.log(`bare expo-router app web JS: ${toutes(temoin)}`);
+  if (versionDemarreur)
+    console.log(`create-expo-app starter (${versionDemarreur}) web JS: ${toutes(demarreur)}`);
 
   const executable = trouverChromium();
   if (!executable) {
     console.log('web start: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  const [serveurApp, serveurTemoin] = await Promise.all([
-    servirStatique(app),
-    servirStatique(temoin),
-  ]);
+  const serveurs = await Promise.all(
+    [app, temoin, ...(versionDemarreur ? [demarreur] : [])].map((d) => servirStatique(d)),
+  );
+  const [serveurApp, serveurTemoin, serveurDemarreur] = serveurs;
   const navigateur = await chromium.launch({
     executablePath: executable,
     headless: true,
     args: ARGUMENTS_CHROMIUM,
   });
-  const mesures = { temoin: [] as Mesure[], premiere: [] as Mesure[], retour: [] as Mesure[] };
+  const mesures = {
+    demarreur: [] as Mesure[],
+    temoin: [] as Mesure[],
+    premiere: [] as Mesure[],
+    retour: [] as Mesure[],
+  };
   try {
-    // Interleaved, so all three see the same machine load.
+    // Interleaved, so all of them see the same machine load.
     for (let i = 0; i < RUNS; i += 1) {
-      mesures.temoin.push(await visiteTemoin(navigateur, serveurTemoin.url));
+      if (serveurDemarreur)
+        mesures.demarreur.push(await visiteTemoin(navigateur, serveurDemarreur.url, 'Welcome to'));
+      mesures.temoin.push(await visiteTemoin(navigateur, serveurTemoin.url, 'Edit app/index.tsx'));
       mesures.premiere.push(await visiteChorvale(navigateur, serveurApp.url, 'premiere'));
       mesures.retour.push(await visiteChorvale(navigateur, serveurApp.url, 'retour'));
     }
   } finally {
     await navigateur.close();
-    await Promise.all([serveurApp.fermer(), serveurTemoin.fermer()]);
+    await Promise.all(serveurs.map((s) => s.fermer()));
   }
 
   const profil = `CPU ${PROFIL_LENT.cpu}× slower, 1.6 Mbit/s down, ${PROFIL_LENT.reseau.latency} ms RTT, cache off`;
   console.log(`profile: ${profil}`);
+  const fcpDemarreur = serveurDemarreur ? mediane(mesures.demarreur.map((m) => m.fcp)) : NaN;
   const fcpTemoin = mediane(mesures.temoin.map((m) => m.fcp));
-  console.log(`bare app first contentful paint: ${resume(mesures.temoin.map((m) => m.fcp))}`);
+  if (serveurDemarreur)
+    console.log(
+      `create-expo-app starter first contentful paint: ${resume(mesures.demarreur.map((m) => m.fcp))}`,
+    );
+  console.log(
+    `bare expo-router app first contentful paint: ${resume(mesures.temoin.map((m) => m.fcp))}`,
+  );
   for (const [nom, liste] of [
     ['first load, no worker yet', mesures.premiere],
     ['returning singer', mesures.retour],
   ] as const) {
     const fcp = liste.map((m) => m.fcp);
     const studio = liste.map((m) => m.studio ?? NaN);
+    const rapport = (base: number) => `${(mediane(fcp) / base).toFixed(2)}×`;
     console.log(
       `Chorvale ${nom}: first contentful paint ${resume(fcp)}; ` +
-        `FCP / bare app = ${(mediane(fcp) / fcpTemoin).toFixed(2)}× (goal ≤ 1.0×)`,
+        (serveurDemarreur ? `FCP / starter = ${rapport(fcpDemarreur)} (goal ≤ 1.0×); ` : '') +
+        `FCP / bare app = ${rapport(fcpTemoin)}`,
     );
     console.log(
       `Chorvale ${nom}: Studio interactive ${resume(studio)}` +

@@ -1,4 +1,3 @@
-import { useRouter } from './routeur';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { splashHtml } from '../platform/splash-html';
 import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { CHRONOLOGIE, resteDeCourbe, ressortA } from './chronologie-demarrage';
+import { useRouter } from './routeur';
 import { Colors } from './colors';
 import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';

@@ -1,15 +1,10 @@
-import { Stack, usePathname, useSegments } from './routeur';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { StatusBar } from '../platform/barre-etat';
 import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
 import { definirLanguePage } from '../platform/langue-page';
-import {
-  creerCanalRappels,
-  definirPresentationRappels,
-  programmerRappels,
-} from '../reminders/rappels';
+import { useRappelsDuJour } from '../reminders/rappels-du-jour';
 import { splashHtml } from '../platform/splash-html';
 import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
@@ -17,10 +12,9 @@ import { maintenant } from '../state/horloge';
 import { serieEnJeu } from '../state/progression';
 import { Colors } from './colors';
 import { marquerDemarre, useEcransOuverts, useSplashParti } from './depart';
+import { Stack, usePathname, useSegments } from './routeur';
 
 retenirEcranLancement();
-definirPresentationRappels();
-void creerCanalRappels();
 
 /** Today's completed count: the stored list only counts while it belongs to today. */
 function useNombreDuJour(): number {
@@ -59,10 +53,7 @@ export function RootLayout() {
     if (ouverts && surUnEcran && !splashParti) marquerDemarre();
   }, [ouverts, surUnEcran, splashParti]);
 
-  // Not on the defaults: the first call waits for the stored record.
-  useEffect(() => {
-    if (relu) void programmerRappels(langue, nombre, 7, streak);
-  }, [relu, langue, nombre, streak]);
+  useRappelsDuJour({ relu, langue, nombre, streak });
 
   return (
     <View style={styles.fond}>

@@ -1,4 +1,3 @@
-import { Tabs } from './routeur';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from './colors';
+import { Tabs } from './routeur';
 import { motsSecables } from '../ui/souplesse';
 
 // Labels wrap rather than being cut; a large system text grows them, up to half again.

@@ -1,10 +1,10 @@
-import { useRouter } from '../../shell/routeur';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dureeMinutes, exercice } from '../../content/catalogue';
 import { getDailyExerciseOrder } from '../../content/seance';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
+import { useRouter } from '../../shell/routeur';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { useResumeChoriste } from '../../state/selecteurs';
 import { maintenant } from '../../state/horloge';

@@ -1,6 +1,5 @@
-import { useLocalSearchParams } from '../../shell/routeur';
-
 import { TableauDiffere } from '../../shell/ecrans-differes';
+import { useLocalSearchParams } from '../../shell/routeur';
 
 export default function EcranTableauChorale() {
   const { id } = useLocalSearchParams<{ id: string }>();
