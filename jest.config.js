@@ -1,3 +1,11 @@
+// What both browser projects share.
+const NAVIGATEUR = {
+  testEnvironment: 'node',
+  globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
 module.exports = {
   // Whole-run setting: screen tests on fake time and backend tests are slow on a loaded machine.
   testTimeout: 30000,
@@ -37,24 +45,18 @@ module.exports = {
     },
     {
       // Browser tests: the web export served on loopback, driven in Chromium.
+      ...NAVIGATEUR,
       displayName: 'e2e',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/global-setup.ts',
-      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       // Browser tests that record what the browser plays or hears in real time: a loaded
       // machine starves the browser's audio thread, so `npm test` runs them alone, after the rest.
+      ...NAVIGATEUR,
       displayName: 'audio',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/audio/**/*.audio.test.ts'],
       globalSetup: '<rootDir>/e2e/audio/global-setup.ts',
-      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };
