@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -247,6 +247,33 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
       );
     },
   );
+
+  test("a returning singer's Studio opens on the page's own scripts alone, at most 300 KB gzipped as served", async () => {
+    const { page } = await ouvrirSession();
+    const dossier = etat.dossierSansBackend;
+    const html = readFileSync(path.join(dossier, 'index.html'), 'utf8');
+    const propres = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    // Every other script is refused: the lazy screens, the other languages, the quotes.
+    const refuses: string[] = [];
+    await page.route('**/*.js', (route) => {
+      const chemin = new URL(route.request().url()).pathname;
+      if (propres.includes(chemin)) return route.continue();
+      refuses.push(chemin);
+      return route.abort();
+    });
+    await semer(page, CHORISTE);
+    await allerAuStudio(page, etat.sansBackend, 30000);
+    await parTestId(page, 'action-principale').waitFor();
+    // The quotes are asked for once the Studio is drawn: the refusals did happen.
+    const citations = () => refuses.some((c) => c.includes('/citations-'));
+    for (let i = 0; i < 100 && !citations(); i += 1) await page.waitForTimeout(100);
+    expect(citations()).toBe(true);
+    const octets = propres.reduce((t, s) => t + statSync(path.join(dossier, `${s}.gz`)).size, 0);
+    console.log(
+      `scripts before the Studio: ${propres.length}, ${(octets / 1024).toFixed(1)} KB gzipped`,
+    );
+    expect(octets).toBeLessThanOrEqual(300 * 1024);
+  });
 
   test('a returning singer in Yoruba: the first drawn Studio is already in Yoruba', async () => {
     const { page } = await ouvrirSession();
