@@ -100,7 +100,7 @@ export function CarteProgression({
 
       <View style={styles.pied}>
         <Text style={styles.piedTexte}>{`${SITE_DOMAINE}  •  ${PROPULSE_PAR}`}</Text>
-        <Text style={styles.tags}>#Chorvale #Chantre #TAVIRO</Text>
+        <Text style={styles.tags}>{'#Chorvale  #Chantre  #TAVIRO'}</Text>
       </View>
     </View>
   );

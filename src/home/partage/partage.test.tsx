@@ -113,7 +113,10 @@ describe('PartagerScreen card', () => {
     expect(screen.getByTestId('carte-accroche')).toHaveTextContent(`"${ACCROCHES.en[1]}"`);
     expect(screen.getByTestId('carte-invitation')).toHaveTextContent(INVITATIONS.en);
     expect(screen.getByTestId('carte-niveau')).toHaveTextContent('🎤 1Current level');
-    expect(screen.getByText('chorvale.app  •  Propulsé par TAVIRO')).toBeOnTheScreen();
+    // As written: two spaces around the bullet and between the tags.
+    const tel = { normalizer: (t: string) => t };
+    expect(screen.getByText('chorvale.app  •  Propulsé par TAVIRO', tel)).toBeOnTheScreen();
+    expect(screen.getByText('#Chorvale  #Chantre  #TAVIRO', tel)).toBeOnTheScreen();
   });
 });
 

@@ -15,7 +15,11 @@ const AUJOURDHUI = texteDuJour(JOUR);
 function ouvrir(faits: string[], derniereDateSession = AUJOURDHUI) {
   useEtatUtilisateur.setState({ exercicesCompletes: faits, derniereDateSession });
   return renderRouter(
-    { '(tabs)/index': Studio, 'exercice/[id]': () => <View testID="ecran-exercice" /> },
+    {
+      '(tabs)/index': Studio,
+      'exercice/[id]': () => <View testID="ecran-exercice" />,
+      'parcours/index': () => <View />,
+    },
     { initialUrl: '/' },
   );
 }
@@ -66,6 +70,12 @@ describe('Studio main action and séance', () => {
     const r = ouvrir(['1']);
     fireEvent.press(texte('action-principale'));
     expect(r.getPathname()).toBe('/exercice/2');
+  });
+
+  test('the training paths row, as written (two spaces after its emoji), opens the paths', () => {
+    const r = ouvrir([]);
+    fireEvent.press(screen.getByText('🎯  Travailler un point précis', { normalizer: (t) => t }));
+    expect(r.getPathname()).toBe('/parcours');
   });
 
   test('a done card opens its exercise', () => {

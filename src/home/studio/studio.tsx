@@ -91,7 +91,7 @@ export function Studio() {
         testID="lien-parcours"
         style={({ pressed }) => [styles.lienParcours, pressed && styles.appuye]}
       >
-        <Text style={styles.lienTexte}>🎯 Travailler un point précis</Text>
+        <Text style={styles.lienTexte}>{'🎯  Travailler un point précis'}</Text>
         <Text style={styles.chevron}>›</Text>
       </Pressable>
 
