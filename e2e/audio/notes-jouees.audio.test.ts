@@ -164,6 +164,8 @@ interface Analyse {
   retenue: number;
 }
 
+const ESSAIS = 5;
+
 const BASSE = apresOnboarding({
   identifiant: 'cv-e2e-audio',
   prenom: 'Femi',
@@ -173,14 +175,15 @@ const BASSE = apresOnboarding({
 
 /**
  * Records `ms` of the exercise from its start. A recording in which the browser's audio
- * thread itself dropped blocks (a machine too loaded to keep up) measures nothing: it is
- * taken again, up to three times in all.
+ * thread itself dropped blocks measures nothing: it is taken again, up to five times in all.
+ * Headless Chromium's stand-in for a sound card skips a block now and then even on an idle
+ * machine (two recordings of the 14.5 s scale in a row, in one run alone on this machine).
  */
 async function ecouter(page: Page, id: string, ms: number, sauter = 0): Promise<Analyse> {
   await page.addInitScript({ content: PRISE });
   await semer(page, BASSE);
   let a: Analyse | null = null;
-  for (let essai = 1; essai <= 3 && (a === null || a.trous > 0); essai++) {
+  for (let essai = 1; essai <= ESSAIS && (a === null || a.trous > 0); essai++) {
     if (a !== null) console.log(`attempt ${essai}: the audio thread dropped ${a.trous} blocks`);
     await page.goto(`${etat.sansBackend}/exercice/${id}`);
     await parTestId(page, 'bouton-principal').click({ timeout: 15000 });
