@@ -22,11 +22,17 @@ import { LONGUEURS } from '../../src/choir/service/longueurs';
 import { CATALOGUE, xpTotal } from '../../src/content/catalogue';
 import {
   choraleAvecUnChanteur,
+  distribuer,
   jourISO,
   marque,
   nouveauChant,
+  nouveauMonde,
   nouvelleChorale,
   refusDe,
+  ROLES,
+  type Distribution,
+  type Monde,
+  type Role,
 } from './monde';
 
 jest.setTimeout(120_000);
@@ -522,6 +528,185 @@ describe('what an invited singer reaches', () => {
     );
     expect(m.statut).toBe('actif');
     expect(Math.abs(m.repondu_le.getTime() - Date.now())).toBeLessThan(60_000);
+  });
+});
+
+describe('requests answered with an error', () => {
+  // Every write procedure and table write, each error path of it, tried as the persona who
+  // would meet it: the answer is an error and none of the cast's rows moved.
+  let d: Distribution;
+  let m: Monde;
+  let ids: string[];
+  beforeAll(async () => {
+    d = await distribuer();
+    m = await nouveauMonde(d, (await nouvelleChorale(d.autreMaitre.id!)).id);
+    ids = [...ROLES.map((r) => d[r].id), d.camarade.id].filter((id): id is string => id !== null);
+  });
+
+  type Essai = () => PromiseLike<{ status: number }>;
+  const statutStockage = async (envoi: PromiseLike<{ error: unknown }>) => ({
+    status: ((await envoi).error as { status?: number } | null)?.status ?? 200,
+  });
+  const profil = (qui: Role, autre: Record<string, string | null>) =>
+    d[qui].client.rpc('maj_profil_chorale', {
+      p_chorale: m.chorale,
+      p_nom: 'Chœur',
+      p_type: null,
+      p_rattachement: null,
+      p_ville: null,
+      p_pays: null,
+      p_jour_repetition: null,
+      p_description: null,
+      ...autre,
+    });
+  test.each<[string, Essai]>([
+    ['maj_profil_chorale by a member', () => profil('membre', {})],
+    ['maj_profil_chorale with an empty name', () => profil('maitre', { p_nom: '  ' })],
+    [
+      'maj_profil_chorale with an unknown kind of ensemble',
+      () => profil('maitre', { p_type: 'x' }),
+    ],
+    [
+      'maj_profil_chorale with a town too long',
+      () => profil('maitre', { p_ville: 'v'.repeat(81) }),
+    ],
+    [
+      'inviter_choriste by a member',
+      () =>
+        d.membre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.inconnu.code }),
+    ],
+    [
+      'inviter_choriste of the director themself',
+      () =>
+        d.maitre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.maitre.code }),
+    ],
+    [
+      'inviter_choriste of an active member',
+      () =>
+        d.maitre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.membre.code }),
+    ],
+    [
+      'rejoindre_chorale of one’s own choir',
+      () => d.maitre.client.rpc('rejoindre_chorale', { p_code: m.code }),
+    ],
+    [
+      'rejoindre_chorale anonymously',
+      () => d.anonyme.client.rpc('rejoindre_chorale', { p_code: m.code }),
+    ],
+    [
+      'retirer_membre by a member',
+      () =>
+        d.membre.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.camarade.id }),
+    ],
+    [
+      'retirer_membre of someone outside the choir',
+      () => d.maitre.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.inconnu.id }),
+    ],
+    ['supprimer_mon_compte anonymously', () => d.anonyme.client.rpc('supprimer_mon_compte')],
+    [
+      'two practice days at once, the second out of bounds',
+      () =>
+        d.membre.client.from('jours_pratique').upsert(
+          [
+            { profil_id: d.membre.id, date: jourISO(-900), nb_exercices: 1, xp: 20 },
+            { profil_id: d.membre.id, date: jourISO(-901), nb_exercices: 1, xp: MAX_XP + 1 },
+          ],
+          { onConflict: 'profil_id,date' },
+        ),
+    ],
+    [
+      'a practice day for another singer',
+      () =>
+        d.maitre.client
+          .from('jours_pratique')
+          .insert({ profil_id: d.membre.id, date: jourISO(-902), nb_exercices: 1, xp: 20 }),
+    ],
+    [
+      'a member changing their singer code',
+      () =>
+        d.membre.client.from('profils').update({ code_choriste: 'ZZZZZZ' }).eq('id', d.membre.id!),
+    ],
+    [
+      'a choir created in the director’s name',
+      () => d.inconnu.client.from('chorales').insert({ nom: 'Chœur', maitre_id: d.maitre.id }),
+    ],
+    [
+      'a choir renamed to blanks',
+      () => d.maitre.client.from('chorales').update({ nom: ' ' }).eq('id', m.chorale),
+    ],
+    [
+      'a stranger writing their own membership',
+      () =>
+        d.inconnu.client.from('membres').insert({
+          chorale_id: m.chorale,
+          profil_id: d.inconnu.id,
+          maitre_id: d.maitre.id,
+          statut: 'actif',
+        }),
+    ],
+    [
+      'a member adding a song',
+      () => d.membre.client.from('chants').insert({ chorale_id: m.chorale, titre: 'x' }),
+    ],
+    [
+      'two songs at once, the second title too long',
+      () =>
+        d.maitre.client.from('chants').insert([
+          { chorale_id: m.chorale, titre: 'Premier' },
+          { chorale_id: m.chorale, titre: 't'.repeat(121) },
+        ]),
+    ],
+    [
+      'another director adding a rehearsal',
+      () =>
+        d.autreMaitre.client
+          .from('repetitions')
+          .insert({ chorale_id: m.chorale, date_jour: jourISO(3) }),
+    ],
+    [
+      'a mark for someone outside the choir',
+      () =>
+        d.maitre.client
+          .from('presences')
+          .insert({ repetition_id: m.repetition, profil_id: d.inconnu.id, statut: 'present' }),
+    ],
+    [
+      'another director replacing a track',
+      () =>
+        d.autreMaitre.client
+          .from('pistes')
+          .update({ pupitre: 'Alto' })
+          .eq('id', m.piste)
+          .select()
+          .single(),
+    ],
+    [
+      'a member uploading into the choir’s folder',
+      () =>
+        statutStockage(
+          d.membre.client.storage
+            .from('pistes')
+            .upload(`${m.chorale}/${m.chant}/x.mp3`, new Uint8Array([0xff, 0xfb]), {
+              contentType: 'audio/mpeg',
+            }),
+        ),
+    ],
+    [
+      'the director uploading a web page',
+      () =>
+        statutStockage(
+          d.maitre.client.storage
+            .from('pistes')
+            .upload(`${m.chorale}/${m.chant}/x.html`, new TextEncoder().encode('<p>'), {
+              contentType: 'text/html',
+            }),
+        ),
+    ],
+  ])('%s: refused, and nothing changed', async (_cas, essai) => {
+    const avant = await etat(ids);
+    const r = await essai();
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(await etat(ids)).toEqual(avant);
   });
 });
 
