@@ -657,6 +657,18 @@ describe('requests answered with an error', () => {
         ]),
     ],
     [
+      'two songs at once, read back as a single one',
+      () =>
+        d.maitre.client
+          .from('chants')
+          .insert([
+            { chorale_id: m.chorale, titre: 'Premier' },
+            { chorale_id: m.chorale, titre: 'Second' },
+          ])
+          .select('id')
+          .single(),
+    ],
+    [
       'another director adding a rehearsal',
       () =>
         d.autreMaitre.client
