@@ -71,6 +71,23 @@ const REST_INDISPONIBLE = {
   hint: null,
 };
 
+/**
+ * Sets the client's address as the hosted edge proxy does: `cf-connecting-ip` is the
+ * connecting peer, whatever the client sent under that name, and the peer is appended to
+ * any `x-forwarded-for` the client sent. The database limits read the former only.
+ */
+export function noterAdresseClient(req: IncomingMessage): void {
+  const pair = (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
+  if (!pair) {
+    delete req.headers['cf-connecting-ip'];
+    return;
+  }
+  req.headers['cf-connecting-ip'] = pair;
+  const avant = req.headers['x-forwarded-for'];
+  const chaine = Array.isArray(avant) ? avant.join(', ') : avant;
+  req.headers['x-forwarded-for'] = chaine ? `${chaine}, ${pair}` : pair;
+}
+
 /** The query string without `apikey`, which is for the gateway and not a column filter. */
 export function sansCleApi(recherche: string): string {
   if (!recherche) return '';
@@ -179,6 +196,7 @@ export class Passerelle {
   private async traiter(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const chemin = url.pathname;
+    noterAdresseClient(req);
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
+import { adresseNeuve, fetchDepuis } from './adresses';
+
 export type ConfigTest = { url: string; anonKey: string; serviceKey: string; dbUrl: string };
 
 export function configTest(): ConfigTest {
@@ -28,12 +30,18 @@ const SANS_PERSISTANCE = {
 /** Header that tags a client's requests in the gateway's log. */
 export const ENTETE_ETIQUETTE = 'x-chorvale-test';
 
-/** An anonymous client; with `etiquette`, its requests can be counted with `requetesVues`. */
-export function clientAnonyme(etiquette?: string): SupabaseClient {
+/**
+ * An anonymous client, from a client address of its own unless `adresse` is given (see
+ * `adresseNeuve`); with `etiquette`, its requests can be counted with `requetesVues`.
+ */
+export function clientAnonyme(etiquette?: string, adresse = adresseNeuve()): SupabaseClient {
   const c = configTest();
   return createClient(c.url, c.anonKey, {
     auth: SANS_PERSISTANCE,
-    global: etiquette ? { headers: { [ENTETE_ETIQUETTE]: etiquette } } : undefined,
+    global: {
+      fetch: fetchDepuis(adresse),
+      headers: etiquette ? { [ENTETE_ETIQUETTE]: etiquette } : undefined,
+    },
   });
 }
 
@@ -56,8 +64,11 @@ export type UtilisateurTest = {
 };
 
 /** Signs up a fresh user (confirmation off) and returns their signed-in client. */
-export async function nouvelUtilisateur(prefixe = 'choriste'): Promise<UtilisateurTest> {
-  const client = clientAnonyme();
+export async function nouvelUtilisateur(
+  prefixe = 'choriste',
+  adresse?: string,
+): Promise<UtilisateurTest> {
+  const client = clientAnonyme(undefined, adresse);
   const email = emailAleatoire(prefixe);
   const motDePasse = randomBytes(12).toString('base64url');
   const { data, error } = await client.auth.signUp({ email, password: motDePasse });

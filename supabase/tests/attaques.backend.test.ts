@@ -17,9 +17,23 @@ import {
   sql,
   type UtilisateurTest,
 } from '../../local-backend/jest/outils';
+import { adresseNeuve, fetchDepuis } from '../../local-backend/jest/adresses';
 import { LONGUEURS } from '../../src/choir/service/longueurs';
 import { CATALOGUE, xpTotal } from '../../src/content/catalogue';
-import { choraleAvecUnChanteur, jourISO, marque, nouveauChant, nouvelleChorale } from './monde';
+import {
+  choraleAvecUnChanteur,
+  distribuer,
+  jourISO,
+  marque,
+  nouveauChant,
+  nouveauMonde,
+  nouvelleChorale,
+  refusDe,
+  ROLES,
+  type Distribution,
+  type Monde,
+  type Role,
+} from './monde';
 
 jest.setTimeout(120_000);
 
@@ -36,6 +50,47 @@ async function codeDe(id: string): Promise<string> {
     [id],
   );
   return p.code_choriste;
+}
+
+async function codeChorale(id: string): Promise<string> {
+  const [c] = await sql<{ code_invitation: string }>(
+    'select code_invitation from public.chorales where id = $1',
+    [id],
+  );
+  return c.code_invitation;
+}
+
+type Etat = Record<string, unknown[]> & { tentatives: unknown[] };
+
+/**
+ * Every row that belongs to `comptes` or to the choirs they direct, with their counted
+ * attempts: two equal readings mean that nothing of theirs changed in between.
+ */
+async function etat(comptes: string[]): Promise<Etat> {
+  const [{ e }] = await sql<{ e: Etat }>(
+    `with ch as (select id from public.chorales where maitre_id = any($1::uuid[]))
+     select json_build_object(
+       'comptes', (select coalesce(json_agg(u.id order by u.id), '[]') from auth.users u where u.id = any($1::uuid[])),
+       'profils', (select coalesce(json_agg(p order by p.id), '[]') from public.profils p where p.id = any($1::uuid[])),
+       'jours', (select coalesce(json_agg(j order by j.profil_id, j.date), '[]') from public.jours_pratique j where j.profil_id = any($1::uuid[])),
+       'chorales', (select coalesce(json_agg(c order by c.id), '[]') from public.chorales c where c.id in (select id from ch)),
+       'membres', (select coalesce(json_agg(m order by m.chorale_id, m.profil_id), '[]') from public.membres m
+                   where m.profil_id = any($1::uuid[]) or m.chorale_id in (select id from ch)),
+       'chants', (select coalesce(json_agg(x order by x.id), '[]') from public.chants x where x.chorale_id in (select id from ch)),
+       'pistes', (select coalesce(json_agg(x order by x.id), '[]') from public.pistes x
+                  where x.chant_id in (select id from public.chants where chorale_id in (select id from ch))),
+       'repetitions', (select coalesce(json_agg(x order by x.id), '[]') from public.repetitions x where x.chorale_id in (select id from ch)),
+       'presences', (select coalesce(json_agg(x order by x.repetition_id, x.profil_id), '[]') from public.presences x
+                     where x.profil_id = any($1::uuid[])
+                        or x.repetition_id in (select id from public.repetitions where chorale_id in (select id from ch))),
+       'objets', (select coalesce(json_agg(o.name order by o.name), '[]') from storage.objects o
+                  where o.bucket_id = 'pistes' and (storage.foldername(o.name))[1] in (select id::text from ch)),
+       'tentatives', (select coalesce(json_agg(t order by t.id), '[]') from interne.tentatives t
+                      where t.profil_id = any($1::uuid[]) or t.cible = any($1::uuid[]))
+     ) as e`,
+    [comptes],
+  );
+  return e;
 }
 
 describe('bounds of stored values', () => {
@@ -202,7 +257,11 @@ describe('bounds of stored values', () => {
 
 describe('codes that can be guessed', () => {
   // Each case has its own director and singer, so the counts of one do not reach another.
-  type Essai = (m: UtilisateurTest, s: UtilisateurTest, chorale: string) => PromiseLike<Reponse>;
+  type Essai = (
+    m: UtilisateurTest,
+    s: UtilisateurTest,
+    chorale: string,
+  ) => PromiseLike<Reponse & { data: unknown }>;
   type Cas = {
     /** Wrong guesses made first, 20 of them. */
     avant?: Essai;
@@ -218,12 +277,14 @@ describe('codes that can be guessed', () => {
     async (m: UtilisateurTest, s: UtilisateurTest, chorale: string) =>
       m.client.rpc('inviter_choriste', { p_chorale: chorale, p_code: await code(s) });
 
+  // A wrong code is counted, so it is answered as a refusal and not as an error: an error
+  // would claim that nothing happened.
   test.each<[string, Cas]>([
     [
       'a singer joining with an unknown code',
       {
         essai: rejoindre(() => 'QQQQQQ'),
-        status: 400,
+        status: 200,
         message: 'Aucune chorale avec ce code.',
       },
     ],
@@ -231,7 +292,7 @@ describe('codes that can be guessed', () => {
       'a director inviting with an unknown singer code',
       {
         essai: inviter(() => 'QQQQQQ'),
-        status: 400,
+        status: 200,
         message: 'Aucun choriste avec ce code.',
       },
     ],
@@ -239,13 +300,8 @@ describe('codes that can be guessed', () => {
       'a singer trying a 21st code within the hour, even a right one',
       {
         avant: rejoindre(() => 'QQQQQQ'),
-        essai: async (m, s, chorale) => {
-          const [c] = await sql<{ code_invitation: string }>(
-            'select code_invitation from public.chorales where id = $1',
-            [chorale],
-          );
-          return s.client.rpc('rejoindre_chorale', { p_code: c.code_invitation });
-        },
+        essai: async (m, s, chorale) =>
+          s.client.rpc('rejoindre_chorale', { p_code: await codeChorale(chorale) }),
         status: 429,
         message: ATTENDS,
       },
@@ -262,39 +318,166 @@ describe('codes that can be guessed', () => {
   ])('%s', async (_cas, c) => {
     const [m, s] = await Promise.all([nouvelUtilisateur('maitre'), nouvelUtilisateur('chanteur')]);
     const chorale = (await nouvelleChorale(m.id)).id;
-    for (let i = 0; c.avant && i < 20; i++) expect((await c.avant(m, s, chorale)).status).toBe(400);
+    for (let i = 0; c.avant && i < 20; i++) {
+      const r = await c.avant(m, s, chorale);
+      expect([r.status, refusDe(r)]).toEqual([200, expect.stringMatching(/^Aucun/)]);
+    }
+    const avant = await etat([m.id, s.id]);
     const r = await c.essai(m, s, chorale);
     expect(r.status).toBe(c.status);
-    expect(r.error?.message).toMatch(c.message);
+    expect(refusDe(r)).toMatch(c.message);
+    const apres = await etat([m.id, s.id]);
+    // Nothing but the count of a wrong code; past the limit, not even that.
+    expect({ ...apres, tentatives: null }).toEqual({ ...avant, tentatives: null });
+    expect(apres.tentatives.length - avant.tentatives.length).toBe(c.status === 200 ? 1 : 0);
   });
 
   test('the wait is per account: another singer guessing meanwhile is not held back', async () => {
     const [a, b] = await Promise.all([nouvelUtilisateur('a'), nouvelUtilisateur('b')]);
     for (let i = 0; i < 20; i++) await a.client.rpc('rejoindre_chorale', { p_code: 'QQQQQQ' });
     expect((await a.client.rpc('rejoindre_chorale', { p_code: 'QQQQQQ' })).status).toBe(429);
-    expect((await b.client.rpc('rejoindre_chorale', { p_code: 'QQQQQQ' })).status).toBe(400);
+    expect((await b.client.rpc('rejoindre_chorale', { p_code: 'QQQQQQ' })).status).toBe(200);
   });
+
+  // Fresh accounts from one address: three of them spend the address's 60 wrong codes.
+  // The target is a choir to join (its code) or a singer to invite (theirs).
+  type Cible = { chorale: string; chanteur: UtilisateurTest };
+  type Compte = { u: UtilisateurTest; chorale: string };
+  type ParAdresse = {
+    faux: (c: Compte) => PromiseLike<Reponse & { data: unknown }>;
+    /** The right attempt, as the procedure and its arguments. */
+    juste: (c: Compte, cible: Cible) => Promise<[string, Record<string, string>]>;
+    /** Whether the right attempt took effect. */
+    effet: (c: Compte, cible: Cible) => Promise<boolean>;
+  };
+  const membre = async (chorale: string, profil: string) =>
+    (
+      await sql('select 1 from public.membres where chorale_id = $1 and profil_id = $2', [
+        chorale,
+        profil,
+      ])
+    ).length > 0;
+  test.each<[string, ParAdresse]>([
+    [
+      'choir codes',
+      {
+        faux: ({ u }) => u.client.rpc('rejoindre_chorale', { p_code: 'QQQQQQ' }),
+        juste: async (_c, cible) => [
+          'rejoindre_chorale',
+          { p_code: await codeChorale(cible.chorale) },
+        ],
+        effet: ({ u }, cible) => membre(cible.chorale, u.id),
+      },
+    ],
+    [
+      'singer codes',
+      {
+        faux: ({ u, chorale }) =>
+          u.client.rpc('inviter_choriste', { p_chorale: chorale, p_code: 'QQQQQQ' }),
+        juste: async ({ chorale }, cible) => [
+          'inviter_choriste',
+          { p_chorale: chorale, p_code: await codeDe(cible.chanteur.id) },
+        ],
+        effet: ({ chorale }, cible) => membre(chorale, cible.chanteur.id),
+      },
+    ],
+  ])('%s: fresh accounts from one address share its limit', async (_cas, c) => {
+    const adresse = adresseNeuve();
+    const compte = async (a: string): Promise<Compte> => {
+      const u = await nouvelUtilisateur('devin', a);
+      return { u, chorale: (await nouvelleChorale(u.id)).id };
+    };
+    const [maitre, chanteur] = await Promise.all([
+      nouvelUtilisateur('maitre'),
+      nouvelUtilisateur('chanteur'),
+    ]);
+    const cible: Cible = { chorale: (await nouvelleChorale(maitre.id)).id, chanteur };
+    for (let n = 0; n < 3; n++) {
+      const k = await compte(adresse);
+      for (let i = 0; i < 20; i++) expect((await c.faux(k)).status).toBe(200);
+    }
+    const comptees = async () =>
+      (await sql('select 1 from interne.tentatives where adresse = $1::inet', [`${adresse}/32`]))
+        .length;
+    expect(await comptees()).toBe(60);
+
+    const neuf = await compte(adresse);
+    const [fonction, args] = await c.juste(neuf, cible);
+    const r = await neuf.u.client.rpc(fonction, args);
+    expect([r.status, r.error?.message]).toEqual([429, expect.stringMatching(ATTENDS)]);
+    // Headers naming another address are the client's own words: the gateway replaces them.
+    const { url, anonKey } = configTest();
+    const forge = await fetchDepuis(adresse)(`${url}/rest/v1/rpc/${fonction}`, {
+      method: 'POST',
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${neuf.u.accessToken}`,
+        'content-type': 'application/json',
+        'cf-connecting-ip': '198.51.100.23',
+        'x-forwarded-for': '198.51.100.23',
+      },
+      body: JSON.stringify(args),
+    });
+    expect(forge.status).toBe(429);
+    expect([await c.effet(neuf, cible), await comptees()]).toEqual([false, 60]);
+
+    // Another address is not held back.
+    const ailleurs = await compte(adresseNeuve());
+    const [f2, a2] = await c.juste(ailleurs, cible);
+    const ok = await ailleurs.u.client.rpc(f2, a2);
+    expect([ok.status, refusDe(ok)]).toEqual([200, null]);
+    expect(await c.effet(ailleurs, cible)).toBe(true);
+  });
+});
+
+describe('the invitations a singer can receive', () => {
+  const inviter = async (m: UtilisateurTest, chorale: string, code: string) =>
+    m.client.rpc('inviter_choriste', { p_chorale: chorale, p_code: code });
+  const decliner = (s: UtilisateurTest, chorale: string) =>
+    s.client
+      .from('membres')
+      .update({ statut: 'refuse' })
+      .eq('chorale_id', chorale)
+      .eq('profil_id', s.id);
 
   test('a singer who keeps declining is invited three times a day by one director', async () => {
     const [m, s] = await Promise.all([nouvelUtilisateur('maitre'), nouvelUtilisateur('chanteur')]);
     const chorale = (await nouvelleChorale(m.id)).id;
     const code = await codeDe(s.id);
     const statuts: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      const r = await m.client.rpc('inviter_choriste', { p_chorale: chorale, p_code: code });
-      statuts.push(r.status);
-      if (r.error) {
-        expect(r.error.message).toBe(
-          "Ce choriste a reçu trop d'invitations aujourd'hui. Réessaie demain.",
-        );
-      }
-      await s.client
-        .from('membres')
-        .update({ statut: 'refuse' })
-        .eq('chorale_id', chorale)
-        .eq('profil_id', s.id);
+    for (let i = 0; i < 3; i++) {
+      statuts.push((await inviter(m, chorale, code)).status);
+      await decliner(s, chorale);
     }
-    expect(statuts).toEqual([200, 200, 200, 429]);
+    const avant = await etat([m.id, s.id]);
+    const r = await inviter(m, chorale, code);
+    expect([...statuts, r.status]).toEqual([200, 200, 200, 429]);
+    expect(r.error?.message).toBe(
+      "Ce choriste a reçu trop d'invitations aujourd'hui. Réessaie demain.",
+    );
+    expect(await etat([m.id, s.id])).toEqual(avant);
+  });
+
+  test('strangers inviting a singer all day do not spend the invitations of their own director', async () => {
+    const [m, s] = await Promise.all([nouvelUtilisateur('maitre'), nouvelUtilisateur('chanteur')]);
+    const code = await codeDe(s.id);
+    // Four strangers, three invitations each: more than any one singer's old daily budget.
+    for (let n = 0; n < 4; n++) {
+      const inconnu = await nouvelUtilisateur('inconnu');
+      const sienne = (await nouvelleChorale(inconnu.id)).id;
+      for (let i = 0; i < 3; i++) {
+        expect((await inviter(inconnu, sienne, code)).status).toBe(200);
+        await decliner(s, sienne);
+      }
+    }
+    const chorale = (await nouvelleChorale(m.id)).id;
+    const r = await inviter(m, chorale, code);
+    expect([r.status, r.error]).toEqual([200, null]);
+    const [ligne] = await sql<{ statut: string }>(
+      'select statut from public.membres where chorale_id = $1 and profil_id = $2',
+      [chorale, s.id],
+    );
+    expect(ligne.statut).toBe('invite');
   });
 });
 
@@ -345,6 +528,197 @@ describe('what an invited singer reaches', () => {
     );
     expect(m.statut).toBe('actif');
     expect(Math.abs(m.repondu_le.getTime() - Date.now())).toBeLessThan(60_000);
+  });
+});
+
+describe('requests answered with an error', () => {
+  // Every write procedure and table write, each error path of it, tried as the persona who
+  // would meet it: the answer is an error and none of the cast's rows moved.
+  let d: Distribution;
+  let m: Monde;
+  let ids: string[];
+  beforeAll(async () => {
+    d = await distribuer();
+    m = await nouveauMonde(d, (await nouvelleChorale(d.autreMaitre.id!)).id);
+    ids = [...ROLES.map((r) => d[r].id), d.camarade.id].filter((id): id is string => id !== null);
+  });
+
+  type Essai = () => PromiseLike<{ status: number }>;
+  const statutStockage = async (envoi: PromiseLike<{ error: unknown }>) => ({
+    status: ((await envoi).error as { status?: number } | null)?.status ?? 200,
+  });
+  const profil = (qui: Role, autre: Record<string, string | null>) =>
+    d[qui].client.rpc('maj_profil_chorale', {
+      p_chorale: m.chorale,
+      p_nom: 'Chœur',
+      p_type: null,
+      p_rattachement: null,
+      p_ville: null,
+      p_pays: null,
+      p_jour_repetition: null,
+      p_description: null,
+      ...autre,
+    });
+  test.each<[string, Essai]>([
+    ['maj_profil_chorale by a member', () => profil('membre', {})],
+    ['maj_profil_chorale with an empty name', () => profil('maitre', { p_nom: '  ' })],
+    [
+      'maj_profil_chorale with an unknown kind of ensemble',
+      () => profil('maitre', { p_type: 'x' }),
+    ],
+    [
+      'maj_profil_chorale with a town too long',
+      () => profil('maitre', { p_ville: 'v'.repeat(81) }),
+    ],
+    [
+      'inviter_choriste by a member',
+      () =>
+        d.membre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.inconnu.code }),
+    ],
+    [
+      'inviter_choriste of the director themself',
+      () =>
+        d.maitre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.maitre.code }),
+    ],
+    [
+      'inviter_choriste of an active member',
+      () =>
+        d.maitre.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.membre.code }),
+    ],
+    [
+      'rejoindre_chorale of one’s own choir',
+      () => d.maitre.client.rpc('rejoindre_chorale', { p_code: m.code }),
+    ],
+    [
+      'rejoindre_chorale anonymously',
+      () => d.anonyme.client.rpc('rejoindre_chorale', { p_code: m.code }),
+    ],
+    [
+      'retirer_membre by a member',
+      () =>
+        d.membre.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.camarade.id }),
+    ],
+    [
+      'retirer_membre of someone outside the choir',
+      () => d.maitre.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.inconnu.id }),
+    ],
+    ['supprimer_mon_compte anonymously', () => d.anonyme.client.rpc('supprimer_mon_compte')],
+    [
+      'two practice days at once, the second out of bounds',
+      () =>
+        d.membre.client.from('jours_pratique').upsert(
+          [
+            { profil_id: d.membre.id, date: jourISO(-900), nb_exercices: 1, xp: 20 },
+            { profil_id: d.membre.id, date: jourISO(-901), nb_exercices: 1, xp: MAX_XP + 1 },
+          ],
+          { onConflict: 'profil_id,date' },
+        ),
+    ],
+    [
+      'a practice day for another singer',
+      () =>
+        d.maitre.client
+          .from('jours_pratique')
+          .insert({ profil_id: d.membre.id, date: jourISO(-902), nb_exercices: 1, xp: 20 }),
+    ],
+    [
+      'a member changing their singer code',
+      () =>
+        d.membre.client.from('profils').update({ code_choriste: 'ZZZZZZ' }).eq('id', d.membre.id!),
+    ],
+    [
+      'a choir created in the director’s name',
+      () => d.inconnu.client.from('chorales').insert({ nom: 'Chœur', maitre_id: d.maitre.id }),
+    ],
+    [
+      'a choir renamed to blanks',
+      () => d.maitre.client.from('chorales').update({ nom: ' ' }).eq('id', m.chorale),
+    ],
+    [
+      'a stranger writing their own membership',
+      () =>
+        d.inconnu.client.from('membres').insert({
+          chorale_id: m.chorale,
+          profil_id: d.inconnu.id,
+          maitre_id: d.maitre.id,
+          statut: 'actif',
+        }),
+    ],
+    [
+      'a member adding a song',
+      () => d.membre.client.from('chants').insert({ chorale_id: m.chorale, titre: 'x' }),
+    ],
+    [
+      'two songs at once, the second title too long',
+      () =>
+        d.maitre.client.from('chants').insert([
+          { chorale_id: m.chorale, titre: 'Premier' },
+          { chorale_id: m.chorale, titre: 't'.repeat(121) },
+        ]),
+    ],
+    [
+      'two songs at once, read back as a single one',
+      () =>
+        d.maitre.client
+          .from('chants')
+          .insert([
+            { chorale_id: m.chorale, titre: 'Premier' },
+            { chorale_id: m.chorale, titre: 'Second' },
+          ])
+          .select('id')
+          .single(),
+    ],
+    [
+      'another director adding a rehearsal',
+      () =>
+        d.autreMaitre.client
+          .from('repetitions')
+          .insert({ chorale_id: m.chorale, date_jour: jourISO(3) }),
+    ],
+    [
+      'a mark for someone outside the choir',
+      () =>
+        d.maitre.client
+          .from('presences')
+          .insert({ repetition_id: m.repetition, profil_id: d.inconnu.id, statut: 'present' }),
+    ],
+    [
+      'another director replacing a track',
+      () =>
+        d.autreMaitre.client
+          .from('pistes')
+          .update({ pupitre: 'Alto' })
+          .eq('id', m.piste)
+          .select()
+          .single(),
+    ],
+    [
+      'a member uploading into the choir’s folder',
+      () =>
+        statutStockage(
+          d.membre.client.storage
+            .from('pistes')
+            .upload(`${m.chorale}/${m.chant}/x.mp3`, new Uint8Array([0xff, 0xfb]), {
+              contentType: 'audio/mpeg',
+            }),
+        ),
+    ],
+    [
+      'the director uploading a web page',
+      () =>
+        statutStockage(
+          d.maitre.client.storage
+            .from('pistes')
+            .upload(`${m.chorale}/${m.chant}/x.html`, new TextEncoder().encode('<p>'), {
+              contentType: 'text/html',
+            }),
+        ),
+    ],
+  ])('%s: refused, and nothing changed', async (_cas, essai) => {
+    const avant = await etat(ids);
+    const r = await essai();
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(await etat(ids)).toEqual(avant);
   });
 });
 

@@ -32,6 +32,13 @@ export type Monde = {
   autreChorale: string;
 };
 
+/** What a procedure refused: its error, or the refusal value a wrong code is answered with. */
+export function refusDe(r: { data: unknown; error: { message: string } | null }): string | null {
+  const refus =
+    typeof r.data === 'object' && r.data !== null ? (r.data as { refus?: unknown }).refus : null;
+  return r.error?.message ?? (typeof refus === 'string' ? refus : null);
+}
+
 export function marque(prefixe = 'essai'): string {
   return `${prefixe}-${randomBytes(5).toString('hex')}`;
 }

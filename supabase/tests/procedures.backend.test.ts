@@ -16,6 +16,7 @@ import {
   nouveauChant,
   nouvelleChorale,
   nouvelleRepetition,
+  refusDe,
 } from './monde';
 
 jest.setTimeout(120_000);
@@ -211,11 +212,11 @@ describe('inviter_choriste', () => {
     if (l.avant) await ajouterMembre(c.id, cible.id, l.avant);
     const appelant = l.qui === 'maitre' ? maitre : membre;
     const p_chorale = l.chorale === 'absente' ? crypto.randomUUID() : c.id;
-    const { error } = await appelant.client.rpc('inviter_choriste', {
+    const r = await appelant.client.rpc('inviter_choriste', {
       p_chorale,
       p_code: l.code(await codeDe(cible.id)),
     });
-    expect(error?.message ?? null).toBe(l.message);
+    expect(refusDe(r)).toBe(l.message);
     expect(await statut(c.id, cible.id)).toBe(l.apres);
   });
 
@@ -268,8 +269,8 @@ describe('rejoindre_chorale', () => {
   ])('%s is refused', async (_nom, code, qui, message) => {
     const c = await nouvelleChorale(maitre.id);
     const u = qui === 'maitre' ? maitre : chanteur;
-    const { error } = await u.client.rpc('rejoindre_chorale', { p_code: code(c.code_invitation) });
-    expect(error?.message).toBe(message);
+    const r = await u.client.rpc('rejoindre_chorale', { p_code: code(c.code_invitation) });
+    expect(refusDe(r)).toBe(message);
     expect(await sql('select 1 from public.membres where chorale_id = $1', [c.id])).toEqual([]);
   });
 });
@@ -726,5 +727,40 @@ describe('supprimer_mon_compte', () => {
         [autre, repAutre, membre.id],
       ),
     ).toEqual([{ membres: 1, marques: 1, jours: 1 }]);
+  });
+});
+
+describe('the client address the code limits count', () => {
+  test.each<[string, Record<string, string> | null, string | null]>([
+    ['an IPv4 address', { 'cf-connecting-ip': '203.0.113.7' }, '203.0.113.7/32'],
+    [
+      'an IPv6 address, as its /64',
+      { 'cf-connecting-ip': '2001:db8:1:2:3:4:5:6' },
+      '2001:db8:1:2::/64',
+    ],
+    ['blanks around the address', { 'cf-connecting-ip': ' 203.0.113.7 ' }, '203.0.113.7/32'],
+    [
+      'only x-forwarded-for, whose first entries the client writes',
+      { 'x-forwarded-for': '203.0.113.7' },
+      null,
+    ],
+    ['a value that is not an address', { 'cf-connecting-ip': "1.2.3.4'; --" }, null],
+    ['no request headers (SQL run directly)', null, null],
+  ])('%s', async (_cas, entetes, attendu) => {
+    const db = new pg.Client({ connectionString: configTest().dbUrl });
+    await db.connect();
+    try {
+      await db.query('begin');
+      if (entetes) {
+        await db.query(`select set_config('request.headers', $1, true)`, [JSON.stringify(entetes)]);
+      }
+      const { rows } = await db.query<{ a: string | null }>(
+        'select interne.adresse_client()::text as a',
+      );
+      expect(rows[0].a).toBe(attendu);
+    } finally {
+      await db.query('rollback');
+      await db.end();
+    }
   });
 });

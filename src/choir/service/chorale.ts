@@ -36,6 +36,13 @@ function echec(erreur: ErreurService, traduite = false): Error {
   return erreurTraduite(traduite ? traduire(message) : message);
 }
 
+/** A wrong code is answered as a value, not an error: the attempt it counts is kept. */
+function refusDe(data: unknown): ErreurService {
+  const refus =
+    typeof data === 'object' && data !== null ? (data as { refus?: unknown }).refus : null;
+  return typeof refus === 'string' ? { message: refus } : null;
+}
+
 async function utilisateurId(): Promise<string | null> {
   return (await sessionActuelle())?.user.id ?? null;
 }
@@ -122,17 +129,19 @@ export async function mesChorales(): Promise<Chorale[]> {
 
 export async function inviterChoriste(choraleId: string, codeChoriste: string): Promise<void> {
   const c = await client();
-  const { error } = await c.rpc('inviter_choriste', {
+  const { data, error } = await c.rpc('inviter_choriste', {
     p_chorale: choraleId,
     p_code: code(codeChoriste),
   });
-  if (error) throw echec(error, true);
+  const refus = error ?? refusDe(data);
+  if (refus) throw echec(refus, true);
 }
 
 export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
   const c = await client();
   const { data, error } = await c.rpc('rejoindre_chorale', { p_code: code(codeChorale) });
-  if (error) throw echec(error, true);
+  const refus = error ?? refusDe(data);
+  if (refus) throw echec(refus, true);
   return data;
 }
 
