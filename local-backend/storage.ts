@@ -95,10 +95,14 @@ export function longueurAnnoncee(req: IncomingMessage): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
+function interrompu(): ErreurStorage {
+  return new ErreurStorage(400, 'Aborted', 'The upload was interrupted');
+}
+
 /** Calls `surAbandon` once if the client goes away before the whole body came. */
 function suivreAbandon(req: IncomingMessage, surAbandon: (e: Error) => void): void {
   req.once('close', () => {
-    if (!req.complete) surAbandon(new ErreurStorage(400, 'Aborted', 'The upload was interrupted'));
+    if (!req.complete) surAbandon(interrompu());
   });
 }
 
@@ -267,13 +271,7 @@ export function creerServiceStorage(options: Contexte) {
   /** Refuses an upload that would leave the disk with less than the reserve. */
   async function reserver(octets: number): Promise<() => void> {
     const libre = await ctx.espaceLibre(ctx.dossier);
-    if (libre - enVol - octets < ctx.reserveDisque) {
-      throw new ErreurStorage(
-        507,
-        'InsufficientStorage',
-        'Not enough free space to store the object',
-      );
-    }
+    if (libre - enVol - octets < ctx.reserveDisque) throw disquePlein();
     enVol += octets;
     let rendu = false;
     return () => {
@@ -300,7 +298,8 @@ export function creerServiceStorage(options: Contexte) {
     const ecriture: Ecriture = {
       bucket,
       nom,
-      proprietaire: typeof a.claims.sub === 'string' && UUID.test(a.claims.sub) ? a.claims.sub : null,
+      proprietaire:
+        typeof a.claims.sub === 'string' && UUID.test(a.claims.sub) ? a.claims.sub : null,
       mode:
         methode === 'PUT'
           ? 'remplacer'
@@ -333,6 +332,7 @@ export function creerServiceStorage(options: Contexte) {
       return { statut: 200, corps: { Id: id, Key: `${bucket}/${nom}` } };
     } catch (e) {
       await rm(provisoire, { force: true });
+      if ((e as NodeJS.ErrnoException).code === 'ENOSPC') throw disquePlein();
       throw e;
     } finally {
       rendre();
@@ -412,10 +412,12 @@ export function creerServiceStorage(options: Contexte) {
           resolve({ ...r, cacheControl });
         }, echouer);
       });
-      suivreAbandon(req, (e) => {
-        formulaire.destroy(e);
-        echouer(e);
-      });
+      const abandon = () => {
+        formulaire.destroy();
+        echouer(interrompu());
+      };
+      req.once('error', abandon);
+      suivreAbandon(req, abandon);
       req.pipe(formulaire);
     });
   }
@@ -443,8 +445,11 @@ export function creerServiceStorage(options: Contexte) {
     // A source that is the request itself is not destroyed on failure, so the client still
     // reads the answer; it is only unpiped, and drained by whoever answers.
     source.pipe(compteur);
-    source.once('error', (e) => compteur.destroy(e));
-    if (source instanceof IncomingMessage) suivreAbandon(source, (e) => compteur.destroy(e));
+    if (source instanceof IncomingMessage) {
+      // A reset connection is the client leaving, not a fault of the service.
+      source.once('error', () => compteur.destroy(interrompu()));
+      suivreAbandon(source, (e) => compteur.destroy(e));
+    } else source.once('error', (e) => compteur.destroy(e));
     try {
       await pipeline(compteur, ctx.ouvrirEcriture(provisoire));
     } finally {
@@ -733,6 +738,10 @@ function tropGros(): ErreurStorage {
     'Payload too large',
     'The object exceeded the maximum allowed size',
   );
+}
+
+function disquePlein(): ErreurStorage {
+  return new ErreurStorage(507, 'InsufficientStorage', 'Not enough free space to store the object');
 }
 
 function mimeRefuse(mime: string): ErreurStorage {
