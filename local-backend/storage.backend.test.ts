@@ -71,7 +71,6 @@ describe('uploads that fail half way leave nothing behind', () => {
       espaceLibre: async () => libre,
       ouvrirEcriture: (c) => {
         const w = ecriture ? ecriture(c) : createWriteStream(c, { flags: 'wx' });
-        w.once('pipe', () => undefined);
         const ecrire = w.write.bind(w);
         w.write = ((...args: Parameters<Writable['write']>) => {
           surPremiersOctets();
@@ -99,7 +98,7 @@ describe('uploads that fail half way leave nothing behind', () => {
     const r = await fetch(`${base}/object/pistes/${chemin}`, {
       method: 'POST',
       headers: { authorization: `Bearer ${jeton}`, 'content-type': 'audio/mpeg' },
-      body: original,
+      body: new Uint8Array(original),
     });
     expect(r.status).toBe(200);
     metaOriginale = (await ligne())?.metadata;
