@@ -47,12 +47,6 @@ type Compartiment = {
   allowed_mime_types: string[] | null;
 };
 
-// Node's FormData; the app's DOM typings describe a narrower one.
-type Formulaire = {
-  entries(): IterableIterator<[string, string | File]>;
-  get(nom: string): string | File | null;
-};
-
 type Metadonnees = {
   eTag: string;
   size: number;

@@ -100,7 +100,6 @@ begin
     where o.bucket_id = 'pistes' and o.name like old.id::text || '/%'
   ) then
     raise exception using
-      errcode = '55000',
       message = 'Des bandes de cette chorale sont encore stockées : supprime-les avant la chorale.';
   end if;
   return old;
