@@ -71,15 +71,16 @@ begin
 end
 $$;
 
--- The space a director's choir uses and has, for the songs screen.
-create function public.espace_pistes(p_chorale uuid)
+-- The space a director's choir uses and has, for the songs screen; without `p_sauf`, the
+-- track an upload would replace, so the app can tell before sending whether it fits.
+create function public.espace_pistes(p_chorale uuid, p_sauf text default null)
 returns table (utilise bigint, quota bigint)
 language sql
 stable
 security definer
 set search_path = ''
 as $$
-  select interne.octets_pistes(c.id, null), c.quota_octets
+  select interne.octets_pistes(c.id, p_sauf), c.quota_octets
   from public.chorales c
   where c.id = p_chorale and c.maitre_id = (select auth.uid())
 $$;
@@ -144,16 +145,16 @@ create policy pistes_objets_remplacement on storage.objects
 revoke all on function
   interne.octets_pistes(uuid, text),
   public.piste_dans_quota(text, jsonb),
-  public.espace_pistes(uuid),
+  public.espace_pistes(uuid, text),
   interne.chorale_sans_pistes()
 from public, anon, authenticated, service_role;
 
-grant execute on function public.piste_dans_quota(text, jsonb), public.espace_pistes(uuid)
+grant execute on function public.piste_dans_quota(text, jsonb), public.espace_pistes(uuid, text)
   to authenticated, service_role;
 
 comment on function public.piste_dans_quota(text, jsonb) is
   'Definer: sums the sizes of every track of the choir. Answers only for a choir the caller directs.';
-comment on function public.espace_pistes(uuid) is
+comment on function public.espace_pistes(uuid, text) is
   'Definer: sums the sizes of every track of the choir. Answers only the choir''s director.';
 comment on function interne.chorale_sans_pistes() is
   'Definer: reads storage.objects during a cascade from auth. Trigger only: no caller to check.';
