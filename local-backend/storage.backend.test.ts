@@ -5,7 +5,7 @@
 // test's alone, and so that the disk can fail on purpose.
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +15,7 @@ import pg from 'pg';
 
 import { configTest, nouvelUtilisateur, sql } from './jest/outils';
 import { signerJeton } from './jwt';
-import { creerServiceStorage, RESERVE_DISQUE } from './storage';
+import { creerServiceStorage, nettoyerProvisoires, RESERVE_DISQUE } from './storage';
 
 const MIO = 1024 * 1024;
 const SECRET = randomBytes(32).toString('hex');
@@ -232,5 +232,12 @@ describe('uploads that fail half way leave nothing behind', () => {
     expect(fichiers).toHaveLength(1);
     expect((await readFile(path.join(dossier, fichiers[0]))).length).toBe(2 * MIO);
     expect((await ligne())?.metadata).toEqual(expect.objectContaining({ size: 2 * MIO }));
+  });
+
+  test('partial files a crashed backend left are removed at the next start, stored tracks kept', async () => {
+    const [garde] = await readdir(dossier);
+    await writeFile(path.join(dossier, `${garde}.0123456789ab.tmp`), randomBytes(1024));
+    expect(await nettoyerProvisoires(dossier)).toBe(1);
+    expect(await readdir(dossier)).toEqual([garde]);
   });
 });

@@ -3,7 +3,7 @@
 // SQL policies decide who may do what; bytes live on disk under a name derived by hash.
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat, statfs } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, statfs } from 'node:fs/promises';
 import { IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Transform, type Readable, type Writable } from 'node:stream';
@@ -79,6 +79,22 @@ async function espaceLibreDisque(dossier: string): Promise<number> {
       d = parent;
     }
   }
+}
+
+/**
+ * Removes the partial files of uploads that a stopped or crashed backend left in
+ * `dossier`; run before the service takes requests, when no upload is in flight.
+ */
+export async function nettoyerProvisoires(dossier: string): Promise<number> {
+  let noms: string[];
+  try {
+    noms = await readdir(dossier);
+  } catch {
+    return 0;
+  }
+  const provisoires = noms.filter((n) => n.endsWith('.tmp'));
+  for (const n of provisoires) await rm(path.join(dossier, n), { force: true });
+  return provisoires.length;
 }
 
 /** The declared body length, or null when the body comes chunked. */
