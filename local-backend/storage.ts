@@ -320,10 +320,10 @@ export function creerServiceStorage(options: Contexte) {
     // A multipart body's own length says little of its file's; the final write knows.
     await sonder(a, ecriture, multipart ? {} : { mimetype: type, contentLength: annonce ?? 0 });
     const rendre = await reserver(annonce ?? limite);
-    await mkdir(ctx.dossier, { recursive: true });
     const cible = fichierDe(bucket, nom);
     const provisoire = `${cible}.${randomBytes(6).toString('hex')}.tmp`;
     try {
+      await mkdir(ctx.dossier, { recursive: true });
       const recu = multipart
         ? await recevoirMultipart(req, provisoire, limite, b.allowed_mime_types)
         : await recevoirBrut(req, provisoire, limite, type);
