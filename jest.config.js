@@ -31,6 +31,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.backend.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/.stryker-tmp/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The token library ships as ES modules only; the storage service's own test loads it.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       setupFiles: ['<rootDir>/local-backend/jest/websocket.ts'],
       globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
       globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',

@@ -608,7 +608,12 @@ export function creerServiceAuth(ctx: Contexte) {
     const u = await parId(m[1]);
     if (!u) throw new ErreurAuth(404, 'user_not_found', 'User not found');
     if (req.method === 'DELETE') {
-      await ctx.pool.query('delete from auth.users where id = $1', [u.id]);
+      try {
+        await ctx.pool.query('delete from auth.users where id = $1', [u.id]);
+      } catch {
+        // A trigger refused (a choir whose tracks are still stored): hosted answers so too.
+        throw new ErreurAuth(500, 'unexpected_failure', 'Database error deleting user');
+      }
       return { statut: 200, corps: {} };
     }
     if (req.method === 'GET') return { statut: 200, corps: versUtilisateur(u) };

@@ -14,7 +14,7 @@ import { demarrerPostgres, type Postgres } from './postgres';
 import { demarrerPostgrest, type PostgREST } from './postgrest';
 import type { Reglages } from './reglages';
 import { chargerSecrets } from './secrets';
-import { creerServiceStorage } from './storage';
+import { creerServiceStorage, nettoyerProvisoires } from './storage';
 
 export type OptionsBackend = {
   /** Gateway port; a free one when absent or 0. */
@@ -100,6 +100,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       hacheur,
       reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
     });
+    await nettoyerProvisoires(path.join(dataDir, 'objects'));
     const storage = creerServiceStorage({
       pool: base.pool,
       jwtSecret: secrets.jwtSecret,

@@ -3,20 +3,18 @@
 // connections ended under it, and a backend process killed outright. Each runs
 // `npm run backend` on a folder of its own, so the shared backend of the run is never
 // disturbed.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
-jest.setTimeout(180_000);
+import { arreter, inscrire, lancer, SANS_SESSION, type Lance } from './jest/enfant';
 
-const SANS_SESSION = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false };
+jest.setTimeout(180_000);
 
 function vivant(pid: number): boolean {
   try {
@@ -32,46 +30,6 @@ function jour(decalage: number): string {
   t.setUTCHours(12, 0, 0, 0);
   t.setUTCDate(t.getUTCDate() - decalage);
   return t.toISOString().slice(0, 10);
-}
-
-async function inscrire(url: string, anonKey: string) {
-  const client = createClient(url, anonKey, { auth: SANS_SESSION });
-  const email = `panne-${randomBytes(5).toString('hex')}@example.test`;
-  const { data, error } = await client.auth.signUp({ email, password: 'secret123' });
-  if (error || !data.user) throw error ?? new Error('no user');
-  return { client, id: data.user.id, email };
-}
-
-const RACINE = path.join(__dirname, '..');
-
-type Lance = { enfant: ChildProcess; url: string; anonKey: string; journal: string[] };
-
-/** `npm run backend` on `dataDir`, in one process (no wrapper to be killed instead). */
-function lancer(dataDir: string, enfants: ChildProcess[]): Promise<Lance> {
-  const enfant = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'local-backend/cli.ts', '--json', '--data-dir', dataDir, '--port', '0'],
-    { cwd: RACINE, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  enfants.push(enfant);
-  const journal: string[] = [];
-  createInterface({ input: enfant.stderr! }).on('line', (l) => journal.push(l));
-  return new Promise((resolve, reject) => {
-    createInterface({ input: enfant.stdout! }).on('line', (l) => {
-      if (l.startsWith('{'))
-        resolve({ enfant, journal, ...(JSON.parse(l) as { url: string; anonKey: string }) });
-    });
-    enfant.once('exit', (code) =>
-      reject(new Error(`backend exited (${code}): ${journal.join('\n')}`)),
-    );
-  });
-}
-
-async function arreter(e: ChildProcess): Promise<number | null> {
-  if (e.exitCode !== null || e.signalCode !== null) return e.exitCode;
-  const fin = new Promise<number | null>((r) => e.once('exit', (code) => r(code)));
-  e.kill('SIGTERM');
-  return fin;
 }
 
 /** Whether each process is still alive once it had 5 s to go (a loaded machine is slow). */

@@ -2,18 +2,41 @@
 // write of storage.objects runs as the caller's role with the caller's claims, so the
 // SQL policies decide who may do what; bytes live on disk under a name derived by hash.
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat, statfs } from 'node:fs/promises';
+import { IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { Transform, type Readable, type Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
+import busboy from 'busboy';
 import type { JWTPayload } from 'jose';
 import type pg from 'pg';
 
-import { CorpsTropGros, envoyerJson, jetonPorteur, lireCorps, lireJson } from './http-outils';
+import { envoyerJson, jetonPorteur, lireJson } from './http-outils';
 import { signerJeton, verifierJeton } from './jwt';
 
-type Contexte = { pool: pg.Pool; jwtSecret: string; dossier: string };
+type Contexte = {
+  pool: pg.Pool;
+  jwtSecret: string;
+  dossier: string;
+  /** Bytes the disk keeps free whatever uploads are in flight: the database lives there too. */
+  reserveDisque?: number;
+  /** Free bytes of the disk holding `dossier`. */
+  espaceLibre?: (dossier: string) => Promise<number>;
+  /** Where an upload's bytes go while it streams in. */
+  ouvrirEcriture?: (chemin: string) => Writable;
+};
+
+/** How an upload writes its row: a new name, a new or replaced name, or a replacement only. */
+type Ecriture = {
+  bucket: string;
+  nom: string;
+  proprietaire: string | null;
+  mode: 'creer' | 'upsert' | 'remplacer';
+};
+
+type Recu = { taille: number; md5: string; mime: string; cacheControl: string };
 
 type Appelant = { role: 'anon' | 'authenticated' | 'service_role'; claims: JWTPayload };
 
@@ -22,12 +45,6 @@ type Compartiment = {
   public: boolean;
   file_size_limit: string | null;
   allowed_mime_types: string[] | null;
-};
-
-// Node's FormData; the app's DOM typings describe a narrower one.
-type Formulaire = {
-  entries(): IterableIterator<[string, string | File]>;
-  get(nom: string): string | File | null;
 };
 
 type Metadonnees = {
@@ -46,6 +63,58 @@ const LIMITE_GLOBALE = 50 * 1024 * 1024;
 const MARGE_MULTIPART = 64 * 1024;
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// Room left for the database's own writes (its WAL, its checkpoints) when tracks fill the disk.
+export const RESERVE_DISQUE = 512 * 1024 * 1024;
+
+async function espaceLibreDisque(dossier: string): Promise<number> {
+  // The folder may not exist before the first upload; its parent is on the same disk.
+  let d = dossier;
+  for (;;) {
+    try {
+      const s = await statfs(d);
+      return s.bavail * s.bsize;
+    } catch (e) {
+      const parent = path.dirname(d);
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT' || parent === d) throw e;
+      d = parent;
+    }
+  }
+}
+
+/**
+ * Removes the partial files of uploads that a stopped or crashed backend left in
+ * `dossier`; run before the service takes requests, when no upload is in flight.
+ */
+export async function nettoyerProvisoires(dossier: string): Promise<number> {
+  let noms: string[];
+  try {
+    noms = await readdir(dossier);
+  } catch {
+    return 0;
+  }
+  const provisoires = noms.filter((n) => n.endsWith('.tmp'));
+  for (const n of provisoires) await rm(path.join(dossier, n), { force: true });
+  return provisoires.length;
+}
+
+/** The declared body length, or null when the body comes chunked. */
+export function longueurAnnoncee(req: IncomingMessage): number | null {
+  const brut = req.headers['content-length'];
+  if (brut === undefined) return null;
+  const n = Number(brut);
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+function interrompu(): ErreurStorage {
+  return new ErreurStorage(400, 'Aborted', 'The upload was interrupted');
+}
+
+/** Calls `surAbandon` once if the client goes away before the whole body came. */
+function suivreAbandon(req: IncomingMessage, surAbandon: (e: Error) => void): void {
+  req.once('close', () => {
+    if (!req.complete) surAbandon(interrompu());
+  });
+}
 
 export class ErreurStorage extends Error {
   constructor(
@@ -110,7 +179,17 @@ export function mimeAccepte(mime: string, permis: string[] | null): boolean {
 // The longest a signed link lives, whatever the caller asks.
 export const DUREE_LIEN_MAX_S = 24 * 3600;
 
-export function creerServiceStorage(ctx: Contexte) {
+export function creerServiceStorage(options: Contexte) {
+  const ctx = {
+    reserveDisque: RESERVE_DISQUE,
+    espaceLibre: espaceLibreDisque,
+    ouvrirEcriture: (chemin: string): Writable => createWriteStream(chemin, { flags: 'wx' }),
+    ...options,
+  };
+  // Bytes promised to uploads still streaming in, so that side by side they cannot
+  // together pass the reserve.
+  let enVol = 0;
+
   const fichierDe = (bucket: string, nom: string) =>
     path.join(ctx.dossier, createHash('sha256').update(`${bucket}\0${nom}`).digest('hex'));
 
@@ -140,6 +219,7 @@ export function creerServiceStorage(ctx: Contexte) {
   async function commeAppelant<T>(
     a: Appelant,
     travail: (c: pg.PoolClient) => Promise<T>,
+    { annuler = false } = {},
   ): Promise<T> {
     const c = await ctx.pool.connect();
     try {
@@ -149,7 +229,7 @@ export function creerServiceStorage(ctx: Contexte) {
         [a.role, JSON.stringify(a.claims)],
       );
       const r = await travail(c);
-      await c.query('commit');
+      await c.query(annuler ? 'rollback' : 'commit');
       return r;
     } catch (e) {
       await c.query('rollback').catch(() => undefined);
@@ -157,6 +237,27 @@ export function creerServiceStorage(ctx: Contexte) {
     } finally {
       c.release();
     }
+  }
+
+  /** Writes the upload's row as the caller's statement, so the policies see it whole. */
+  async function ecrire(c: pg.PoolClient, e: Ecriture, meta: Partial<Metadonnees>) {
+    const valeurs = [e.bucket, e.nom, JSON.stringify(meta), e.proprietaire];
+    if (e.mode === 'remplacer') {
+      const { rows } = await c.query<{ id: string }>(
+        `update storage.objects set metadata = $3::jsonb, owner = $4, updated_at = now(), last_accessed_at = now()
+         where bucket_id = $1 and name = $2 returning id`,
+        valeurs,
+      );
+      if (!rows[0]) throw introuvable();
+      return rows[0].id;
+    }
+    const { rows } = await c.query<{ id: string }>(
+      `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $4, $3::jsonb)
+       ${e.mode === 'upsert' ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, updated_at = now(), last_accessed_at = now()' : ''}
+       returning id`,
+      valeurs,
+    );
+    return rows[0].id;
   }
 
   async function compartiment(id: string): Promise<Compartiment> {
@@ -168,49 +269,24 @@ export function creerServiceStorage(ctx: Contexte) {
     return rows[0];
   }
 
-  async function lireFichier(req: IncomingMessage, limite: number) {
-    const type = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
-    const annonce = Number(req.headers['content-length'] ?? NaN);
-    const multipart = typeDeBase(type) === 'multipart/form-data';
-    const plafond = multipart ? limite + MARGE_MULTIPART : limite;
-    if (Number.isFinite(annonce) && annonce > plafond) {
-      req.resume();
-      throw tropGros();
-    }
-    let corps: Buffer;
-    try {
-      corps = await lireCorps(req, plafond);
-    } catch (e) {
-      if (e instanceof CorpsTropGros) throw tropGros();
-      throw e;
-    }
-    if (!multipart) {
-      if (corps.length > limite) throw tropGros();
-      const cc = /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1] ?? '3600';
-      return { octets: corps, mime: type, cacheControl: cc };
-    }
-    // The platform's own multipart parser, not a hand-written one.
-    const formulaire = (await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body: new Uint8Array(corps),
-    }).formData()) as unknown as Formulaire;
-    let fichier: File | null = null;
-    for (const [, v] of formulaire.entries()) {
-      if (typeof v !== 'string') {
-        fichier = v;
-        break;
-      }
-    }
-    if (!fichier)
-      throw new ErreurStorage(400, 'InvalidRequest', 'No file was found in the request');
-    const octets = Buffer.from(await fichier.arrayBuffer());
-    if (octets.length > limite) throw tropGros();
-    const cc = formulaire.get('cacheControl');
-    return {
-      octets,
-      mime: fichier.type || 'text/plain;charset=UTF-8',
-      cacheControl: typeof cc === 'string' && /^\d+$/.test(cc) ? cc : '3600',
+  /**
+   * The row the upload would write, tried as the caller in a transaction that is rolled
+   * back: the policies refuse a stranger, a full quota or a taken name before any byte of
+   * the body is read.
+   */
+  async function sonder(a: Appelant, ecriture: Ecriture, meta: Partial<Metadonnees>) {
+    await commeAppelant(a, (c) => ecrire(c, ecriture, meta), { annuler: true });
+  }
+
+  /** Refuses an upload that would leave the disk with less than the reserve. */
+  async function reserver(octets: number): Promise<() => void> {
+    const libre = await ctx.espaceLibre(ctx.dossier);
+    if (libre - enVol - octets < ctx.reserveDisque) throw disquePlein();
+    enVol += octets;
+    let rendu = false;
+    return () => {
+      if (!rendu) enVol -= octets;
+      rendu = true;
     };
   }
 
@@ -222,53 +298,174 @@ export function creerServiceStorage(ctx: Contexte) {
       b.file_size_limit ? Number(b.file_size_limit) : LIMITE_GLOBALE,
       LIMITE_GLOBALE,
     );
-    const { octets, mime, cacheControl } = await lireFichier(req, limite);
-    if (!mimeAccepte(mime, b.allowed_mime_types)) {
-      throw new ErreurStorage(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+    const type = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
+    const multipart = typeDeBase(type) === 'multipart/form-data';
+    const annonce = longueurAnnoncee(req);
+    if (annonce !== null && annonce > (multipart ? limite + MARGE_MULTIPART : limite)) {
+      throw tropGros();
     }
-    const meta: Metadonnees = {
-      eTag: `"${createHash('md5').update(octets).digest('hex')}"`,
-      size: octets.length,
-      mimetype: b.allowed_mime_types?.length ? mime.trim().toLowerCase() : mime,
-      cacheControl: `max-age=${cacheControl}`,
-      lastModified: new Date().toISOString(),
-      contentLength: octets.length,
-      httpStatusCode: 200,
+    if (!multipart && !mimeAccepte(type, b.allowed_mime_types)) throw mimeRefuse(type);
+    const ecriture: Ecriture = {
+      bucket,
+      nom,
+      proprietaire:
+        typeof a.claims.sub === 'string' && UUID.test(a.claims.sub) ? a.claims.sub : null,
+      mode:
+        methode === 'PUT'
+          ? 'remplacer'
+          : String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true'
+            ? 'upsert'
+            : 'creer',
     };
-    const proprietaire =
-      typeof a.claims.sub === 'string' && UUID.test(a.claims.sub) ? a.claims.sub : null;
-    const upsert =
-      methode === 'POST' && String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
-    await mkdir(ctx.dossier, { recursive: true });
+    // A multipart body's own length says little of its file's; the final write knows.
+    await sonder(a, ecriture, multipart ? {} : { mimetype: type, contentLength: annonce ?? 0 });
+    const rendre = await reserver(annonce ?? limite);
     const cible = fichierDe(bucket, nom);
     const provisoire = `${cible}.${randomBytes(6).toString('hex')}.tmp`;
-    await writeFile(provisoire, octets);
     try {
-      const id = await commeAppelant(a, async (c) => {
-        if (methode === 'PUT') {
-          const { rows } = await c.query<{ id: string }>(
-            `update storage.objects set metadata = $3::jsonb, owner = $4, updated_at = now(), last_accessed_at = now()
-             where bucket_id = $1 and name = $2 returning id`,
-            [bucket, nom, JSON.stringify(meta), proprietaire],
-          );
-          if (!rows[0]) throw introuvable();
-          return rows[0].id;
-        }
-        const { rows } = await c.query<{ id: string }>(
-          `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $4, $3::jsonb)
-           ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, updated_at = now(), last_accessed_at = now()' : ''}
-           returning id`,
-          [bucket, nom, JSON.stringify(meta), proprietaire],
-        );
-        return rows[0].id;
-      });
+      await mkdir(ctx.dossier, { recursive: true });
+      const recu = multipart
+        ? await recevoirMultipart(req, provisoire, limite, b.allowed_mime_types)
+        : await recevoirBrut(req, provisoire, limite, type);
+      const meta: Metadonnees = {
+        eTag: `"${recu.md5}"`,
+        size: recu.taille,
+        mimetype: b.allowed_mime_types?.length ? recu.mime.trim().toLowerCase() : recu.mime,
+        cacheControl: `max-age=${recu.cacheControl}`,
+        lastModified: new Date().toISOString(),
+        contentLength: recu.taille,
+        httpStatusCode: 200,
+      };
+      const id = await commeAppelant(a, (c) => ecrire(c, ecriture, meta));
       // Only a committed row replaces the bytes, so a refused upload never clobbers a track.
       await rename(provisoire, cible);
       return { statut: 200, corps: { Id: id, Key: `${bucket}/${nom}` } };
     } catch (e) {
       await rm(provisoire, { force: true });
+      if ((e as NodeJS.ErrnoException).code === 'ENOSPC') throw disquePlein();
       throw e;
+    } finally {
+      rendre();
     }
+  }
+
+  /** A raw body, counted and written as it comes, cut at `limite`. */
+  async function recevoirBrut(
+    req: IncomingMessage,
+    provisoire: string,
+    limite: number,
+    mime: string,
+  ): Promise<Recu> {
+    const { taille, md5 } = await versFichier(req, provisoire, limite);
+    const cc = /max-age=(\d+)/.exec(String(req.headers['cache-control'] ?? ''))?.[1] ?? '3600';
+    return { taille, md5, mime, cacheControl: cc };
+  }
+
+  /** The first file of a multipart body, streamed by busboy; the other fields are small. */
+  function recevoirMultipart(
+    req: IncomingMessage,
+    provisoire: string,
+    limite: number,
+    permis: string[] | null,
+  ): Promise<Recu> {
+    return new Promise<Recu>((resolve, reject) => {
+      let formulaire: busboy.Busboy;
+      try {
+        formulaire = busboy({
+          headers: req.headers,
+          limits: { files: 1, fields: 20, fieldSize: 64 * 1024, fileSize: limite },
+        });
+      } catch {
+        reject(new ErreurStorage(400, 'InvalidRequest', 'Malformed multipart body'));
+        return;
+      }
+      let cacheControl = '3600';
+      let fichier: Promise<Recu> | null = null;
+      let fini = false;
+      const echouer = (e: unknown) => {
+        if (fini) return;
+        fini = true;
+        req.unpipe(formulaire);
+        reject(e);
+      };
+      formulaire.on('field', (nomChamp, valeur) => {
+        if (nomChamp === 'cacheControl' && /^\d+$/.test(valeur)) cacheControl = valeur;
+      });
+      formulaire.on('file', (_nom, flux, info) => {
+        const mime = info.mimeType || 'text/plain;charset=UTF-8';
+        if (!mimeAccepte(mime, permis)) {
+          flux.resume();
+          echouer(mimeRefuse(mime));
+          return;
+        }
+        flux.once('limit', () => flux.destroy(tropGros()));
+        fichier = versFichier(flux, provisoire, limite).then(({ taille, md5 }) => ({
+          taille,
+          md5,
+          mime,
+          cacheControl,
+        }));
+        fichier.catch(echouer);
+      });
+      formulaire.once('error', () =>
+        echouer(new ErreurStorage(400, 'InvalidRequest', 'Malformed multipart body')),
+      );
+      formulaire.once('close', () => {
+        if (fini) return;
+        if (!fichier) {
+          echouer(new ErreurStorage(400, 'InvalidRequest', 'No file was found in the request'));
+          return;
+        }
+        fichier.then((r) => {
+          if (fini) return;
+          fini = true;
+          resolve({ ...r, cacheControl });
+        }, echouer);
+      });
+      const abandon = () => {
+        formulaire.destroy();
+        echouer(interrompu());
+      };
+      req.once('error', abandon);
+      suivreAbandon(req, abandon);
+      req.pipe(formulaire);
+    });
+  }
+
+  /**
+   * Streams `source` into a new file, counting and hashing on the way: never more than
+   * `limite` bytes, never the whole body in memory. Any failure leaves the partial file
+   * for the caller to remove.
+   */
+  async function versFichier(
+    source: Readable,
+    provisoire: string,
+    limite: number,
+  ): Promise<{ taille: number; md5: string }> {
+    const empreinte = createHash('md5');
+    let taille = 0;
+    const compteur = new Transform({
+      transform(morceau: Buffer, _enc, fait) {
+        taille += morceau.length;
+        if (taille > limite) return fait(tropGros());
+        empreinte.update(morceau);
+        fait(null, morceau);
+      },
+    });
+    // A source that is the request itself is not destroyed on failure, so the client still
+    // reads the answer; it is only unpiped, and drained by whoever answers.
+    source.pipe(compteur);
+    if (source instanceof IncomingMessage) {
+      // A reset connection is the client leaving, not a fault of the service.
+      source.once('error', () => compteur.destroy(interrompu()));
+      suivreAbandon(source, (e) => compteur.destroy(e));
+    } else source.once('error', (e) => compteur.destroy(e));
+    try {
+      await pipeline(compteur, ctx.ouvrirEcriture(provisoire));
+    } finally {
+      source.unpipe(compteur);
+    }
+    return { taille, md5: empreinte.digest('hex') };
   }
 
   async function signer(req: IncomingMessage, segments: string[]) {
@@ -516,6 +713,9 @@ export function creerServiceStorage(ctx: Contexte) {
       if (m === 'GET' || m === 'HEAD') return await telechargerAppelant(req, res, chemin);
       throw new ErreurStorage(404, 'not_found', 'Route not found');
     } catch (e) {
+      // Refused before or while reading the body: what is left is read and dropped, so the
+      // client gets the answer rather than a reset connection.
+      if (!req.readableEnded) req.resume();
       if (e instanceof ErreurStorage) {
         if (!res.headersSent)
           envoyerJson(res, e.statut, {
@@ -550,10 +750,25 @@ function tropGros(): ErreurStorage {
   );
 }
 
+function disquePlein(): ErreurStorage {
+  return new ErreurStorage(507, 'InsufficientStorage', 'Not enough free space to store the object');
+}
+
+function mimeRefuse(mime: string): ErreurStorage {
+  return new ErreurStorage(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+}
+
 function traduirePg(e: unknown): unknown {
-  const code = (e as { code?: string } | null)?.code;
+  const { code, message } = (e ?? {}) as { code?: string; message?: string };
   if (code === '42501') {
-    return new ErreurStorage(403, 'Unauthorized', 'new row violates row-level security policy');
+    // A policy's own refusal (a full quota) keeps its words; the hosted service does the same.
+    return new ErreurStorage(
+      403,
+      'Unauthorized',
+      !message || message.includes('row-level security')
+        ? 'new row violates row-level security policy'
+        : message,
+    );
   }
   if (code === '23505') return new ErreurStorage(409, 'Duplicate', 'The resource already exists');
   if (code === '23503') return new ErreurStorage(404, 'Bucket not found', 'Bucket not found');

@@ -1,5 +1,6 @@
 // Helpers for backend tests: real supabase-js clients against the run's local backend.
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -161,4 +162,30 @@ export async function sql<T extends pg.QueryResultRow = pg.QueryResultRow>(
   } finally {
     await c.end();
   }
+}
+
+export type ReponseBrute = { status: number; corps: Record<string, unknown> };
+
+/**
+ * Sends the headers and the first bytes of a body that never comes whole, and resolves
+ * with the answer: a service that waited for the body would never give one.
+ */
+export function envoiInacheve(
+  url: string,
+  entetes: Record<string, string>,
+  debut: Uint8Array,
+): Promise<ReponseBrute> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: entetes }, (res) => {
+      const morceaux: Buffer[] = [];
+      res.on('data', (m: Buffer) => morceaux.push(m));
+      res.on('end', () => {
+        req.destroy();
+        const texte = Buffer.concat(morceaux).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, corps: texte ? JSON.parse(texte) : {} });
+      });
+    });
+    req.on('error', reject);
+    req.write(debut);
+  });
 }

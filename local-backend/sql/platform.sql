@@ -169,6 +169,8 @@ create table if not exists storage.objects (
   constraint objects_bucket_id_name_key unique (bucket_id, name)
 );
 create index if not exists objects_bucket_id_idx on storage.objects (bucket_id);
+-- As on hosted projects: prefix searches (`name like 'choir/%'`) use it.
+create index if not exists name_prefix_search on storage.objects (name text_pattern_ops);
 
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;

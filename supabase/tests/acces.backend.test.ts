@@ -871,6 +871,13 @@ test('each role can do exactly what the access rules allow', async () => {
   for (const role of [...ROLES].reverse()) {
     const a = d[role];
     if (a.id) restants.delete(a.id);
+    // As the app does: the choirs' track files first, through the storage API.
+    const fichiers = await sql<{ name: string }>(
+      `select o.name from storage.objects o join public.chorales c on o.name like c.id::text || '/%'
+        where o.bucket_id = 'pistes' and c.maitre_id = $1`,
+      [a.id],
+    );
+    if (fichiers.length) await a.client.storage.from('pistes').remove(fichiers.map((f) => f.name));
     await a.client.rpc('supprimer_mon_compte');
     const parti =
       a.id !== null && !(await existe('select 1 from auth.users where id = $1', [a.id]));
@@ -935,7 +942,9 @@ describe('database checks', () => {
       'attribuer_code',
       'chorales',
       'creer_profil',
+      'espace_pistes',
       'inviter_choriste',
+      'piste_dans_quota',
       'rejoindre_chorale',
       'retirer_membre',
       'supprimer_mon_compte',

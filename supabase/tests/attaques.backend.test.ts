@@ -11,6 +11,7 @@ import {
   clientAnonyme,
   configTest,
   emailAleatoire,
+  envoiInacheve,
   lireBoiteMail,
   nouvelUtilisateur,
   confirmationPour,
@@ -960,4 +961,194 @@ describe('requests out of bounds', () => {
     expect([r.status, await r.json()]).toEqual([200, [{ id: u.id }]]);
     expect((await lire('faux')).status).toBe(401);
   });
+});
+
+describe('uploads refused before their body is read', () => {
+  const { url, anonKey, serviceKey } = configTest();
+  const MIO = 1024 * 1024;
+  let maitre: UtilisateurTest;
+  let intrus: UtilisateurTest;
+  let chorale: string;
+  let pleine: string;
+  beforeAll(async () => {
+    [maitre, intrus] = await Promise.all([
+      nouvelUtilisateur('maitre'),
+      nouvelUtilisateur('intrus'),
+    ]);
+    chorale = (await nouvelleChorale(maitre.id)).id;
+    // A choir with 1 MiB of room, 600 KiB of it taken.
+    pleine = (await nouvelleChorale(maitre.id)).id;
+    await sql('update public.chorales set quota_octets = $2 where id = $1', [pleine, MIO]);
+    const envoi = await maitre.client.storage
+      .from('pistes')
+      .upload(`${pleine}/chant/tous.mp3`, new Uint8Array(600 * 1024), {
+        contentType: 'audio/mpeg',
+      });
+    expect(envoi.error).toBeNull();
+  });
+
+  const objets = (prefixe: string) =>
+    sql<{ name: string; size: string }>(
+      `select name, metadata->>'size' as size from storage.objects
+        where bucket_id = 'pistes' and name like $1 || '/%' order by name`,
+      [prefixe],
+    );
+
+  type Cas = {
+    qui: () => string;
+    dossier: () => string;
+    type: string;
+    longueur: number;
+    status: number;
+    error: string;
+    message: string | RegExp;
+  };
+  test.each<[string, Cas]>([
+    [
+      'a stranger into a choir’s folder',
+      {
+        qui: () => intrus.accessToken,
+        dossier: () => chorale,
+        type: 'audio/mpeg',
+        longueur: 8 * MIO,
+        status: 403,
+        error: 'Unauthorized',
+        message: 'new row violates row-level security policy',
+      },
+    ],
+    [
+      'anonymous, with the key alone',
+      {
+        qui: () => anonKey,
+        dossier: () => chorale,
+        type: 'audio/mpeg',
+        longueur: MIO,
+        status: 403,
+        error: 'Unauthorized',
+        message: 'new row violates row-level security policy',
+      },
+    ],
+    [
+      'the director, declaring 8 MiB and one byte',
+      {
+        qui: () => maitre.accessToken,
+        dossier: () => chorale,
+        type: 'audio/mpeg',
+        longueur: 8 * MIO + 1,
+        status: 413,
+        error: 'Payload too large',
+        message: 'The object exceeded the maximum allowed size',
+      },
+    ],
+    [
+      'the director, as a web page',
+      {
+        qui: () => maitre.accessToken,
+        dossier: () => chorale,
+        type: 'text/html',
+        longueur: MIO,
+        status: 415,
+        error: 'invalid_mime_type',
+        message: 'mime type text/html is not supported',
+      },
+    ],
+    [
+      'the director, past the choir’s quota',
+      {
+        qui: () => maitre.accessToken,
+        dossier: () => pleine,
+        type: 'audio/mpeg',
+        longueur: 500 * 1024,
+        status: 403,
+        error: 'Unauthorized',
+        message: 'Espace de la chorale plein : il reste 434176 octets sur 1048576.',
+      },
+    ],
+  ])('%s is answered before the body and stores nothing', async (_cas, c) => {
+    const avant = await objets(c.dossier());
+    const r = await envoiInacheve(
+      `${url}/storage/v1/object/pistes/${c.dossier()}/chant/${marque()}.mp3`,
+      {
+        apikey: anonKey,
+        authorization: `Bearer ${c.qui()}`,
+        'content-type': c.type,
+        'content-length': String(c.longueur),
+      },
+      new Uint8Array(64 * 1024),
+    );
+    expect(r.status).toBe(c.status);
+    expect(r.corps).toEqual({ statusCode: String(c.status), error: c.error, message: c.message });
+    expect(await objets(c.dossier())).toEqual(avant);
+  });
+
+  test('a body without length is cut at the limit as it streams, and nothing is stored', async () => {
+    const morceau = new Uint8Array(256 * 1024);
+    let n = 0;
+    const corps = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        if (n++ < 40) ctl.enqueue(morceau);
+        else ctl.close();
+      },
+    });
+    const r = await fetch(`${url}/storage/v1/object/pistes/${chorale}/chant/long.mp3`, {
+      method: 'POST',
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${maitre.accessToken}`,
+        'content-type': 'audio/mpeg',
+      },
+      body: corps,
+      duplex: 'half',
+    } as RequestInit);
+    expect([r.status, ((await r.json()) as { error: string }).error]).toEqual([
+      413,
+      'Payload too large',
+    ]);
+    expect(await objets(chorale)).toEqual([]);
+  });
+
+  test('the director cannot give their choir more room', async () => {
+    const r = await maitre.client
+      .from('chorales')
+      .update({ quota_octets: 100 * 1024 * MIO })
+      .eq('id', pleine);
+    expect([r.status, r.error?.code]).toEqual([403, '42501']);
+    const [c] = await sql<{ quota_octets: string }>(
+      'select quota_octets from public.chorales where id = $1',
+      [pleine],
+    );
+    expect(Number(c.quota_octets)).toBe(MIO);
+  });
+
+  test.each<[string, () => Promise<{ status: number; message: string }>, number, string]>([
+    [
+      'their own deletion procedure',
+      async () => {
+        const r = await maitre.client.rpc('supprimer_mon_compte');
+        return { status: r.status, message: r.error?.message ?? '' };
+      },
+      400,
+      'Des bandes de cette chorale sont encore stockées : supprime-les avant la chorale.',
+    ],
+    [
+      'the auth admin API',
+      async () => {
+        const r = await fetch(`${url}/auth/v1/admin/users/${maitre.id}`, {
+          method: 'DELETE',
+          headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}` },
+        });
+        return { status: r.status, message: ((await r.json()) as { message: string }).message };
+      },
+      500,
+      'Database error deleting user',
+    ],
+  ])(
+    'a director’s account deleted through %s while tracks are stored stays, with its tracks',
+    async (_cas, supprimer, status, message) => {
+      const avant = await objets(pleine);
+      expect(await supprimer()).toEqual({ status, message });
+      expect(await sql('select 1 from auth.users where id = $1', [maitre.id])).toHaveLength(1);
+      expect(await objets(pleine)).toEqual(avant);
+    },
+  );
 });

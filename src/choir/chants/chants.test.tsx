@@ -27,6 +27,7 @@ jest.mock('../service/chants', () => ({
   listerPistes: jest.fn(),
   deposerPiste: jest.fn(),
   lienEcoute: jest.fn(),
+  espacePistes: jest.fn(),
 }));
 jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
 jest.mock('../service/compte', () => ({
@@ -71,6 +72,7 @@ async function ouvrir({
   m.listerChants.mockResolvedValue([KYRIE, GLORIA]);
   m.listerPistes.mockResolvedValue(pistes);
   m.lienEcoute.mockImplementation(async (chemin) => `https://stockage.test/${chemin}?jeton=1`);
+  m.espacePistes.mockResolvedValue(maitre ? { utilise: 12.3 * 1048576, quota: 524288000 } : null);
   renderRouter(
     { 'chants/[id]': Chants, autre: () => <View testID="autre" /> },
     { initialUrl: '/chants/c1' },
@@ -312,6 +314,35 @@ describe('uploading', () => {
     fireEvent.press(action('Alto'));
     expect(await screen.findByTestId('erreur')).toHaveTextContent(trop);
     expect(action('Alto')).toHaveTextContent('+ Déposer');
+  });
+
+  test.each([
+    ['the director sees', true, '12,3 Mo utilisés sur 500 Mo'],
+    ['a singer does not see', false, null],
+  ])('%s the room the tracks take', async (_cas, maitre, texte) => {
+    await ouvrir({ maitre });
+    if (texte === null) {
+      await act(async () => {});
+      expect(screen.queryByTestId('espace-pistes')).toBeNull();
+    } else expect(await screen.findByTestId('espace-pistes')).toHaveTextContent(texte);
+  });
+
+  test('a track that does not fit names the room left, and the room is read again after a deposit', async () => {
+    await ouvrir({ maitre: true });
+    await ouvrirKyrie();
+    disque.prochainChoix = { uri: 'file:///cache/grand.mp3', nom: 'grand.mp3' };
+    m.deposerPiste.mockRejectedValueOnce(new service.EspacePlein(1.2 * 1048576, 524288000));
+    fireEvent.press(action('Alto'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Plus assez de place pour cette bande — espace restant : 1,2 Mo.',
+    );
+    const lus = m.espacePistes.mock.calls.length;
+    disque.prochainChoix = { uri: 'file:///cache/petit.mp3', nom: 'petit.mp3' };
+    m.deposerPiste.mockResolvedValueOnce(undefined);
+    m.espacePistes.mockResolvedValue({ utilise: 20 * 1048576, quota: 524288000 });
+    fireEvent.press(action('Alto'));
+    expect(await screen.findByText('20 Mo utilisés sur 500 Mo')).toBeTruthy();
+    expect(m.espacePistes.mock.calls.length).toBeGreaterThan(lus);
   });
 
   test('while the tracks load, and when they failed, no line offers an upload', async () => {

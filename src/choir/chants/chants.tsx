@@ -5,13 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   creerChant,
   deposerPiste,
+  EspacePlein,
+  espacePistes,
   extensionDuNom,
   listerChants,
   listerPistes,
   pupitreConseille,
   supprimerChant,
   TAILLE_MAX_MO,
+  texteTaille,
   type Chant,
+  type EspacePistes,
   type Piste,
   type Pupitre,
 } from '../service/chants';
@@ -48,6 +52,7 @@ import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
 import { retourVers } from '../../shell/navigation';
+import { useTraductionsActives } from '../../content/traductions';
 
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
 
@@ -74,6 +79,7 @@ export function Chants() {
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const conseille = pupitreConseille(tessiture);
+  const t = useTraductionsActives();
 
   const [chants, setChants] = useState<Chant[]>([]);
   const [pistes, setPistes] = useState<Record<string, Piste[]>>({});
@@ -86,6 +92,8 @@ export function Chants() {
   const [chargement, setChargement] = useState(true);
   const [echecChargement, setEchecChargement] = useState(false);
   const [depot, setDepot] = useState('');
+  // What the choir's tracks take of its room; only its director is told.
+  const [espace, setEspace] = useState<EspacePistes | null>(null);
   const [erreur, setErreur] = useState('');
   // A failure is shown in the card of the song it concerns.
   const [erreursChant, setErreursChant] = useState<Record<string, string>>({});
@@ -125,6 +133,11 @@ export function Chants() {
     [id, relireGardees],
   );
 
+  const relireEspace = useCallback(() => {
+    if (!id) return;
+    espacePistes(id).then(setEspace, () => undefined);
+  }, [id]);
+
   const charger = useCallback(async () => {
     if (!id) return;
     setChargement(true);
@@ -147,10 +160,13 @@ export function Chants() {
         setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
         setEchecChargement(true);
       }
-      if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
+      if (r.horsLigneDepuis === '' && !r.erreur) {
+        void renouvelerGardees(r.valeur.chants);
+        if (r.valeur.maitre) relireEspace();
+      }
     }
     setChargement(false);
-  }, [id, relireGardees, renouvelerGardees]);
+  }, [id, relireGardees, renouvelerGardees, relireEspace]);
 
   useFocusEffect(
     useCallback(() => {
@@ -239,9 +255,15 @@ export function Chants() {
       setDepot(cle);
       setErreursChant(({ [chant]: _, ...reste }) => reste);
       await deposerPiste(id, chant, pupitre, f.uri, extensionDuNom(f.nom));
+      relireEspace();
       await chargerPistes(chant);
     } catch (e) {
-      erreurDe(chant, messageDe(e, 'Dépôt impossible.'));
+      erreurDe(
+        chant,
+        e instanceof EspacePlein
+          ? `${t.espacePlein} ${texteTaille(e.reste)}.`
+          : messageDe(e, 'Dépôt impossible.'),
+      );
     } finally {
       setDepot((d) => (d === cle ? '' : d));
       // The picker's copy in the cache folder is of no more use.
@@ -299,6 +321,11 @@ export function Chants() {
           ? `Dépose une bande par voix. Maximum ${TAILLE_MAX_MO} Mo par fichier — tes choristes doivent pouvoir les télécharger.`
           : `Ta voix : ${tessiture || '—'} → pupitre ${conseille}.`}
       </Text>
+      {maitre && espace !== null ? (
+        <Text style={sc.texte} testID="espace-pistes">
+          {`${texteTaille(espace.utilise)} ${t.espaceUtilise} ${texteTaille(espace.quota)}`}
+        </Text>
+      ) : null}
       {horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
           texte={`📴 Hors connexion — répertoire mis à jour ${horsLigneDepuis}. Les bandes gardées hors ligne se jouent quand même.`}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { texteTaille, type PisteGardee } from '../service/pistes-gardees';
+import { texteTaille } from '../service/chants';
+import type { PisteGardee } from '../service/pistes-gardees';
 import { Colors } from '../../shell/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';

@@ -11,6 +11,9 @@ import { ajouterMembre, nouvelleChorale } from '../../../supabase/tests/monde';
 import {
   creerChant,
   deposerPiste,
+  EspacePlein,
+  espacePistes,
+  espacePleinDe,
   extensionDuNom,
   lienEcoute,
   listerChants,
@@ -239,3 +242,39 @@ test('a listening link downloads the track, then expires', async () => {
   expect((await fetch(lien)).status).toBeGreaterThanOrEqual(400);
   await expect(lienEcoute(`${chorale}/${chant}/absente.mp3`)).rejects.toThrow(/\S/);
 });
+
+test('a choir’s default room takes 62 tracks of 8 Mo; the next is refused naming the room left', async () => {
+  const c = (await nouvelleChorale(maitre.id)).id;
+  await ajouterMembre(c, membre.id, 'actif');
+  const huit = fichier('huit-quota.mp3', 8 * MIO);
+  const pupitres = ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'];
+  let deposees = 0;
+  while (deposees < 62) {
+    const { id } = await creerChant(c, `Chant ${deposees}`);
+    for (const p of pupitres.slice(0, Math.min(5, 62 - deposees))) {
+      await deposerPiste(c, id, p, huit, 'mp3');
+      deposees += 1;
+    }
+  }
+  const plein = await espacePistes(c);
+  const { id: dernier } = await creerChant(c, 'De trop');
+  const refus = await deposerPiste(c, dernier, 'Tous', huit, 'mp3').catch((e: unknown) => e);
+  // The same refusal from the database when a client skips the app's own check.
+  const direct = await maitre.client.storage
+    .from('pistes')
+    .upload(`${c}/${dernier}/tous.mp3`, readFileSync(huit), { contentType: 'audio/mpeg' });
+  mockClient = membre.client;
+  const pourMembre = await espacePistes(c);
+  console.log(
+    `choir room: ${deposees} tracks of 8 Mo stored, ${plein!.utilise / MIO} of ${plein!.quota / MIO} Mo ` +
+      `(default 500 Mo); the next refused: "${(refus as Error).message}"; ` +
+      `without the app's check: ${JSON.stringify(direct.error?.message)}`,
+  );
+  expect(plein).toEqual({ utilise: 496 * MIO, quota: 500 * MIO });
+  expect(refus).toBeInstanceOf(EspacePlein);
+  expect((refus as Error).message).toBe(
+    'Plus assez de place pour cette bande — espace restant : 4 Mo.',
+  );
+  expect(espacePleinDe(direct.error?.message ?? '')).toEqual(new EspacePlein(4 * MIO, 500 * MIO));
+  expect([pourMembre, await objets(`${c}/${dernier}/`)]).toEqual([null, []]);
+}, 180_000);

@@ -79,12 +79,58 @@ export function cheminPiste(
   return `${chorale}/${chant}/${assainir(pupitre)}.${ext}`;
 }
 
+/** "1,2 Mo", "500 Mo", "340 Ko"; a small file is never "0 Ko", nothing is. */
+export function texteTaille(octets: number): string {
+  if (octets >= OCTETS_PAR_MO) {
+    return `${(octets / OCTETS_PAR_MO).toFixed(1).replace(/\.0$/, '').replace('.', ',')} Mo`;
+  }
+  return `${octets <= 0 ? 0 : Math.max(1, Math.round(octets / 1024))} Ko`;
+}
+
 export function messageTropLourd(octets: number): string {
   const taille = (octets / OCTETS_PAR_MO).toFixed(1);
   return `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
 }
 
 const echec = erreurTraduite;
+
+/** What a choir's tracks take of its room, in bytes. */
+export interface EspacePistes {
+  utilise: number;
+  quota: number;
+}
+
+/** A track refused because the choir's room would not hold it; `reste` bytes are left. */
+export class EspacePlein extends Error {
+  constructor(
+    readonly reste: number,
+    readonly quota: number,
+  ) {
+    super(`Plus assez de place pour cette bande — espace restant : ${texteTaille(reste)}.`);
+  }
+}
+
+// The database's refusal, as the storage service passes it on.
+const REFUS_QUOTA = /^Espace de la chorale plein : il reste (\d+) octets sur (\d+)\.$/;
+
+export function espacePleinDe(message: string): EspacePlein | null {
+  const m = REFUS_QUOTA.exec(message);
+  return m ? new EspacePlein(Number(m[1]), Number(m[2])) : null;
+}
+
+/**
+ * The room of a choir the caller directs, leaving out the track at `sauf` (the one an
+ * upload would replace); null for anyone else.
+ */
+export async function espacePistes(chorale: string, sauf?: string): Promise<EspacePistes | null> {
+  const c = await client();
+  const { data, error } = await c
+    .rpc('espace_pistes', { p_chorale: chorale, p_sauf: sauf ?? null })
+    .retry(false);
+  if (error) throw echec(error);
+  const ligne = (data as { utilise: number | string; quota: number | string }[])[0];
+  return ligne ? { utilise: Number(ligne.utilise), quota: Number(ligne.quota) } : null;
+}
 
 export async function listerChants(chorale: string): Promise<Chant[]> {
   const c = await client();
@@ -182,12 +228,18 @@ export async function deposerPiste(
   if (!(await fichiers.existe(uri))) throw new Error('Fichier introuvable.');
   const octets = await fichiers.taille(uri);
   if (octets / OCTETS_PAR_MO > TAILLE_MAX_MO) throw new Error(messageTropLourd(octets));
-  const contenu = await fichiers.lireOctets(uri);
   const chemin = cheminPiste(chorale, chant, pupitre, extension);
+  // Told before the file is read and sent: on a slow network 8 Mo take minutes.
+  const espace = await espacePistes(chorale, chemin);
+  if (espace && espace.utilise + octets > espace.quota) {
+    throw new EspacePlein(Math.max(espace.quota - espace.utilise, 0), espace.quota);
+  }
+  const contenu = await fichiers.lireOctets(uri);
   const envoi = await c.storage
     .from(BUCKET)
     .upload(chemin, contenu, { contentType: typeContenu(extension), upsert: true });
-  if (envoi.error) throw echec(envoi.error);
+  // Another upload may have taken the room meanwhile: the service says so itself.
+  if (envoi.error) throw espacePleinDe(envoi.error.message) ?? echec(envoi.error);
   const { error } = await c
     .from('pistes')
     .upsert({ chant_id: chant, pupitre, chemin }, { onConflict: 'chant_id,pupitre' });

@@ -29,6 +29,10 @@ describe('traduireErreur', () => {
     ['JWT expired', 'Ta session a expiré : reconnecte-toi.'],
     ['Load failed', MESSAGE_HORS_LIGNE],
     [
+      'Not enough free space to store the object',
+      "Le serveur n'a plus de place pour les bandes en ce moment. Réessaie plus tard.",
+    ],
+    [
       'email rate limit exceeded',
       'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
     ],

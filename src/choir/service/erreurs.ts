@@ -20,6 +20,10 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
     /rate limit|only request this after|too many requests/,
     'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
   ],
+  [
+    /not enough free space/,
+    "Le serveur n'a plus de place pour les bandes en ce moment. Réessaie plus tard.",
+  ],
   [/network|fetch|load failed|timed out|timeout|aborted/, MESSAGE_HORS_LIGNE],
   [/jwt expired/, 'Ta session a expiré : reconnecte-toi.'],
   [/chorales_nom_check/, 'Le nom de la chorale doit compter de 1 à 60 caractères, sans être vide.'],

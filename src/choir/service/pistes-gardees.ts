@@ -123,9 +123,3 @@ export const retirerPisteGardee = pistesGardees.retirer;
 export const oublierPistesGardees = pistesGardees.toutRetirer;
 export const sourceGardee = pistesGardees.source;
 export const actualiserPistesGardees = pistesGardees.actualiser;
-
-/** "1,2 Mo", "340 Ko". */
-export function texteTaille(octets: number): string {
-  if (octets >= 1048576) return `${(octets / 1048576).toFixed(1).replace('.', ',')} Mo`;
-  return `${Math.max(1, Math.round(octets / 1024))} Ko`;
-}

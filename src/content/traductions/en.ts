@@ -216,6 +216,10 @@ export const en: Traductions = {
   partagerConseil:
     'Show your card to your choir after rehearsal and tell the people around you about Chorvale. One singer who practises brings another along!',
 
+  // Songs screen: a choir's room for its tracks, sizes on either side
+  espaceUtilise: 'used out of',
+  espacePlein: 'Not enough room for this track — space left:',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ten minutes every day are worth more than an hour on Sunday."',
   choisisLangue: 'Choose your language',

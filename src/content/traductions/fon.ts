@@ -216,6 +216,10 @@ export const fon: Traductions = {
   partagerConseil:
     'Xlɛ́ wùntún towe hànjíhá towe ɖò hàn kplɔ́nkplɔ́n gudo, bo ɖɔ xó Chorvale tɔn nú mɛ e ɖò lɛ̌do towe é. Hànjítɔ́ e nɔ kplɔ́n nǔ é nɔ kplá ɖevo wá !',
 
+  // Songs screen: a choir's room for its tracks, sizes on either side
+  espaceUtilise: 'wɛ è zán ɖò',
+  espacePlein: 'Tɛn ma kpé nú gbè elɔ ǎ — tɛn e kpò wɛ nyí :',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '« Ga kpɛví wǒ azǎn bǐ azǎn nyɔ́ hú ga ɖokpo ɖò Kwɛsiɖa. »',
   choisisLangue: 'Dè gbè towe',

@@ -221,6 +221,10 @@ export const fr = {
   partagerConseil:
     "Montre ta carte à ta chorale après la répétition et parle de Chorvale autour de toi. Un choriste qui s'entraîne en entraîne un autre !",
 
+  // Songs screen: a choir's room for its tracks, sizes on either side
+  espaceUtilise: 'utilisés sur',
+  espacePlein: 'Plus assez de place pour cette bande — espace restant :',
+
   // Kept in every table though no screen reads them today
   conseilTexte: "« Dix minutes chaque jour valent mieux qu'une heure le dimanche. »",
   choisisLangue: 'Choisis ta langue',

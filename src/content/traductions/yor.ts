@@ -216,6 +216,10 @@ export const yor: Traductions = {
   partagerConseil:
     'Fi káàdì rẹ han ẹgbẹ́ akọrin rẹ lẹ́yìn ìdánrawò, kí o sì sọ nípa Chorvale fún àwọn tó yí ọ ká. Akọrin kan tó ń dánra wò á fa ẹlòmíràn wá!',
 
+  // Songs screen: a choir's room for its tracks, sizes on either side
+  espaceUtilise: 'ni a ti lò nínú',
+  espacePlein: 'Ààyè kò tó fún ohùn yìí mọ́ — ààyè tó kù:',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ìṣẹ́jú mẹ́wàá lójoojúmọ́ sàn ju wákàtí kan ní ọjọ́ Àìkú lọ."',
   choisisLangue: 'Yan èdè rẹ',
