@@ -1,5 +1,6 @@
 // Helpers for backend tests: real supabase-js clients against the run's local backend.
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
@@ -24,6 +25,61 @@ const SANS_PERSISTANCE = {
   autoRefreshToken: false,
   detectSessionInUrl: false,
 };
+
+/** Where the suites' requests come from: the test backend does not limit them. */
+export const ADRESSES_DES_SUITES = ['127.0.0.1', '::1'];
+
+/**
+ * A fetch whose connections leave from `adresse`, another loopback address than the
+ * suites' (any of 127.0.0.0/8 reaches the gateway): the backend sees another client.
+ */
+export function fetchDepuis(adresse: string): typeof fetch {
+  return async (entree, init) => {
+    const requete = new Request(entree, init);
+    const corps = Buffer.from(await requete.arrayBuffer());
+    const url = new URL(requete.url);
+    return new Promise<Response>((resolve, reject) => {
+      const r = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: requete.method,
+          headers: Object.fromEntries(requete.headers),
+          localAddress: adresse,
+        },
+        (rep) => {
+          const morceaux: Buffer[] = [];
+          rep.on('data', (m: Buffer) => morceaux.push(m));
+          rep.on('end', () => {
+            const entetes = new Headers();
+            for (const [k, v] of Object.entries(rep.headers))
+              if (typeof v === 'string') entetes.set(k, v);
+            const vide = rep.statusCode === 204 || rep.statusCode === 304;
+            resolve(
+              new Response(vide ? null : Buffer.concat(morceaux), {
+                status: rep.statusCode ?? 500,
+                headers: entetes,
+              }),
+            );
+          });
+          rep.on('error', reject);
+        },
+      );
+      r.on('error', reject);
+      r.end(corps.length ? corps : undefined);
+    });
+  };
+}
+
+/** An anonymous client whose requests come from the loopback address `adresse`. */
+export function clientDepuis(adresse: string): SupabaseClient {
+  const c = configTest();
+  return createClient(c.url, c.anonKey, {
+    auth: SANS_PERSISTANCE,
+    global: { fetch: fetchDepuis(adresse) },
+  });
+}
 
 /** Header that tags a client's requests in the gateway's log. */
 export const ENTETE_ETIQUETTE = 'x-chorvale-test';
