@@ -50,7 +50,18 @@ type Lance = { enfant: ChildProcess; url: string; anonKey: string; journal: stri
 function lancer(dataDir: string, enfants: ChildProcess[]): Promise<Lance> {
   const enfant = spawn(
     process.execPath,
-    ['--import', 'tsx', 'local-backend/cli.ts', '--json', '--data-dir', dataDir, '--port', '0'],
+    [
+      '--import',
+      'tsx',
+      'local-backend/cli.ts',
+      '--json',
+      '--data-dir',
+      dataDir,
+      '--port',
+      '0',
+      // Its fault runs sign in again and again from here.
+      '--test-limits',
+    ],
     { cwd: RACINE, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   enfants.push(enfant);
