@@ -662,8 +662,7 @@ export function creerServiceAuth(ctx: Contexte) {
         if (url.searchParams.get('type') === 'recovery')
           return await verificationRecuperation(url, res);
         return await verification(url, res);
-      }
-      else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
+      } else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
       else if (m === 'POST' && sous === '/resend') r = await renvoi(req, url);
       else if (sous.startsWith('/admin/')) r = await admin(req, sous);
       else if (m === 'GET' && sous === '/health')

@@ -8,12 +8,14 @@
 //   --watch-stdin  stop when stdin closes (a parent process that dies takes us along)
 //   --behind-proxy the client address is the last of X-Forwarded-For (a proxy of ours in front)
 //   --test-limits  no request limits for loopback's 127.0.0.1 (browser tests sign up many accounts)
+//   --rate-limits JSON  other limits than config.toml's, e.g. {"mails":{"max":5,"fenetreS":3600}}
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demarrerBackend } from './index';
+import { lireLimites } from './limites';
 import { portDisponible } from './ports';
 
 // A stable address keeps the app's saved session and .env.local valid across runs.
@@ -31,6 +33,7 @@ const { values } = parseArgs({
     'no-env-file': { type: 'boolean', default: false },
     'behind-proxy': { type: 'boolean', default: false },
     'test-limits': { type: 'boolean', default: false },
+    'rate-limits': { type: 'string' },
   },
 });
 
@@ -93,6 +96,7 @@ async function main(): Promise<void> {
     fresh: values.fresh,
     derriereProxy: values['behind-proxy'],
     sansLimite: values['test-limits'] ? ['127.0.0.1', '::1'] : [],
+    limites: values['rate-limits'] ? lireLimites(values['rate-limits']) : undefined,
   });
   let fin = false;
   const arreter = async (code: number) => {

@@ -30,6 +30,24 @@ export const LIMITES_PAR_DEFAUT: ReglesLimites = {
   mails: { max: 2, fenetreS: HEURE },
 };
 
+const GENRES = Object.keys(LIMITES_PAR_DEFAUT) as (keyof ReglesLimites)[];
+
+const entier = (x: unknown, min: number): x is number => Number.isInteger(x) && Number(x) >= min;
+
+/** Limits given on the command line, as JSON; throws on anything but whole numbers. */
+export function lireLimites(json: string): Partial<ReglesLimites> {
+  const brut = JSON.parse(json) as Record<string, Record<string, unknown> | null>;
+  const sortie: Partial<ReglesLimites> = {};
+  for (const [genre, l] of Object.entries(brut)) {
+    const max = l?.max;
+    const fenetreS = l?.fenetreS;
+    if (!GENRES.includes(genre as keyof ReglesLimites) || !entier(max, 0) || !entier(fenetreS, 1))
+      throw new Error(`--rate-limits: ${genre} needs whole "max" and "fenetreS"`);
+    sortie[genre as keyof ReglesLimites] = { max, fenetreS };
+  }
+  return sortie;
+}
+
 // Past this many keys, the ones whose window has passed are dropped.
 const NETTOYAGE = 10_000;
 

@@ -3,16 +3,17 @@
 // connections ended under it, and a backend process killed outright. Each runs
 // `npm run backend` on a folder of its own, so the shared backend of the run is never
 // disturbed.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
+
+import { arreter, lancer as lancerCli, type Lance } from './jest/lancer';
 
 jest.setTimeout(180_000);
 
@@ -42,54 +43,15 @@ async function inscrire(url: string, anonKey: string) {
   return { client, id: data.user.id, email };
 }
 
-const RACINE = path.join(__dirname, '..');
-
-type Lance = { enfant: ChildProcess; url: string; anonKey: string; journal: string[] };
-
-/** `npm run backend` on `dataDir`, in one process (no wrapper to be killed instead). */
-function lancer(dataDir: string, enfants: ChildProcess[]): Promise<Lance> {
-  const enfant = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'local-backend/cli.ts',
-      '--json',
-      '--data-dir',
-      dataDir,
-      '--port',
-      '0',
-      // Its fault runs sign in again and again from here.
-      '--test-limits',
-    ],
-    { cwd: RACINE, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  enfants.push(enfant);
-  const journal: string[] = [];
-  createInterface({ input: enfant.stderr! }).on('line', (l) => journal.push(l));
-  return new Promise((resolve, reject) => {
-    createInterface({ input: enfant.stdout! }).on('line', (l) => {
-      if (l.startsWith('{'))
-        resolve({ enfant, journal, ...(JSON.parse(l) as { url: string; anonKey: string }) });
-    });
-    enfant.once('exit', (code) =>
-      reject(new Error(`backend exited (${code}): ${journal.join('\n')}`)),
-    );
-  });
-}
-
-async function arreter(e: ChildProcess): Promise<number | null> {
-  if (e.exitCode !== null || e.signalCode !== null) return e.exitCode;
-  const fin = new Promise<number | null>((r) => e.once('exit', (code) => r(code)));
-  e.kill('SIGTERM');
-  return fin;
-}
-
 /** Whether each process is still alive once it had 5 s to go (a loaded machine is slow). */
 async function finissent(pids: number[]): Promise<boolean[]> {
   for (let i = 0; i < 50 && pids.some(vivant); i++) await new Promise((r) => setTimeout(r, 100));
   return pids.map(vivant);
 }
+
+// Its fault runs sign in again and again from here.
+const lancer = (dataDir: string, enfants: ChildProcess[]) =>
+  lancerCli(dataDir, enfants, ['--test-limits']);
 
 const pidPostgres = (dataDir: string) =>
   Number(readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);
