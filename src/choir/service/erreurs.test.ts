@@ -28,13 +28,15 @@ describe('traduireErreur', () => {
     ['Aucune chorale avec ce code.', 'Aucune chorale avec ce code.'],
     ['JWT expired', 'Ta session a expiré : reconnecte-toi.'],
     ['Load failed', MESSAGE_HORS_LIGNE],
-    [
-      'email rate limit exceeded',
-      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
-    ],
+    ['email rate limit exceeded', 'Trop de tentatives. Réessaie dans quelques minutes.'],
+    ['Request rate limit reached', 'Trop de tentatives. Réessaie dans quelques minutes.'],
     [
       'For security purposes, you can only request this after 42 seconds.',
-      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
+      'Trop de tentatives. Réessaie dans quelques minutes.',
+    ],
+    [
+      'Password is known to be weak and easy to guess, please choose a different one.',
+      'Ce mot de passe fait partie des plus courants : il se devine en quelques essais. Choisis-en un autre.',
     ],
     ['Email address "ama@exemple" is invalid', "L'adresse e-mail n'est pas valide."],
     [
