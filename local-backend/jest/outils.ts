@@ -72,15 +72,6 @@ export function fetchDepuis(adresse: string): typeof fetch {
   };
 }
 
-/** An anonymous client whose requests come from the loopback address `adresse`. */
-export function clientDepuis(adresse: string): SupabaseClient {
-  const c = configTest();
-  return createClient(c.url, c.anonKey, {
-    auth: SANS_PERSISTANCE,
-    global: { fetch: fetchDepuis(adresse) },
-  });
-}
-
 /** Header that tags a client's requests in the gateway's log. */
 export const ENTETE_ETIQUETTE = 'x-chorvale-test';
 

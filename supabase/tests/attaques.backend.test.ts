@@ -9,7 +9,6 @@ import { chromium } from 'playwright-core';
 
 import {
   clientAnonyme,
-  clientDepuis,
   configTest,
   emailAleatoire,
   fetchDepuis,
