@@ -36,8 +36,6 @@ export type OptionsBackend = {
   limites?: Partial<ReglesLimites>;
   /** Client addresses never limited: a test run's own, which signs up many accounts. */
   sansLimite?: string[];
-  /** Mail link targets allowed besides `config.toml`'s (a test run's pages on loopback). */
-  redirectionsEnPlus?: string[];
   /** A proxy of ours stands before the gateway: the client is in X-Forwarded-For. */
   derriereProxy?: boolean;
   journal?: (ligne: string) => void;
@@ -115,10 +113,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
         new Set(options.sansLimite ?? []),
       ),
       adresseDe: (req) => adresseClient(req, options.derriereProxy ?? false),
-      redirections: {
-        siteUrl: config.redirections.siteUrl,
-        permises: [...config.redirections.permises, ...(options.redirectionsEnPlus ?? [])],
-      },
+      redirections: config.redirections,
     });
     const storage = creerServiceStorage({
       pool: base.pool,

@@ -20,7 +20,6 @@ export default async function globalSetup(): Promise<void> {
     // The suites sign up hundreds of accounts from here; the limit tests use other
     // loopback addresses, which meet the project's own limits.
     sansLimite: ADRESSES_DES_SUITES,
-    redirectionsEnPlus: ['http://127.0.0.1:*/**'],
   });
   globalThis.__chorvaleBackend = backend;
   process.env.CHORVALE_TEST_URL = backend.url;
