@@ -39,6 +39,7 @@ export function lancerBackend(nom: string): Promise<BackendE2E> {
       '--data-dir',
       dossier,
       '--watch-stdin',
+      '--test-limits',
     ],
     { cwd: RACINE, stdio: ['pipe', 'pipe', 'pipe'] },
   );

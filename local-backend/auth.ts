@@ -5,10 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type pg from 'pg';
 
+import { ensembleCourants, estCourant } from '../src/choir/service/mot-de-passe';
+import { MOTS_DE_PASSE_COURANTS } from '../src/choir/service/mots-de-passe-courants';
 import { BoiteMail } from './boite-mail';
 import type { Hacheur } from './hachage';
 import { envoyerJson, jetonPorteur, lireJson, texte } from './http-outils';
 import { signerJeton, verifierJeton } from './jwt';
+import type { GenreLimite, Limiteur } from './limites';
+import { cibleRedirection, type ReglesRedirection } from './redirections';
 import { confirmationRequise, type Reglages } from './reglages';
 
 type Contexte = {
@@ -20,6 +24,10 @@ type Contexte = {
   hacheur: Hacheur;
   /** Seconds during which a spent refresh token still refreshes its session (clients racing). */
   reutilisationRefreshS: number;
+  limiteur: Limiteur;
+  /** The client address that the limits count. */
+  adresseDe: (req: IncomingMessage) => string;
+  redirections: ReglesRedirection;
 };
 
 type LigneUtilisateur = {
@@ -47,12 +55,7 @@ const VERSION_API = { 'x-supabase-api-version': '2024-01-01' };
 // The hosted service's own pattern for addresses.
 const FORME_EMAIL =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-// Where a confirmation link may send the browser on: the app itself or a local page.
-const REDIRECTIONS = [
-  /^chorvale:\/\//,
-  /^exp:\/\//,
-  /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/,
-];
+const COURANTS = ensembleCourants(MOTS_DE_PASSE_COURANTS);
 
 const COLONNES =
   'id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data, created_at, updated_at, last_sign_in_at, role, aud';
@@ -153,6 +156,15 @@ export function refusMotDePasse(motDePasse: string): ErreurAuth | null {
   // bcrypt ignores what lies past 72 bytes; refusing is better than silently truncating.
   if (Buffer.byteLength(motDePasse) > 72)
     return new ErreurAuth(422, 'validation_failed', 'Password cannot be longer than 72 characters');
+  // Where the hosted service checks leaked passwords, it answers this way.
+  if (estCourant(motDePasse, COURANTS)) {
+    return new ErreurAuth(
+      422,
+      'weak_password',
+      'Password is known to be weak and easy to guess, please choose a different one.',
+      { weak_password: { reasons: ['pwned'] } },
+    );
+  }
   return null;
 }
 
@@ -171,6 +183,17 @@ function normaliserEmail(brut: unknown): string {
 }
 
 export function creerServiceAuth(ctx: Contexte) {
+  function limiter(req: IncomingMessage, genre: GenreLimite): void {
+    if (!ctx.limiteur.admettre(genre, ctx.adresseDe(req)))
+      throw new ErreurAuth(429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
+
+  // Counted whether or not a mail goes out, so the answer tells nothing about the address.
+  function limiterMail(req: IncomingMessage): void {
+    if (!ctx.limiteur.admettreMail(ctx.adresseDe(req)))
+      throw new ErreurAuth(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+  }
+
   // Unknown addresses are checked against this, so a sign-in costs the same either way.
   let leurre: Promise<string> | null = null;
   const hacheLeurre = () =>
@@ -301,6 +324,7 @@ export function creerServiceAuth(ctx: Contexte) {
   }
 
   async function inscription(req: IncomingMessage, url: URL) {
+    limiter(req, 'inscriptionsConnexions');
     const corps = await lireJson(req);
     if (!texte(corps.email))
       throw new ErreurAuth(400, 'validation_failed', 'To signup, please provide your email');
@@ -315,6 +339,7 @@ export function creerServiceAuth(ctx: Contexte) {
     if (Buffer.byteLength(JSON.stringify(meta)) > MAX_METADONNEES)
       throw new ErreurAuth(422, 'validation_failed', 'User metadata is too large');
     const aConfirmer = confirmationRequise(ctx.reglages, email);
+    if (aConfirmer) limiterMail(req);
     const redirection = url.searchParams.get('redirect_to');
     const existant = await parEmail(email);
     if (existant) {
@@ -363,6 +388,7 @@ export function creerServiceAuth(ctx: Contexte) {
     const type = url.searchParams.get('grant_type');
     const corps = await lireJson(req);
     if (type === 'password') {
+      limiter(req, 'inscriptionsConnexions');
       const email = (texte(corps.email) ?? '').trim().toLowerCase();
       const motDePasse = texte(corps.password) ?? '';
       if (!email || !motDePasse) throw identifiantsInvalides();
@@ -381,6 +407,7 @@ export function creerServiceAuth(ctx: Contexte) {
       return { statut: 200, corps: await sessionPour(rows[0]) };
     }
     if (type === 'refresh_token') {
+      limiter(req, 'rafraichissements');
       const refresh = texte(corps.refresh_token) ?? '';
       if (!refresh) throw new ErreurAuth(400, 'validation_failed', 'refresh_token required');
       const c = await ctx.pool.connect();
@@ -488,10 +515,11 @@ export function creerServiceAuth(ctx: Contexte) {
         [ligne.user_id],
       );
     }
-    if (redirection && REDIRECTIONS.some((r) => r.test(redirection))) {
+    if (redirection !== null) {
+      const base = cibleRedirection(redirection, ctx.redirections);
       const cible = ok
-        ? redirection
-        : `${redirection}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`;
+        ? base
+        : `${base}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`;
       res.writeHead(303, { location: cible });
       res.end();
       return;
@@ -504,8 +532,10 @@ export function creerServiceAuth(ctx: Contexte) {
   }
 
   async function renvoi(req: IncomingMessage, url: URL) {
+    limiter(req, 'inscriptionsConnexions');
     const corps = await lireJson(req);
     const email = normaliserEmail(corps.email);
+    limiterMail(req);
     const u = await parEmail(email);
     if (u && !u.email_confirmed_at)
       await envoyerConfirmation(u, url.searchParams.get('redirect_to'));
@@ -515,8 +545,10 @@ export function creerServiceAuth(ctx: Contexte) {
   // Password recovery: a one-time link that signs the user in, then a PUT /user with the
   // new password, as the hosted service's implicit flow does.
   async function recuperation(req: IncomingMessage, url: URL) {
+    limiter(req, 'inscriptionsConnexions');
     const corps = await lireJson(req);
     const email = normaliserEmail(corps.email);
+    limiterMail(req);
     const u = await parEmail(email);
     // The same answer whether or not the address has an account.
     if (!u) return { statut: 200, corps: {} };
@@ -548,18 +580,13 @@ export function creerServiceAuth(ctx: Contexte) {
       [hacher(jeton), DUREE_LIEN_RECUPERATION_S],
     );
     const ligne = rows[0];
-    const cible = redirection && REDIRECTIONS.some((r) => r.test(redirection)) ? redirection : null;
-    if (!ligne?.frais || !cible) {
-      if (cible) {
-        res.writeHead(303, {
-          location: `${cible}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`,
-        });
-      } else res.writeHead(403, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(
-        cible
-          ? undefined
-          : '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Email link is invalid or has expired</p>',
-      );
+    // Only where the project allows: the fragment below carries a session.
+    const cible = cibleRedirection(redirection, ctx.redirections);
+    if (!ligne?.frais) {
+      res.writeHead(303, {
+        location: `${cible}#error=access_denied&error_code=otp_expired&error_description=${encodeURIComponent('Email link is invalid or has expired')}`,
+      });
+      res.end();
       return;
     }
     // Following the link proves the address too.
@@ -635,10 +662,12 @@ export function creerServiceAuth(ctx: Contexte) {
       else if (m === 'GET' && sous === '/user')
         r = { statut: 200, corps: versUtilisateur((await utilisateurConnecte(req)).u) };
       else if (m === 'PUT' && sous === '/user') r = await majUtilisateur(req);
-      else if (m === 'GET' && sous === '/verify' && url.searchParams.get('type') === 'recovery')
-        return await verificationRecuperation(url, res);
-      else if (m === 'GET' && sous === '/verify') return await verification(url, res);
-      else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
+      else if (m === 'GET' && sous === '/verify') {
+        limiter(req, 'verifications');
+        if (url.searchParams.get('type') === 'recovery')
+          return await verificationRecuperation(url, res);
+        return await verification(url, res);
+      } else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
       else if (m === 'POST' && sous === '/resend') r = await renvoi(req, url);
       else if (sous.startsWith('/admin/')) r = await admin(req, sous);
       else if (m === 'GET' && sous === '/health')

@@ -6,12 +6,16 @@
 //   --port N    gateway port (54321 when free, else any free one)
 //   --data-dir  another data folder
 //   --watch-stdin  stop when stdin closes (a parent process that dies takes us along)
+//   --behind-proxy the client address is the last of X-Forwarded-For (a proxy of ours in front)
+//   --test-limits  no request limits for loopback's 127.0.0.1 (browser tests sign up many accounts)
+//   --rate-limits JSON  other limits than config.toml's, e.g. {"mails":{"max":5,"fenetreS":3600}}
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demarrerBackend } from './index';
+import { lireLimites } from './limites';
 import { portDisponible } from './ports';
 
 // A stable address keeps the app's saved session and .env.local valid across runs.
@@ -27,6 +31,9 @@ const { values } = parseArgs({
     'data-dir': { type: 'string' },
     'watch-stdin': { type: 'boolean', default: false },
     'no-env-file': { type: 'boolean', default: false },
+    'behind-proxy': { type: 'boolean', default: false },
+    'test-limits': { type: 'boolean', default: false },
+    'rate-limits': { type: 'string' },
   },
 });
 
@@ -87,6 +94,9 @@ async function main(): Promise<void> {
     dataDir: values['data-dir'],
     confirmationEmail: values.confirm,
     fresh: values.fresh,
+    derriereProxy: values['behind-proxy'],
+    sansLimite: values['test-limits'] ? ['127.0.0.1', '::1'] : [],
+    limites: values['rate-limits'] ? lireLimites(values['rate-limits']) : undefined,
   });
   let fin = false;
   const arreter = async (code: number) => {

@@ -7,7 +7,9 @@ import { creerServiceAuth } from './auth';
 import { BoiteMail } from './boite-mail';
 import { lireConfigProjet } from './config-projet';
 import { Passerelle } from './gateway';
+import { adresseClient } from './adresse-client';
 import { Hacheur } from './hachage';
+import { Limiteur, type ReglesLimites } from './limites';
 import { creerServiceLocal } from './local';
 import { arreterOrphelins, noterProcessus, oublierProcessus } from './orphelins';
 import { demarrerPostgres, type Postgres } from './postgres';
@@ -30,6 +32,12 @@ export type OptionsBackend = {
   migrations?: string;
   /** Seconds a spent refresh token still refreshes; `supabase/config.toml`'s by default. */
   reutilisationRefreshS?: number;
+  /** Limits other than `supabase/config.toml`'s `[auth.rate_limit]`. */
+  limites?: Partial<ReglesLimites>;
+  /** Client addresses never limited: a test run's own, which signs up many accounts. */
+  sansLimite?: string[];
+  /** A proxy of ours stands before the gateway: the client is in X-Forwarded-For. */
+  derriereProxy?: boolean;
   journal?: (ligne: string) => void;
 };
 
@@ -99,6 +107,13 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       boite,
       hacheur,
       reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
+      limiteur: new Limiteur(
+        { ...config.limites, ...options.limites },
+        Date.now,
+        new Set(options.sansLimite ?? []),
+      ),
+      adresseDe: (req) => adresseClient(req, options.derriereProxy ?? false),
+      redirections: config.redirections,
     });
     await nettoyerProvisoires(path.join(dataDir, 'objects'));
     const storage = creerServiceStorage({

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
-import { arreter, inscrire, lancer, SANS_SESSION, type Lance } from './jest/enfant';
+import { arreter, inscrire, lancer as lancerCli, SANS_SESSION, type Lance } from './jest/enfant';
 
 jest.setTimeout(180_000);
 
@@ -37,6 +37,10 @@ async function finissent(pids: number[]): Promise<boolean[]> {
   for (let i = 0; i < 50 && pids.some(vivant); i++) await new Promise((r) => setTimeout(r, 100));
   return pids.map(vivant);
 }
+
+// Its fault runs sign in again and again from here.
+const lancer = (dataDir: string, enfants: ChildProcess[]) =>
+  lancerCli(dataDir, enfants, ['--test-limits']);
 
 const pidPostgres = (dataDir: string) =>
   Number(readFileSync(path.join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[0]);

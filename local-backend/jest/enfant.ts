@@ -25,11 +25,26 @@ const RACINE = path.join(__dirname, '..', '..');
 
 export type Lance = { enfant: ChildProcess; url: string; anonKey: string; journal: string[] };
 
-/** `npm run backend` on `dataDir`, in one process (no wrapper to be killed instead). */
-export function lancer(dataDir: string, enfants: ChildProcess[]): Promise<Lance> {
+/** `npm run backend` on `dataDir` with the command's own `options`, in one process (no
+ * wrapper to be killed instead). */
+export function lancer(
+  dataDir: string,
+  enfants: ChildProcess[],
+  options: string[] = [],
+): Promise<Lance> {
   const enfant = spawn(
     process.execPath,
-    ['--import', 'tsx', 'local-backend/cli.ts', '--json', '--data-dir', dataDir, '--port', '0'],
+    [
+      '--import',
+      'tsx',
+      'local-backend/cli.ts',
+      '--json',
+      '--data-dir',
+      dataDir,
+      '--port',
+      '0',
+      ...options,
+    ],
     { cwd: RACINE, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   enfants.push(enfant);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demarrerBackend, type Backend } from '../index';
+import { ADRESSES_DES_SUITES } from './outils';
 
 declare global {
   var __chorvaleBackend: Backend | undefined;
@@ -12,7 +13,14 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   const debut = Date.now();
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'chorvale-test-'));
-  const backend = await demarrerBackend({ dataDir, durable: false, confirmationEmail: false });
+  const backend = await demarrerBackend({
+    dataDir,
+    durable: false,
+    confirmationEmail: false,
+    // The suites sign up hundreds of accounts from here; the limit tests use other
+    // loopback addresses, which meet the project's own limits.
+    sansLimite: ADRESSES_DES_SUITES,
+  });
   globalThis.__chorvaleBackend = backend;
   process.env.CHORVALE_TEST_URL = backend.url;
   process.env.CHORVALE_TEST_ANON_KEY = backend.anonKey;

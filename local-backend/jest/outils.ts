@@ -28,6 +28,9 @@ const SANS_PERSISTANCE = {
   detectSessionInUrl: false,
 };
 
+/** Where the suites' requests come from: the test backend does not limit them. */
+export const ADRESSES_DES_SUITES = ['127.0.0.1', '::1'];
+
 /** Header that tags a client's requests in the gateway's log. */
 export const ENTETE_ETIQUETTE = 'x-chorvale-test';
 

@@ -1152,3 +1152,213 @@ describe('uploads refused before their body is read', () => {
     },
   );
 });
+
+describe('floods from one client address', () => {
+  const { url, anonKey } = configTest();
+  const auth = (adresse: string, chemin: string, corps?: Record<string, unknown>) =>
+    fetchDepuis(adresse)(`${url}/auth/v1${chemin}`, {
+      method: corps ? 'POST' : 'GET',
+      headers: { apikey: anonKey, 'content-type': 'application/json' },
+      body: corps ? JSON.stringify(corps) : undefined,
+      // A link opened answers with a redirect to the site, which no server holds here.
+      redirect: 'manual',
+    });
+  const sessions = async (id: string) =>
+    Number(
+      (
+        await sql<{ n: string }>('select count(*) as n from auth.sessions where user_id = $1', [id])
+      )[0].n,
+    );
+  /** A recovery token of `u`'s, from a mail sent by a client without limits. */
+  const jetonRecuperation = async (u: UtilisateurTest) => {
+    await clientAnonyme().auth.resetPasswordForEmail(u.email);
+    const mails = await lireBoiteMail(u.email);
+    return new URL(mails[mails.length - 1].lien).searchParams.get('token')!;
+  };
+
+  type Flot = {
+    /** The flooding client is 127.0.2.<n>, the other one 127.0.4.<n>. */
+    n: number;
+    /** Requests admitted before the limit, as `config.toml` sets it. */
+    admises: number;
+    /** The victim, and a request of the flood (the refused one is `dernier`). */
+    preparer: () => Promise<{
+      requete: (adresse: string, dernier: boolean) => Promise<Response>;
+      /** What the refused request would have changed, read before and after it. */
+      etat: () => Promise<unknown>;
+    }>;
+    code: string;
+  };
+  test.each<[string, Flot]>([
+    [
+      'recovery requests for one address past the second of the hour',
+      {
+        n: 10,
+        admises: 2,
+        preparer: async () => {
+          const u = await nouvelUtilisateur('inondee');
+          return {
+            requete: (a) => auth(a, '/recover', { email: u.email }),
+            etat: async () => (await lireBoiteMail(u.email)).length,
+          };
+        },
+        code: 'over_email_send_rate_limit',
+      },
+    ],
+    [
+      'the 31st password guess of 5 minutes, even the right one',
+      {
+        n: 11,
+        admises: 30,
+        preparer: async () => {
+          const u = await nouvelUtilisateur('devinee');
+          return {
+            requete: (a, dernier) =>
+              auth(a, '/token?grant_type=password', {
+                email: u.email,
+                password: dernier ? u.motDePasse : 'pas-le-bon',
+              }),
+            etat: () => sessions(u.id),
+          };
+        },
+        code: 'over_request_rate_limit',
+      },
+    ],
+    [
+      'the 31st mail link tried in 5 minutes, even a genuine one',
+      {
+        n: 12,
+        admises: 30,
+        preparer: async () => {
+          const u = await nouvelUtilisateur('lien');
+          const jeton = await jetonRecuperation(u);
+          return {
+            requete: (a, dernier) =>
+              auth(a, `/verify?type=recovery&token=${dernier ? jeton : 'devine'}`),
+            etat: () => sessions(u.id),
+          };
+        },
+        code: 'over_request_rate_limit',
+      },
+    ],
+    [
+      'the 151st refresh of 5 minutes, even a genuine one',
+      {
+        n: 13,
+        admises: 150,
+        preparer: async () => {
+          const u = await nouvelUtilisateur('rafraichie');
+          const jeton = (await u.client.auth.getSession()).data.session!.refresh_token;
+          return {
+            requete: (a, dernier) =>
+              auth(a, '/token?grant_type=refresh_token', {
+                refresh_token: dernier ? jeton : 'devine',
+              }),
+            etat: async () =>
+              (
+                await sql<{ revoked: boolean }>(
+                  'select revoked from auth.refresh_tokens where user_id = $1',
+                  [u.id],
+                )
+              ).map((t) => t.revoked),
+          };
+        },
+        code: 'over_request_rate_limit',
+      },
+    ],
+  ])('%s: refused with 429, nothing done, another client still served', async (_cas, flot) => {
+    const { requete, etat } = await flot.preparer();
+    const inondeur = `127.0.2.${flot.n}`;
+    for (let i = 0; i < flot.admises; i++)
+      expect((await requete(inondeur, false)).status).not.toBe(429);
+    const avant = await etat();
+    const refus = await requete(inondeur, true);
+    expect(refus.status).toBe(429);
+    expect(((await refus.json()) as { code: string }).code).toBe(flot.code);
+    expect(await etat()).toEqual(avant);
+    const autre = await requete(`127.0.4.${flot.n}`, true);
+    expect(autre.status).not.toBe(429);
+  });
+});
+
+describe('mail links that lead elsewhere', () => {
+  const SITE = 'http://localhost:8081';
+  /** Where the genuine link of a recovery asked for with `redirectTo` sends the session. */
+  async function cibleDuLien(redirectTo: string, falsifier?: string): Promise<string> {
+    const u = await nouvelUtilisateur('redirigee');
+    await clientAnonyme().auth.resetPasswordForEmail(u.email, { redirectTo });
+    const [mail] = await lireBoiteMail(u.email);
+    const lien = new URL(mail.lien);
+    if (falsifier) lien.searchParams.set('redirect_to', falsifier);
+    const r = await fetch(lien, { redirect: 'manual' });
+    expect(r.status).toBe(303);
+    return r.headers.get('location')!;
+  }
+
+  test.each<[string, string, string | undefined]>([
+    [
+      'a development client elsewhere',
+      'exp://evil.example:8081/--/nouveau-mot-de-passe',
+      undefined,
+    ],
+    ['a development client on loopback', 'exp://127.0.0.1:8081/--/nouveau-mot-de-passe', undefined],
+    ['a web page elsewhere', 'https://evil.example/nouveau-mot-de-passe', undefined],
+    ['a look-alike scheme', 'chorvale.evil://nouveau-mot-de-passe', undefined],
+    ['a look-alike host', 'http://localhost.evil.example:8081/', undefined],
+    [
+      'the genuine link with its target changed',
+      'chorvale://nouveau-mot-de-passe',
+      'exp://evil.example:8081/--/nouveau-mot-de-passe',
+    ],
+  ])('a reset asked to lead to %s opens the site instead', async (_cas, redirectTo, falsifier) => {
+    const cible = await cibleDuLien(redirectTo, falsifier);
+    expect(cible.startsWith(`${SITE}#`)).toBe(true);
+    expect(cible).toContain('access_token=');
+  });
+
+  test('the app’s own screen is still reached', async () => {
+    expect(await cibleDuLien('chorvale://nouveau-mot-de-passe')).toMatch(
+      /^chorvale:\/\/nouveau-mot-de-passe#access_token=/,
+    );
+  });
+
+  test('a confirmation link asked to lead elsewhere leads to the site', async () => {
+    const domaine = `${marque('redirection')}.test`;
+    const retablir = await confirmationPour(domaine);
+    try {
+      const email = emailAleatoire('confirmee', domaine);
+      await clientAnonyme().auth.signUp({
+        email,
+        password: 'sol-la-si-do',
+        options: { emailRedirectTo: 'https://evil.example/' },
+      });
+      const [mail] = await lireBoiteMail(email);
+      const r = await fetch(mail.lien, { redirect: 'manual' });
+      expect([r.status, r.headers.get('location')]).toEqual([303, SITE]);
+    } finally {
+      await retablir();
+    }
+  });
+});
+
+describe('passwords that everybody tries first', () => {
+  test.each(['password1', 'iloveyou', 'Sunshine', '123456789'])(
+    '%j is refused as weak, at sign-up and as a new password, and nothing changes',
+    async (commun) => {
+      const email = emailAleatoire('commun');
+      const r = await clientAnonyme().auth.signUp({ email, password: commun });
+      const e = r.error as unknown as { status: number; code: string; reasons: string[] };
+      expect([e.status, e.code, e.reasons]).toEqual([422, 'weak_password', ['pwned']]);
+      expect(await sql('select 1 from auth.users where email = $1', [email])).toEqual([]);
+
+      const u = await nouvelUtilisateur('commun');
+      const maj = await u.client.auth.updateUser({ password: commun });
+      expect(maj.error?.code).toBe('weak_password');
+      const connexion = await clientAnonyme().auth.signInWithPassword({
+        email: u.email,
+        password: u.motDePasse,
+      });
+      expect(connexion.error).toBeNull();
+    },
+  );
+});

@@ -9,7 +9,8 @@ import {
   majProfil,
   pousserAssiduite,
 } from '../service/compte';
-import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
+import { erreurTraduite, MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
+import { verifierNouveauMotDePasse } from '../service/mot-de-passe';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Compte } from './compte';
@@ -85,6 +86,43 @@ describe('Compte', () => {
     expect(erreur()).toBe('Renseigne ton e-mail et ton mot de passe.');
     expect(m.inscription).not.toHaveBeenCalled();
     expect(m.connexion).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, 'inscription' | 'connexion', () => void, string]>([
+    [
+      'a common password, refused by the phone’s own check',
+      'inscription',
+      // The service's real check, without the backend.
+      () =>
+        m.inscription.mockImplementation(async (_e, mdp) => {
+          await verifierNouveauMotDePasse(mdp);
+          return { confirmationRequise: false };
+        }),
+      'Ce mot de passe fait partie des plus courants : il se devine en quelques essais. Choisis-en un autre.',
+    ],
+    [
+      'too many sign-ins from this network',
+      'connexion',
+      () =>
+        m.connexion.mockRejectedValue(erreurTraduite({ message: 'Request rate limit reached' })),
+      'Trop de tentatives. Réessaie dans quelques minutes.',
+    ],
+    [
+      'too many mails from this network',
+      'inscription',
+      () =>
+        m.inscription.mockRejectedValue(erreurTraduite({ message: 'Email rate limit exceeded' })),
+      'Trop de tentatives. Réessaie dans quelques minutes.',
+    ],
+  ])('%s: says why in French and stays on the screen', async (_cas, mode, preparer, message) => {
+    preparer();
+    await ouvrir();
+    if (mode === 'connexion') fireEvent.press(screen.getByTestId('mode-connexion'));
+    saisir('ama@example.test', 'Iloveyou');
+    await valider();
+    expect(erreur()).toBe(message);
+    expect(m.majProfil).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ecran-compte')).toBeOnTheScreen();
   });
 
   test('sign-up with a session: profile copy, then the push, then the Choir tab in its place', async () => {

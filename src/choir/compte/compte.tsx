@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import {
   pousserAssiduite,
 } from '../service/compte';
 import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
+import { prechargerMotsDePasseCourants } from '../service/mot-de-passe';
 import { lienVers } from '../../platform/lien';
 import { Colors } from '../../shell/colors';
 import { chemin, retourVers } from '../../shell/navigation';
@@ -47,6 +48,11 @@ export function Compte() {
   const enCours = useRef(false);
 
   const titre = mode === 'inscription' ? T.titreInscription : T.titreConnexion;
+
+  // The list of common passwords is read by the sign-up's check; it loads while the person types.
+  useEffect(() => {
+    if (mode === 'inscription') prechargerMotsDePasseCourants();
+  }, [mode]);
 
   const choisirMode = (m: ModeCompte) => {
     setMode(m);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   MESSAGE_LIEN_INVALIDE,
   pousserAssiduite,
 } from '../service/compte';
+import { prechargerMotsDePasseCourants } from '../service/mot-de-passe';
 import { Etiquette, LigneErreur, messageDe, stylesChorale as sc, Titre } from '../chorale/elements';
 import { useLienOuvert } from '../../platform/lien';
 import { chemin } from '../../shell/navigation';
@@ -27,6 +28,8 @@ export function NouveauMotDePasse() {
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState('');
   const enCours = useRef(false);
+
+  useEffect(() => prechargerMotsDePasseCourants(), []);
 
   const jetons = lien === null ? null : jetonsDuLien(lien);
   const invalide = jetons instanceof Error || (lien !== null && jetons === null);

@@ -3,6 +3,7 @@ import { storage } from '../../platform/storage';
 import { pousserAssiduiteSiPossible } from '../../practice/assiduite';
 import { lireCache, mettreEnCache } from './cache';
 import {
+  choisirMotDePasse,
   connexion,
   deconnexion,
   envoyables,
@@ -18,6 +19,7 @@ import {
 } from './compte';
 import { client } from './connexion';
 import { choraleDisponible } from './disponible';
+import { MESSAGE_MOT_DE_PASSE_COURANT } from './erreurs';
 
 const NON_CONFIGURE =
   /^Supabase n'est pas configuré : .*EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*relance/;
@@ -30,7 +32,7 @@ test('without a key there is no choir feature and no client', async () => {
 test.each([
   ['sessionActuelle', () => sessionActuelle()],
   ['estConnecte', () => estConnecte()],
-  ['inscription', () => inscription('ama@example.test', 'secret1')],
+  ['inscription', () => inscription('ama@example.test', 'chant-du-matin-7')],
   ['connexion', () => connexion('ama@example.test', 'secret1')],
   ['deconnexion', () => deconnexion()],
   ['monProfil', () => monProfil()],
@@ -41,6 +43,19 @@ test.each([
   ['supprimerCompte', () => supprimerCompte()],
 ])('%s raises the not-configured error', async (_nom, operation) => {
   await expect(operation()).rejects.toThrow(NON_CONFIGURE);
+});
+
+test.each([
+  ['a sign-up', (mdp: string) => inscription('ama@example.test', mdp)],
+  [
+    'a new password from the reset link',
+    (mdp: string) => choisirMotDePasse({ accessToken: 'a', refreshToken: 'r' }, mdp),
+  ],
+])('%s with a common password is refused on the phone, before any request', async (_cas, f) => {
+  for (const commun of ['iloveyou', 'Password1', 'QWERTYUIOP'])
+    await expect(f(commun)).rejects.toThrow(MESSAGE_MOT_DE_PASSE_COURANT);
+  // An uncommon one goes on to the service (absent here).
+  await expect(f('chant-du-matin-7')).rejects.toThrow(NON_CONFIGURE);
 });
 
 test('the cache neither fails nor keeps anything without a backend', async () => {

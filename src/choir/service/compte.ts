@@ -4,6 +4,7 @@ import type { EntreeHistorique } from '../../state/enregistrement';
 import { maintenant } from '../../state/horloge';
 import { backend, client, sessionGardee, sessionSansReseau } from './connexion';
 import { erreurTraduite, MESSAGE_COMPTE_EXISTANT } from './erreurs';
+import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
 import { supprimerObjetsSous } from './objets-pistes';
 
@@ -45,6 +46,7 @@ export async function inscription(
   email: string,
   motDePasse: string,
 ): Promise<{ confirmationRequise: boolean }> {
+  await verifierNouveauMotDePasse(motDePasse);
   const c = await client();
   const { data, error } = await c.auth.signUp({
     email: emailNormalise(email),
@@ -92,6 +94,8 @@ export async function choisirMotDePasse(
   jetons: JetonsRecuperation,
   motDePasse: string,
 ): Promise<void> {
+  // Before the session is taken: a refused password leaves the phone signed out.
+  await verifierNouveauMotDePasse(motDePasse);
   const c = await client();
   const { error } = await c.auth.setSession({
     access_token: jetons.accessToken,

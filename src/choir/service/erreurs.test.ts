@@ -32,13 +32,15 @@ describe('traduireErreur', () => {
       'Not enough free space to store the object',
       "Le serveur n'a plus de place pour les bandes en ce moment. Réessaie plus tard.",
     ],
-    [
-      'email rate limit exceeded',
-      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
-    ],
+    ['email rate limit exceeded', 'Trop de tentatives. Réessaie dans quelques minutes.'],
+    ['Request rate limit reached', 'Trop de tentatives. Réessaie dans quelques minutes.'],
     [
       'For security purposes, you can only request this after 42 seconds.',
-      'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
+      'Trop de tentatives. Réessaie dans quelques minutes.',
+    ],
+    [
+      'Password is known to be weak and easy to guess, please choose a different one.',
+      'Ce mot de passe fait partie des plus courants : il se devine en quelques essais. Choisis-en un autre.',
     ],
     ['Email address "ama@exemple" is invalid', "L'adresse e-mail n'est pas valide."],
     [

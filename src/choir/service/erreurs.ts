@@ -3,12 +3,18 @@ export const MESSAGE_HORS_LIGNE =
 
 export const MESSAGE_COMPTE_EXISTANT = 'Un compte existe déjà avec cet e-mail.';
 
+export const MESSAGE_MOT_DE_PASSE_COURANT =
+  'Ce mot de passe fait partie des plus courants : il se devine en quelques essais. Choisis-en un autre.';
+
+export const MESSAGE_TROP_DE_TENTATIVES = 'Trop de tentatives. Réessaie dans quelques minutes.';
+
 // The service answers in English; singers read French. First matching pattern wins; the
 // app's own French messages match none and go through as they are.
 const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
   [/invalid login/, 'E-mail ou mot de passe incorrect.'],
   [/already registered|user_already_exists/, MESSAGE_COMPTE_EXISTANT],
   [/password should be/, 'Le mot de passe doit faire au moins 6 caractères.'],
+  [/known to be weak|easy to guess/, MESSAGE_MOT_DE_PASSE_COURANT],
   [/only spaces/, 'Le mot de passe ne peut pas contenir que des espaces.'],
   [/nul character/, 'Le mot de passe contient un caractère interdit.'],
   [
@@ -16,10 +22,7 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
     "L'adresse e-mail n'est pas valide.",
   ],
   [/email not confirmed/, 'Confirme ton e-mail avant de te connecter.'],
-  [
-    /rate limit|only request this after|too many requests/,
-    'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
-  ],
+  [/rate limit|only request this|too many requests/, MESSAGE_TROP_DE_TENTATIVES],
   [
     /not enough free space/,
     "Le serveur n'a plus de place pour les bandes en ce moment. Réessaie plus tard.",
