@@ -10,6 +10,10 @@ export type ConfigProjet = {
   maxRows: number;
   /** Seconds a spent refresh token still refreshes (`[auth] refresh_token_reuse_interval`). */
   reutilisationRefreshS: number;
+  /** Where mail links lead when they name no allowed target (`[auth] site_url`). */
+  siteUrl: string;
+  /** An old session needs a mailed code to change the password (`[auth.email] secure_password_change`). */
+  changementMotDePasseSecurise: boolean;
 };
 
 const FICHIER = path.join(__dirname, '..', 'supabase', 'config.toml');
@@ -21,11 +25,17 @@ function entier(v: unknown, defaut: number): number {
 export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
   const t = parse(readFileSync(fichier, 'utf8')) as {
     api?: { max_rows?: unknown };
-    auth?: { refresh_token_reuse_interval?: unknown };
+    auth?: {
+      refresh_token_reuse_interval?: unknown;
+      site_url?: unknown;
+      email?: { secure_password_change?: unknown };
+    };
   };
   return {
     // The hosted defaults when the file says nothing.
     maxRows: entier(t.api?.max_rows, 1000),
     reutilisationRefreshS: entier(t.auth?.refresh_token_reuse_interval, 10),
+    siteUrl: typeof t.auth?.site_url === 'string' ? t.auth.site_url : 'http://localhost:3000',
+    changementMotDePasseSecurise: t.auth?.email?.secure_password_change === true,
   };
 }

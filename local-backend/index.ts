@@ -99,6 +99,8 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       boite,
       hacheur,
       reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
+      siteUrl: config.siteUrl,
+      changementMotDePasseSecurise: config.changementMotDePasseSecurise,
     });
     const storage = creerServiceStorage({
       pool: base.pool,
