@@ -3,6 +3,9 @@ export const MESSAGE_HORS_LIGNE =
 
 export const MESSAGE_COMPTE_EXISTANT = 'Un compte existe déjà avec cet e-mail.';
 
+export const MESSAGE_CODE_INVALIDE =
+  'Code incorrect ou expiré : demande un nouveau code et saisis-le tel quel.';
+
 // The service answers in English; singers read French. First matching pattern wins; the
 // app's own French messages match none and go through as they are.
 const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
@@ -16,6 +19,7 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
     "L'adresse e-mail n'est pas valide.",
   ],
   [/email not confirmed/, 'Confirme ton e-mail avant de te connecter.'],
+  [/nonce has expired|reauthentication_not_valid/, MESSAGE_CODE_INVALIDE],
   [
     /rate limit|only request this after|too many requests/,
     'Trop de tentatives. Patiente quelques minutes avant de réessayer.',
