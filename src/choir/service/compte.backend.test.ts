@@ -535,6 +535,28 @@ describe('accounts on a project that asks for confirmation', () => {
     expect(await lireBoiteMail(email)).toHaveLength(1);
   });
 
+  test('signed up twice before confirming, the link has its opener choose the password in the app', async () => {
+    const app = await lancerApp();
+    const email = emailAleatoire('deux-fois', domaine);
+    const [premier, second] = [motDePasse(), motDePasse()];
+    await app.compte.inscription(email, premier);
+    await expect(app.compte.inscription(email, second)).resolves.toEqual({
+      confirmationRequise: true,
+    });
+    const r = await fetch((await lireBoiteMail(email)).at(-1)!.lien, { redirect: 'manual' });
+    const jetons = app.compte.jetonsDuLien(r.headers.get('location') ?? '');
+    if (jetons === null || jetons instanceof Error) throw new Error('the link carries no session');
+    const choisi = motDePasse();
+    await app.compte.choisirMotDePasse(jetons, choisi);
+    const autre = await lancerApp();
+    for (const refuse of [premier, second]) {
+      await expect(autre.compte.connexion(email, refuse)).rejects.toThrow(
+        'E-mail ou mot de passe incorrect.',
+      );
+    }
+    await expect(autre.compte.connexion(email, choisi)).resolves.toMatchObject({ email });
+  });
+
   test('a new address has its identity, so it is not taken for a registered one', async () => {
     const app = await lancerApp();
     await expect(
