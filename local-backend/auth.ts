@@ -647,17 +647,15 @@ export function creerServiceAuth(ctx: Contexte) {
         );
       }
     }
-    const meta =
-      corps.data === undefined || corps.data === null
-        ? null
-        : metadonneesFusionnees(u.raw_user_meta_data ?? {}, corps.data);
+    const data = corps.data ?? null;
+    // Refused before anything is written, whatever else the request carries.
+    if (data !== null) metadonneesFusionnees(u.raw_user_meta_data ?? {}, data);
+    let hache: string | null = null;
     if (motDePasse !== undefined) {
-      const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
-      await changerMotDePasse(u, hache, { sessionGardee: sessionId, nonce: texte(corps.nonce) });
+      await exigerPreuveRecente(u, sessionId, texte(corps.nonce));
+      hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
     }
-    if (meta) {
-      await ecrireMetadonnees(u.id, meta);
-    }
+    await mettreAJour(u.id, { hache, data, sessionGardee: sessionId });
     if (nouvelEmail !== null && nouvelEmail !== u.email)
       await envoyerChangementEmail(u, nouvelEmail);
     const apres = await parId(u.id);
@@ -665,30 +663,42 @@ export function creerServiceAuth(ctx: Contexte) {
   }
 
   /**
-   * Sets a new password and, in the same transaction, ends every other session of the
-   * account and voids its pending links, as the hosted service does: whoever had the old
-   * password or a session opened with it keeps nothing. An admin keeps no session at all.
+   * One user update in one transaction: the metadata merged under the row's lock, and a
+   * new password, which ends every other session of the account and voids its pending
+   * links, as the hosted service does: whoever had the old password or a session opened
+   * with it keeps nothing. `sessionGardee` null (an admin) keeps no session at all.
    */
-  async function changerMotDePasse(
-    u: LigneUtilisateur,
-    hache: string,
-    o: { sessionGardee: string | null; nonce?: string },
+  async function mettreAJour(
+    id: string,
+    o: { hache: string | null; data: unknown; sessionGardee: string | null },
   ): Promise<void> {
-    if (o.sessionGardee !== null) await exigerPreuveRecente(u, o.sessionGardee, o.nonce);
+    if (o.hache === null && o.data === null) return;
     const c = await ctx.pool.connect();
     try {
       await c.query('begin');
-      await c.query(
-        `update auth.users set encrypted_password = $2, reauthentication_token = null,
-           reauthentication_sent_at = null, updated_at = now() where id = $1`,
-        [u.id, hache],
+      const { rows } = await c.query<{ meta: Record<string, unknown> | null }>(
+        'select raw_user_meta_data as meta from auth.users where id = $1 for update',
+        [id],
       );
-      await c.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [
-        u.id,
-        o.sessionGardee,
-      ]);
-      await c.query('delete from auth.recovery_tokens where user_id = $1', [u.id]);
-      await c.query('delete from auth.confirmation_tokens where user_id = $1', [u.id]);
+      if (o.data !== null) {
+        await c.query(
+          'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
+          [id, JSON.stringify(metadonneesFusionnees(rows[0]?.meta ?? {}, o.data))],
+        );
+      }
+      if (o.hache !== null) {
+        await c.query(
+          `update auth.users set encrypted_password = $2, reauthentication_token = null,
+             reauthentication_sent_at = null, updated_at = now() where id = $1`,
+          [id, o.hache],
+        );
+        await c.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [
+          id,
+          o.sessionGardee,
+        ]);
+        await c.query('delete from auth.recovery_tokens where user_id = $1', [id]);
+        await c.query('delete from auth.confirmation_tokens where user_id = $1', [id]);
+      }
       await c.query('commit');
     } catch (e) {
       await c.query('rollback').catch(() => undefined);
@@ -732,13 +742,6 @@ export function creerServiceAuth(ctx: Contexte) {
     );
     if (!code[0]?.bon)
       throw new ErreurAuth(422, 'reauthentication_not_valid', 'Nonce has expired or is invalid');
-  }
-
-  async function ecrireMetadonnees(id: string, meta: Record<string, unknown>): Promise<void> {
-    await ctx.pool.query(
-      'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
-      [id, JSON.stringify(meta)],
-    );
   }
 
   /** The account keeps its address until the link mailed to the new one is followed. */
@@ -822,15 +825,13 @@ export function creerServiceAuth(ctx: Contexte) {
       const motDePasse = texte(corps.password);
       const refus = motDePasse === undefined ? null : refusMotDePasse(motDePasse);
       if (refus) throw refus;
-      const meta =
-        corps.user_metadata === undefined || corps.user_metadata === null
-          ? null
-          : metadonneesFusionnees(u.raw_user_meta_data ?? {}, corps.user_metadata);
-      if (motDePasse !== undefined)
-        await changerMotDePasse(u, await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT), {
-          sessionGardee: null,
-        });
-      if (meta) await ecrireMetadonnees(u.id, meta);
+      const data = corps.user_metadata ?? null;
+      if (data !== null) metadonneesFusionnees(u.raw_user_meta_data ?? {}, data);
+      await mettreAJour(u.id, {
+        hache: motDePasse === undefined ? null : await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT),
+        data,
+        sessionGardee: null,
+      });
       return { statut: 200, corps: versUtilisateur((await parId(u.id)) ?? u) };
     }
     throw new ErreurAuth(405, 'method_not_allowed', 'Method not allowed');

@@ -213,8 +213,13 @@ describe('user updates as the hosted service answers them', () => {
     expect(a.data.user?.user_metadata).toEqual({ pupitre: 'alto', chorale: 'Ste Cécile' });
     const b = await u.client.auth.updateUser({ data: { chorale: null, voix: 'grave' } });
     expect(b.data.user?.user_metadata).toEqual({ pupitre: 'alto', voix: 'grave' });
-    const trop = await u.client.auth.updateUser({ data: { x: 'y'.repeat(3000) } });
+    // Refused as a whole: the password sent with it does not change either.
+    const trop = await u.client.auth.updateUser({
+      password: motDePasse(),
+      data: { x: 'y'.repeat(3000) },
+    });
     expect(erreur(trop.error)).toEqual({ status: 422, code: 'validation_failed' });
+    expect(await seConnecte(u.email, u.motDePasse)).toBe(true);
     const [ligne] = await sql<{ raw_user_meta_data: unknown }>(
       'select raw_user_meta_data from auth.users where id = $1',
       [u.id],
