@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { lireConfigProjet } from './config-projet';
 import {
   clientAnonyme,
   clientDuFragment,
@@ -171,7 +172,7 @@ describe('signing up again before the address is confirmed', () => {
 
   test.each([
     ['the app named', 'chorvale://nouveau-mot-de-passe', 'chorvale://nouveau-mot-de-passe#'],
-    ['no page named: the site', undefined, 'http://localhost:8081#'],
+    ['no page named: the site', undefined, `${lireConfigProjet().siteUrl}#`],
   ])(
     'the link confirms, then its opener chooses the password at %s',
     async (_cas, redirection, attendu) => {
