@@ -24,6 +24,8 @@ type Contexte = {
   siteUrl: string;
   /** A session older than a day needs a mailed code to change the password. */
   changementMotDePasseSecurise: boolean;
+  /** An address change waits for the links mailed to both the current and the new address. */
+  doubleConfirmationEmail: boolean;
 };
 
 type LigneUtilisateur = {
@@ -744,46 +746,64 @@ export function creerServiceAuth(ctx: Contexte) {
       throw new ErreurAuth(422, 'reauthentication_not_valid', 'Nonce has expired or is invalid');
   }
 
-  /** The account keeps its address until the link mailed to the new one is followed. */
+  /**
+   * The account keeps its address until the link mailed to the new one is followed, and
+   * with double confirmation the one mailed to the current address too: a stolen session
+   * cannot move the account to its thief's mailbox.
+   */
   async function envoyerChangementEmail(u: LigneUtilisateur, email: string): Promise<void> {
-    const jeton = randomBytes(32).toString('hex');
+    const [nouveau, actuel] = [randomBytes(32).toString('hex'), randomBytes(32).toString('hex')];
     await ctx.pool.query(
       `update auth.users set email_change = $2, email_change_token_new = $3,
-         email_change_sent_at = now() where id = $1`,
-      [u.id, email, hacher(jeton)],
+         email_change_token_current = $4, email_change_sent_at = now() where id = $1`,
+      [u.id, email, hacher(nouveau), ctx.doubleConfirmationEmail ? hacher(actuel) : null],
     );
-    const lien = new URL(`${ctx.urlPublique()}/auth/v1/verify`);
-    lien.searchParams.set('token', jeton);
-    lien.searchParams.set('type', 'email_change');
-    ctx.boite.envoyer({
-      a: email,
-      sujet: 'Confirm Email Change',
-      texte: `Follow this link to confirm the update of your email from ${u.email} to ${email}:\n${lien.toString()}`,
-      lien: lien.toString(),
-    });
+    const envoyer = (a: string, jeton: string) => {
+      const lien = new URL(`${ctx.urlPublique()}/auth/v1/verify`);
+      lien.searchParams.set('token', jeton);
+      lien.searchParams.set('type', 'email_change');
+      ctx.boite.envoyer({
+        a,
+        sujet: 'Confirm Email Change',
+        texte: `Follow this link to confirm the update of your email from ${u.email} to ${email}:\n${lien.toString()}`,
+        lien: lien.toString(),
+      });
+    };
+    envoyer(email, nouveau);
+    if (ctx.doubleConfirmationEmail) envoyer(u.email, actuel);
   }
 
   async function verificationChangementEmail(url: URL, res: ServerResponse) {
-    let ok = false;
-    try {
-      const { rowCount } = await ctx.pool.query(
-        `update auth.users set email = email_change, email_change = null,
-           email_change_token_new = null, email_change_sent_at = null, updated_at = now()
-         where email_change_token_new = $1
-           and email_change_sent_at > now() - make_interval(secs => $2)`,
-        [hacher(url.searchParams.get('token') ?? ''), DUREE_LIEN_S],
-      );
-      ok = rowCount === 1;
-    } catch (e) {
-      // Taken by another account since the request: the link can no longer apply.
-      if ((e as { code?: string }).code !== '23505') throw e;
-    }
-    res.writeHead(ok ? 200 : 403, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(
-      ok
-        ? '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Adresse e-mail modifiée.</p>'
-        : '<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>Email link is invalid or has expired</p>',
+    const page = (statut: number, texteHtml: string) => {
+      res.writeHead(statut, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>${texteHtml}</p>`);
+    };
+    const jeton = hacher(url.searchParams.get('token') ?? '');
+    // Each link spends its own token; the change is made by whichever comes last.
+    const { rows } = await ctx.pool.query<{ id: string; complet: boolean }>(
+      `update auth.users set
+         email_change_token_new = nullif(email_change_token_new, $1),
+         email_change_token_current = nullif(email_change_token_current, $1)
+       where $1 in (email_change_token_new, email_change_token_current)
+         and email_change_sent_at > now() - make_interval(secs => $2)
+       returning id, email_change_token_new is null and email_change_token_current is null as complet`,
+      [jeton, DUREE_LIEN_S],
     );
+    if (!rows[0]) return page(403, 'Email link is invalid or has expired');
+    if (!rows[0].complet)
+      return page(200, 'Lien accepté. Ouvre aussi le lien envoyé à l’autre adresse.');
+    try {
+      await ctx.pool.query(
+        `update auth.users set email = email_change, email_change = null,
+           email_change_sent_at = null, updated_at = now() where id = $1`,
+        [rows[0].id],
+      );
+    } catch (e) {
+      // Taken by another account since the request: the change can no longer apply.
+      if ((e as { code?: string }).code !== '23505') throw e;
+      return page(403, 'Email link is invalid or has expired');
+    }
+    page(200, 'Adresse e-mail modifiée.');
   }
 
   /** Mails the code that lets an old session change the password. */

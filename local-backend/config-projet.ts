@@ -14,6 +14,8 @@ export type ConfigProjet = {
   siteUrl: string;
   /** An old session needs a mailed code to change the password (`[auth.email] secure_password_change`). */
   changementMotDePasseSecurise: boolean;
+  /** An address change needs the links sent to both addresses (`[auth.email] double_confirm_changes`). */
+  doubleConfirmationEmail: boolean;
 };
 
 const FICHIER = path.join(__dirname, '..', 'supabase', 'config.toml');
@@ -28,7 +30,7 @@ export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
     auth?: {
       refresh_token_reuse_interval?: unknown;
       site_url?: unknown;
-      email?: { secure_password_change?: unknown };
+      email?: { secure_password_change?: unknown; double_confirm_changes?: unknown };
     };
   };
   return {
@@ -37,5 +39,6 @@ export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
     reutilisationRefreshS: entier(t.auth?.refresh_token_reuse_interval, 10),
     siteUrl: typeof t.auth?.site_url === 'string' ? t.auth.site_url : 'http://localhost:3000',
     changementMotDePasseSecurise: t.auth?.email?.secure_password_change === true,
+    doubleConfirmationEmail: t.auth?.email?.double_confirm_changes !== false,
   };
 }

@@ -101,6 +101,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
       siteUrl: config.siteUrl,
       changementMotDePasseSecurise: config.changementMotDePasseSecurise,
+      doubleConfirmationEmail: config.doubleConfirmationEmail,
     });
     const storage = creerServiceStorage({
       pool: base.pool,

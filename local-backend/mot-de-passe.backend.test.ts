@@ -246,17 +246,21 @@ describe('user updates as the hosted service answers them', () => {
     ]);
   });
 
-  test('a new e-mail takes effect once the link mailed to it is followed', async () => {
+  test('a new e-mail takes effect once the links mailed to both addresses are followed', async () => {
     const u = await nouvelUtilisateur('demenage');
     const nouvelle = emailAleatoire('nouvelle');
     const r = await u.client.auth.updateUser({ email: nouvelle });
     expect(r.error).toBeNull();
     expect(r.data.user).toMatchObject({ email: u.email, new_email: nouvelle });
+    const [versNouvelle] = await lireBoiteMail(nouvelle);
+    const [versActuelle] = await lireBoiteMail(u.email);
+    expect((await fetch(versNouvelle.lien)).status).toBe(200);
+    // One side alone changes nothing, nor does the same link twice.
+    expect((await fetch(versNouvelle.lien)).status).toBe(403);
     expect(await seConnecte(nouvelle, u.motDePasse)).toBe(false);
-    const [mail] = await lireBoiteMail(nouvelle);
-    expect((await fetch(mail.lien)).status).toBe(200);
-    expect((await fetch(mail.lien)).status).toBe(403);
+    expect((await fetch(versActuelle.lien)).status).toBe(200);
     expect(await seConnecte(nouvelle, u.motDePasse)).toBe(true);
+    expect(await seConnecte(u.email, u.motDePasse)).toBe(false);
   });
 
   test.each([

@@ -65,9 +65,11 @@ create table if not exists auth.users (
 -- service keeps it on the user row.
 alter table auth.users add column if not exists reauthentication_token text;
 alter table auth.users add column if not exists reauthentication_sent_at timestamptz;
--- An address change waiting for the link mailed to the new address.
+-- An address change waiting for the links mailed to the new address and, when changes
+-- are confirmed on both sides, to the current one.
 alter table auth.users add column if not exists email_change text;
 alter table auth.users add column if not exists email_change_token_new text;
+alter table auth.users add column if not exists email_change_token_current text;
 alter table auth.users add column if not exists email_change_sent_at timestamptz;
 
 -- A session is what sign-out ends; its refresh tokens and access tokens name it.

@@ -640,6 +640,29 @@ describe('account takeover', () => {
     expect((await essai(v.motDePasse)).error).toBeNull();
     expect((await essai('celui-du-voleur')).error?.code).toBe('invalid_credentials');
   });
+
+  test('a thief who moves a stolen session’s address to their own mailbox gains nothing', async () => {
+    const v = await voler(await nouvelUtilisateur('vole'));
+    const voleur = emailAleatoire('voleur');
+    const r = await fetch(`${url}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${v.jetons.access}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ email: voleur }),
+    });
+    expect(r.status).toBe(200);
+    // The thief's side of the change alone does not move the account.
+    const [lien] = await lireBoiteMail(voleur);
+    expect((await fetch(lien.lien)).status).toBe(200);
+    expect(await sql('select email from auth.users where id = $1', [v.proprio.id])).toEqual([
+      { email: v.proprio.email },
+    ]);
+    await clientAnonyme().auth.resetPasswordForEmail(voleur);
+    expect(await lireBoiteMail(voleur)).toHaveLength(1);
+  });
 });
 
 describe('requests out of bounds', () => {
