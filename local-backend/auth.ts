@@ -65,6 +65,11 @@ const REDIRECTIONS = [
   /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/,
 ];
 
+/** `redirection` when a mail link may send a session there, else null. */
+function redirectionPermise(redirection: string | null): string | null {
+  return redirection && REDIRECTIONS.some((r) => r.test(redirection)) ? redirection : null;
+}
+
 const COLONNES =
   'id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data, created_at, updated_at, last_sign_in_at, role, aud, email_change';
 
@@ -528,9 +533,13 @@ export function creerServiceAuth(ctx: Contexte) {
       );
       // Signed up more than once before this link: its opener chooses the password now.
       if (confirme[0]?.sans_mot_de_passe) {
-        const cible =
-          redirection && REDIRECTIONS.some((r) => r.test(redirection)) ? redirection : ctx.siteUrl;
-        return ouvrirSessionRecuperation(res, cible, ligne.user_id);
+        // The sign-up that named this target may have been a stranger's: only targets a
+        // reset link may reach are followed.
+        return ouvrirSessionRecuperation(
+          res,
+          redirectionPermise(redirection) ?? ctx.siteUrl,
+          ligne.user_id,
+        );
       }
     }
     if (redirection && REDIRECTIONS.some((r) => r.test(redirection))) {
