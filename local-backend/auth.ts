@@ -1,6 +1,6 @@
 // The auth service: the part of the hosted auth API that supabase-js calls for e-mail
 // and password accounts, with the same JSON shapes, error texts and codes.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type pg from 'pg';
@@ -28,6 +28,10 @@ type Contexte = {
   /** The client address that the limits count. */
   adresseDe: (req: IncomingMessage) => string;
   redirections: ReglesRedirection;
+  /** A session older than a day needs a mailed code to change the password. */
+  changementMotDePasseSecurise: boolean;
+  /** An address change waits for the links mailed to both the current and the new address. */
+  doubleConfirmationEmail: boolean;
 };
 
 type LigneUtilisateur = {
@@ -42,11 +46,16 @@ type LigneUtilisateur = {
   last_sign_in_at: Date | null;
   role: string | null;
   aud: string | null;
+  email_change: string | null;
 };
 
 const DUREE_JETON_S = 3600;
 const DUREE_LIEN_S = 24 * 3600;
 const DUREE_LIEN_RECUPERATION_S = 3600;
+// How long a reauthentication code stays good, and how recent a sign-in must be to
+// change the password without one: the hosted defaults.
+const DUREE_CODE_S = 3600;
+const SESSION_RECENTE_S = 24 * 3600;
 const MIN_MOT_DE_PASSE = 6;
 const COUT_BCRYPT = 10;
 // Metadata travels in every access token, which request headers must be able to carry.
@@ -58,7 +67,7 @@ const FORME_EMAIL =
 const COURANTS = ensembleCourants(MOTS_DE_PASSE_COURANTS);
 
 const COLONNES =
-  'id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data, created_at, updated_at, last_sign_in_at, role, aud';
+  'id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data, created_at, updated_at, last_sign_in_at, role, aud, email_change';
 
 class ErreurAuth extends Error {
   constructor(
@@ -109,6 +118,7 @@ function versUtilisateur(u: LigneUtilisateur) {
     ],
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
+    ...(u.email_change ? { new_email: u.email_change } : {}),
     is_anonymous: false,
   };
 }
@@ -180,6 +190,26 @@ function normaliserEmail(brut: unknown): string {
     );
   }
   return email;
+}
+
+/**
+ * `data` of a user update merged into the stored metadata as the hosted service merges
+ * it: each key replaced, a null removing it. Bounded like the sign-up's metadata.
+ */
+function metadonneesFusionnees(
+  avant: Record<string, unknown>,
+  data: unknown,
+): Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new ErreurAuth(400, 'bad_json', 'Could not parse request body as JSON');
+  const apres: Record<string, unknown> = { ...avant };
+  for (const [cle, valeur] of Object.entries(data)) {
+    if (valeur === null) delete apres[cle];
+    else apres[cle] = valeur;
+  }
+  if (Buffer.byteLength(JSON.stringify(apres)) > MAX_METADONNEES)
+    throw new ErreurAuth(422, 'validation_failed', 'User metadata is too large');
+  return apres;
 }
 
 export function creerServiceAuth(ctx: Contexte) {
@@ -265,6 +295,7 @@ export function creerServiceAuth(ctx: Contexte) {
   async function envoyerConfirmation(
     u: LigneUtilisateur,
     redirection: string | null,
+    repetee = false,
   ): Promise<void> {
     const jeton = randomBytes(32).toString('hex');
     await ctx.pool.query(
@@ -278,9 +309,27 @@ export function creerServiceAuth(ctx: Contexte) {
     ctx.boite.envoyer({
       a: u.email,
       sujet: 'Confirm Your Signup',
-      texte: `Follow this link to confirm your user:\n${lien.toString()}`,
+      texte: repetee
+        ? `A request to create an account with this address was made again before the address was confirmed. If it was you, follow this link to confirm your address, then choose your password:\n${lien.toString()}`
+        : `Follow this link to confirm your user:\n${lien.toString()}`,
       lien: lien.toString(),
     });
+  }
+
+  /**
+   * A sign-up again before the address is confirmed: nothing says either password is the
+   * mailbox owner's, so none works any more; the new link confirms the address and then
+   * has its opener choose the password, as a reset link does.
+   */
+  async function inscriptionRepetee(u: LigneUtilisateur, redirection: string | null) {
+    await ctx.pool.query(
+      `update auth.users set encrypted_password = null, updated_at = now()
+       where id = $1 and email_confirmed_at is null`,
+      [u.id],
+    );
+    await ctx.pool.query('delete from auth.confirmation_tokens where user_id = $1', [u.id]);
+    await envoyerConfirmation(u, redirection, true);
+    return versUtilisateur(u);
   }
 
   /** The caller's verified claims and still-open session, or the service's refusal. */
@@ -343,21 +392,8 @@ export function creerServiceAuth(ctx: Contexte) {
     const redirection = url.searchParams.get('redirect_to');
     const existant = await parEmail(email);
     if (existant) {
-      // An unconfirmed address signing up again gets a fresh link, as on the hosted service.
-      // The new password replaces the earlier one and earlier links die: whoever confirms
-      // from the mailbox owns the account with the password of that last sign-up.
-      if (!existant.email_confirmed_at && aConfirmer) {
-        await ctx.pool.query(
-          `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
-           where id = $1 and email_confirmed_at is null`,
-          [existant.id, await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT), JSON.stringify(meta)],
-        );
-        await ctx.pool.query('delete from auth.confirmation_tokens where user_id = $1', [
-          existant.id,
-        ]);
-        await envoyerConfirmation(existant, redirection);
-        return { statut: 200, corps: versUtilisateur(existant) };
-      }
+      if (!existant.email_confirmed_at && aConfirmer)
+        return { statut: 200, corps: await inscriptionRepetee(existant, redirection) };
       if (aConfirmer) return { statut: 200, corps: utilisateurMasque(email) };
       throw new ErreurAuth(422, 'user_already_exists', 'User already registered');
     }
@@ -510,10 +546,21 @@ export function creerServiceAuth(ctx: Contexte) {
     const ligne = rows[0] as { user_id: string; frais?: boolean } | undefined;
     const ok = Boolean(ligne?.frais);
     if (ok && ligne) {
-      await ctx.pool.query(
-        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
+      const { rows: confirme } = await ctx.pool.query<{ sans_mot_de_passe: boolean }>(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+         where id = $1 returning encrypted_password is null as sans_mot_de_passe`,
         [ligne.user_id],
       );
+      // Signed up more than once before this link: its opener chooses the password now.
+      if (confirme[0]?.sans_mot_de_passe) {
+        // The sign-up that named this target may have been a stranger's: only targets a
+        // reset link may reach are followed.
+        return ouvrirSessionRecuperation(
+          res,
+          cibleRedirection(redirection, ctx.redirections),
+          ligne.user_id,
+        );
+      }
     }
     if (redirection !== null) {
       const base = cibleRedirection(redirection, ctx.redirections);
@@ -589,11 +636,16 @@ export function creerServiceAuth(ctx: Contexte) {
       res.end();
       return;
     }
+    await ouvrirSessionRecuperation(res, cible, ligne.user_id);
+  }
+
+  /** Signs the link's opener in and sends the session to `cible` to choose a password. */
+  async function ouvrirSessionRecuperation(res: ServerResponse, cible: string, userId: string) {
     // Following the link proves the address too.
     const { rows: u } = await ctx.pool.query<LigneUtilisateur>(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
          last_sign_in_at = now(), updated_at = now() where id = $1 returning ${COLONNES}`,
-      [ligne.user_id],
+      [userId],
     );
     const s = await sessionPour(u[0]);
     const fragment = new URLSearchParams({
@@ -609,20 +661,200 @@ export function creerServiceAuth(ctx: Contexte) {
   }
 
   async function majUtilisateur(req: IncomingMessage) {
-    const { u } = await utilisateurConnecte(req);
+    const { u, sessionId } = await utilisateurConnecte(req);
     const corps = await lireJson(req);
     const motDePasse = texte(corps.password);
-    if (motDePasse !== undefined) {
-      const refus = refusMotDePasse(motDePasse);
-      if (refus) throw refus;
-      const hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
-      await ctx.pool.query(
-        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
-        [u.id, hache],
-      );
+    const refus = motDePasse === undefined ? null : refusMotDePasse(motDePasse);
+    if (refus) throw refus;
+    const nouvelEmail =
+      corps.email === undefined || corps.email === '' ? null : normaliserEmail(corps.email);
+    if (nouvelEmail !== null && nouvelEmail !== u.email) {
+      const autre = await parEmail(nouvelEmail);
+      if (autre && autre.id !== u.id) {
+        throw new ErreurAuth(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
+      }
     }
+    const data = corps.data ?? null;
+    // Refused before anything is written, whatever else the request carries.
+    if (data !== null) metadonneesFusionnees(u.raw_user_meta_data ?? {}, data);
+    if (nouvelEmail !== null && nouvelEmail !== u.email) limiterMail(req);
+    let hache: string | null = null;
+    if (motDePasse !== undefined) {
+      await exigerPreuveRecente(u, sessionId, texte(corps.nonce));
+      hache = await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT);
+    }
+    await mettreAJour(u.id, { hache, data, sessionGardee: sessionId });
+    if (nouvelEmail !== null && nouvelEmail !== u.email)
+      await envoyerChangementEmail(u, nouvelEmail);
     const apres = await parId(u.id);
     return { statut: 200, corps: versUtilisateur(apres ?? u) };
+  }
+
+  /**
+   * One user update in one transaction: the metadata merged under the row's lock, and a
+   * new password, which ends every other session of the account and voids its pending
+   * links, as the hosted service does: whoever had the old password or a session opened
+   * with it keeps nothing. `sessionGardee` null (an admin) keeps no session at all.
+   */
+  async function mettreAJour(
+    id: string,
+    o: { hache: string | null; data: unknown; sessionGardee: string | null },
+  ): Promise<void> {
+    if (o.hache === null && o.data === null) return;
+    const c = await ctx.pool.connect();
+    try {
+      await c.query('begin');
+      const { rows } = await c.query<{ meta: Record<string, unknown> | null }>(
+        'select raw_user_meta_data as meta from auth.users where id = $1 for update',
+        [id],
+      );
+      if (o.data !== null) {
+        await c.query(
+          'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
+          [id, JSON.stringify(metadonneesFusionnees(rows[0]?.meta ?? {}, o.data))],
+        );
+      }
+      if (o.hache !== null) {
+        await c.query(
+          `update auth.users set encrypted_password = $2, reauthentication_token = null,
+             reauthentication_sent_at = null, updated_at = now() where id = $1`,
+          [id, o.hache],
+        );
+        await c.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [
+          id,
+          o.sessionGardee,
+        ]);
+        await c.query('delete from auth.recovery_tokens where user_id = $1', [id]);
+        await c.query('delete from auth.confirmation_tokens where user_id = $1', [id]);
+      }
+      await c.query('commit');
+    } catch (e) {
+      await c.query('rollback').catch(() => undefined);
+      throw e;
+    } finally {
+      c.release();
+    }
+  }
+
+  /**
+   * With secure password change on, a session signed in more than a day ago changes the
+   * password only with the code mailed by `reauthenticate`. A wrong code voids the
+   * pending one, so six digits cannot be guessed one request at a time.
+   */
+  async function exigerPreuveRecente(
+    u: LigneUtilisateur,
+    sessionId: string,
+    nonce: string | undefined,
+  ): Promise<void> {
+    if (!ctx.changementMotDePasseSecurise) return;
+    const { rows } = await ctx.pool.query<{ recente: boolean }>(
+      `select created_at > now() - make_interval(secs => $2) as recente
+         from auth.sessions where id = $1`,
+      [sessionId, SESSION_RECENTE_S],
+    );
+    if (rows[0]?.recente) return;
+    if (!nonce)
+      throw new ErreurAuth(
+        400,
+        'reauthentication_needed',
+        'Password update requires reauthentication',
+      );
+    // Read and voided in one statement: a code serves once, and two requests cannot both use it.
+    const { rows: code } = await ctx.pool.query<{ bon: boolean }>(
+      `update auth.users u set reauthentication_token = null, reauthentication_sent_at = null
+         from (select reauthentication_token as jeton, reauthentication_sent_at as envoye
+                 from auth.users where id = $1 for update) avant
+        where u.id = $1
+        returning avant.jeton = $2 and avant.envoye > now() - make_interval(secs => $3) as bon`,
+      [u.id, hacher(`${u.email}${nonce}`), DUREE_CODE_S],
+    );
+    if (!code[0]?.bon)
+      throw new ErreurAuth(422, 'reauthentication_not_valid', 'Nonce has expired or is invalid');
+  }
+
+  /**
+   * The account keeps its address until the link mailed to the new one is followed, and
+   * with double confirmation the one mailed to the current address too: a stolen session
+   * cannot move the account to its thief's mailbox.
+   */
+  async function envoyerChangementEmail(u: LigneUtilisateur, email: string): Promise<void> {
+    const [nouveau, actuel] = [randomBytes(32).toString('hex'), randomBytes(32).toString('hex')];
+    await ctx.pool.query(
+      `update auth.users set email_change = $2, email_change_token_new = $3,
+         email_change_token_current = $4, email_change_sent_at = now() where id = $1`,
+      [u.id, email, hacher(nouveau), ctx.doubleConfirmationEmail ? hacher(actuel) : null],
+    );
+    const envoyer = (a: string, jeton: string) => {
+      const lien = new URL(`${ctx.urlPublique()}/auth/v1/verify`);
+      lien.searchParams.set('token', jeton);
+      lien.searchParams.set('type', 'email_change');
+      ctx.boite.envoyer({
+        a,
+        sujet: 'Confirm Email Change',
+        texte: `Follow this link to confirm the update of your email from ${u.email} to ${email}:\n${lien.toString()}`,
+        lien: lien.toString(),
+      });
+    };
+    envoyer(email, nouveau);
+    if (ctx.doubleConfirmationEmail) envoyer(u.email, actuel);
+  }
+
+  async function verificationChangementEmail(url: URL, res: ServerResponse) {
+    const page = (statut: number, texteHtml: string) => {
+      res.writeHead(statut, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><meta charset="utf-8"><title>Chorvale</title><p>${texteHtml}</p>`);
+    };
+    const jeton = hacher(url.searchParams.get('token') ?? '');
+    // Each link spends its own token; the change is made by whichever comes last.
+    const { rows } = await ctx.pool.query<{ id: string; complet: boolean }>(
+      `update auth.users set
+         email_change_token_new = nullif(email_change_token_new, $1),
+         email_change_token_current = nullif(email_change_token_current, $1)
+       where $1 in (email_change_token_new, email_change_token_current)
+         and email_change_sent_at > now() - make_interval(secs => $2)
+       returning id, email_change_token_new is null and email_change_token_current is null as complet`,
+      [jeton, DUREE_LIEN_S],
+    );
+    if (!rows[0]) return page(403, 'Email link is invalid or has expired');
+    if (!rows[0].complet)
+      return page(200, 'Lien accepté. Ouvre aussi le lien envoyé à l’autre adresse.');
+    try {
+      await ctx.pool.query(
+        `update auth.users set email = email_change, email_change = null,
+           email_change_sent_at = null, updated_at = now() where id = $1`,
+        [rows[0].id],
+      );
+    } catch (e) {
+      // Taken by another account since the request: the change can no longer apply.
+      if ((e as { code?: string }).code !== '23505') throw e;
+      return page(403, 'Email link is invalid or has expired');
+    }
+    page(200, 'Adresse e-mail modifiée.');
+  }
+
+  /** Mails the code that lets an old session change the password. */
+  async function reauthentification(req: IncomingMessage) {
+    const { u } = await utilisateurConnecte(req);
+    if (!u.email_confirmed_at)
+      throw new ErreurAuth(400, 'email_not_confirmed', 'Please verify your email first.');
+    limiterMail(req);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    await ctx.pool.query(
+      `update auth.users set reauthentication_token = $2, reauthentication_sent_at = now()
+       where id = $1`,
+      [u.id, hacher(`${u.email}${code}`)],
+    );
+    ctx.boite.envoyer({
+      a: u.email,
+      sujet: 'Confirm reauthentication',
+      texte: `Enter the code: ${code}`,
+      lien: '',
+    });
+    return { statut: 200, corps: {} };
   }
 
   async function admin(req: IncomingMessage, sous: string) {
@@ -644,6 +876,20 @@ export function creerServiceAuth(ctx: Contexte) {
       return { statut: 200, corps: {} };
     }
     if (req.method === 'GET') return { statut: 200, corps: versUtilisateur(u) };
+    if (req.method === 'PUT') {
+      const corps = await lireJson(req);
+      const motDePasse = texte(corps.password);
+      const refus = motDePasse === undefined ? null : refusMotDePasse(motDePasse);
+      if (refus) throw refus;
+      const data = corps.user_metadata ?? null;
+      if (data !== null) metadonneesFusionnees(u.raw_user_meta_data ?? {}, data);
+      await mettreAJour(u.id, {
+        hache: motDePasse === undefined ? null : await ctx.hacheur.hacher(motDePasse, COUT_BCRYPT),
+        data,
+        sessionGardee: null,
+      });
+      return { statut: 200, corps: versUtilisateur((await parId(u.id)) ?? u) };
+    }
     throw new ErreurAuth(405, 'method_not_allowed', 'Method not allowed');
   }
 
@@ -662,10 +908,12 @@ export function creerServiceAuth(ctx: Contexte) {
       else if (m === 'GET' && sous === '/user')
         r = { statut: 200, corps: versUtilisateur((await utilisateurConnecte(req)).u) };
       else if (m === 'PUT' && sous === '/user') r = await majUtilisateur(req);
+      else if (m === 'GET' && sous === '/reauthenticate') r = await reauthentification(req);
       else if (m === 'GET' && sous === '/verify') {
         limiter(req, 'verifications');
-        if (url.searchParams.get('type') === 'recovery')
-          return await verificationRecuperation(url, res);
+        const type = url.searchParams.get('type');
+        if (type === 'recovery') return await verificationRecuperation(url, res);
+        if (type === 'email_change') return await verificationChangementEmail(url, res);
         return await verification(url, res);
       } else if (m === 'POST' && sous === '/recover') r = await recuperation(req, url);
       else if (m === 'POST' && sous === '/resend') r = await renvoi(req, url);

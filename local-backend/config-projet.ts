@@ -17,6 +17,10 @@ export type ConfigProjet = {
   redirections: ReglesRedirection;
   /** `[auth.rate_limit]`. */
   limites: ReglesLimites;
+  /** An old session needs a mailed code to change the password (`[auth.email] secure_password_change`). */
+  changementMotDePasseSecurise: boolean;
+  /** An address change needs the links sent to both addresses (`[auth.email] double_confirm_changes`). */
+  doubleConfirmationEmail: boolean;
 };
 
 const FICHIER = path.join(__dirname, '..', 'supabase', 'config.toml');
@@ -36,6 +40,7 @@ export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
       site_url?: unknown;
       additional_redirect_urls?: unknown;
       rate_limit?: Record<string, unknown>;
+      email?: { secure_password_change?: unknown; double_confirm_changes?: unknown };
     };
   };
   const l = t.auth?.rate_limit ?? {};
@@ -60,5 +65,7 @@ export function lireConfigProjet(fichier = FICHIER): ConfigProjet {
       mailsParAdresse: d.mailsParAdresse,
       mails: max(l.email_sent, d.mails),
     },
+    changementMotDePasseSecurise: t.auth?.email?.secure_password_change === true,
+    doubleConfirmationEmail: t.auth?.email?.double_confirm_changes !== false,
   };
 }

@@ -114,6 +114,8 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       ),
       adresseDe: (req) => adresseClient(req, options.derriereProxy ?? false),
       redirections: config.redirections,
+      changementMotDePasseSecurise: config.changementMotDePasseSecurise,
+      doubleConfirmationEmail: config.doubleConfirmationEmail,
     });
     await nettoyerProvisoires(path.join(dataDir, 'objects'));
     const storage = creerServiceStorage({

@@ -682,8 +682,9 @@ export function creerServiceStorage(options: Contexte) {
     try {
       const segments = sous.split('/').slice(1);
       const m = req.method ?? 'GET';
-      if (segments[0] !== 'object') throw new ErreurStorage(404, 'not_found', 'Route not found');
       const [, second, ...reste] = segments;
+      if (segments[0] !== 'object' || (second !== undefined && NON_SERVIES.has(second)))
+        return routeInconnue(req, res, m, sous + url.search);
       if (second === 'sign' && m === 'POST') return repondre(res, await signer(req, reste));
       if (second === 'sign' && (m === 'GET' || m === 'HEAD'))
         return await telechargerSigne(req, res, reste, url);
@@ -736,6 +737,20 @@ export function creerServiceStorage(options: Contexte) {
       throw e;
     }
   };
+}
+
+// Object routes of the hosted service that this one does not serve: their names must
+// not be taken for a bucket's.
+const NON_SERVIES = new Set(['move', 'copy', 'info', 'upload']);
+
+/** The hosted service's answer to a route it does not have (its web framework's own). */
+function routeInconnue(req: IncomingMessage, res: ServerResponse, m: string, chemin: string): void {
+  req.resume();
+  envoyerJson(res, 404, {
+    message: `Route ${m}:${chemin} not found`,
+    error: 'Not Found',
+    statusCode: 404,
+  });
 }
 
 function repondre(res: ServerResponse, r: { statut: number; corps: unknown }): void {

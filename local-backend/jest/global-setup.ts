@@ -20,6 +20,9 @@ export default async function globalSetup(): Promise<void> {
     // The suites sign up hundreds of accounts from here; the limit tests use other
     // loopback addresses, which meet the project's own limits.
     sansLimite: ADRESSES_DES_SUITES,
+    // Every simulated person has an address of their own, but the suites' reset mails all
+    // count against the project's hourly cap; the cap's own test has a backend of its own.
+    limites: { mails: { max: 100_000, fenetreS: 3600 } },
   });
   globalThis.__chorvaleBackend = backend;
   process.env.CHORVALE_TEST_URL = backend.url;

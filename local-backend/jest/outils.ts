@@ -192,3 +192,60 @@ export function envoiInacheve(
     req.write(debut);
   });
 }
+
+/**
+ * Asks for a reset mail and follows its link as the app does: a client signed in with
+ * the session the link carries.
+ */
+export async function sessionDeRecuperation(email: string): Promise<SupabaseClient> {
+  const { error } = await clientAnonyme().auth.resetPasswordForEmail(email, {
+    redirectTo: 'chorvale://nouveau-mot-de-passe',
+  });
+  if (error) throw error;
+  const lien = (await lireBoiteMail(email)).filter((m) => m.sujet === 'Reset Your Password').at(-1);
+  if (!lien) throw new Error(`no reset mail for ${email}`);
+  return sessionDuLien(lien.lien);
+}
+
+/** A client signed in with the session in the fragment of where `lien` redirects. */
+export async function sessionDuLien(lien: string): Promise<SupabaseClient> {
+  const r = await fetch(lien, { redirect: 'manual' });
+  return clientDuFragment(r.headers.get('location') ?? String(r.status));
+}
+
+/** A client signed in with the recovery session in the fragment of `cible`. */
+export async function clientDuFragment(cible: string): Promise<SupabaseClient> {
+  const p = new URLSearchParams(cible.slice(cible.indexOf('#') + 1));
+  const accessToken = p.get('access_token');
+  const refreshToken = p.get('refresh_token');
+  if (p.get('type') !== 'recovery' || !accessToken || !refreshToken)
+    throw new Error(`no session in ${cible}`);
+  const c = clientAnonyme();
+  const { error } = await c.auth.setSession({
+    access_token: accessToken,
+    refresh_token: refreshToken,
+  });
+  if (error) throw error;
+  return c;
+}
+
+/** Makes the session of `accessToken` look signed in `heures` hours ago. */
+export async function vieillirSession(accessToken: string, heures = 25): Promise<void> {
+  const charge = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()) as {
+    session_id: string;
+  };
+  await sql(
+    `update auth.sessions set created_at = now() - make_interval(hours => $2) where id = $1`,
+    [charge.session_id, heures],
+  );
+}
+
+/** The code of the last reauthentication mail sent to `email`. */
+export async function codeDeReauthentification(email: string): Promise<string> {
+  const mail = (await lireBoiteMail(email))
+    .filter((m) => m.sujet === 'Confirm reauthentication')
+    .at(-1);
+  const code = /\b(\d{6})\b/.exec(mail?.texte ?? '')?.[1];
+  if (!code) throw new Error(`no reauthentication code for ${email}`);
+  return code;
+}

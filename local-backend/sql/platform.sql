@@ -61,6 +61,17 @@ create table if not exists auth.users (
   aud text default 'authenticated'
 );
 
+-- The pending code of a reauthentication (hashed with the address), as the hosted
+-- service keeps it on the user row.
+alter table auth.users add column if not exists reauthentication_token text;
+alter table auth.users add column if not exists reauthentication_sent_at timestamptz;
+-- An address change waiting for the links mailed to the new address and, when changes
+-- are confirmed on both sides, to the current one.
+alter table auth.users add column if not exists email_change text;
+alter table auth.users add column if not exists email_change_token_new text;
+alter table auth.users add column if not exists email_change_token_current text;
+alter table auth.users add column if not exists email_change_sent_at timestamptz;
+
 -- A session is what sign-out ends; its refresh tokens and access tokens name it.
 create table if not exists auth.sessions (
   id uuid primary key default gen_random_uuid(),

@@ -1,6 +1,6 @@
 import { getLinkingURL } from 'expo-linking';
 
-import { adresseOuverte } from './lien';
+import { adresseOuverte, ouvertPourMotDePasse } from './lien';
 
 jest.mock('expo-linking', () => ({ getLinkingURL: jest.fn() }));
 const url = getLinkingURL as jest.MockedFunction<typeof getLinkingURL>;
@@ -18,4 +18,16 @@ test.each`
 `('$lien opens $chemin', ({ lien, chemin }) => {
   url.mockReturnValue(lien);
   expect(adresseOuverte()).toBe(chemin);
+});
+
+test.each`
+  lien                                                                    | pourMotDePasse
+  ${'http://localhost:8081#access_token=a&refresh_token=r&type=recovery'} | ${true}
+  ${'chorvale://nouveau-mot-de-passe#access_token=a&type=recovery'}       | ${true}
+  ${'http://localhost:8081#access_token=a&type=signup'}                   | ${false}
+  ${'http://localhost:8081/?type=recovery'}                               | ${false}
+  ${null}                                                                 | ${false}
+`('$lien carries a session to choose a password: $pourMotDePasse', ({ lien, pourMotDePasse }) => {
+  url.mockReturnValue(lien);
+  expect(ouvertPourMotDePasse()).toBe(pourMotDePasse);
 });

@@ -27,6 +27,25 @@ export function adresseOuverte(): string | null {
   return sansRequete === '' ? '/' : sansRequete;
 }
 
+/**
+ * Whether the app was opened by a link carrying a session to choose a password: a
+ * project sends one to the site's root when the link names no page of the app.
+ */
+export function ouvertPourMotDePasse(): boolean {
+  let url: string | null;
+  try {
+    url = getLinkingURL();
+  } catch {
+    return false;
+  }
+  const diese = url?.indexOf('#') ?? -1;
+  return (
+    url !== null &&
+    diese >= 0 &&
+    new URLSearchParams(url.slice(diese + 1)).get('type') === 'recovery'
+  );
+}
+
 // The whole opening link, fragment included (a reset link carries its session there),
 // read at start: on the web the router rewrites the address soon after.
 const lienInitial: string | null = (() => {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { adresseOuverte } from '../platform/lien';
+import { adresseOuverte, ouvertPourMotDePasse } from '../platform/lien';
 import { useRelectureEtTextes } from './relecture-textes';
 
 export const DUREE_MIN_SPLASH = 2500;
@@ -135,7 +135,7 @@ export function planifierDepart(
 const ECRAN_DIRECT =
   /^\/((\(tabs\)\/)?(explore|chorale|partager|profil)|privacy|compte|nouveau-mot-de-passe|parcours|(exercice|chorale|parcours|repetitions|chants)\/[^/]+)$/;
 
-let adresseDemandee = adresseOuverte();
+let adresseDemandee = ouvertPourMotDePasse() ? '/nouveau-mot-de-passe' : adresseOuverte();
 
 /**
  * Where the splash leads: onboarding when it is not done, else the screen the app was

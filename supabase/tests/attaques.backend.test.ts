@@ -14,8 +14,12 @@ import {
   envoiInacheve,
   lireBoiteMail,
   nouvelUtilisateur,
+  codeDeReauthentification,
   confirmationPour,
+  sessionDeRecuperation,
+  sessionDuLien,
   sql,
+  vieillirSession,
   type UtilisateurTest,
 } from '../../local-backend/jest/outils';
 import { adresseNeuve, fetchDepuis } from '../../local-backend/jest/adresses';
@@ -832,11 +836,16 @@ describe('accounts', () => {
     const [premier, dernier] = await lireBoiteMail(email);
     // The link of the earlier sign-up no longer confirms anything.
     expect((await fetch(premier.lien)).status).toBe(403);
-    expect((await fetch(dernier.lien)).status).toBe(200);
+    // The owner's link confirms the address, then has the owner choose the password:
+    // neither password given at sign-up works.
+    const session = await sessionDuLien(dernier.lien);
     const essai = (password: string) =>
       clientAnonyme().auth.signInWithPassword({ email, password });
     expect((await essai('pirate-123')).error?.message).toBe('Invalid login credentials');
-    expect((await essai('proprio-456')).error).toBeNull();
+    expect((await essai('proprio-456')).error?.message).toBe('Invalid login credentials');
+    expect((await session.auth.updateUser({ password: 'choisi-789' })).error).toBeNull();
+    expect((await essai('choisi-789')).error).toBeNull();
+    expect((await essai('pirate-123')).error?.message).toBe('Invalid login credentials');
   });
 
   test('two refreshes of one token at the same moment both keep the user signed in', async () => {
@@ -893,6 +902,141 @@ describe('accounts', () => {
       code,
       message,
     });
+  });
+});
+
+describe('account takeover', () => {
+  // A thief holds a session opened with the owner's password, or a link from the mailbox.
+  type Vol = {
+    proprio: UtilisateurTest;
+    /** The owner's password once the owner has acted. */
+    motDePasse: string;
+    jetons: { access: string; refresh: string };
+    lien?: string;
+  };
+  const { url, anonKey } = configTest();
+
+  async function voler(proprio: UtilisateurTest): Promise<Vol> {
+    const { data, error } = await clientAnonyme().auth.signInWithPassword({
+      email: proprio.email,
+      password: proprio.motDePasse,
+    });
+    if (error) throw error;
+    const jetons = { access: data.session!.access_token, refresh: data.session!.refresh_token };
+    return { proprio, motDePasse: proprio.motDePasse, jetons };
+  }
+
+  async function reinitialise(v: Vol): Promise<Vol> {
+    const session = await sessionDeRecuperation(v.proprio.email);
+    const motDePasse = 'nouveau-du-proprio';
+    const { error } = await session.auth.updateUser({ password: motDePasse });
+    if (error) throw error;
+    return { ...v, motDePasse };
+  }
+
+  async function poserMotDePasse(acces: string, corps: Record<string, string>): Promise<string> {
+    const r = await fetch(`${url}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${acces}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ password: 'celui-du-voleur', ...corps }),
+    });
+    return ((await r.json()) as { code: string }).code;
+  }
+
+  test.each<[string, (v: Vol) => Promise<Vol>, (v: Vol) => Promise<string | undefined>, string]>([
+    [
+      'refreshes a session opened before the owner reset the password',
+      reinitialise,
+      async (v) =>
+        (await clientAnonyme().auth.refreshSession({ refresh_token: v.jetons.refresh })).error
+          ?.code,
+      'refresh_token_not_found',
+    ],
+    [
+      'sets a password from a session opened before the owner reset it',
+      reinitialise,
+      (v) => poserMotDePasse(v.jetons.access, {}),
+      'session_not_found',
+    ],
+    [
+      'sets a password from a session signed in over a day ago, without the mailed code',
+      async (v) => {
+        await vieillirSession(v.jetons.access);
+        return v;
+      },
+      (v) => poserMotDePasse(v.jetons.access, {}),
+      'reauthentication_needed',
+    ],
+    [
+      'has the code mailed to the owner and guesses it',
+      async (v) => {
+        await vieillirSession(v.jetons.access);
+        await fetch(`${url}/auth/v1/reauthenticate`, {
+          headers: { apikey: anonKey, authorization: `Bearer ${v.jetons.access}` },
+        });
+        const code = await codeDeReauthentification(v.proprio.email);
+        return { ...v, lien: code === '123456' ? '654321' : '123456' };
+      },
+      (v) => poserMotDePasse(v.jetons.access, { nonce: v.lien! }),
+      'reauthentication_not_valid',
+    ],
+    [
+      'opens a reset link mailed before the owner changed the password',
+      async (v) => {
+        await clientAnonyme().auth.resetPasswordForEmail(v.proprio.email, {
+          redirectTo: 'chorvale://nouveau-mot-de-passe',
+        });
+        const [mail] = await lireBoiteMail(v.proprio.email);
+        const motDePasse = 'change-par-le-proprio';
+        expect((await v.proprio.client.auth.updateUser({ password: motDePasse })).error).toBeNull();
+        return { ...v, motDePasse, lien: mail.lien };
+      },
+      async (v) => {
+        const cible = (await fetch(v.lien!, { redirect: 'manual' })).headers.get('location') ?? '';
+        return new URLSearchParams(cible.slice(cible.indexOf('#') + 1)).get('error_code') ?? '';
+      },
+      'otp_expired',
+    ],
+  ])('a thief who %s is refused and nothing changes', async (_cas, avant, attaque, code) => {
+    const v = await avant(await voler(await nouvelUtilisateur('vole')));
+    const hache = () =>
+      sql<{ h: string }>('select encrypted_password as h from auth.users where id = $1', [
+        v.proprio.id,
+      ]);
+    const avantAttaque = await hache();
+    expect(await attaque(v)).toBe(code);
+    expect(await hache()).toEqual(avantAttaque);
+    const essai = (password: string) =>
+      clientAnonyme().auth.signInWithPassword({ email: v.proprio.email, password });
+    expect((await essai(v.motDePasse)).error).toBeNull();
+    expect((await essai('celui-du-voleur')).error?.code).toBe('invalid_credentials');
+  });
+
+  test('a thief who moves a stolen session’s address to their own mailbox gains nothing', async () => {
+    const v = await voler(await nouvelUtilisateur('vole'));
+    const voleur = emailAleatoire('voleur');
+    const r = await fetch(`${url}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: anonKey,
+        authorization: `Bearer ${v.jetons.access}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ email: voleur }),
+    });
+    expect(r.status).toBe(200);
+    // The thief's side of the change alone does not move the account.
+    const [lien] = await lireBoiteMail(voleur);
+    expect((await fetch(lien.lien)).status).toBe(200);
+    expect(await sql('select email from auth.users where id = $1', [v.proprio.id])).toEqual([
+      { email: v.proprio.email },
+    ]);
+    await clientAnonyme().auth.resetPasswordForEmail(voleur);
+    expect(await lireBoiteMail(voleur)).toHaveLength(1);
   });
 });
 

@@ -186,12 +186,17 @@ test.each`
   expect(await screen.findByTestId('ecran-compte')).toHaveTextContent(mode);
 });
 
-test('a new singer sees the code card, join, create and sign-out only, and the copy is sent', async () => {
+test('a new singer sees the code card, join, create, password and sign-out only, and the copy is sent', async () => {
   ouvrir();
   await charge();
   expect(screen.getByTestId('titre-chorale')).toHaveTextContent('Awa');
   expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
-  for (const section of ['MON CODE CHORISTE', 'REJOINDRE UNE CHORALE', 'CRÉER MA CHORALE'])
+  for (const section of [
+    'MON CODE CHORISTE',
+    'REJOINDRE UNE CHORALE',
+    'CRÉER MA CHORALE',
+    'MON MOT DE PASSE',
+  ])
     expect(screen.getByText(section)).toBeOnTheScreen();
   for (const section of ['INVITATIONS REÇUES', 'JE DIRIGE', 'JE CHANTE DANS'])
     expect(screen.queryByText(section)).toBeNull();

@@ -30,6 +30,7 @@ import {
 import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
+import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
 
 export const CODE_MAX = 6;
 
@@ -209,6 +210,9 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         </View>
         <Ici texte={e.erreurA('creer')} />
       </Carte>
+
+      <SectionTitre>MON MOT DE PASSE</SectionTitre>
+      <CarteMotDePasse />
 
       <View style={styles.bas}>
         <BoutonSecondaire

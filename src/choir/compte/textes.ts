@@ -24,6 +24,16 @@ export const TEXTES_COMPTE = {
   introNouveauMotDePasse:
     'Choisis le mot de passe de ton compte. Tu seras connecté aussitôt après.',
   enregistrerMotDePasse: 'Enregistrer le mot de passe',
+  changerMotDePasse: 'Changer mon mot de passe',
+  introChangement:
+    'Choisis ton nouveau mot de passe. Tes autres téléphones et navigateurs seront déconnectés.',
+  codeRequis:
+    "🔐  Tu es connecté depuis longtemps : pour changer ton mot de passe, confirme que c'est bien toi avec un code envoyé à ton e-mail.",
+  envoyerCode: 'Envoyer le code',
+  renvoyerCode: 'Renvoyer un code',
+  codeEnvoye: '✉️  Un code à 6 chiffres vient de partir vers ton e-mail. Saisis-le ici.',
+  codeAide: 'Code à 6 chiffres',
+  motDePasseChange: '✅ Mot de passe changé. Tes autres appareils sont déconnectés.',
   erreurInconnue: 'Une erreur est survenue.',
   petitesLignes:
     'En créant un compte, ton prénom, ta tessiture et ton assiduité quotidienne sont enregistrés sur nos serveurs pour que ton maître de chorale puisse suivre ta progression — uniquement après que tu aies accepté de rejoindre sa chorale. Tu peux quitter une chorale ou supprimer ton compte à tout moment.',

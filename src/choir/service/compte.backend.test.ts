@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import {
   clientService,
+  codeDeReauthentification,
   configTest,
   emailAleatoire,
   lireBoiteMail,
@@ -16,6 +17,7 @@ import {
   confirmationPour,
   requetesVues,
   sql,
+  vieillirSession,
 } from '../../../local-backend/jest/outils';
 import { creerStockageMemoire, type MemoryStorage } from '../../platform/storage-memoire';
 import type { EntreeHistorique } from '../../state/enregistrement';
@@ -533,6 +535,28 @@ describe('accounts on a project that asks for confirmation', () => {
     expect(await lireBoiteMail(email)).toHaveLength(1);
   });
 
+  test('signed up twice before confirming, the link has its opener choose the password in the app', async () => {
+    const app = await lancerApp();
+    const email = emailAleatoire('deux-fois', domaine);
+    const [premier, second] = [motDePasse(), motDePasse()];
+    await app.compte.inscription(email, premier);
+    await expect(app.compte.inscription(email, second)).resolves.toEqual({
+      confirmationRequise: true,
+    });
+    const r = await fetch((await lireBoiteMail(email)).at(-1)!.lien, { redirect: 'manual' });
+    const jetons = app.compte.jetonsDuLien(r.headers.get('location') ?? '');
+    if (jetons === null || jetons instanceof Error) throw new Error('the link carries no session');
+    const choisi = motDePasse();
+    await app.compte.choisirMotDePasse(jetons, choisi);
+    const autre = await lancerApp();
+    for (const refuse of [premier, second]) {
+      await expect(autre.compte.connexion(email, refuse)).rejects.toThrow(
+        'E-mail ou mot de passe incorrect.',
+      );
+    }
+    await expect(autre.compte.connexion(email, choisi)).resolves.toMatchObject({ email });
+  });
+
   test('a new address has its identity, so it is not taken for a registered one', async () => {
     const app = await lancerApp();
     await expect(
@@ -577,6 +601,40 @@ describe('password reset', () => {
     const encore = await fetch(mail.lien, { redirect: 'manual' });
     expect(app.compte.jetonsDuLien(encore.headers.get('location')!)).toEqual(
       new Error(app.compte.MESSAGE_LIEN_INVALIDE),
+    );
+  });
+});
+
+describe('changerMotDePasse', () => {
+  test('an old session gets the mailed code asked for; with it the password changes and other phones sign out', async () => {
+    const u = await nouvelUtilisateur('changement');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const stockageAutre = creerStockageMemoire();
+    await (await lancerApp({ stockage: stockageAutre })).compte.connexion(u.email, u.motDePasse);
+    await vieillirSession((await app.compte.sessionActuelle())!.access_token);
+
+    const nouveau = motDePasse();
+    await expect(app.compte.changerMotDePasse(nouveau)).resolves.toBe('code-requis');
+    await app.compte.envoyerCodeMotDePasse();
+    const code = await codeDeReauthentification(u.email);
+    const faux = code === '000000' ? '000001' : '000000';
+    await expect(app.compte.changerMotDePasse(nouveau, faux)).rejects.toThrow(
+      'Code incorrect ou expiré : demande un nouveau code et saisis-le tel quel.',
+    );
+    await app.compte.envoyerCodeMotDePasse();
+    const bon = await codeDeReauthentification(u.email);
+    await expect(app.compte.changerMotDePasse(nouveau, ` ${bon} `)).resolves.toBe('fait');
+
+    await expect(app.compte.estConnecte()).resolves.toBe(true);
+    await expect((await lancerApp()).compte.connexion(u.email, nouveau)).resolves.toMatchObject({
+      id: u.id,
+    });
+    // The other phone's session is gone: once its token runs out, the refused refresh
+    // signs it out.
+    expirerJeton(stockageAutre);
+    await expect((await lancerApp({ stockage: stockageAutre })).compte.estConnecte()).resolves.toBe(
+      false,
     );
   });
 });

@@ -106,6 +106,34 @@ export async function choisirMotDePasse(
   if (e) throw erreurTraduite(e);
 }
 
+/** What a password change from a signed-in session came to. */
+export type ChangementMotDePasse = 'fait' | 'code-requis';
+
+/**
+ * Changes the signed-in account's password; the service ends every other session of it.
+ * A session signed in long ago must show the code `envoyerCodeMotDePasse` mails: without
+ * it the answer is 'code-requis' and nothing changed.
+ */
+export async function changerMotDePasse(
+  motDePasse: string,
+  code?: string,
+): Promise<ChangementMotDePasse> {
+  const c = await client();
+  const { error } = await c.auth.updateUser(
+    code === undefined ? { password: motDePasse } : { password: motDePasse, nonce: code.trim() },
+  );
+  if (error?.code === 'reauthentication_needed') return 'code-requis';
+  if (error) throw erreurTraduite(error);
+  return 'fait';
+}
+
+/** Mails the code that proves it is the account's owner changing the password. */
+export async function envoyerCodeMotDePasse(): Promise<void> {
+  const c = await client();
+  const { error } = await c.auth.reauthenticate();
+  if (error) throw erreurTraduite(error);
+}
+
 export async function connexion(email: string, motDePasse: string): Promise<User> {
   const c = await client();
   const { data, error } = await c.auth.signInWithPassword({

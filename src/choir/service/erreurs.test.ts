@@ -14,6 +14,10 @@ describe('traduireErreur', () => {
     ['Unable to validate email address: invalid format', "L'adresse e-mail n'est pas valide."],
     ['Email not confirmed', 'Confirme ton e-mail avant de te connecter.'],
     [
+      'Nonce has expired or is invalid',
+      'Code incorrect ou expiré : demande un nouveau code et saisis-le tel quel.',
+    ],
+    [
       'Network request failed',
       'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.',
     ],

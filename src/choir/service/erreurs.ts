@@ -8,6 +8,9 @@ export const MESSAGE_MOT_DE_PASSE_COURANT =
 
 export const MESSAGE_TROP_DE_TENTATIVES = 'Trop de tentatives. Réessaie dans quelques minutes.';
 
+export const MESSAGE_CODE_INVALIDE =
+  'Code incorrect ou expiré : demande un nouveau code et saisis-le tel quel.';
+
 // The service answers in English; singers read French. First matching pattern wins; the
 // app's own French messages match none and go through as they are.
 const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
@@ -23,6 +26,7 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
   ],
   [/email not confirmed/, 'Confirme ton e-mail avant de te connecter.'],
   [/rate limit|only request this|too many requests/, MESSAGE_TROP_DE_TENTATIVES],
+  [/nonce has expired|reauthentication_not_valid/, MESSAGE_CODE_INVALIDE],
   [
     /not enough free space/,
     "Le serveur n'a plus de place pour les bandes en ce moment. Réessaie plus tard.",
