@@ -28,14 +28,18 @@ const telephone = (prenom: string, tessiture: string) =>
     tessiture,
   });
 
+const MIDI = new Date();
+MIDI.setHours(12, 0, 0, 0);
+
 type Personne = { page: Page; session: Session; email: string; motDePasse: string };
 
 async function ouvrir(prenom: string, tessiture: string): Promise<Personne> {
   const session = await ouvrirSession();
   sessions.push(session);
   const { page } = session;
-  // A clock of our own, on today's date, so that an exercise's minutes can be skipped.
-  await page.clock.install();
+  // A clock of our own, so that an exercise's minutes can be skipped: from today's noon, so
+  // the minutes skipped never carry the page into another day than the test's.
+  await page.clock.install({ time: MIDI });
   await semer(page, telephone(prenom, tessiture));
   await allerAuStudio(page, app!.web.url, 20000);
   return {
@@ -96,7 +100,7 @@ decrireNavigateur('a choir in the browser', () => {
   });
 
   test('from sign-up to leaving, offline and account deletion', async () => {
-    const aujourdhui = dateISO(new Date());
+    const aujourdhui = dateISO(MIDI);
 
     // The singer signs up and reads their code.
     const awa = await ouvrir('Awa', 'Soprano');
