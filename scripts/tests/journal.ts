@@ -2,7 +2,10 @@
 // the test file it came from: a passing run prints none (a test that expects one spies on it).
 
 export interface BlocConsole {
-  /** The test file whose results the block was printed under; '' before any. */
+  /**
+   * The test file that printed it: Jest prints a file's console after its result line, or,
+   * when it runs a single file, as it comes, before that line.
+   */
   fichier: string;
   genre: 'error' | 'warn';
   /** The first line of what was printed. */
@@ -14,7 +17,7 @@ export interface BlocConsole {
 const ANSI = /\u001b\[[0-9;]*m/g;
 const FICHIER = /^(?:PASS|FAIL)\s+(?:\S+\s+)?(\S+\.(?:test|spec)\.[cm]?[jt]sx?)\b/;
 const ENTETE = /^(\s+)console\.(error|warn|log|info|debug)$/;
-const PILE = /^\s+at .*?\(?((?:src|local-backend|supabase|scripts|e2e|bench)\/[^\s():]+:\d+)/;
+const PILE = /^\s+at (?:.*? \()?((?:src|local-backend|supabase|scripts|e2e|bench)\/[^\s():]+:\d+)/;
 
 export function blocsConsole(journal: string): BlocConsole[] {
   const lignes = journal.replace(ANSI, '').split('\n');
@@ -26,6 +29,7 @@ export function blocsConsole(journal: string): BlocConsole[] {
     const f = FICHIER.exec(ligne);
     if (f) {
       fichier = f[1];
+      for (const b of blocs) if (b.fichier === '') b.fichier = fichier;
       courant = null;
       continue;
     }
@@ -58,7 +62,7 @@ export function rapport(blocs: BlocConsole[]): string {
   for (const b of blocs) parFichier.set(b.fichier, [...(parFichier.get(b.fichier) ?? []), b]);
   const lignes: string[] = [];
   for (const [fichier, liste] of parFichier) {
-    lignes.push(`${fichier || '(before any test file)'}: ${liste.length}`);
+    lignes.push(`${fichier || '(no test file named)'}: ${liste.length}`);
     for (const b of liste)
       lignes.push(`  console.${b.genre}: ${b.message}${b.lieu ? `  (${b.lieu})` : ''}`);
   }
