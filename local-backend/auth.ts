@@ -10,6 +10,7 @@ import type { Hacheur } from './hachage';
 import { envoyerJson, jetonPorteur, lireJson, texte } from './http-outils';
 import { signerJeton, verifierJeton } from './jwt';
 import { confirmationRequise, type Reglages } from './reglages';
+import { reglagesPublicsAuth } from './auth-reglages';
 
 type Contexte = {
   pool: pg.Pool;
@@ -638,16 +639,9 @@ export function creerServiceAuth(ctx: Contexte) {
       else if (sous.startsWith('/admin/')) r = await admin(req, sous);
       else if (m === 'GET' && sous === '/health')
         r = { statut: 200, corps: { name: 'GoTrue', description: 'local' } };
-      else if (m === 'GET' && sous === '/settings') {
-        r = {
-          statut: 200,
-          corps: {
-            external: { email: true },
-            disable_signup: false,
-            mailer_autoconfirm: !ctx.reglages.confirmationEmail,
-          },
-        };
-      } else throw new ErreurAuth(404, 'not_found', 'Not found');
+      else if (m === 'GET' && sous === '/settings')
+        r = { statut: 200, corps: reglagesPublicsAuth(ctx.reglages) };
+      else throw new ErreurAuth(404, 'not_found', 'Not found');
       if (r.statut === 204) {
         res.writeHead(204, VERSION_API);
         res.end();
