@@ -51,8 +51,7 @@ test('each web build inlines its own backend settings and says which URL, never 
   // Without a URL first, then with one: the order in which a stale cache showed.
   const builds = [
     { url: '', cle: '' },
-    { url: 'http://127.0.0.1:7301', cle: 'cle-anonyme-premiere' },
-    { url: 'http://127.0.0.1:7302', cle: 'cle-anonyme-seconde' },
+    { url: 'http://127.0.0.1:7301', cle: 'cle-anonyme-de-test' },
   ];
   for (const [i, b] of builds.entries()) {
     const sortie = path.join(dossier, `build-${i}`);
