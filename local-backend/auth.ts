@@ -14,6 +14,7 @@ import { signerJeton, verifierJeton } from './jwt';
 import type { GenreLimite, Limiteur } from './limites';
 import { cibleRedirection, type ReglesRedirection } from './redirections';
 import { confirmationRequise, type Reglages } from './reglages';
+import { reglagesPublicsAuth } from './auth-reglages';
 
 type Contexte = {
   pool: pg.Pool;
@@ -920,16 +921,9 @@ export function creerServiceAuth(ctx: Contexte) {
       else if (sous.startsWith('/admin/')) r = await admin(req, sous);
       else if (m === 'GET' && sous === '/health')
         r = { statut: 200, corps: { name: 'GoTrue', description: 'local' } };
-      else if (m === 'GET' && sous === '/settings') {
-        r = {
-          statut: 200,
-          corps: {
-            external: { email: true },
-            disable_signup: false,
-            mailer_autoconfirm: !ctx.reglages.confirmationEmail,
-          },
-        };
-      } else throw new ErreurAuth(404, 'not_found', 'Not found');
+      else if (m === 'GET' && sous === '/settings')
+        r = { statut: 200, corps: reglagesPublicsAuth(ctx.reglages) };
+      else throw new ErreurAuth(404, 'not_found', 'Not found');
       if (r.statut === 204) {
         res.writeHead(204, VERSION_API);
         res.end();

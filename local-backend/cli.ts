@@ -38,6 +38,7 @@ const { values } = parseArgs({
 });
 
 const RACINE = path.join(__dirname, '..');
+const FICHIER_COMPTES = path.join(__dirname, 'demo-comptes.txt');
 // Humans read stderr when stdout carries the machine line.
 const dire = (l: string) => (values.json ? process.stderr : process.stdout).write(`${l}\n`);
 
@@ -132,15 +133,19 @@ async function main(): Promise<void> {
     const demo = path.join(__dirname, 'demo.ts');
     if (!existsSync(demo)) dire('No demo seed yet (local-backend/demo.ts is missing).');
     else {
-      const module = (await import(demo)) as {
-        seedDemo: (o: { url: string; anonKey: string; serviceKey: string }) => Promise<unknown>;
-      };
+      const module = (await import(demo)) as typeof import('./demo');
       const resultat = await module.seedDemo({
         url: backend.url,
         anonKey: backend.anonKey,
         serviceKey: backend.serviceKey,
       });
-      dire(`Demo: ${typeof resultat === 'string' ? resultat : JSON.stringify(resultat, null, 2)}`);
+      await writeFile(FICHIER_COMPTES, module.texteComptes(resultat, backend.url), { mode: 0o600 });
+      dire(
+        `Demo: ${resultat.chorale}, ${resultat.choristes} singers (${resultat.invitationsEnAttente} invitations pending), invitation code ${resultat.codeInvitation}`,
+      );
+      dire(
+        `  logins (director and one singer per section): ${path.relative(process.cwd(), FICHIER_COMPTES)}`,
+      );
     }
   }
   if (values.json)

@@ -1,8 +1,9 @@
 // The demo choir: a director, about 25 singers across the sections with 60 days of
 // practice, songs with section tracks, rehearsals with attendance. Everything goes
 // through the same API the app uses, each person with their own signed-in client,
-// so the access rules are exercised exactly as in use. The director's password is
-// drawn at seed time and exists only in what this returns.
+// so the access rules are exercised exactly as in use. The director and one singer of
+// three sections get fixed passwords, to try the app by hand; the seed refuses any
+// backend but a local one, so these never reach a hosted project.
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,9 +12,18 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 export type OptionsDemo = { url: string; anonKey: string; serviceKey: string };
+/** A login to try the demo with. */
+export type CompteDemo = {
+  role: 'chef' | 'choriste';
+  prenom: string;
+  pupitre: string;
+  email: string;
+  password: string;
+};
 export type ResultatDemo = {
   email: string;
   password: string;
+  comptes: CompteDemo[];
   chorale: string;
   codeInvitation: string;
   choristes: number;
@@ -52,6 +62,21 @@ const CHORISTES: Choriste[] = [
   { prenom: 'Yaovi', tessiture: 'Ténor', typeVoix: 'masculine', assiduite: 0.6 },
 ];
 const EN_ATTENTE = new Set(['Xavière', 'Yaovi']);
+// Singers whose login is handed out, one per section; all three answered their invitation.
+const AVEC_COMPTE = new Map([
+  ['Afi', 'Soprano'],
+  ['Hortense', 'Alto'],
+  ['Kokou', 'Ténor'],
+]);
+const MOT_DE_PASSE_CHEF = 'Chorvale-demo-chef';
+const motDePasseChoriste = (prenom: string) => `Chorvale-demo-${assainir(prenom).toLowerCase()}`;
+
+/** Only a backend on this machine: the fixed passwords must never land on a hosted project. */
+export function verifierBackendLocal(url: string): void {
+  const hote = new URL(url).hostname;
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(hote))
+    throw new Error(`the demo seeds only a local backend, not ${hote}`);
+}
 
 const CHANTS = [
   {
@@ -171,10 +196,33 @@ function joursDePratique(id: string, assiduite: number) {
   return lignes.slice(-60);
 }
 
+const ordreCompte = (c: CompteDemo) =>
+  c.role === 'chef' ? -1 : [...AVEC_COMPTE.values()].indexOf(c.pupitre);
+
+/** The logins file: who, which section, e-mail, password; one account a line. */
+export function texteComptes(r: ResultatDemo, url: string): string {
+  const lignes = r.comptes.map((c) =>
+    [
+      c.role === 'chef' ? 'chef de chœur' : `choriste (${c.pupitre})`,
+      c.prenom,
+      c.email,
+      c.password,
+    ].join('\t'),
+  );
+  return [
+    `# ${r.chorale}, backend local ${url}: comptes de démonstration, jamais sur un projet hébergé.`,
+    `# Code d'invitation de la chorale : ${r.codeInvitation}`,
+    ...lignes,
+    '',
+  ].join('\n');
+}
+
 export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
+  verifierBackendLocal(o.url);
   const suffixe = randomBytes(3).toString('hex');
   const email = `maitre-${suffixe}@demo.chorvale.test`;
-  const password = randomBytes(12).toString('base64url');
+  const password = MOT_DE_PASSE_CHEF;
+  const comptes: CompteDemo[] = [{ role: 'chef', prenom: 'Sylvie', pupitre: '', email, password }];
   const maitre = await inscrire(o, email, password);
   await majProfil(maitre.client, maitre.id, {
     prenom: 'Sylvie',
@@ -207,11 +255,20 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
   // Each singer signs up, fills their profile, pushes their days; the director
   // invites them by singer code and most accept.
   const choristes = await parLots(CHORISTES, CONCURRENCE, async (c) => {
-    const u = await inscrire(
-      o,
-      `${assainir(c.prenom)}-${suffixe}@demo.chorvale.test`,
-      randomBytes(12).toString('base64url'),
-    );
+    const pupitre = AVEC_COMPTE.get(c.prenom);
+    const courriel = `${assainir(c.prenom).toLowerCase()}-${suffixe}@demo.chorvale.test`;
+    const motDePasse = pupitre
+      ? motDePasseChoriste(c.prenom)
+      : randomBytes(12).toString('base64url');
+    const u = await inscrire(o, courriel, motDePasse);
+    if (pupitre)
+      comptes.push({
+        role: 'choriste',
+        prenom: c.prenom,
+        pupitre,
+        email: courriel,
+        password: motDePasse,
+      });
     await majProfil(u.client, u.id, c);
     const jours = joursDePratique(u.id, c.assiduite);
     if (jours.length) {
@@ -315,9 +372,12 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
     }
   }
 
+  // Singers sign up side by side: listed in the sections' order.
+  comptes.sort((a, b) => ordreCompte(a) - ordreCompte(b));
   return {
     email,
     password,
+    comptes,
     chorale: chorale.nom,
     codeInvitation: chorale.code_invitation,
     choristes: actifs.length,

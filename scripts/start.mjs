@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { guideDemarrage } from './guide-demarrage.mjs';
+
 const args = process.argv.slice(2);
 const reelConfigure = Boolean(process.env.EXPO_PUBLIC_SUPABASE_URL);
 const backendLocal = new URL('../local-backend/cli.ts', import.meta.url);
@@ -21,9 +23,16 @@ async function main() {
   if (!reelConfigure && existsSync(backendLocal)) {
     // The backend prints one JSON line with its URL and anonymous key once it is ready.
     const backend = spawn(tsx, [backendLocal.pathname, '--json'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     enfants.push(backend);
+    // Its ready notice repeats what the guide below says; what it writes later still shows.
+    let journal = '';
+    let pret = false;
+    backend.stderr.on('data', (morceau) => {
+      if (pret) process.stderr.write(morceau);
+      else journal += morceau;
+    });
     const info = await new Promise((resolve, reject) => {
       let tampon = '';
       backend.stdout.on('data', (morceau) => {
@@ -31,12 +40,22 @@ async function main() {
         const ligne = tampon.split('\n').find((l) => l.startsWith('{'));
         if (ligne) resolve(JSON.parse(ligne));
       });
-      backend.on('exit', (code) => reject(new Error(`local backend exited (${code})`)));
+      backend.on('exit', (code) => {
+        process.stderr.write(journal);
+        reject(new Error(`local backend exited (${code})`));
+      });
     });
+    pret = true;
     env.EXPO_PUBLIC_SUPABASE_URL = info.url;
     env.EXPO_PUBLIC_SUPABASE_ANON_KEY = info.anonKey;
-    console.log(`Local backend: ${info.url}`);
   }
+  console.log(
+    guideDemarrage({
+      url: env.EXPO_PUBLIC_SUPABASE_URL ?? '',
+      local: !reelConfigure && existsSync(backendLocal),
+      args,
+    }),
+  );
   const expo = lancer(expoBin, ['start', ...args], { env });
   expo.on('exit', (code) => arreter(code ?? 0));
 }

@@ -25,7 +25,7 @@ async function main(): Promise<void> {
         for (const p of exporterNatif(RACINE, plateforme, sortie)) {
           const duree = ((Date.now() - debut) / 1000).toFixed(1);
           console.log(
-            `\n${plateforme} Hermes bundle: ${p.fichier}  ${p.octets} B (${(p.octets / 1024).toFixed(0)} KiB), bytecode v${p.versionBytecode}, built in ${duree} s`,
+            `\n${plateforme} Hermes bundle: ${p.fichier}  ${p.octets} B (${(p.octets / 1024).toFixed(0)} KiB), bytecode v${p.versionBytecode}, built in ${duree} s\n${p.backend}`,
           );
         }
       }

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { executer, type Plateforme } from './projet';
@@ -8,6 +8,8 @@ const MAGIE_HERMES = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 
 export interface Paquet {
   fichier: string;
+  /** What the build said of the backend URL it inlined. */
+  backend: string;
   octets: number;
   versionBytecode: number;
 }
@@ -19,18 +21,18 @@ function fichiers(dossier: string): string[] {
 /** Bundles the app for a phone platform, as a release build does, and returns its bytecode files. */
 export function exporterNatif(racine: string, plateforme: Plateforme, sortie: string): Paquet[] {
   const dossier = join(sortie, plateforme);
-  // Its own bundler cache, so a concurrent web export never hands it modules built otherwise.
-  const cache = join(sortie, `${plateforme}.tmp`);
-  mkdirSync(cache, { recursive: true });
+  // The bundler cache is keyed by the inlined settings (metro.config.js): no need to clear it.
   const r = executer(
     'npx',
-    ['expo', 'export', '--platform', plateforme, '--output-dir', dossier, '--clear'],
+    ['expo', 'export', '--platform', plateforme, '--output-dir', dossier],
     racine,
-    { TMPDIR: cache },
   );
   if (r.code !== 0) {
     throw new Error(`expo export ${plateforme} failed (${r.code}):\n${r.sortie.slice(-4000)}`);
   }
+  const backend = /^Backend URL inlined: .*$/m.exec(r.stdout)?.[0];
+  if (!backend)
+    throw new Error(`expo export ${plateforme} did not say which backend URL it inlined`);
   const paquets: Paquet[] = [];
   for (const f of fichiers(join(dossier, '_expo', 'static', 'js', plateforme))) {
     if (!statSync(f).isFile() || !f.endsWith('.hbc')) continue;
@@ -38,6 +40,7 @@ export function exporterNatif(racine: string, plateforme: Plateforme, sortie: st
     if (!tete.subarray(0, 8).equals(MAGIE_HERMES)) throw new Error(`${f} is not Hermes bytecode`);
     paquets.push({
       fichier: f.slice(dossier.length + 1),
+      backend,
       octets: statSync(f).size,
       versionBytecode: tete.readUInt32LE(8),
     });

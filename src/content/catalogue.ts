@@ -1,4 +1,6 @@
-import type { CleAxe } from './parcours';
+/** The voice skills; the paths (parcours.ts) give each its name and colour. */
+export type CleAxe =
+  'souffle' | 'justesse' | 'agilite' | 'puissance' | 'resonance' | 'endurance' | 'aigus';
 
 export type IdExercice =
   '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '10' | '11' | '12' | '13';

@@ -1,6 +1,7 @@
 import { maintenant } from '../state/horloge';
 import { faitsAujourdhui } from '../state/progression';
 import {
+  type CleAxe,
   dureeMinutes,
   dureeTotaleMinutes,
   type Exercice,
@@ -8,9 +9,6 @@ import {
   xpTotal,
 } from './catalogue';
 import { accord } from './accords';
-
-export type CleAxe =
-  'souffle' | 'justesse' | 'agilite' | 'puissance' | 'resonance' | 'endurance' | 'aigus';
 
 export interface Axe {
   readonly cle: CleAxe;

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -44,10 +44,10 @@ export function ChoixDate({
   children,
 }: PropsChoixDate) {
   const [ouvert, setOuvert] = useState(false);
-  const choisi = (e: DateTimePickerEvent, d?: Date) => {
-    // Android's dialog closes by itself; iOS reports each turn of the wheel, kept open.
+  // Android's dialog closes by itself; on iOS the first turn of the wheel is the choice.
+  const choisi = (_e: unknown, d: Date) => {
     setOuvert(false);
-    if (e.type === 'set' && d) onChoix(enTexte(mode, d));
+    onChoix(enTexte(mode, d));
   };
   return (
     <>
@@ -65,7 +65,8 @@ export function ChoixDate({
           value={versDate(mode, valeur)}
           mode={mode}
           is24Hour
-          onChange={choisi}
+          onValueChange={choisi}
+          onDismiss={() => setOuvert(false)}
           testID={`${testID}-selecteur`}
         />
       ) : null}

@@ -7,9 +7,10 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { PERIODE_RELEVE_MS } from './micro-releve';
 import { appliquerMode, MODE_ENREGISTREMENT, retenirEnregistrement } from './session-audio';
 
-export const PERIODE_RELEVE_MS = 120;
+export { PERIODE_RELEVE_MS };
 
 /** A running metering recording. */
 export interface EnregistrementMicro {

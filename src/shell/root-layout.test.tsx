@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
@@ -68,8 +71,26 @@ beforeEach(() => {
 });
 afterEach(() => definirHorloge(null));
 
-const ouvrir = () =>
-  renderRouter({ _layout: RootLayout, index: () => <View /> }, { initialUrl: '/' });
+const ecran = (testID: string) =>
+  function Ecran() {
+    return <View testID={testID} />;
+  };
+// Every route of the app as a bare screen: the layout names them all, and warns of one it lacks.
+const ROUTES = readdirSync(path.join(__dirname, '..', 'screens'), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .filter(
+    (f) => f.endsWith('.tsx') && !f.endsWith('_layout.tsx') && !/\.(web|native)\.tsx$/.test(f),
+  )
+  .map((f) => f.slice(0, -'.tsx'.length).split(path.sep).join('/'));
+const app = () => ({
+  _layout: RootLayout,
+  '(tabs)/_layout': () => <Slot />,
+  ...Object.fromEntries(ROUTES.map((r) => [r, ecran(r === '(tabs)/index' ? 'studio' : r)])),
+});
+
+const ouvrir = () => renderRouter(app(), { initialUrl: '/' });
 
 test('reschedules at start and whenever the language, the count of today or the streak changes', () => {
   ouvrir();
@@ -103,10 +124,7 @@ test.each`
   ${'/'}        | ${false}
   ${'/privacy'} | ${true}
 `('opened at $adresse: the layout lets the launch screen go: $libere', ({ adresse, libere }) => {
-  renderRouter(
-    { _layout: RootLayout, index: () => <View />, privacy: () => <View /> },
-    { initialUrl: adresse },
-  );
+  renderRouter(app(), { initialUrl: adresse });
   expect(liberer.mock.calls.length > 0).toBe(libere);
 });
 
@@ -126,22 +144,7 @@ test('nothing is scheduled on the defaults before the read-back', () => {
 
 // Last: once the app has started, the splash is gone for the rest of the run.
 test('after onboarding nothing is left behind the tabs, and after a reset nothing behind the language step', () => {
-  const ecran = (testID: string) =>
-    function Ecran() {
-      return <View testID={testID} />;
-    };
-  renderRouter(
-    {
-      _layout: RootLayout,
-      index: ecran('splash'),
-      lang: ecran('lang'),
-      prenom: ecran('prenom'),
-      voix: ecran('voix'),
-      '(tabs)/_layout': () => <Slot />,
-      '(tabs)/index': ecran('studio'),
-    },
-    { initialUrl: '/' },
-  );
+  renderRouter(app(), { initialUrl: '/' });
   act(() => router.replace('/lang'));
   act(() => router.push('/prenom'));
   act(() => router.push('/voix'));

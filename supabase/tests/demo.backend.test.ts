@@ -1,13 +1,25 @@
 /** @jest-environment node */
-import { seedDemo } from '../../local-backend/demo';
+import { seedDemo, texteComptes, verifierBackendLocal } from '../../local-backend/demo';
 import { clientAnonyme, configTest } from '../../local-backend/jest/outils';
 
 jest.setTimeout(120_000);
 
-test('the demo director signs in with the drawn password and sees a full choir', async () => {
+test('the demo director signs in and sees a full choir; the handed-out logins all work', async () => {
   const { url, anonKey, serviceKey } = configTest();
   const demo = await seedDemo({ url, anonKey, serviceKey });
-  expect(demo.password).toMatch(/^[A-Za-z0-9_-]{16}$/);
+  expect(demo.comptes.map((c) => [c.role, c.pupitre])).toEqual([
+    ['chef', ''],
+    ['choriste', 'Soprano'],
+    ['choriste', 'Alto'],
+    ['choriste', 'Ténor'],
+  ]);
+  expect(demo.comptes[0]).toMatchObject({ email: demo.email, password: demo.password });
+  const fichier = texteComptes(demo, url);
+  for (const compte of demo.comptes) {
+    expect(fichier).toContain(`${compte.email}\t${compte.password}\n`);
+    const { error } = await clientAnonyme().auth.signInWithPassword(compte);
+    expect([compte.email, error]).toEqual([compte.email, null]);
+  }
 
   const c = clientAnonyme();
   const { error } = await c.auth.signInWithPassword({ email: demo.email, password: demo.password });
@@ -37,4 +49,15 @@ test('the demo director signs in with the drawn password and sees a full choir',
   const lien = await c.storage.from('pistes').createSignedUrl(chemin, 60);
   const r = await fetch(lien.data!.signedUrl);
   expect(r.headers.get('content-type')).toContain('audio/mpeg');
+});
+
+test.each([
+  'https://abcd.supabase.co',
+  'http://192.168.1.10:54321',
+  'http://localhost.example.com',
+])('the demo refuses to seed %s', async (url) => {
+  expect(() => verifierBackendLocal(url)).toThrow('the demo seeds only a local backend');
+  await expect(seedDemo({ url, anonKey: 'x', serviceKey: 'y' })).rejects.toThrow(
+    'only a local backend',
+  );
 });

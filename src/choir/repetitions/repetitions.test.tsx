@@ -459,6 +459,18 @@ describe('dates, times and the export', () => {
     expect(screen.queryByTestId('choisir-date-selecteur')).toBeNull();
   });
 
+  test('a picker dismissed leaves the field as it was, and opens again', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('choisir-date'));
+    const avant = screen.getByTestId('champ-date').props.value as string;
+    const selecteur = await screen.findByTestId('choisir-date-selecteur');
+    await act(async () => fireEvent(selecteur, 'onPickerDismiss'));
+    expect(screen.queryByTestId('choisir-date-selecteur')).toBeNull();
+    expect(screen.getByTestId('champ-date')).toHaveDisplayValue(avant);
+    fireEvent.press(screen.getByTestId('choisir-date'));
+    expect(await screen.findByTestId('choisir-date-selecteur')).toBeOnTheScreen();
+  });
+
   test('the export hands the CSV to the share port; a failure says so', async () => {
     const partages = envoi as EnvoiMemoire;
     partages.fichiers.splice(0);

@@ -362,6 +362,7 @@ describe('errors from the real service', () => {
     await expect(app.compte.majProfil({ prenom: 'Ama' })).rejects.toThrow(pasDeConnexion);
     await expect(app.compte.pousserAssiduite(historique(1))).rejects.toThrow(pasDeConnexion);
     await expect(app.compte.deconnexion()).rejects.toThrow(pasDeConnexion);
+    relais.verifierErreursReseau();
   });
 
   test('offline past the access token expiry the singer stays signed in with their cache', async () => {
@@ -384,6 +385,7 @@ describe('errors from the real service', () => {
     await expect(apres.cache.lireCache('mon-espace-chorale')).resolves.toMatchObject({
       valeur: { chorales: ['La Voix'] },
     });
+    relais.verifierErreursReseau();
   }, 120000);
 
   test('a refused refresh (account deleted elsewhere) signs the phone out', async () => {
@@ -491,6 +493,7 @@ describe('offline at rehearsal, the stored token expired', () => {
     process.stdout.write(`offline with an expired token, ms: ${JSON.stringify(durees)}\n`);
     await expect(hors.compte.estConnecte()).resolves.toBe(true);
     expect(stockage.donnees.has('chorvale-auth')).toBe(true);
+    relais.verifierErreursReseau();
 
     // The network back: a load once the offline verdict has run out trades the token
     // and reads fresh data.

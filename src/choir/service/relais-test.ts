@@ -10,6 +10,28 @@ export interface Relais {
   /** Drops the open connections and refuses new ones until `retablir`. */
   couper(): Promise<void>;
   retablir(): void;
+  /** Checks that the cut made the auth client log its failed requests, and only those. */
+  verifierErreursReseau(): void;
+}
+
+// The auth client logs every request a cut network fails (console.error), and keeps
+// retrying a refresh in the background, past the end of the test that cut it. While a relay
+// is cut those lines are expected: they are kept here instead of printed; any other goes on.
+// Node's fetch throws its own realm's TypeError, not the test sandbox's: read, not instanceof.
+function estErreurReseau(e: unknown): boolean {
+  const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
+  return message === 'fetch failed' && (name === 'TypeError' || name === 'AuthRetryableFetchError');
+}
+
+function ecarterErreursReseau(): { vues: unknown[]; fin: () => void } {
+  const vues: unknown[] = [];
+  const avant = console.error;
+  let actif = true;
+  console.error = (...args: unknown[]) => {
+    if (actif && args.length === 1 && estErreurReseau(args[0])) vues.push(args[0]);
+    else avant(...args);
+  };
+  return { vues, fin: () => (actif = false) };
 }
 
 export function ouvrirRelais(cible: string): Promise<Relais> {
@@ -17,6 +39,8 @@ export function ouvrirRelais(cible: string): Promise<Relais> {
   const prises = new Set<net.Socket>();
   let connexions = 0;
   let coupe = false;
+  let ecartees: ReturnType<typeof ecarterErreursReseau> | null = null;
+  const vues: unknown[] = [];
   const serveur = net.createServer((entree) => {
     if (coupe) {
       entree.destroy();
@@ -43,10 +67,19 @@ export function ouvrirRelais(cible: string): Promise<Relais> {
         },
         couper: async () => {
           coupe = true;
+          ecartees = ecarterErreursReseau();
           for (const p of prises) p.destroy();
         },
         retablir: () => {
           coupe = false;
+          if (ecartees) vues.push(...ecartees.vues);
+          ecartees?.fin();
+          ecartees = null;
+        },
+        verifierErreursReseau: () => {
+          const toutes = [...vues, ...(ecartees?.vues ?? [])];
+          expect(toutes.length).toBeGreaterThan(0);
+          expect(toutes.filter((e) => !estErreurReseau(e))).toEqual([]);
         },
       });
     });

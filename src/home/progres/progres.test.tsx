@@ -1,7 +1,8 @@
-import { render as rendre, screen } from '@testing-library/react-native';
+import { act, render as rendre, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { chargerTraductions } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { dateISO, decalerJours } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -138,12 +139,14 @@ describe('Progres', () => {
     expect(screen.getByText('3 / 30 jours pratiqués')).toBeOnTheScreen();
   });
 
-  test('streak achievements lock again when the streak falls; the language one follows the language', () => {
+  test('streak achievements lock again when the streak falls; the language one follows the language', async () => {
+    // Loaded first, so the switch redraws once, inside act, not later when the table arrives.
+    await chargerTraductions('yor');
     useEtatUtilisateur.setState({ xp: 300, streak: 8, meilleurStreak: 8, langue: 'fr' });
     const { rerender } = render(<Progres />);
     expect(screen.getByTestId('succes-2-ouvert')).toHaveTextContent('En Feu !', { exact: false });
     expect(screen.getByTestId('succes-3-ouvert')).toBeOnTheScreen();
-    useEtatUtilisateur.setState({ streak: 1, langue: 'yor' });
+    act(() => useEtatUtilisateur.setState({ streak: 1, langue: 'yor' }));
     rerender(<Progres />);
     expect(screen.getByTestId('succes-2-verrouille')).not.toHaveTextContent('En Feu !', {
       exact: false,
