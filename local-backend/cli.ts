@@ -134,11 +134,13 @@ async function main(): Promise<void> {
     if (!existsSync(demo)) dire('No demo seed yet (local-backend/demo.ts is missing).');
     else {
       const module = (await import(demo)) as typeof import('./demo');
-      const resultat = await module.seedDemo({
-        url: backend.url,
-        anonKey: backend.anonKey,
-        serviceKey: backend.serviceKey,
-      });
+      const resultat = await backend.sansLimitesLocales(() =>
+        module.seedDemo({
+          url: backend.url,
+          anonKey: backend.anonKey,
+          serviceKey: backend.serviceKey,
+        }),
+      );
       await writeFile(FICHIER_COMPTES, module.texteComptes(resultat, backend.url), { mode: 0o600 });
       dire(
         `Demo: ${resultat.chorale}, ${resultat.choristes} singers (${resultat.invitationsEnAttente} invitations pending), invitation code ${resultat.codeInvitation}`,

@@ -52,6 +52,11 @@ export type Backend = {
   boite: BoiteMail;
   /** PostgREST's current process, null while it restarts (for fault tests). */
   pidPostgrest(): number | null;
+  /**
+   * Runs `amorcer` with this machine's requests past the auth's limits: a seed signs up a
+   * whole choir at once, which the limits rightly refuse to any one client.
+   */
+  sansLimitesLocales<T>(amorcer: () => Promise<T>): Promise<T>;
   stop(): Promise<void>;
 };
 
@@ -99,6 +104,11 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
     arrets.push(() => hacheur.fermer());
 
     let urlPublique = '';
+    const limiteur = new Limiteur(
+      { ...config.limites, ...options.limites },
+      Date.now,
+      new Set(options.sansLimite ?? []),
+    );
     const auth = creerServiceAuth({
       pool: base.pool,
       jwtSecret: secrets.jwtSecret,
@@ -107,11 +117,7 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       boite,
       hacheur,
       reutilisationRefreshS: options.reutilisationRefreshS ?? config.reutilisationRefreshS,
-      limiteur: new Limiteur(
-        { ...config.limites, ...options.limites },
-        Date.now,
-        new Set(options.sansLimite ?? []),
-      ),
+      limiteur,
       adresseDe: (req) => adresseClient(req, options.derriereProxy ?? false),
       redirections: config.redirections,
       changementMotDePasseSecurise: config.changementMotDePasseSecurise,
@@ -156,6 +162,14 @@ export async function demarrerBackend(options: OptionsBackend = {}): Promise<Bac
       reglages,
       boite,
       pidPostgrest: () => rest.pid(),
+      sansLimitesLocales: async (amorcer) => {
+        const retablir = limiteur.exempter(['127.0.0.1', '::1']);
+        try {
+          return await amorcer();
+        } finally {
+          retablir();
+        }
+      },
       stop: () => (arrete ??= toutArreter()),
     };
   } catch (e) {

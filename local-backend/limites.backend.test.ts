@@ -46,6 +46,21 @@ describe('counting', () => {
     expect(envois).toEqual([true, true, false, true, true, true, false, false]);
   });
 
+  test('an address exempted for a while (a seed) is limited again afterwards, with a fresh count', () => {
+    const l = new Limiteur(REGLES, () => 0, new Set(['::1']));
+    const retablir = l.exempter(['127.0.0.1', '::1']);
+    const seize = () =>
+      Array.from({ length: 16 }, () => l.admettre('inscriptionsConnexions', '127.0.0.1'));
+    expect(seize().every(Boolean)).toBe(true);
+    retablir();
+    expect(seize().filter(Boolean)).toHaveLength(3);
+    // An address exempted from the start stays so.
+    expect(l.admettre('inscriptionsConnexions', '::1')).toBe(true);
+    expect(l.admettre('inscriptionsConnexions', '::1')).toBe(true);
+    expect(l.admettre('inscriptionsConnexions', '::1')).toBe(true);
+    expect(l.admettre('inscriptionsConnexions', '::1')).toBe(true);
+  });
+
   test('addresses without limits are never refused and never counted', () => {
     const l = new Limiteur(REGLES, () => 0, new Set(['127.0.0.1']));
     expect(Array.from({ length: 50 }, () => l.admettreMail('127.0.0.1')).every(Boolean)).toBe(true);

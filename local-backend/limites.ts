@@ -59,8 +59,17 @@ export class Limiteur {
     private readonly regles: ReglesLimites,
     private readonly horloge: () => number = Date.now,
     /** Addresses never limited (the test suites' own). */
-    private readonly sansLimite: ReadonlySet<string> = new Set(),
+    private readonly sansLimite: Set<string> = new Set(),
   ) {}
+
+  /** Lifts the limits of `adresses` until the returned function is called. */
+  exempter(adresses: string[]): () => void {
+    const ajoutees = adresses.filter((a) => !this.sansLimite.has(a));
+    for (const a of ajoutees) this.sansLimite.add(a);
+    return () => {
+      for (const a of ajoutees) this.sansLimite.delete(a);
+    };
+  }
 
   /** Counts one request of `genre` from `adresse`; false when it is one too many. */
   admettre(genre: GenreLimite, adresse: string): boolean {

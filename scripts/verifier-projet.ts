@@ -21,7 +21,9 @@ async function verifierLocal(): Promise<boolean> {
     confirmationEmail: lireAttendus().auth.emailEnableConfirmations,
   });
   try {
-    await seedDemo({ url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey });
+    await backend.sansLimitesLocales(() =>
+      seedDemo({ url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }),
+    );
     const r = await verifierProjet(backend.url, backend.anonKey);
     process.stdout.write(rapportProjet(`local backend ${backend.url}`, r));
     return r.lignes.every((l) => l.ok);
