@@ -9,6 +9,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { configTest } from '../../local-backend/jest/outils';
+import { lecturesCompletes, noeuds, plansComme } from '../../local-backend/plans';
 import { preparerAutreBase } from '../../local-backend/schema';
 
 jest.setTimeout(120_000);
@@ -102,48 +103,6 @@ afterAll(async () => {
   await admin.end();
 });
 
-type Noeud = { 'Node Type': string; 'Relation Name'?: string; Plans?: Noeud[] };
-
-function noeuds(n: Noeud): Noeud[] {
-  return [n, ...(n.Plans ?? []).flatMap(noeuds)];
-}
-
-/**
- * Every plan `texte` runs, nested statements of procedures included, planned as the
- * director: PostgREST's role and claims, set for the transaction.
- */
-async function plans(texte: string, params: unknown[]): Promise<Noeud[]> {
-  const recus: Noeud[] = [];
-  const ecoute = (m: { message?: string }) => {
-    const debut = m.message?.indexOf('{') ?? -1;
-    if (debut >= 0) recus.push((JSON.parse(m.message!.slice(debut)) as { Plan: Noeud }).Plan);
-  };
-  db.on('notice', ecoute);
-  try {
-    await db.query('begin');
-    await db.query(`load 'auto_explain'`);
-    await db.query(`set local auto_explain.log_min_duration = 0`);
-    await db.query(`set local auto_explain.log_nested_statements = on`);
-    await db.query(`set local auto_explain.log_format = json`);
-    await db.query(`set local client_min_messages = log`);
-    await db.query(`set local role authenticated`);
-    await db.query(`select set_config('request.jwt.claims', $1, true)`, [
-      JSON.stringify({ sub: maitre, role: 'authenticated' }),
-    ]);
-    const { rows } = await db.query<{ 'QUERY PLAN': { Plan: Noeud }[] }>(
-      `explain (format json) ${texte}`,
-      params,
-    );
-    recus.push(rows[0]['QUERY PLAN'][0].Plan);
-    // Run for real as well, so that the procedures' own statements are planned and logged.
-    await db.query(texte, params);
-  } finally {
-    await db.query('rollback');
-    db.off('notice', ecoute);
-  }
-  return recus.flatMap(noeuds);
-}
-
 const COLONNES_CHORALE =
   'id, nom, code_invitation, maitre_id, type_ensemble, rattachement, ville, pays, jour_repetition, description';
 
@@ -157,14 +116,9 @@ test.each`
   ${'the marks of one rehearsal'}                | ${'select profil_id, statut from public.presences where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'} | ${['presences']}
 `('$lecture reads $lues by index, no table of all choirs whole', async ({ texte, lues }) => {
   const parametres = (texte as string).includes('$1') ? [chorale] : [];
-  const tous = await plans(texte as string, parametres);
-  const lectures = tous.filter((n) => n['Relation Name'] !== undefined);
+  const p = await plansComme(db, maitre, texte as string, parametres);
   // The plans were seen: each expected table is read somewhere in them.
-  expect([...new Set(lectures.map((n) => n['Relation Name']))]).toEqual(
-    expect.arrayContaining(lues as string[]),
-  );
-  const completes = lectures
-    .filter((n) => /Seq Scan/.test(n['Node Type']))
-    .map((n) => n['Relation Name'] as string);
-  expect(completes.filter((t) => GRANDES_TABLES.includes(t))).toEqual([]);
+  const tables = new Set(p.arbres.flatMap(noeuds).map((n) => n['Relation Name']));
+  expect([...tables]).toEqual(expect.arrayContaining(lues as string[]));
+  expect(lecturesCompletes(p).filter((t) => GRANDES_TABLES.includes(t))).toEqual([]);
 });
