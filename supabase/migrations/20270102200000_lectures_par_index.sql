@@ -80,7 +80,9 @@ comment on function droits.chorales_dirigees() is
 
 -- Definer from here on: as invoker, every row the procedure reads would be checked
 -- against the caller's list of members again. The caller must direct the choir, which
--- each checks first; the reads stay on the choir's own keys.
+-- each checks first; the reads stay on the choir's own keys. The members' days are read
+-- in one pass over the (profil_id, date) key for the whole list of members, rather than
+-- one lookup per member.
 create or replace function public.tableau_chorale(
   p_chorale uuid,
   p_jours integer default 30,
@@ -104,6 +106,7 @@ as $$
 #variable_conflict use_column
 declare
   debut date;
+  ids uuid[];
 begin
   if not exists (
     select 1 from public.chorales c
@@ -116,23 +119,28 @@ begin
     raise exception 'La période doit compter de 1 à 366 jours.';
   end if;
   debut := coalesce(p_aujourdhui, current_date) - (p_jours - 1);
+  ids := array(
+    select m.profil_id from public.membres m
+    where m.chorale_id = p_chorale and m.statut = 'actif'
+  );
   return query
-    select m.profil_id, p.prenom, p.tessiture, p.type_voix,
+    select p.id, p.prenom, p.tessiture, p.type_voix,
            coalesce(j.jours, 0), coalesce(j.exercices, 0), coalesce(j.xp, 0),
            coalesce(to_char(j.derniere, 'YYYY-MM-DD'), '')
-    from public.membres m
-    join public.profils p on p.id = m.profil_id
-    cross join lateral (
-      select count(*) filter (where jp.nb_exercices > 0)::integer as jours,
+    from public.profils p
+    left join (
+      select jp.profil_id,
+             count(*) filter (where jp.nb_exercices > 0)::integer as jours,
              sum(jp.nb_exercices)::integer as exercices,
              sum(jp.xp)::integer as xp,
              max(jp.date) filter (where jp.nb_exercices > 0) as derniere
       from public.jours_pratique jp
-      where jp.profil_id = m.profil_id and jp.date >= debut
+      where jp.profil_id = any (ids) and jp.date >= debut
         and (p_aujourdhui is null or jp.date <= p_aujourdhui)
-    ) j
-    where m.chorale_id = p_chorale and m.statut = 'actif'
-    order by p.prenom, m.profil_id;
+      group by jp.profil_id
+    ) j on j.profil_id = p.id
+    where p.id = any (ids)
+    order by p.prenom, p.id;
 end
 $$;
 
@@ -232,15 +240,15 @@ begin
   debut := coalesce(p_aujourdhui, current_date) - (p_jours - 1);
   select coalesce(json_object_agg(j.profil_id, j.jours), '{}'::json) into carte
   from (
-    select m.profil_id,
-           json_object_agg(to_char(jp.date, 'YYYY-MM-DD'), jp.nb_exercices order by jp.date)
-             as jours
-    from public.membres m
-    join public.jours_pratique jp
-      on jp.profil_id = m.profil_id and jp.date >= debut
-     and (p_aujourdhui is null or jp.date <= p_aujourdhui)
-    where m.chorale_id = p_chorale and m.statut = 'actif'
-    group by m.profil_id
+    select jp.profil_id, json_object_agg(to_char(jp.date, 'YYYY-MM-DD'), jp.nb_exercices) as jours
+    from public.jours_pratique jp
+    where jp.profil_id = any (array(
+        select m.profil_id from public.membres m
+        where m.chorale_id = p_chorale and m.statut = 'actif'
+      ))
+      and jp.date >= debut
+      and (p_aujourdhui is null or jp.date <= p_aujourdhui)
+    group by jp.profil_id
   ) j;
   return carte;
 end
