@@ -185,7 +185,7 @@ const OPS: Op[] = [
     },
     sql: () => [
       `select profil_id, date, nb_exercices, count(*) over () from public.jours_pratique
-        where date >= current_date - $1 order by profil_id, date`,
+        where date >= current_date - $1::integer order by profil_id, date`,
       [PERIODE - 1],
     ],
   },

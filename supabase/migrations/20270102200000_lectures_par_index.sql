@@ -145,7 +145,8 @@ end
 $$;
 
 -- The marks are read rehearsal by rehearsal of the period, on presences' key, then
--- counted per member.
+-- counted per member; the members' profiles by key for the whole list at once (a large
+-- choir would otherwise tempt the planner into reading every profile).
 create or replace function public.bilan_presences(
   p_chorale uuid,
   p_jours integer default 90,
@@ -171,6 +172,7 @@ declare
   fin date := coalesce(p_aujourdhui, current_date);
   debut date;
   seances uuid[];
+  ids uuid[];
 begin
   if not exists (
     select 1 from public.chorales c
@@ -187,13 +189,16 @@ begin
     select r.id from public.repetitions r
     where r.chorale_id = p_chorale and r.date_jour between debut and fin
   );
+  ids := array(
+    select m.profil_id from public.membres m
+    where m.chorale_id = p_chorale and m.statut = 'actif'
+  );
   return query
-    select m.profil_id, p.prenom, p.tessiture,
+    select p.id, p.prenom, p.tessiture,
            coalesce(k.presents, 0), coalesce(k.absents, 0),
            coalesce(k.excuses, 0), coalesce(k.retards, 0),
            cardinality(seances)
-    from public.membres m
-    join public.profils p on p.id = m.profil_id
+    from public.profils p
     left join (
       select pr.profil_id,
              count(*) filter (where pr.statut = 'present')::integer as presents,
@@ -203,9 +208,9 @@ begin
       from public.presences pr
       where pr.repetition_id = any (seances)
       group by pr.profil_id
-    ) k on k.profil_id = m.profil_id
-    where m.chorale_id = p_chorale and m.statut = 'actif'
-    order by p.prenom, m.profil_id;
+    ) k on k.profil_id = p.id
+    where p.id = any (ids)
+    order by p.prenom, p.id;
 end
 $$;
 
