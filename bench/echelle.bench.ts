@@ -160,10 +160,7 @@ const OPS: Op[] = [
     nom: 'daily attendance (assiduite_quotidienne)',
     pour: ['maitre'],
     faire: quotidien,
-    sql: (x) => [
-      'select public.assiduite_quotidienne($1, $2, current_date)',
-      [x.chorale, PERIODE],
-    ],
+    sql: (x) => ['select public.assiduite_quotidienne($1, $2, current_date)', [x.chorale, PERIODE]],
   },
   {
     // What the daily attendance was before the procedure: the table read by date, with an
@@ -445,21 +442,32 @@ export async function semer(db: pg.Client, p: Record<string, Personne>): Promise
 }
 
 async function tailles(db: pg.Client): Promise<void> {
-  const { rows } = await db.query<{ t: string; n: string; total: string; octets: string }>(
+  const { rows } = await db.query<{
+    t: string;
+    n: string;
+    total: string;
+    index: string;
+    octets: string;
+  }>(
     `select c.relname as t, c.reltuples::bigint as n,
             pg_size_pretty(pg_total_relation_size(c.oid)) as total,
+            pg_size_pretty(pg_indexes_size(c.oid)) as index,
             round(pg_total_relation_size(c.oid)::numeric / nullif(c.reltuples, 0))::text as octets
        from pg_class c
       where c.relnamespace in ('public'::regnamespace, 'auth'::regnamespace) and c.relkind = 'r'
         and c.reltuples > 0
       order by pg_total_relation_size(c.oid) desc`,
   );
-  console.log('table sizes (rows, heap + indexes, bytes per row):');
+  console.log('table sizes (rows, heap + indexes, of which indexes, bytes per row):');
   for (const r of rows)
-    console.log(`  ${r.t.padEnd(16)} ${r.n.padStart(10)}  ${r.total.padStart(8)}  ${r.octets}`);
+    console.log(
+      `  ${r.t.padEnd(16)} ${r.n.padStart(10)}  ${r.total.padStart(8)}  ${r.index.padStart(8)}  ${r.octets}`,
+    );
   const {
     rows: [b],
-  } = await db.query<{ s: string }>('select pg_size_pretty(pg_database_size(current_database())) s');
+  } = await db.query<{ s: string }>(
+    'select pg_size_pretty(pg_database_size(current_database())) s',
+  );
   console.log(`database size: ${b.s}`);
 }
 
