@@ -43,6 +43,9 @@ async function journaliser(
   };
   db.on('notice', ecoute);
   try {
+    // The session's cached plans would show what an earlier run chose (a procedure's
+    // generic plan after a few calls); each call here is planned afresh.
+    await db.query('discard plans');
     await db.query('begin');
     await db.query(`load 'auto_explain'`);
     await db.query('set local auto_explain.log_min_duration = 0');
