@@ -685,6 +685,30 @@ const CAS: Cas[] = [
     },
   },
   {
+    objet: 'assiduite_quotidienne',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await sql(
+        `insert into public.jours_pratique (profil_id, date, nb_exercices, xp) values ($1, $2, 4, 80)
+         on conflict do nothing`,
+        [d.membre.id, jourISO(0)],
+      );
+      const r = await a.client.rpc('assiduite_quotidienne', { p_chorale: m.chorale, p_jours: 30 });
+      const carte = (r.data ?? {}) as Record<string, Record<string, number>>;
+      return carte[d.membre.id!]?.[jourISO(0)] === 4;
+    },
+  },
+  {
+    objet: 'droits',
+    op: "rpc (the rules' helpers)",
+    permis: [],
+    essai: async ({ a }) => {
+      const r = await a.client.schema('droits').rpc('profils_lisibles');
+      return r.error === null;
+    },
+  },
+  {
     objet: 'maj_profil_chorale',
     op: 'rpc',
     permis: ['maitre'],
@@ -929,9 +953,10 @@ describe('database checks', () => {
     expect(sans).toEqual([]);
   });
 
-  test('every function of public runs with an empty search_path, definer ones included', async () => {
+  test('every function of public and droits runs with an empty search_path, definer ones included', async () => {
     const rows = await sql<{ proname: string; prosecdef: boolean; proconfig: string[] | null }>(
-      `select proname, prosecdef, proconfig from pg_proc where pronamespace = 'public'::regnamespace`,
+      `select proname, prosecdef, proconfig from pg_proc
+        where pronamespace in ('public'::regnamespace, 'droits'::regnamespace)`,
     );
     expect(
       rows
@@ -939,15 +964,21 @@ describe('database checks', () => {
         .map((r) => r.proname)
         .sort(),
     ).toEqual([
+      'assiduite_quotidienne',
       'attribuer_code',
+      'bilan_presences',
       'chorales',
+      'chorales_dirigees',
+      'chorales_lisibles',
       'creer_profil',
       'espace_pistes',
       'inviter_choriste',
       'piste_dans_quota',
+      'profils_lisibles',
       'rejoindre_chorale',
       'retirer_membre',
       'supprimer_mon_compte',
+      'tableau_chorale',
     ]);
     const mauvais = rows.filter((r) => !(r.proconfig ?? []).includes('search_path=""'));
     expect(mauvais.map((r) => r.proname)).toEqual([]);

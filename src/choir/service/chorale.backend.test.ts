@@ -265,14 +265,19 @@ describe('a choir from creation to leaving', () => {
       p_aujourdhui: dateISO(),
     });
 
-    const carte = await assiduiteQuotidienne();
-    expect(carte[soprano.id]).toEqual({ [jour(0)]: 6, [jour(29)]: 2 });
-    expect(carte[tenor.id]).toEqual({ [jour(0)]: 7 });
-    expect(maitre.envois.at(-1)?.chemin).toContain(`date=gte.${jour(29)}`);
-    expect(Object.keys(await assiduiteQuotidienne(1))).toEqual(
-      expect.arrayContaining([soprano.id, tenor.id]),
-    );
-    expect((await assiduiteQuotidienne(1))[soprano.id]).toEqual({ [jour(0)]: 6 });
+    const carte = await assiduiteQuotidienne(chorale.id);
+    expect(carte).toEqual({
+      [soprano.id]: { [jour(0)]: 6, [jour(29)]: 2 },
+      [tenor.id]: { [jour(0)]: 7 },
+    });
+    expect(maitre.envois.at(-1)).toMatchObject({
+      chemin: '/rest/v1/rpc/assiduite_quotidienne',
+      corps: { p_chorale: chorale.id, p_jours: 30, p_aujourdhui: dateISO() },
+    });
+    expect(await assiduiteQuotidienne(chorale.id, 1)).toEqual({
+      [soprano.id]: { [jour(0)]: 6 },
+      [tenor.id]: { [jour(0)]: 7 },
+    });
   });
 
   test('leaving removes the membership, and the leaver from the dashboard', async () => {
@@ -281,7 +286,7 @@ describe('a choir from creation to leaving', () => {
     expect(await mesChorales()).toEqual([]);
     comme(maitre);
     expect((await tableauChorale(chorale.id)).map((l) => l.prenom)).toEqual(['Awa']);
-    expect((await assiduiteQuotidienne())[tenor.id]).toBeUndefined();
+    expect((await assiduiteQuotidienne(chorale.id))[tenor.id]).toBeUndefined();
   });
 
   test.each`
@@ -292,6 +297,7 @@ describe('a choir from creation to leaving', () => {
     ${'the director joining their own choir'} | ${'maitre'}  | ${() => rejoindreChorale(chorale.codeInvitation)}      | ${'Tu diriges déjà cette chorale.'}
     ${'a profile saved by a member'}          | ${'soprano'} | ${() => majProfilChorale({ ...chorale, nom: 'Pris' })} | ${'Tu ne diriges pas cette chorale : tu ne peux pas modifier son profil.'}
     ${'the dashboard asked by a member'}      | ${'soprano'} | ${() => tableauChorale(chorale.id)}                    | ${'Ce tableau est réservé au maître de la chorale.'}
+    ${'the daily map asked by a member'}      | ${'soprano'} | ${() => assiduiteQuotidienne(chorale.id)}              | ${'Ce tableau est réservé au maître de la chorale.'}
     ${'a name too long'}                      | ${'maitre'}  | ${() => creerChorale('x'.repeat(61))}                  | ${'Le nom de la chorale doit compter de 1 à 60 caractères, sans être vide.'}
   `('$cas raises "$message"', async ({ qui, operation, message }) => {
     comme({ maitre, soprano }[qui as 'maitre' | 'soprano']);
@@ -347,7 +353,7 @@ describe('signed out', () => {
     ${'inviterChoriste'}      | ${() => inviterChoriste(ID, 'ABCDEF')}
     ${'rejoindreChorale'}     | ${() => rejoindreChorale('ABCDEF')}
     ${'tableauChorale'}       | ${() => tableauChorale(ID)}
-    ${'assiduiteQuotidienne'} | ${() => assiduiteQuotidienne()}
+    ${'assiduiteQuotidienne'} | ${() => assiduiteQuotidienne(ID)}
   `('$nom asks the service and raises its refusal', async ({ operation }) => {
     const envois = anonyme();
     expect(await erreurDe(operation)).toBe(
@@ -367,7 +373,7 @@ test.each([
   ['repondreInvitation', () => repondreInvitation('x', true)],
   ['quitterChorale', () => quitterChorale('x')],
   ['tableauChorale', () => tableauChorale('x')],
-  ['assiduiteQuotidienne', () => assiduiteQuotidienne()],
+  ['assiduiteQuotidienne', () => assiduiteQuotidienne('x')],
 ])('without a backend, %s raises the not-configured error', async (_nom, operation) => {
   mockCourant = null;
   expect(await erreurDe(operation)).toMatch(/^Supabase n'est pas configuré/);
@@ -393,7 +399,7 @@ test('a large choir’s period comes whole, past the service’s cap on one answ
        select p, current_date - d, 1 + d % 8, 20 from unnest($1::uuid[]) p, generate_series(0, 29) d`,
     [ids],
   );
-  const carte = await assiduiteQuotidienne();
+  const carte = await assiduiteQuotidienne(id);
   const lignes = ids.reduce((n, m) => n + Object.keys(carte[m] ?? {}).length, 0);
   expect(lignes).toBe(40 * 30);
   expect(carte[ids[17]][jour(5)]).toBe(6);

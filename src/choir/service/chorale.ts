@@ -1,5 +1,4 @@
 import { maintenant } from '../../state/horloge';
-import { jourAvant } from './chorale-calculs';
 import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
 import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
@@ -223,40 +222,26 @@ export async function tableauChorale(
   }));
 }
 
-interface LigneJour {
-  profil_id: string;
-  date: string;
-  nb_exercices: number;
-}
-
-export async function assiduiteQuotidienne(jours = 30): Promise<AssiduiteQuotidienne> {
+/**
+ * Each active member's exercises per day over the period ending on the phone's day, in one
+ * call whatever the choir's size: the procedure answers with one object, so no row cap
+ * applies and nothing is counted.
+ */
+export async function assiduiteQuotidienne(
+  choraleId: string,
+  jours = 30,
+  aujourdhui = dateISO(),
+): Promise<AssiduiteQuotidienne> {
   const c = await client();
-  const debut = jourAvant(jours - 1);
-  const lire = (depuis: number) => {
-    const requete = c
-      .from('jours_pratique')
-      .select('profil_id, date, nb_exercices', { count: 'exact' })
-      .gte('date', debut)
-      // A stable order, so that a second page continues the first.
-      .order('profil_id')
-      .order('date')
-      .retry(false);
-    return (depuis === 0 ? requete : requete.range(depuis, depuis + 999_999)).returns<
-      LigneJour[]
-    >();
-  };
-  const lignes: LigneJour[] = [];
-  // The service caps the rows of one answer; a large choir's period may need more than
-  // one, and a strip cut short would show practised days as empty.
-  for (;;) {
-    const { data, error, count } = await lire(lignes.length);
-    if (error) throw echec(error);
-    lignes.push(...data);
-    if (data.length === 0 || count === null || lignes.length >= count) break;
-  }
-  const carte: AssiduiteQuotidienne = {};
-  for (const l of lignes) (carte[l.profil_id] ??= {})[l.date] = l.nb_exercices;
-  return carte;
+  const { data, error } = await c
+    .rpc('assiduite_quotidienne', {
+      p_chorale: choraleId,
+      p_jours: jours,
+      p_aujourdhui: aujourdhui,
+    })
+    .retry(false);
+  if (error) throw echec(error);
+  return (data ?? {}) as AssiduiteQuotidienne;
 }
 
 /** The director takes a member out of the choir; the member's own practice stays theirs. */

@@ -775,7 +775,7 @@ describe.each`
     expect(ligne).toMatchObject({ joursPratiques: 2, exercicesTotal: 5, derniereDate: telephone });
     const jours = app.chorale.calendrierRecent(30);
     expect([jours[0], jours[29]]).toEqual([premier, telephone]);
-    const carte = await app.chorale.assiduiteQuotidienne(30);
+    const carte = await app.chorale.assiduiteQuotidienne(chorale, 30);
     const bande = jours.map((j) => carte[membre.id]?.[j] ?? 0);
     expect(bande.reduce((a, b) => a + b, 0)).toBe(ligne.exercicesTotal);
     const [bilan] = await app.repetitions.bilanPresences(chorale, 90);

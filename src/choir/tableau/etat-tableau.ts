@@ -62,7 +62,7 @@ export function useTableau(id: string | undefined) {
         const [chorales, lignes, quotidien, bilan] = await Promise.all([
           mesChorales(),
           tableauChorale(id, PERIODE),
-          assiduiteQuotidienne(PERIODE),
+          assiduiteQuotidienne(id, PERIODE),
           // The rates are a line of the overview: without them the rest still shows.
           bilanPresences(id, JOURS_BILAN).catch((): BilanPresence[] => []),
         ]);

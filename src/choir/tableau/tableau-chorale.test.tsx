@@ -92,7 +92,7 @@ test('the three requests leave together, for this choir and 30 days', async () =
   await waitFor(() => expect(enAttente).toHaveLength(3));
   expect(screen.getByTestId('chargement-tableau')).toBeOnTheScreen();
   expect(tableauChorale).toHaveBeenCalledWith('c1', 30);
-  expect(assiduiteQuotidienne).toHaveBeenCalledWith(30);
+  expect(assiduiteQuotidienne).toHaveBeenCalledWith('c1', 30);
   await act(async () => enAttente.forEach((r) => r()));
   expect(screen.getByTestId('titre-tableau')).toHaveTextContent('Chœur Saint-Jean');
   expect(screen.getByTestId('code-chorale')).toHaveTextContent('K7M2QP');
