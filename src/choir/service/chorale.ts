@@ -29,11 +29,11 @@ export const MESSAGE_INVITATION_CADUQUE =
 export const MESSAGE_DEJA_PARTI =
   'Tu ne fais déjà plus partie de cette chorale : elle a peut-être été supprimée.';
 
-type ErreurService = { message?: string } | null;
+type ErreurBrute = { message?: string; code?: string } | null;
 
-function echec(erreur: ErreurService, traduite = false): Error {
+function echec(erreur: ErreurBrute, traduite = false): Error {
   const message = erreur?.message ?? '';
-  return erreurTraduite(traduite ? traduire(message) : message);
+  return erreurTraduite(traduite && erreur ? { ...erreur, message: traduire(message) } : erreur);
 }
 
 async function utilisateurId(): Promise<string | null> {

@@ -31,6 +31,16 @@ export async function creerClient(
   return (await creerBackend(url, cleAnonyme, stockage)).client;
 }
 
+const ecouteursRetour = new Set<() => void>();
+
+/** `ecouteur` is told each time the backend answers again after the network was lost. */
+export function surRetourReseau(ecouteur: () => void): () => void {
+  ecouteursRetour.add(ecouteur);
+  return () => {
+    ecouteursRetour.delete(ecouteur);
+  };
+}
+
 async function creerBackend(
   url: string,
   cleAnonyme: string,
@@ -39,7 +49,13 @@ async function creerBackend(
   // Loaded on first use: the client library is a large part of the app and only the
   // choir features need it.
   const { createClient } = await import('@supabase/supabase-js');
-  const reseau = creerReseau((entree, init) => fetch(entree, init));
+  const reseau = creerReseau(
+    (entree, init) => fetch(entree, init),
+    Date.now,
+    () => {
+      for (const e of ecouteursRetour) e();
+    },
+  );
   const c = createClient(url, cleAnonyme, {
     global: { fetch: reseau.fetch },
     auth: {
