@@ -30,6 +30,7 @@ import {
 import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
+import { AttentePointages } from './attente-pointages';
 
 export const CODE_MAX = 6;
 
@@ -101,6 +102,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         />
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
+      <AttentePointages />
 
       <SectionTitre>MON CODE CHORISTE</SectionTitre>
       <CarteCode code={profil?.codeChoriste ?? ''} />

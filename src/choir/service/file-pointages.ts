@@ -1,10 +1,11 @@
 import { storage, type KeyValueStorage } from '../../platform/storage';
 import { maintenant } from '../../state/horloge';
+import { CLE_FILE_POINTAGES } from './cle-pointages';
 import { sessionActuelle } from './compte';
 import { estEchecPassager } from './erreurs';
 import { pointer, type CleStatut } from './repetitions';
 
-export const CLE_FILE_POINTAGES = 'chorvale-pointages';
+export { CLE_FILE_POINTAGES };
 
 /** A mark tapped on this phone and not yet stored by the service. */
 export interface Pointage {

@@ -32,6 +32,7 @@ import { PERIODE } from './calculs-tableau';
 import { CarteMembre } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
+import { AttentePointages } from '../chorale/attente-pointages';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   const router = useRouter();
@@ -90,6 +91,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         />
       ) : null}
       {t.erreur !== '' ? <LigneErreur texte={t.erreur} /> : null}
+      <AttentePointages />
       {t.succes !== '' ? <LigneSucces texte={t.succes} /> : null}
 
       <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>
