@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accord } from '../../content/accords';
@@ -35,6 +36,15 @@ export function AttentePointages() {
   useEffect(() => {
     if (enAttente) void relancePointages.envoyer();
   }, [enAttente]);
+  // Coming back to the screen is a try too: the network may be back meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      void filePointages
+        .enAttente()
+        .then((l) => (l.length > 0 ? relancePointages.envoyer() : undefined))
+        .catch(() => undefined);
+    }, []),
+  );
   if (!enAttente) return null;
   return (
     <View style={styles.notice} testID="pointages-en-attente" accessibilityLiveRegion="polite">

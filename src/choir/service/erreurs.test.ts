@@ -111,7 +111,7 @@ describe('answers of the backend and of the gateways before it', () => {
     ${'row-level security'}    | ${403} | ${{ code: '42501', message: 'new row violates row-level security policy for table "presences"' }}      | ${ACTION_REFUSEE}                                                      | ${false}
     ${'check violation'}       | ${409} | ${{ code: '23514', message: 'new row for relation "presences" violates check constraint "p_check"' }}  | ${'Valeur refusée : vérifie ce que tu as saisi.'}                      | ${false}
     ${'malformed id'}          | ${400} | ${{ code: '22P02', message: 'invalid input syntax for type uuid: "xyz"' }}                             | ${MESSAGE_SERVEUR}                                                     | ${false}
-    ${'unknown rehearsal'}     | ${409} | ${{ code: '23503', message: 'insert or update on table "presences" violates foreign key constraint' }} | ${MESSAGE_SERVEUR}                                                     | ${false}
+    ${'unknown rehearsal'}     | ${409} | ${{ code: '23503', message: 'insert or update on table "presences" violates foreign key constraint' }} | ${'Introuvable : cet élément a peut-être été supprimé.'}               | ${false}
     ${"the database's French"} | ${400} | ${{ code: 'P0001', message: 'Tu diriges déjà cette chorale.' }}                                        | ${'Tu diriges déjà cette chorale.'}                                    | ${false}
     ${'an English refusal'}    | ${400} | ${{ code: 'PGRST204', message: "Could not find the 'x' column of 'presences' in the schema cache" }}   | ${MESSAGE_SERVEUR}                                                     | ${false}
   `(

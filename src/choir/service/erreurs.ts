@@ -32,7 +32,7 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
     'Action refusée : connecte-toi avec le compte qui en a le droit.',
   ],
   [
-    /json object requested|multiple \(or no\) rows/,
+    /json object requested|multiple \(or no\) rows|violates foreign key constraint/,
     'Introuvable : cet élément a peut-être été supprimé.',
   ],
 ];
