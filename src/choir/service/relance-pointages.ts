@@ -1,8 +1,11 @@
 import { surRetourReseau } from './connexion';
 import { filePointages, type FilePointages, type Refus } from './file-pointages';
 
-/** Waits between tries while marks cannot go out, longer after each failed try. */
-export const DELAIS_RELANCE_MS: readonly number[] = [2000, 4000, 8000, 15000, 30000];
+/**
+ * Waits between tries while marks cannot go out, longer after each try that sent none;
+ * short enough at most that the network's return is seen within seconds.
+ */
+export const DELAIS_RELANCE_MS: readonly number[] = [1000, 2000, 4000, 8000, 10000];
 
 export interface Minuterie {
   planifier(f: () => void, ms: number): unknown;
@@ -23,24 +26,32 @@ export function creerRelance(file: FilePointages, minuterie: Minuterie = MINUTER
   let prochaine: unknown = null;
   const ecouteurs = new Set<(refus: Refus[]) => void>();
 
-  async function envoyer(): Promise<Refus[]> {
+  async function essayer(): Promise<Refus[]> {
     if (prochaine !== null) {
       minuterie.annuler(prochaine);
       prochaine = null;
     }
+    const avant = (await file.enAttente().catch(() => [])).length;
     const refus = await file.vider().catch((): Refus[] => []);
     if (refus.length > 0) for (const e of ecouteurs) e(refus);
-    const reste = await file.enAttente().catch(() => []);
-    if (reste.length === 0) essai = 0;
-    else if (prochaine === null) {
+    const reste = (await file.enAttente().catch(() => [])).length;
+    // A try that sent something starts the waits over.
+    if (reste < avant) essai = 0;
+    if (reste > 0 && prochaine === null) {
       const delai = DELAIS_RELANCE_MS[Math.min(essai, DELAIS_RELANCE_MS.length - 1)];
       essai++;
       prochaine = minuterie.planifier(() => {
         prochaine = null;
-        void envoyer();
+        void essayer();
       }, delai);
     }
     return refus;
+  }
+
+  /** A try asked for (a tap, the network back, a screen shown): the waits start over. */
+  function envoyer(): Promise<Refus[]> {
+    essai = 0;
+    return essayer();
   }
 
   function surRefus(ecouteur: (refus: Refus[]) => void): () => void {
