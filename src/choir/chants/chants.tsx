@@ -125,30 +125,38 @@ export function Chants() {
     [id, relireGardees],
   );
 
+  // Each load's number: an older one that answers late is dropped.
+  const generation = useRef(0);
   const charger = useCallback(async () => {
     if (!id) return;
+    const n = ++generation.current;
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
     setEchecChargement(false);
     void relireGardees();
     // Offline at rehearsal, the repertoire comes from the last visit and kept tracks play.
-    const r = await chargerAvecCache(`chants:${id}`, VIDE, async () => {
-      const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
-      const c = chorales.find((x) => x.id === id);
-      return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
-    });
-    if (r !== null) {
-      setMaitre(r.valeur.maitre);
-      setNomChorale(r.valeur.nom);
-      setChants(r.valeur.chants);
-      setHorsLigneDepuis(r.horsLigneDepuis);
-      if (r.erreur) {
-        setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
-        setEchecChargement(true);
-      }
-      if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
+    const r = await chargerAvecCache(
+      `chants:${id}`,
+      VIDE,
+      async () => {
+        const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
+        const c = chorales.find((x) => x.id === id);
+        return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
+      },
+      () => n === generation.current,
+    );
+    // A load started since is the one to show.
+    if (r === null) return;
+    setMaitre(r.valeur.maitre);
+    setNomChorale(r.valeur.nom);
+    setChants(r.valeur.chants);
+    setHorsLigneDepuis(r.horsLigneDepuis);
+    if (r.erreur) {
+      setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      setEchecChargement(true);
     }
+    if (r.horsLigneDepuis === '' && !r.erreur) void renouvelerGardees(r.valeur.chants);
     setChargement(false);
   }, [id, relireGardees, renouvelerGardees]);
 

@@ -449,10 +449,16 @@ describe('without a network', () => {
     couper();
     await ouvrir('c-jamais-vue');
     expect(screen.getByTestId('erreur')).toHaveTextContent('TypeError: Failed to fetch');
+    // The failure alone: no empty list beside it.
+    expect(screen.queryByTestId('aucune-repetition')).toBeNull();
+    expect(screen.queryByText('BILAN — 90 DERNIERS JOURS')).toBeNull();
+
+    servir();
+    m.listerRepetitions.mockResolvedValue([]);
+    await revenir();
     expect(screen.getByTestId('aucune-repetition')).toHaveTextContent(
       "Aucune répétition enregistrée pour l'instant.",
     );
-    expect(screen.queryByText('BILAN — 90 DERNIERS JOURS')).toBeNull();
   });
 });
 
