@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import * as service from '../service/chants';
 import type { Chant, Piste } from '../service/chants';
-import { mesChorales } from '../service/chorale';
+import { accesChorale, mesChorales } from '../service/chorale';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
 import { fichiers } from '../../platform/fichiers';
@@ -28,7 +28,10 @@ jest.mock('../service/chants', () => ({
   deposerPiste: jest.fn(),
   lienEcoute: jest.fn(),
 }));
-jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
+jest.mock('../service/chorale', () => ({
+  mesChorales: jest.fn(),
+  accesChorale: jest.fn(async () => 'membre'),
+}));
 jest.mock('../service/compte', () => ({
   sessionActuelle: async () => ({ user: { id: 'u-tenor' } }),
 }));
@@ -507,4 +510,12 @@ describe('kept offline', () => {
       ),
     );
   });
+});
+
+test('a song list of a choir that is not there says "Introuvable" with the way back', async () => {
+  jest.mocked(accesChorale).mockResolvedValueOnce('introuvable');
+  renderRouter({ 'chants/[id]': Chants }, { initialUrl: '/chants/xyz' });
+  expect(await screen.findByTestId('texte-refus')).toHaveTextContent('Introuvable');
+  expect(screen.getByText('← Retour')).toBeTruthy();
+  expect(screen.queryByTestId('ajouter-chant')).toBeNull();
 });

@@ -48,6 +48,7 @@ import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
 import { retourVers } from '../../shell/navigation';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
 
@@ -72,6 +73,7 @@ export function Chants() {
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
+  const acces = useAcces(id);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const conseille = pupitreConseille(tessiture);
 
@@ -286,7 +288,9 @@ export function Chants() {
     );
   };
 
-  if (chargement) return <Chargement testID="chargement-chants" />;
+  const refus = texteRefus(acces, false);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (chargement || acces === null) return <Chargement testID="chargement-chants" />;
 
   const pret = titre.trim() !== '';
   const idsGardees = new Set(gardees.map((g) => g.pisteId));

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { tableauChorale } from '../service/chorale';
+import { accesChorale, tableauChorale } from '../service/chorale';
 import type { LigneTableau } from '../service/chorale-types';
 import * as service from '../service/repetitions';
 import type { BilanPresence, Repetition } from '../service/repetitions';
@@ -16,7 +16,7 @@ import type { EnvoiMemoire } from '../../platform/partage-memoire';
 import { MESSAGE_EXPORT_IMPOSSIBLE } from './export-presences';
 import { alerte } from '../../ui/alerte';
 import { CLE_FILE_POINTAGES } from '../service/file-pointages';
-import { erreurTraduite, MESSAGE_HORS_LIGNE, MESSAGE_SERVEUR } from '../service/erreurs';
+import { erreurTraduite, MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { Repetitions } from './repetitions';
 import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './use-pointages';
 
@@ -29,7 +29,10 @@ jest.mock('../service/repetitions', () => ({
   pointer: jest.fn(),
   bilanPresences: jest.fn(),
 }));
-jest.mock('../service/chorale', () => ({ tableauChorale: jest.fn() }));
+jest.mock('../service/chorale', () => ({
+  tableauChorale: jest.fn(),
+  accesChorale: jest.fn(async () => 'maitre'),
+}));
 jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }));
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
@@ -544,4 +547,22 @@ describe('dates, times and the export', () => {
     await act(async () => fireEvent.press(screen.getByTestId('exporter-presences')));
     expect(screen.getByText(MESSAGE_EXPORT_IMPOSSIBLE)).toBeOnTheScreen();
   });
+});
+
+test.each`
+  acces            | texte
+  ${'membre'}      | ${'Réservé au maître de la chorale.'}
+  ${'deconnecte'}  | ${'Réservé au maître de la chorale.'}
+  ${'introuvable'} | ${'Introuvable'}
+`('opened as $acces: only "$texte" and the way back', async ({ acces, texte }) => {
+  jest.mocked(accesChorale).mockResolvedValueOnce(acces);
+  renderRouter(
+    { 'repetitions/[id]': Repetitions, '(tabs)/chorale': () => <View testID="onglet-chorale" /> },
+    { initialUrl: '/repetitions/c1' },
+  );
+  expect(await screen.findByTestId('texte-refus')).toHaveTextContent(texte);
+  expect(screen.queryByTestId('creer-repetition')).toBeNull();
+  expect(screen.queryByTestId('erreur')).toBeNull();
+  fireEvent.press(screen.getByText('← Retour'));
+  expect(await screen.findByTestId('onglet-chorale')).toBeTruthy();
 });

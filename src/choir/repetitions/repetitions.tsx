@@ -41,6 +41,7 @@ import { ExportPresences } from './export-presences';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 
 const JOURS_TABLEAU = 30;
 
@@ -56,6 +57,7 @@ export function Repetitions() {
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
+  const acces = useAcces(id);
 
   const [repetitions, setRepetitions] = useState<Repetition[]>([]);
   const [membres, setMembres] = useState<LigneTableau[]>([]);
@@ -178,7 +180,9 @@ export function Repetitions() {
       ],
     );
 
-  if (chargement) return <Chargement testID="chargement-repetitions" />;
+  const refus = texteRefus(acces, true);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (chargement || acces === null) return <Chargement testID="chargement-repetitions" />;
 
   return (
     <Ecran testID="ecran-repetitions">

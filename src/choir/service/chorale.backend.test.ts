@@ -4,6 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { configTest, nouvelUtilisateur, sql } from '../../../local-backend/jest/outils';
 import { dateISO, decalerJours } from '../../state/dates';
 import {
+  accesChorale,
   assiduiteQuotidienne,
   creerChorale,
   invitationsEnAttente,
@@ -410,4 +411,35 @@ test.each`
   ${'permission denied for function inviter_choriste'} | ${'permission denied for function inviter_choriste'}
 `('traduire("$message") is "$attendu"', ({ message, attendu }) => {
   expect(traduire(message)).toBe(attendu);
+});
+
+test('how an account stands with a choir: director, member, outsider, signed out, malformed id', async () => {
+  const [maitre, membre, autre] = await Promise.all([
+    personne('acces-maitre'),
+    personne('acces-membre'),
+    personne('acces-autre'),
+  ]);
+  comme(maitre);
+  const c = await creerChorale('Chœur de l’accès');
+  await inviterChoriste(c.id, membre.code);
+  comme(membre);
+  const [inv] = await invitationsEnAttente();
+  await repondreInvitation(inv.choraleId, true);
+  const verdicts = [];
+  for (const p of [maitre, membre, autre, null]) {
+    comme(
+      p === null
+        ? {
+            ...autre,
+            client: createClient(configTest().url, configTest().anonKey, {
+              auth: { persistSession: false },
+            }),
+          }
+        : p,
+    );
+    verdicts.push(await accesChorale(c.id));
+  }
+  expect(verdicts).toEqual(['maitre', 'membre', 'introuvable', 'deconnecte']);
+  comme(maitre);
+  await expect(accesChorale('xyz')).resolves.toBe('introuvable');
 });

@@ -107,6 +107,19 @@ export async function majProfilChorale(chorale: Chorale): Promise<void> {
   if (error) throw echec(error, true);
 }
 
+/** How the signed-in account stands with a choir, for the screens of one choir. */
+export type AccesChorale = 'maitre' | 'membre' | 'deconnecte' | 'introuvable';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Raises when the service cannot be asked (offline): the screens then use their cache. */
+export async function accesChorale(id: string): Promise<AccesChorale> {
+  if (!UUID.test(id)) return 'introuvable';
+  if ((await utilisateurId()) === null) return 'deconnecte';
+  const c = (await mesChorales()).find((x) => x.id === id);
+  return c === undefined ? 'introuvable' : c.estMaitre ? 'maitre' : 'membre';
+}
+
 export async function mesChorales(): Promise<Chorale[]> {
   const c = await client();
   const uid = await utilisateurId();

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { View } from 'react-native';
 
 import {
+  accesChorale,
   assiduiteQuotidienne,
   inviterChoriste,
   majProfilChorale,
@@ -26,6 +27,7 @@ jest.mock('../../shell/ecrans-differes', () => ({
 jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
+  accesChorale: jest.fn(async () => 'maitre'),
   mesChorales: jest.fn(),
   tableauChorale: jest.fn(),
   assiduiteQuotidienne: jest.fn(),
@@ -411,3 +413,20 @@ test('the two ways out lead to the rehearsals and the songs of this choir', asyn
   expect(await screen.findByTestId('ecran-repetitions')).toBeOnTheScreen();
   expect(r.getPathname()).toBe('/repetitions/c1');
 });
+
+test.each`
+  acces            | texte
+  ${'membre'}      | ${'Réservé au maître de la chorale.'}
+  ${'deconnecte'}  | ${'Réservé au maître de la chorale.'}
+  ${'introuvable'} | ${'Introuvable'}
+`(
+  'opened as $acces: only "$texte" and the way back, none of the director\'s controls',
+  async ({ acces, texte }) => {
+    jest.mocked(accesChorale).mockResolvedValueOnce(acces);
+    ouvrir();
+    expect(await screen.findByTestId('texte-refus')).toHaveTextContent(texte);
+    expect(screen.queryByTestId('ecran-tableau')).toBeNull();
+    expect(screen.queryByTestId('erreur')).toBeNull();
+    expect(screen.getByText('← Retour')).toBeTruthy();
+  },
+);

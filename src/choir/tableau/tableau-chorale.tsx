@@ -33,10 +33,12 @@ import { CarteMembre } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
 import { AttentePointages } from '../chorale/attente-pointages';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   const router = useRouter();
   const t = useTableau(id);
+  const acces = useAcces(id ?? null);
   const { charger } = t;
   const [codeInvite, setCodeInvite] = useState('');
   const [edition, setEdition] = useState(false);
@@ -50,7 +52,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
     }, [charger]),
   );
 
-  if (t.chargement) return <Chargement testID="chargement-tableau" />;
+  const refus = texteRefus(acces, true);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (t.chargement || acces === null) return <Chargement testID="chargement-tableau" />;
 
   const type = definition(t.chorale?.typeEnsemble);
   const pupitres = repartitionTessitures(t.lignes);
