@@ -148,8 +148,7 @@ describe('a backend of its own', () => {
         } else if (r.status === 503) {
           messages503.add(r.error?.message ?? '');
           erreurs503.push(r.error);
-        }
-        else if (r.status !== 0 && r.status !== 502)
+        } else if (r.status !== 0 && r.status !== 502)
           throw new Error(`${r.status} ${r.error?.message}`);
       }
     };

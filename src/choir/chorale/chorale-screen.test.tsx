@@ -507,8 +507,9 @@ test('marks left waiting are said on the Choir tab and go out from it once the n
   await charge();
   await waitFor(() => expect(screen.queryByTestId('pointages-en-attente')).toBeNull());
   expect(await filePointages.enAttente()).toEqual([]);
-  expect(m(pointer).mock.calls.slice(-2).map(([, p, s]) => `${p}:${s}`)).toEqual([
-    'a:present',
-    'b:absent',
-  ]);
+  expect(
+    m(pointer)
+      .mock.calls.slice(-2)
+      .map(([, p, s]) => `${p}:${s}`),
+  ).toEqual(['a:present', 'b:absent']);
 });

@@ -88,10 +88,7 @@ export function usePointages(
 
   useEffect(() => relancePointages.surRefus((r) => void signalerRefus(r)), [signalerRefus]);
   // The waiting marks shown follow the stored list, whoever sends it.
-  useEffect(
-    () => filePointages.abonner(() => void lireAttente(ouverteRef.current)),
-    [lireAttente],
-  );
+  useEffect(() => filePointages.abonner(() => void lireAttente(ouverteRef.current)), [lireAttente]);
 
   const envoyer = useCallback(async () => {
     const avant = await filePointages.enAttente().catch(() => []);
