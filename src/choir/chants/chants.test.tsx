@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import * as service from '../service/chants';
 import type { Chant, Piste } from '../service/chants';
 import { accesChorale, mesChorales } from '../service/chorale';
+import { MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
 import { fichiers } from '../../platform/fichiers';
@@ -456,6 +457,14 @@ describe('kept offline', () => {
     fireEvent.press(action('Ténor'));
     await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
     expect(lectures[0].source).toBe('memoire://p-Ténor.mp3');
+
+    // A song never kept: said so, in the words of the songs, and its sections still listed.
+    m.listerPistes.mockRejectedValueOnce(new Error(MESSAGE_HORS_LIGNE));
+    fireEvent.press(screen.getByTestId('ouvrir-g'));
+    expect(await screen.findByText("Ce chant n'est pas gardé hors ligne.")).toBeTruthy();
+    expect(screen.getByTestId('action-g-Ténor')).toHaveTextContent('—');
+    expect(screen.getByTestId('pupitre-g-Soprano')).toBeTruthy();
+    expect(screen.getByTestId('chant-g')).not.toHaveTextContent(/exercices/);
     expect(m.lienEcoute).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('retirer-gardee-p-Ténor'));

@@ -49,7 +49,9 @@ import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
 import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { estHorsLigne } from '../service/erreurs';
 
+export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
 
 interface Repertoire {
@@ -196,7 +198,11 @@ export function Chants() {
       const siennes = gardees.filter((g) => g.chantId === chant);
       // Without a network the kept tracks of the song still show, and play.
       if (siennes.length > 0) setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
-      else erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
+      else if (estHorsLigne(e)) {
+        // Its sections still show, each without a track to play.
+        setPistes((p) => ({ ...p, [chant]: [] }));
+        erreurDe(chant, MESSAGE_CHANT_NON_GARDE);
+      } else erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
     });
   };
 
