@@ -21,6 +21,8 @@ export interface Backend {
   /** Whether the backend answers, without waiting long for it. */
   joignable(): Promise<boolean>;
   stockage: KeyValueStorage;
+  url: string;
+  cleAnonyme: string;
 }
 
 export async function creerClient(
@@ -75,6 +77,8 @@ async function creerBackend(
     client: c,
     joignable: () => reseau.joignable(`${url.replace(/\/+$/, '')}/auth/v1/health`),
     stockage,
+    url,
+    cleAnonyme,
   };
 }
 

@@ -1,6 +1,6 @@
 import { storage, type KeyValueStorage } from '../../platform/storage';
 import { maintenant } from '../../state/horloge';
-import { CLE_FILE_POINTAGES } from './cle-pointages';
+import { CLE_FILE_POINTAGES } from './cles-stockage';
 import { sessionActuelle } from './compte';
 import { estEchecPassager } from './erreurs';
 import { pointer, type CleStatut } from './repetitions';

@@ -1,2 +1,0 @@
-/** Where the marks not yet sent are kept on the phone. */
-export const CLE_FILE_POINTAGES = 'chorvale-pointages';
