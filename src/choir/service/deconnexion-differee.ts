@@ -13,9 +13,7 @@ interface Attente {
 const lire = async (stockage: KeyValueStorage): Promise<Attente | null> => {
   try {
     const a = JSON.parse((await stockage.getItem(CLE_DECONNEXION)) ?? 'null') as Attente | null;
-    return a && typeof a.accessToken === 'string' && typeof a.refreshToken === 'string'
-      ? a
-      : null;
+    return a && typeof a.accessToken === 'string' && typeof a.refreshToken === 'string' ? a : null;
   } catch {
     return null;
   }
