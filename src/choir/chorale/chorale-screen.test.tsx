@@ -320,6 +320,9 @@ describe('actions', () => {
     await charge();
     const champ = screen.getByTestId('champ-code-chorale');
     expect(screen.getByTestId('rejoindre')).toBeDisabled();
+    // Pasted with spaces around it: the six characters are all kept.
+    fireEvent.changeText(champ, ' 97zht8 ');
+    expect(champ).toHaveDisplayValue('97ZHT8');
     fireEvent.changeText(champ, 'k7m2q');
     expect(champ).toHaveDisplayValue('K7M2Q');
 

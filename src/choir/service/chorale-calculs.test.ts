@@ -1,5 +1,5 @@
 import { definirHorloge } from '../../state/horloge';
-import { calendrierRecent, repartitionTessitures } from './chorale-calculs';
+import { calendrierRecent, normaliserCode, repartitionTessitures } from './chorale-calculs';
 import type { LigneTableau } from './chorale-types';
 import { definition, TYPES_ENSEMBLE } from './ensembles';
 
@@ -78,4 +78,15 @@ test.each`
 
 test('every ensemble type key is distinct and found by definition', () => {
   for (const t of TYPES_ENSEMBLE) expect(definition(t.cle)).toBe(t);
+});
+
+test.each([
+  [' 97zht8 ', '97ZHT8'],
+  ['97 ZH-T8', '97ZHT8'],
+  ['97\tzh.t8\n', '97ZHT8'],
+  ['k7m2qpXY', 'K7M2QP'],
+  ['  ', ''],
+  ['é-à', ''],
+])('the code typed %p is read %p', (saisi, lu) => {
+  expect(normaliserCode(saisi)).toBe(lu);
 });

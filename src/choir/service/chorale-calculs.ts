@@ -30,3 +30,16 @@ export function repartitionTessitures(lignes: readonly LigneTableau[]): CompteTe
     .map(([tessiture, nombre]) => ({ tessiture, nombre }))
     .sort((a, b) => b.nombre - a.nombre);
 }
+
+/** Length of a choir's or singer's code. */
+export const LONGUEUR_CODE = 6;
+
+/**
+ * A code as typed or pasted ("97zht8 ", "97 ZH-T8"): letters and digits only, in capitals,
+ * cut to the code's length once the separators are gone.
+ */
+export const normaliserCode = (texte: string): string =>
+  texte
+    .replace(/[^0-9a-z]/gi, '')
+    .toUpperCase()
+    .slice(0, LONGUEUR_CODE);

@@ -1,12 +1,12 @@
 import { maintenant } from '../../state/horloge';
-import { jourAvant } from './chorale-calculs';
+import { jourAvant, normaliserCode } from './chorale-calculs';
 import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
 import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 
-export { calendrierRecent, repartitionTessitures } from './chorale-calculs';
+export { calendrierRecent, normaliserCode, repartitionTessitures } from './chorale-calculs';
 export type * from './chorale-types';
 export { definition, TYPES_ENSEMBLE, type TypeEnsemble } from './ensembles';
 
@@ -78,7 +78,7 @@ function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
 }
 
 /** Normalises a code the way people type it: blanks around, any case. */
-const code = (texte: string) => texte.trim().toUpperCase();
+const code = normaliserCode;
 
 export async function creerChorale(nom: string): Promise<Chorale> {
   const c = await client();

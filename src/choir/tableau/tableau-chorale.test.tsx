@@ -332,6 +332,8 @@ describe('invite', () => {
     expect(screen.getByTestId('inviter')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('champ-code-choriste'), '  ');
     expect(screen.getByTestId('inviter')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('champ-code-choriste'), ' 97 zh-t8 ');
+    expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('97ZHT8');
     fireEvent.changeText(screen.getByTestId('champ-code-choriste'), 'k7m2qp');
     expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('K7M2QP');
 

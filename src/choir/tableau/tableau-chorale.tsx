@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   calendrierRecent,
   definition,
+  normaliserCode,
   repartitionTessitures,
   type Chorale,
 } from '../service/chorale';
@@ -145,9 +146,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         <View style={sc.espace}>
           <Champ
             value={codeInvite}
-            onChangeText={(texte) => setCodeInvite(texte.toUpperCase())}
+            // No length limit on the field: a pasted code with spaces is cut once they are gone.
+            onChangeText={(texte) => setCodeInvite(normaliserCode(texte))}
             placeholder="CODE CHORISTE"
-            maxLength={6}
             autoCapitalize="characters"
             testID="champ-code-choriste"
             style={styles.champCode}
