@@ -5,6 +5,8 @@ import { configTest, nouvelUtilisateur, sql } from '../../../local-backend/jest/
 import { dateISO, decalerJours } from '../../state/dates';
 import {
   accesChorale,
+  annulerInvitation,
+  invitationsEnvoyees,
   assiduiteQuotidienne,
   creerChorale,
   invitationsEnAttente,
@@ -442,4 +444,43 @@ test('how an account stands with a choir: director, member, outsider, signed out
   expect(verdicts).toEqual(['maitre', 'membre', 'introuvable', 'deconnecte']);
   comme(maitre);
   await expect(accesChorale('xyz')).resolves.toBe('introuvable');
+});
+
+test('the director lists the unanswered invitations and withdraws one; an accepted one stays', async () => {
+  const [maitre, ada, bola, autre] = await Promise.all(
+    ['inv-maitre', 'inv-ada', 'inv-bola', 'inv-autre'].map((p) => personne(p, p.slice(4))),
+  );
+  comme(maitre);
+  const c = await creerChorale('Chœur des invitations');
+  await inviterChoriste(c.id, ada.code);
+  await inviterChoriste(c.id, bola.code);
+  const liste = await invitationsEnvoyees(c.id);
+  expect(liste.map((i) => [i.prenom, i.codeChoriste]).sort()).toEqual([
+    ['ada', ada.code],
+    ['bola', bola.code],
+  ]);
+  expect(liste.every((i) => !Number.isNaN(Date.parse(i.inviteLe)))).toBe(true);
+
+  // Refused to anyone else, the invited singers included.
+  for (const p of [ada, autre]) {
+    comme(p);
+    await expect(invitationsEnvoyees(c.id)).rejects.toThrow('Réservé au maître de la chorale.');
+    await expect(annulerInvitation(c.id, bola.id)).rejects.toThrow(
+      'Réservé au maître de la chorale.',
+    );
+  }
+  comme(ada);
+  await repondreInvitation(c.id, true);
+
+  comme(maitre);
+  await annulerInvitation(c.id, bola.id);
+  await expect(annulerInvitation(c.id, ada.id)).rejects.toThrow(
+    "Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.",
+  );
+  expect(await invitationsEnvoyees(c.id)).toEqual([]);
+  const membres = await sql<{ profil_id: string; statut: string }>(
+    'select profil_id, statut from public.membres where chorale_id = $1',
+    [c.id],
+  );
+  expect(membres).toEqual([{ profil_id: ada.id, statut: 'actif' }]);
 });

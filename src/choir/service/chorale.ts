@@ -1,6 +1,12 @@
 import { maintenant } from '../../state/horloge';
 import { jourAvant, normaliserCode } from './chorale-calculs';
-import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
+import type {
+  AssiduiteQuotidienne,
+  Chorale,
+  Invitation,
+  InvitationEnvoyee,
+  LigneTableau,
+} from './chorale-types';
 import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
@@ -147,6 +153,30 @@ export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
   const { data, error } = await c.rpc('rejoindre_chorale', { p_code: code(codeChorale) });
   if (error) throw echec(error, true);
   return data;
+}
+
+/** The choir's invitations still unanswered, latest first; its director only. */
+export async function invitationsEnvoyees(choraleId: string): Promise<InvitationEnvoyee[]> {
+  const c = await client();
+  const { data, error } = await c
+    .rpc('invitations_en_cours', { p_chorale: choraleId })
+    .retry(false);
+  if (error) throw echec(error);
+  return (
+    data as { profil_id: string; prenom: string; code_choriste: string; invite_le: string }[]
+  ).map((l) => ({
+    profilId: l.profil_id,
+    prenom: l.prenom,
+    codeChoriste: l.code_choriste,
+    inviteLe: l.invite_le,
+  }));
+}
+
+/** Withdraws an invitation still unanswered; one accepted meanwhile stays. */
+export async function annulerInvitation(choraleId: string, profilId: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.rpc('annuler_invitation', { p_chorale: choraleId, p_profil: profilId });
+  if (error) throw echec(error);
 }
 
 export async function invitationsEnAttente(): Promise<Invitation[]> {
