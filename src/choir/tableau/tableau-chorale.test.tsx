@@ -5,6 +5,8 @@ import { View } from 'react-native';
 
 import {
   accesChorale,
+  annulerInvitation,
+  invitationsEnvoyees,
   assiduiteQuotidienne,
   inviterChoriste,
   majProfilChorale,
@@ -28,6 +30,8 @@ jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
   accesChorale: jest.fn(async () => 'maitre'),
+  invitationsEnvoyees: jest.fn(async () => []),
+  annulerInvitation: jest.fn(),
   mesChorales: jest.fn(),
   tableauChorale: jest.fn(),
   assiduiteQuotidienne: jest.fn(),
@@ -432,3 +436,36 @@ test.each`
     expect(screen.getByText('← Retour')).toBeTruthy();
   },
 );
+
+test('the invitations still unanswered are listed under the form, and one is withdrawn', async () => {
+  const ilYA = (jours: number) => new Date(instant.getTime() - jours * 86_400_000).toISOString();
+  m(invitationsEnvoyees).mockResolvedValue([
+    { profilId: 'p1', prenom: 'Kemi', codeChoriste: 'K7M2QP', inviteLe: ilYA(3) },
+    { profilId: 'p2', prenom: '', codeChoriste: '97ZHT8', inviteLe: ilYA(0) },
+  ]);
+  ouvrir();
+  await charge();
+  expect(await screen.findByTestId('invitation-p1')).toHaveTextContent(
+    "Kemi  K7M2QPInvitation envoyée il y a 3 joursAnnuler l'invitation",
+  );
+  expect(screen.getByTestId('invitation-p2')).toHaveTextContent(
+    "—  97ZHT8Invitation envoyée aujourd'hui",
+    { exact: false },
+  );
+
+  m(annulerInvitation).mockResolvedValueOnce(undefined);
+  m(invitationsEnvoyees).mockResolvedValue([
+    { profilId: 'p2', prenom: '', codeChoriste: '97ZHT8', inviteLe: ilYA(0) },
+  ]);
+  fireEvent.press(screen.getByTestId('annuler-p1'));
+  await waitFor(() => expect(screen.queryByTestId('invitation-p1')).toBeNull());
+  expect(annulerInvitation).toHaveBeenCalledWith('c1', 'p1');
+
+  m(annulerInvitation).mockRejectedValueOnce(
+    new Error("Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse."),
+  );
+  fireEvent.press(screen.getByTestId('annuler-p2'));
+  expect(
+    await within(screen.getByTestId('invitations-envoyees')).findByTestId('erreur'),
+  ).toHaveTextContent("Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.");
+});

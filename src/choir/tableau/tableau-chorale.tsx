@@ -35,6 +35,7 @@ import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { InvitationsEnvoyees } from './invitations-envoyees';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   const router = useRouter();
@@ -42,6 +43,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const acces = useAcces(id ?? null);
   const { charger } = t;
   const [codeInvite, setCodeInvite] = useState('');
+  const [versionInvitations, setVersionInvitations] = useState(0);
   const [edition, setEdition] = useState(false);
   const [brouillon, setBrouillon] = useState<Chorale | null>(null);
   const [tri, setTri] = useState<Tri>('nom');
@@ -158,11 +160,17 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           <BoutonPrincipal
             label="Inviter"
             desactive={codeInvite.trim() === '' || t.occupe}
-            onPress={() => void t.inviter(codeInvite, () => setCodeInvite(''))}
+            onPress={() =>
+              void t.inviter(codeInvite, () => {
+                setCodeInvite('');
+                setVersionInvitations((v) => v + 1);
+              })
+            }
             testID="inviter"
           />
         </View>
         {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
+        {id ? <InvitationsEnvoyees chorale={id} version={versionInvitations} /> : null}
       </Carte>
 
       {t.lignes.length > 0 ? (
