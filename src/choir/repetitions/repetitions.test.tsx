@@ -566,3 +566,29 @@ test.each`
   fireEvent.press(screen.getByText('← Retour'));
   expect(await screen.findByTestId('onglet-chorale')).toBeTruthy();
 });
+
+test('the roll call grouped by section: each header with its count, names in order inside', async () => {
+  tableau.mockResolvedValue([
+    membre('c', 'Chidi', 'Basse'),
+    membre('z', 'Zoé', 'Soprano'),
+    membre('a', 'Ana', 'Soprano'),
+  ]);
+  m.presencesDe.mockResolvedValue({ a: 'retard' });
+  await ouvrir();
+  fireEvent.press(screen.getByTestId('ouvrir-r2'));
+  await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+  expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('grouper-pupitres'));
+  expect(screen.getByTestId('pupitre-Soprano')).toHaveTextContent('Soprano  1/2 pointés');
+  expect(screen.getByTestId('pupitre-Basse')).toHaveTextContent('Basse  0/1 pointés');
+  const ordre = screen.getAllByTestId(/^(pupitre-|membre-)/).map((e) => e.props.testID as string);
+  expect(ordre).toEqual(['pupitre-Soprano', 'membre-a', 'membre-z', 'pupitre-Basse', 'membre-c']);
+  // The counts follow the taps.
+  m.pointer.mockResolvedValue();
+  fireEvent.press(screen.getByTestId('puce-c-present'));
+  expect(screen.getByTestId('pupitre-Basse')).toHaveTextContent('Basse  1/1 pointés');
+
+  fireEvent.press(screen.getByTestId('grouper-pupitres'));
+  expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
+});
