@@ -3,7 +3,14 @@
 import type { Page, Route } from 'playwright-core';
 
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
-import { capture, decrireNavigateur, fermerSession, ouvrirSession, parTestId } from './harness';
+import {
+  ARTEFACTS,
+  capture,
+  decrireNavigateur,
+  fermerSession,
+  ouvrirSession,
+  parTestId,
+} from './harness';
 import type { Session } from './harness';
 import { connecter, creerChorale, inscrire, semerTelephone, type Personne } from './personnes';
 
@@ -98,5 +105,21 @@ decrireNavigateur('marks through a failing gateway', () => {
           enBase[m.id] === statut,
         ]);
     await capture(d, 'pointage-passerelle-fin');
+
+    // On a small phone, grouped by section.
+    await d.setViewportSize({ width: 360, height: 640 });
+    await parTestId(d, 'grouper-pupitres').click();
+    await expect(parTestId(d, 'pupitre-Soprano').textContent()).resolves.toBe(
+      'Soprano  2/2 pointés',
+    );
+    await parTestId(d, 'pupitre-Soprano').scrollIntoViewIfNeeded();
+    await d.screenshot({ path: `${ARTEFACTS}/pointage-pupitres-360.png` });
+
+    // An address that leads nowhere says so, with the way back.
+    await d.goto(`${app!.web.url}/repetitions/xyz`);
+    await expect(parTestId(d, 'texte-refus').textContent({ timeout: 20000 })).resolves.toBe(
+      'Introuvable',
+    );
+    await d.screenshot({ path: `${ARTEFACTS}/repetitions-introuvable-360.png` });
   });
 });

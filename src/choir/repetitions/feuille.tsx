@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
@@ -43,7 +44,7 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
       <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
         <Text style={styles.nom}>
           {nom}
-          <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
+          <Text style={styles.tessiture}>{`  ${m.tessiture || SANS_TESSITURE}`}</Text>
           {attente[m.profilId] ? (
             <Text style={styles.attente} testID={`attente-${m.profilId}`}>
               {"  ⏳ en attente d'envoi"}

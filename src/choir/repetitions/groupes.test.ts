@@ -29,6 +29,6 @@ test('sections from the highest voice down, names in alphabetical order inside',
     ['Ténor', ['Chidi', 'émile']],
     ['Basse', ['Tunde']],
     ['Alto', ['Kemi']],
-    ['—', ['Bola']],
+    ['Voix non renseignée', ['Bola']],
   ]);
 });

@@ -1,5 +1,10 @@
 import { definirHorloge } from '../../state/horloge';
-import { calendrierRecent, normaliserCode, repartitionTessitures } from './chorale-calculs';
+import {
+  calendrierRecent,
+  normaliserCode,
+  repartitionTessitures,
+  SANS_TESSITURE as SANS,
+} from './chorale-calculs';
 import type { LigneTableau } from './chorale-types';
 import { definition, TYPES_ENSEMBLE } from './ensembles';
 
@@ -54,9 +59,9 @@ const ligne = (tessiture: string): LigneTableau => ({
 
 test.each`
   tessitures                                          | attendu
-  ${['Soprano', 'Ténor', '', 'Soprano', 'Ténor', '']} | ${[['Soprano', 2], ['Ténor', 2], ['—', 2]]}
-  ${['Basse', 'Alto', 'Alto', '', 'Alto', 'Basse']}   | ${[['Alto', 3], ['Basse', 2], ['—', 1]]}
-  ${['', 'Soprano']}                                  | ${[['—', 1], ['Soprano', 1]]}
+  ${['Soprano', 'Ténor', '', 'Soprano', 'Ténor', '']} | ${[['Soprano', 2], ['Ténor', 2], [SANS, 2]]}
+  ${['Basse', 'Alto', 'Alto', '', 'Alto', 'Basse']}   | ${[['Alto', 3], ['Basse', 2], [SANS, 1]]}
+  ${['', 'Soprano']}                                  | ${[[SANS, 1], ['Soprano', 1]]}
   ${[]}                                               | ${[]}
 `('repartitionTessitures of $tessitures', ({ tessitures, attendu }) => {
   expect(

@@ -16,7 +16,8 @@ export function calendrierRecent(longueur = 30): string[] {
   );
 }
 
-export const SANS_TESSITURE = '—';
+/** The one name for singers who have not said their voice. */
+export const SANS_TESSITURE = 'Voix non renseignée';
 
 /** Members per tessiture, largest first; ties keep the order they first appear in. */
 export function repartitionTessitures(lignes: readonly LigneTableau[]): CompteTessiture[] {

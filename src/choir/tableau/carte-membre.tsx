@@ -14,6 +14,7 @@ import {
   type NiveauJour,
 } from './calculs-tableau';
 import { auMoinsSonContenu } from '../../ui/souplesse';
+import { SANS_TESSITURE } from '../service/chorale-calculs';
 
 export const FOND_NIVEAU: Record<NiveauJour, string> = {
   vide: 'rgba(255, 255, 255, 0.06)',
@@ -51,7 +52,7 @@ export function CarteMembre({
         >{`${p}%`}</Text>
       </View>
       <Text style={styles.voix}>
-        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : 'Voix non renseignée'}`}
+        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : SANS_TESSITURE}`}
       </Text>
       <View style={styles.bande} testID={`bande-${id}`}>
         {jours.map((jour) => {

@@ -313,8 +313,10 @@ describe('members', () => {
       /0 jour pratiqué0 exercice⚡ 0 XPAucune séance sur la périodeRetirer de la chorale$/,
     );
     const tuiles = screen.getAllByTestId(/^pupitre-/).map((t) => t.props.testID);
-    expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-—', 'pupitre-Ténor']);
-    expect(screen.getByTestId('pupitre-—')).toHaveTextContent('1—');
+    expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-Voix non renseignée', 'pupitre-Ténor']);
+    expect(screen.getByTestId('pupitre-Voix non renseignée')).toHaveTextContent(
+      '1Voix non renseignée',
+    );
     expect(screen.queryByTestId('aucun-membre')).toBeNull();
   });
 
