@@ -121,5 +121,28 @@ decrireNavigateur('marks through a failing gateway', () => {
       'Introuvable',
     );
     await d.screenshot({ path: `${ARTEFACTS}/repetitions-introuvable-360.png` });
+
+    // The dashboard lists an invitation still unanswered, with the way to withdraw it.
+    const kemi = await inscrire(b, 'Kemi', 'Alto');
+    const { data: profil } = await (
+      await connecter(b, kemi)
+    ).c
+      .from('profils')
+      .select('code_choriste')
+      .eq('id', kemi.id)
+      .single();
+    const invitee = await c.rpc('inviter_choriste', {
+      p_chorale: chorale,
+      p_code: (profil as { code_choriste: string }).code_choriste,
+    });
+    if (invitee.error) throw invitee.error;
+    await d.goto(`${app!.web.url}/chorale/${chorale}`);
+    const ligne = parTestId(d, `invitation-${kemi.id}`);
+    await ligne.waitFor({ timeout: 20000 });
+    await expect(ligne.textContent()).resolves.toMatch(
+      /^Kemi {2}\w{6}Invitation envoyée aujourd'hui/,
+    );
+    await ligne.scrollIntoViewIfNeeded();
+    await d.screenshot({ path: `${ARTEFACTS}/tableau-invitations-360.png` });
   });
 });

@@ -528,3 +528,15 @@ test('a song list of a choir that is not there says "Introuvable" with the way b
   expect(screen.getByText('← Retour')).toBeTruthy();
   expect(screen.queryByTestId('ajouter-chant')).toBeNull();
 });
+
+test.each`
+  pistes                             | message
+  ${[]}                              | ${'« Kyrie » sera effacé pour toute la chorale. Continuer ?'}
+  ${[piste('Ténor')]}                | ${'« Kyrie » et sa bande seront effacés pour toute la chorale. Continuer ?'}
+  ${[piste('Ténor'), piste('Tous')]} | ${'« Kyrie » et ses 2 bandes seront effacés pour toute la chorale. Continuer ?'}
+`('deleting a song with $pistes.length tracks asks "$message"', async ({ pistes, message }) => {
+  await ouvrir({ maitre: true, pistes });
+  await ouvrirKyrie();
+  fireEvent.press(screen.getByText('Supprimer ce chant'));
+  expect(dialogue().message).toBe(message);
+});

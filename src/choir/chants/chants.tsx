@@ -267,31 +267,31 @@ export function Chants() {
 
   const supprimer = (chant: Chant) => {
     const n = pistes[chant.id]?.length ?? 0;
-    const bandes = n === 0 ? '' : n === 1 ? ' et sa bande' : ` et ses ${n} bandes`;
-    alerte(
-      'Supprimer ce chant',
-      `« ${chant.titre} »${bandes} seront effacés pour toute la chorale. Continuer ?`,
-      [
-        { texte: 'Annuler', role: 'cancel' },
-        {
-          texte: 'Supprimer',
-          role: 'destructive',
-          onPress: () => {
-            supprimerChant(chant.id).then(
-              () => {
-                setOuvert(null);
-                void charger();
-              },
-              (e: unknown) => {
-                erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
-                // Some files may be gone already: show what is left.
-                chargerPistes(chant.id).catch(() => undefined);
-              },
-            );
-          },
+    // The verb agrees with what goes: the song alone, or the song and its tracks.
+    const sujet =
+      n === 0
+        ? `« ${chant.titre} » sera effacé`
+        : `« ${chant.titre} » et ${n === 1 ? 'sa bande' : `ses ${n} bandes`} seront effacés`;
+    alerte('Supprimer ce chant', `${sujet} pour toute la chorale. Continuer ?`, [
+      { texte: 'Annuler', role: 'cancel' },
+      {
+        texte: 'Supprimer',
+        role: 'destructive',
+        onPress: () => {
+          supprimerChant(chant.id).then(
+            () => {
+              setOuvert(null);
+              void charger();
+            },
+            (e: unknown) => {
+              erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
+              // Some files may be gone already: show what is left.
+              chargerPistes(chant.id).catch(() => undefined);
+            },
+          );
         },
-      ],
-    );
+      },
+    ]);
   };
 
   const refus = texteRefus(acces, false);
