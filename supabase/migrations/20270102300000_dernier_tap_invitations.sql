@@ -76,3 +76,8 @@ revoke all on function public.invitations_en_cours(uuid), public.annuler_invitat
 from public, anon, authenticated, service_role;
 grant execute on function public.invitations_en_cours(uuid), public.annuler_invitation(uuid, uuid)
 to authenticated, service_role;
+
+comment on function public.invitations_en_cours(uuid) is
+  'Definer: reads the profiles of invited people, which the director may not read. Checks that the caller directs the choir.';
+comment on function public.annuler_invitation(uuid, uuid) is
+  'Definer: deletes a membership row that only its member may delete. Checks that the caller directs the choir.';

@@ -932,9 +932,11 @@ describe('database checks', () => {
         .map((r) => r.proname)
         .sort(),
     ).toEqual([
+      'annuler_invitation',
       'attribuer_code',
       'chorales',
       'creer_profil',
+      'invitations_en_cours',
       'inviter_choriste',
       'rejoindre_chorale',
       'retirer_membre',
