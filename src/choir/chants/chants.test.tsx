@@ -223,16 +223,16 @@ describe('who sees what', () => {
 });
 
 describe('listening', () => {
-  test('one track at a time; "⏸ Arrêter" stops without a new link; the end resets the button', async () => {
+  test('one track at a time; "⏹ Arrêter" stops without a new link; the end resets the button', async () => {
     await ouvrir();
     await ouvrirKyrie();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     expect(m.lienEcoute).toHaveBeenLastCalledWith('c1/k/tenor.mp3', 3600);
     expect(sons[0].source).toBe('https://stockage.test/c1/k/tenor.mp3?jeton=1');
 
     fireEvent.press(action('Tous'));
-    await waitFor(() => expect(action('Tous')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Tous')).toHaveTextContent('⏹ Arrêter'));
     expect(sons[0]).toMatchObject({ arrete: true, libere: true });
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
 
@@ -243,7 +243,7 @@ describe('listening', () => {
     expect(sons).toHaveLength(2);
 
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     act(() => sons[2].terminer());
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
     expect(sons[2].libere).toBe(false);
@@ -253,7 +253,7 @@ describe('listening', () => {
     await ouvrir();
     await ouvrirKyrie();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     await act(async () => router.push(chemin('/autre')));
     expect(sons[0]).toMatchObject({ arrete: true, libere: true });
   });
@@ -455,8 +455,12 @@ describe('kept offline', () => {
 
     m.lienEcoute.mockClear();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     expect(lectures[0].source).toBe('memoire://p-Ténor.mp3');
+    // Playing, the kept list shows the same stop sign as the song's rows.
+    await waitFor(() =>
+      expect(screen.getByTestId('ecouter-gardee-p-Ténor')).toHaveTextContent(/^⏹ Kyrie/),
+    );
 
     // A song never kept: said so, in the words of the songs, and its sections still listed.
     m.listerPistes.mockRejectedValueOnce(new Error(MESSAGE_HORS_LIGNE));
