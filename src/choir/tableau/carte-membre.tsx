@@ -23,6 +23,31 @@ export const FOND_NIVEAU: Record<NiveauJour, string> = {
   complet: Colors.vert,
 };
 
+const LEGENDE: readonly (readonly [NiveauJour, string])[] = [
+  ['vide', 'aucun'],
+  ['leger', '1 à 3'],
+  ['fort', '4 à 6'],
+  ['complet', '7 et plus'],
+];
+
+/** What the colours of the day strips say. */
+export function LegendeJours() {
+  return (
+    <View style={styles.legende} testID="legende-jours">
+      <Text style={styles.legendeTexte}>Exercices par jour :</Text>
+      {LEGENDE.map(([niveau, texte]) => (
+        <View key={niveau} style={styles.legendeCase} testID={`legende-${niveau}`}>
+          <View
+            style={[styles.case, { backgroundColor: FOND_NIVEAU[niveau] }]}
+            testID={`legende-case-${niveau}`}
+          />
+          <Text style={styles.legendeTexte}>{texte}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** One member's month: share of days practised, the day strip, totals, last day. */
 export function CarteMembre({
   ligne,
@@ -107,6 +132,15 @@ const styles = StyleSheet.create({
   voix: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
   bande: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 12 },
   case: { width: 14, height: 14, borderRadius: 3 },
+  legende: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 10,
+  },
+  legendeCase: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendeTexte: { color: Colors.texteGris, fontSize: 12 },
   chiffres: {
     flexDirection: 'row',
     flexWrap: 'wrap',

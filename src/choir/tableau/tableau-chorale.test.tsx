@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   accesChorale,
@@ -470,4 +470,21 @@ test('the invitations still unanswered are listed under the form, and one is wit
   expect(
     await within(screen.getByTestId('invitations-envoyees')).findByTestId('erreur'),
   ).toHaveTextContent("Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.");
+});
+
+test('the day strips have a legend: each colour and the number of exercises it stands for', async () => {
+  m(tableauChorale).mockResolvedValue([ligne('a')]);
+  ouvrir();
+  await charge();
+  expect(screen.getByTestId('legende-jours')).toHaveTextContent(
+    'Exercices par jour :aucun1 à 34 à 67 et plus',
+  );
+  const couleur = (niveau: string) =>
+    StyleSheet.flatten(screen.getByTestId(`legende-case-${niveau}`).props.style).backgroundColor;
+  expect(['vide', 'leger', 'fort', 'complet'].map(couleur)).toEqual([
+    FOND_NIVEAU.vide,
+    FOND_NIVEAU.leger,
+    FOND_NIVEAU.fort,
+    FOND_NIVEAU.complet,
+  ]);
 });

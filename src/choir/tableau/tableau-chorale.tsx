@@ -30,7 +30,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { apercu, trierFiltrer, type Section, type Tri } from './apercu';
 import { ChiffresSemaine, PretsParPupitre, SansPratique, TriFiltre } from './apercu-tableau';
 import { PERIODE } from './calculs-tableau';
-import { CarteMembre } from './carte-membre';
+import { CarteMembre, LegendeJours } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
 import { AttentePointages } from '../chorale/attente-pointages';
@@ -214,6 +214,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
               Personne dans ce pupitre.
             </Text>
           ) : null}
+          {cartes.length > 0 ? <LegendeJours /> : null}
           {cartes.map((l) => (
             <CarteMembre
               key={l.profilId}
