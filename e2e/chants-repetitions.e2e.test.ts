@@ -121,7 +121,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
     const reponse = await audio;
     expect(reponse.status()).toBeLessThan(300);
     expect(reponse.headers()['content-type']).toBe('audio/mpeg');
-    await parTestId(t, `action-${chant}-Ténor`).getByText('⏸ Arrêter').waitFor({ timeout: 15000 });
+    await parTestId(t, `action-${chant}-Ténor`).getByText('⏹ Arrêter').waitFor({ timeout: 15000 });
     await capture(t, 'chants-tenor');
     await parTestId(t, `action-${chant}-Ténor`).click();
     await parTestId(t, `action-${chant}-Ténor`).getByText('▶ Écouter').waitFor();

@@ -73,6 +73,8 @@ decrireNavigateur('navigation by address and by the browser history', () => {
     await expect(parTestId(page, 'ecran-profil').count()).resolves.toBe(0);
   });
 
+  // A choir's screens by an address that names no choir say so, with the same way back.
+  const CHORALE = '00000000-0000-4000-8000-000000000001';
   test.each`
     adresse                 | ecran                        | retour                      | parent
     ${'/parcours/justesse'} | ${'ecran-parcours-justesse'} | ${'retour'}                 | ${'/parcours'}
@@ -80,9 +82,10 @@ decrireNavigateur('navigation by address and by the browser history', () => {
     ${'/exercice/3'}        | ${'ecran-exercice'}          | ${'retour'}                 | ${'/'}
     ${'/privacy'}           | ${'ecran-confidentialite'}   | ${'retour-confidentialite'} | ${'/profil'}
     ${'/compte'}            | ${'ecran-compte'}            | ${'retour'}                 | ${'/chorale'}
-    ${'/chorale/c1'}        | ${'ecran-tableau'}           | ${'retour'}                 | ${'/chorale'}
-    ${'/chants/c1'}         | ${'ecran-chants'}            | ${'retour'}                 | ${'/chorale'}
-    ${'/repetitions/c1'}    | ${'ecran-repetitions'}       | ${'retour'}                 | ${'/chorale/c1'}
+    ${`/chants/${CHORALE}`} | ${'ecran-chants'}            | ${'retour'}                 | ${'/chorale'}
+    ${'/chorale/c1'}        | ${'ecran-refuse'}            | ${'retour'}                 | ${'/chorale'}
+    ${'/chants/c1'}         | ${'ecran-refuse'}            | ${'retour'}                 | ${'/chorale'}
+    ${'/repetitions/c1'}    | ${'ecran-refuse'}            | ${'retour'}                 | ${'/chorale'}
   `(
     'the back control of $adresse opened by address leads to $parent',
     async ({ adresse, ecran, retour, parent }) => {

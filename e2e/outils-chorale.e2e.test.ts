@@ -126,7 +126,7 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
     });
     const action = parTestId(t, `action-${chant}-Ténor`);
     await action.click();
-    await action.getByText('⏸ Arrêter').waitFor({ timeout: 15000 });
+    await action.getByText('⏹ Arrêter').waitFor({ timeout: 15000 });
     await parTestId(t, 'lecteur').waitFor();
     await capture(t, 'outils-piste-hors-ligne');
     expect(requetes.filter((u) => u.includes('/storage/'))).toEqual([]);

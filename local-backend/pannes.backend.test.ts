@@ -13,6 +13,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
 import { arreter, inscrire, lancer as lancerCli, SANS_SESSION, type Lance } from './jest/enfant';
+import { erreurTraduite, MESSAGE_SERVEUR } from '../src/choir/service/erreurs';
 
 jest.setTimeout(180_000);
 
@@ -90,6 +91,7 @@ describe('a backend of its own', () => {
     const acquittes: { profil: string; date: string }[] = [];
     const statuts: number[] = [];
     const messages503 = new Set<string>();
+    const erreurs503: unknown[] = [];
     let tue = false;
     let revenu = false;
     const fin = Date.now() + 60_000;
@@ -104,8 +106,10 @@ describe('a backend of its own', () => {
         if (r.status >= 200 && r.status < 300) {
           acquittes.push({ profil: s.id, date });
           if (tue && statuts.includes(503)) revenu = true;
-        } else if (r.status === 503) messages503.add(r.error?.message ?? '');
-        else if (r.status !== 0 && r.status !== 502)
+        } else if (r.status === 503) {
+          messages503.add(r.error?.message ?? '');
+          erreurs503.push(r.error);
+        } else if (r.status !== 0 && r.status !== 502)
           throw new Error(`${r.status} ${r.error?.message}`);
       }
     };
@@ -118,6 +122,9 @@ describe('a backend of its own', () => {
 
     expect(revenu).toBe(true);
     expect([...messages503]).toEqual(['The REST service is restarting; try again in a moment']);
+    // What a singer reads of it: the French fallback, and the write is worth sending again.
+    const lue = erreurTraduite(erreurs503[0], 503);
+    expect([lue.message, lue.passagere]).toEqual([MESSAGE_SERVEUR, true]);
     expect(pidPostgrest(dataDir)).not.toBe(pid);
     const lignes = await requete(
       dbUrl(dataDir),

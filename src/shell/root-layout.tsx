@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { demarrerRelancePointages } from '../choir/service/relance-demarrage';
 import { StatusBar } from '../platform/barre-etat';
 import { libererEcranLancement, retenirEcranLancement } from '../platform/ecran-lancement';
 import { definirLanguePage } from '../platform/langue-page';
@@ -46,6 +47,9 @@ export function RootLayout() {
   }, [chemin]);
 
   useEffect(() => definirLanguePage(langue), [langue]);
+
+  // Marks tapped at rehearsal go out whichever screen is open when the network is back.
+  useEffect(() => demarrerRelancePointages(), []);
 
   // A screen opened by address at once, the splash never shown: "/" is the Studio from now on.
   const surUnEcran = useSegments().length > 0;

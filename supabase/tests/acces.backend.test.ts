@@ -964,6 +964,7 @@ describe('database checks', () => {
         .map((r) => r.proname)
         .sort(),
     ).toEqual([
+      'annuler_invitation',
       'assiduite_quotidienne',
       'attribuer_code',
       'bilan_presences',
@@ -972,6 +973,7 @@ describe('database checks', () => {
       'chorales_lisibles',
       'creer_profil',
       'espace_pistes',
+      'invitations_en_cours',
       'inviter_choriste',
       'piste_dans_quota',
       'profils_lisibles',

@@ -92,7 +92,7 @@ function LignePupitre(p: Props & { pupitre: Pupitre }) {
 
   let action = null;
   if (piste || p.maitre) {
-    const label = piste ? (p.enLecture === piste.id ? '⏸ Arrêter' : '▶ Écouter') : '+ Déposer';
+    const label = piste ? (p.enLecture === piste.id ? '⏹ Arrêter' : '▶ Écouter') : '+ Déposer';
     action = (
       <Pressable
         onPress={occupe ? undefined : () => (piste ? p.onEcouter(piste) : p.onDeposer(pupitre))}

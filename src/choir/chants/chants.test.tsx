@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import * as service from '../service/chants';
 import type { Chant, Piste } from '../service/chants';
-import { mesChorales } from '../service/chorale';
+import { accesChorale, mesChorales } from '../service/chorale';
+import { MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
 import { fichiers } from '../../platform/fichiers';
@@ -29,7 +30,10 @@ jest.mock('../service/chants', () => ({
   lienEcoute: jest.fn(),
   espacePistes: jest.fn(),
 }));
-jest.mock('../service/chorale', () => ({ mesChorales: jest.fn() }));
+jest.mock('../service/chorale', () => ({
+  mesChorales: jest.fn(),
+  accesChorale: jest.fn(async () => 'membre'),
+}));
 jest.mock('../service/compte', () => ({
   sessionActuelle: async () => ({ user: { id: 'u-tenor' } }),
 }));
@@ -221,16 +225,16 @@ describe('who sees what', () => {
 });
 
 describe('listening', () => {
-  test('one track at a time; "⏸ Arrêter" stops without a new link; the end resets the button', async () => {
+  test('one track at a time; "⏹ Arrêter" stops without a new link; the end resets the button', async () => {
     await ouvrir();
     await ouvrirKyrie();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     expect(m.lienEcoute).toHaveBeenLastCalledWith('c1/k/tenor.mp3', 3600);
     expect(sons[0].source).toBe('https://stockage.test/c1/k/tenor.mp3?jeton=1');
 
     fireEvent.press(action('Tous'));
-    await waitFor(() => expect(action('Tous')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Tous')).toHaveTextContent('⏹ Arrêter'));
     expect(sons[0]).toMatchObject({ arrete: true, libere: true });
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
 
@@ -241,7 +245,7 @@ describe('listening', () => {
     expect(sons).toHaveLength(2);
 
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     act(() => sons[2].terminer());
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
     expect(sons[2].libere).toBe(false);
@@ -251,7 +255,7 @@ describe('listening', () => {
     await ouvrir();
     await ouvrirKyrie();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     await act(async () => router.push(chemin('/autre')));
     expect(sons[0]).toMatchObject({ arrete: true, libere: true });
   });
@@ -482,8 +486,20 @@ describe('kept offline', () => {
 
     m.lienEcoute.mockClear();
     fireEvent.press(action('Ténor'));
-    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏸ Arrêter'));
+    await waitFor(() => expect(action('Ténor')).toHaveTextContent('⏹ Arrêter'));
     expect(lectures[0].source).toBe('memoire://p-Ténor.mp3');
+    // Playing, the kept list shows the same stop sign as the song's rows.
+    await waitFor(() =>
+      expect(screen.getByTestId('ecouter-gardee-p-Ténor')).toHaveTextContent(/^⏹ Kyrie/),
+    );
+
+    // A song never kept: said so, in the words of the songs, and its sections still listed.
+    m.listerPistes.mockRejectedValueOnce(new Error(MESSAGE_HORS_LIGNE));
+    fireEvent.press(screen.getByTestId('ouvrir-g'));
+    expect(await screen.findByText("Ce chant n'est pas gardé hors ligne.")).toBeTruthy();
+    expect(screen.getByTestId('action-g-Ténor')).toHaveTextContent('—');
+    expect(screen.getByTestId('pupitre-g-Soprano')).toBeTruthy();
+    expect(screen.getByTestId('chant-g')).not.toHaveTextContent(/exercices/);
     expect(m.lienEcoute).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('retirer-gardee-p-Ténor'));
@@ -538,4 +554,24 @@ describe('kept offline', () => {
       ),
     );
   });
+});
+
+test('a song list of a choir that is not there says "Introuvable" with the way back', async () => {
+  jest.mocked(accesChorale).mockResolvedValueOnce('introuvable');
+  renderRouter({ 'chants/[id]': Chants }, { initialUrl: '/chants/xyz' });
+  expect(await screen.findByTestId('texte-refus')).toHaveTextContent('Introuvable');
+  expect(screen.getByText('← Retour')).toBeTruthy();
+  expect(screen.queryByTestId('ajouter-chant')).toBeNull();
+});
+
+test.each`
+  pistes                             | message
+  ${[]}                              | ${'« Kyrie » sera effacé pour toute la chorale. Continuer ?'}
+  ${[piste('Ténor')]}                | ${'« Kyrie » et sa bande seront effacés pour toute la chorale. Continuer ?'}
+  ${[piste('Ténor'), piste('Tous')]} | ${'« Kyrie » et ses 2 bandes seront effacés pour toute la chorale. Continuer ?'}
+`('deleting a song with $pistes.length tracks asks "$message"', async ({ pistes, message }) => {
+  await ouvrir({ maitre: true, pistes });
+  await ouvrirKyrie();
+  fireEvent.press(screen.getByText('Supprimer ce chant'));
+  expect(dialogue().message).toBe(message);
 });

@@ -53,7 +53,10 @@ import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
 import { retourVers } from '../../shell/navigation';
 import { useTraductionsActives } from '../../content/traductions';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { estHorsLigne } from '../service/erreurs';
 
+export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
 
 interface Repertoire {
@@ -77,6 +80,7 @@ export function Chants() {
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
+  const acces = useAcces(id);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const conseille = pupitreConseille(tessiture);
   const t = useTraductionsActives();
@@ -138,32 +142,40 @@ export function Chants() {
     espacePistes(id).then(setEspace, () => undefined);
   }, [id]);
 
+  // Each load's number: an older one that answers late is dropped.
+  const generation = useRef(0);
   const charger = useCallback(async () => {
     if (!id) return;
+    const n = ++generation.current;
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
     setEchecChargement(false);
     void relireGardees();
     // Offline at rehearsal, the repertoire comes from the last visit and kept tracks play.
-    const r = await chargerAvecCache(`chants:${id}`, VIDE, async () => {
-      const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
-      const c = chorales.find((x) => x.id === id);
-      return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
-    });
-    if (r !== null) {
-      setMaitre(r.valeur.maitre);
-      setNomChorale(r.valeur.nom);
-      setChants(r.valeur.chants);
-      setHorsLigneDepuis(r.horsLigneDepuis);
-      if (r.erreur) {
-        setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
-        setEchecChargement(true);
-      }
-      if (r.horsLigneDepuis === '' && !r.erreur) {
-        void renouvelerGardees(r.valeur.chants);
-        if (r.valeur.maitre) relireEspace();
-      }
+    const r = await chargerAvecCache(
+      `chants:${id}`,
+      VIDE,
+      async () => {
+        const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
+        const c = chorales.find((x) => x.id === id);
+        return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
+      },
+      () => n === generation.current,
+    );
+    // A load started since is the one to show.
+    if (r === null) return;
+    setMaitre(r.valeur.maitre);
+    setNomChorale(r.valeur.nom);
+    setChants(r.valeur.chants);
+    setHorsLigneDepuis(r.horsLigneDepuis);
+    if (r.erreur) {
+      setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      setEchecChargement(true);
+    }
+    if (r.horsLigneDepuis === '' && !r.erreur) {
+      void renouvelerGardees(r.valeur.chants);
+      if (r.valeur.maitre) relireEspace();
     }
     setChargement(false);
   }, [id, relireGardees, renouvelerGardees, relireEspace]);
@@ -202,7 +214,11 @@ export function Chants() {
       const siennes = gardees.filter((g) => g.chantId === chant);
       // Without a network the kept tracks of the song still show, and play.
       if (siennes.length > 0) setPistes((p) => ({ ...p, [chant]: siennes.map(versPiste) }));
-      else erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
+      else if (estHorsLigne(e)) {
+        // Its sections still show, each without a track to play.
+        setPistes((p) => ({ ...p, [chant]: [] }));
+        erreurDe(chant, MESSAGE_CHANT_NON_GARDE);
+      } else erreurDe(chant, messageDe(e, 'Bandes non chargées.'));
     });
   };
 
@@ -273,34 +289,36 @@ export function Chants() {
 
   const supprimer = (chant: Chant) => {
     const n = pistes[chant.id]?.length ?? 0;
-    const bandes = n === 0 ? '' : n === 1 ? ' et sa bande' : ` et ses ${n} bandes`;
-    alerte(
-      'Supprimer ce chant',
-      `« ${chant.titre} »${bandes} seront effacés pour toute la chorale. Continuer ?`,
-      [
-        { texte: 'Annuler', role: 'cancel' },
-        {
-          texte: 'Supprimer',
-          role: 'destructive',
-          onPress: () => {
-            supprimerChant(chant.id).then(
-              () => {
-                setOuvert(null);
-                void charger();
-              },
-              (e: unknown) => {
-                erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
-                // Some files may be gone already: show what is left.
-                chargerPistes(chant.id).catch(() => undefined);
-              },
-            );
-          },
+    // The verb agrees with what goes: the song alone, or the song and its tracks.
+    const sujet =
+      n === 0
+        ? `« ${chant.titre} » sera effacé`
+        : `« ${chant.titre} » et ${n === 1 ? 'sa bande' : `ses ${n} bandes`} seront effacés`;
+    alerte('Supprimer ce chant', `${sujet} pour toute la chorale. Continuer ?`, [
+      { texte: 'Annuler', role: 'cancel' },
+      {
+        texte: 'Supprimer',
+        role: 'destructive',
+        onPress: () => {
+          supprimerChant(chant.id).then(
+            () => {
+              setOuvert(null);
+              void charger();
+            },
+            (e: unknown) => {
+              erreurDe(chant.id, messageDe(e, 'Suppression impossible.'));
+              // Some files may be gone already: show what is left.
+              chargerPistes(chant.id).catch(() => undefined);
+            },
+          );
         },
-      ],
-    );
+      },
+    ]);
   };
 
-  if (chargement) return <Chargement testID="chargement-chants" />;
+  const refus = texteRefus(acces, false);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (chargement || acces === null) return <Chargement testID="chargement-chants" />;
 
   const pret = titre.trim() !== '';
   const idsGardees = new Set(gardees.map((g) => g.pisteId));

@@ -36,7 +36,7 @@ export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props
                 style={styles.milieu}
               >
                 <Text style={styles.nom}>
-                  {`${joue ? '⏸' : '▶'} ${g.chantTitre} — ${g.pupitre}`}
+                  {`${joue ? '⏹' : '▶'} ${g.chantTitre} — ${g.pupitre}`}
                 </Text>
                 <Text style={styles.taille}>{texteTaille(g.octets)}</Text>
               </Pressable>

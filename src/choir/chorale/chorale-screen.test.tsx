@@ -31,6 +31,9 @@ import { pressePapiers } from '../../platform/presse-papiers';
 import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire';
 import { Colors } from '../../shell/colors';
 import { ChoraleScreen } from './chorale-screen';
+import { pointer } from '../service/repetitions';
+import { filePointages } from '../service/file-pointages';
+import { erreurTraduite } from '../service/erreurs';
 import { choraleDeTest } from '../service/chorale-test';
 
 jest.mock('../service/compte', () => ({
@@ -50,6 +53,10 @@ jest.mock('../service/chorale', () => ({
   rejoindreChorale: jest.fn(),
   repondreInvitation: jest.fn(),
   quitterChorale: jest.fn(),
+}));
+jest.mock('../service/repetitions', () => ({
+  ...jest.requireActual('../service/repetitions'),
+  pointer: jest.fn(),
 }));
 jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 jest.mock('../../platform/partage', () => ({
@@ -318,6 +325,9 @@ describe('actions', () => {
     await charge();
     const champ = screen.getByTestId('champ-code-chorale');
     expect(screen.getByTestId('rejoindre')).toBeDisabled();
+    // Pasted with spaces around it: the six characters are all kept.
+    fireEvent.changeText(champ, ' 97zht8 ');
+    expect(champ).toHaveDisplayValue('97ZHT8');
     fireEvent.changeText(champ, 'k7m2q');
     expect(champ).toHaveDisplayValue('K7M2Q');
 
@@ -482,4 +492,32 @@ test('the singer code: "Copier" copies it, "Partager" sends it with how to use i
   expect(partages.textes.at(-1)).toBe(
     "Mon code choriste Chorvale : K7M2QP. Pour m'ajouter à ta chorale, ouvre-la dans l'onglet Chorale, saisis ce code sous « Ajouter un choriste » et touche « Inviter ».",
   );
+});
+
+test('marks left waiting are said on the Choir tab and go out from it once the network is back', async () => {
+  const page502 = () =>
+    Promise.reject(erreurTraduite({ message: '<html><body>502 Bad Gateway</body></html>' }, 502));
+  m(pointer).mockImplementation(page502);
+  await filePointages.ajouter({ repetitionId: 'r1', profilId: 'a', statut: 'present' });
+  await filePointages.ajouter({ repetitionId: 'r1', profilId: 'b', statut: 'absent' });
+  const { router } = await import('expo-router');
+  ouvrir();
+  await charge();
+  expect(await screen.findByTestId('pointages-en-attente')).toHaveTextContent(
+    "⏳ 2 pointages en attente d'envoi",
+  );
+  await waitFor(() => expect(pointer).toHaveBeenCalled());
+  expect(await filePointages.enAttente()).toHaveLength(2);
+
+  m(pointer).mockResolvedValue(undefined);
+  await act(async () => router.push('/compte'));
+  await act(async () => router.back());
+  await charge();
+  await waitFor(() => expect(screen.queryByTestId('pointages-en-attente')).toBeNull());
+  expect(await filePointages.enAttente()).toEqual([]);
+  expect(
+    m(pointer)
+      .mock.calls.slice(-2)
+      .map(([, p, s]) => `${p}:${s}`),
+  ).toEqual(['a:present', 'b:absent']);
 });

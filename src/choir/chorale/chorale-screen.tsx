@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   creerChorale,
+  normaliserCode,
   quitterChorale,
   rejoindreChorale,
   repondreInvitation,
@@ -31,8 +32,7 @@ import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
-
-export const CODE_MAX = 6;
+import { AttentePointages } from './attente-pointages';
 
 /** What the choir features give, said before asking for an account. */
 export const EXPLICATION_CHORALE =
@@ -102,6 +102,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         />
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
+      <AttentePointages />
 
       <SectionTitre>MON CODE CHORISTE</SectionTitre>
       <CarteCode code={profil?.codeChoriste ?? ''} />
@@ -160,9 +161,9 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       <Carte style={sc.carte} testID="carte-rejoindre">
         <Champ
           value={codeRejoindre}
-          onChangeText={(t) => setCodeRejoindre(t.toUpperCase())}
+          // No length limit on the field: a pasted code with spaces is cut once they are gone.
+          onChangeText={(t) => setCodeRejoindre(normaliserCode(t))}
           placeholder="CODE DE LA CHORALE"
-          maxLength={CODE_MAX}
           autoCapitalize="characters"
           testID="champ-code-chorale"
           style={styles.champCode}

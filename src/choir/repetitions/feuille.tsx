@@ -1,10 +1,13 @@
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
 import { Colors } from '../../shell/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
+import { grouperParPupitre } from './groupes';
 
 /** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
 export function textePointes(membres: readonly LigneTableau[], marques: Presences): string {
@@ -31,6 +34,60 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
       if (marques[m.profilId] !== 'present') onMarquer(m.profilId, 'present');
   };
   const restants = membres.some((m) => marques[m.profilId] !== 'present');
+  const [parPupitre, setParPupitre] = useState(false);
+  const groupes = parPupitre
+    ? grouperParPupitre(membres)
+    : [{ pupitre: '', membres: [...membres] }];
+  const ligne = (m: LigneTableau) => {
+    const nom = m.prenom || '—';
+    return (
+      <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
+        <Text style={styles.nom}>
+          {nom}
+          <Text style={styles.tessiture}>{`  ${m.tessiture || SANS_TESSITURE}`}</Text>
+          {attente[m.profilId] ? (
+            <Text style={styles.attente} testID={`attente-${m.profilId}`}>
+              {"  ⏳ en attente d'envoi"}
+            </Text>
+          ) : null}
+        </Text>
+        <View style={styles.puces} role="radiogroup" accessibilityLabel={nom}>
+          {STATUTS_PRESENCE.map((s) => {
+            const choisi = marques[m.profilId] === s.cle;
+            return (
+              <Pressable
+                key={s.cle}
+                onPress={() => onMarquer(m.profilId, s.cle)}
+                // One status of four: a radio button, checked when chosen.
+                accessibilityRole="radio"
+                accessibilityLabel={`${s.libelle} — ${nom}`}
+                accessibilityState={{ checked: choisi }}
+                // The web build reads only the aria form.
+                aria-checked={choisi}
+                testID={`puce-${m.profilId}-${s.cle}`}
+                style={[
+                  styles.puce,
+                  choisi && {
+                    borderColor: COULEUR_STATUT[s.cle],
+                    backgroundColor: fondPuce(COULEUR_STATUT[s.cle]),
+                  },
+                ]}
+              >
+                <Text style={[styles.puceTexte, choisi && { color: COULEUR_STATUT[s.cle] }]}>
+                  {s.libelle}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {erreurs[m.profilId] ? (
+          <Text style={styles.erreur} testID={`erreur-${m.profilId}`} accessibilityRole="alert">
+            {erreurs[m.profilId]}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
   return (
     <View style={styles.feuille} testID="feuille">
       {membres.length > 0 ? (
@@ -38,6 +95,12 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
           <Text style={styles.compteur} testID="compteur-pointes" accessibilityLiveRegion="polite">
             {textePointes(membres, marques)}
           </Text>
+          <BoutonSecondaire
+            label={parPupitre ? 'Sans pupitres' : 'Par pupitre'}
+            compact
+            onPress={() => setParPupitre((g) => !g)}
+            testID="grouper-pupitres"
+          />
           <BoutonSecondaire
             label="Tous présents"
             compact
@@ -50,60 +113,21 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
       {membres.length === 0 ? (
         <Text style={styles.vide}>Aucun choriste actif à pointer.</Text>
       ) : (
-        membres.map((m) => {
-          const nom = m.prenom || '—';
-          return (
-            <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
-              <Text style={styles.nom}>
-                {nom}
-                <Text style={styles.tessiture}>{`  ${m.tessiture}`}</Text>
-                {attente[m.profilId] ? (
-                  <Text style={styles.attente} testID={`attente-${m.profilId}`}>
-                    {"  ⏳ en attente d'envoi"}
-                  </Text>
-                ) : null}
+        groupes.map((g) => (
+          <Fragment key={g.pupitre}>
+            {parPupitre ? (
+              <Text
+                style={styles.pupitre}
+                testID={`pupitre-${g.pupitre}`}
+                accessibilityRole="header"
+              >
+                {g.pupitre}
+                <Text style={styles.pupitrePointes}>{`  ${textePointes(g.membres, marques)}`}</Text>
               </Text>
-              <View style={styles.puces} role="radiogroup" accessibilityLabel={nom}>
-                {STATUTS_PRESENCE.map((s) => {
-                  const choisi = marques[m.profilId] === s.cle;
-                  return (
-                    <Pressable
-                      key={s.cle}
-                      onPress={() => onMarquer(m.profilId, s.cle)}
-                      // One status of four: a radio button, checked when chosen.
-                      accessibilityRole="radio"
-                      accessibilityLabel={`${s.libelle} — ${nom}`}
-                      accessibilityState={{ checked: choisi }}
-                      // The web build reads only the aria form.
-                      aria-checked={choisi}
-                      testID={`puce-${m.profilId}-${s.cle}`}
-                      style={[
-                        styles.puce,
-                        choisi && {
-                          borderColor: COULEUR_STATUT[s.cle],
-                          backgroundColor: fondPuce(COULEUR_STATUT[s.cle]),
-                        },
-                      ]}
-                    >
-                      <Text style={[styles.puceTexte, choisi && { color: COULEUR_STATUT[s.cle] }]}>
-                        {s.libelle}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              {erreurs[m.profilId] ? (
-                <Text
-                  style={styles.erreur}
-                  testID={`erreur-${m.profilId}`}
-                  accessibilityRole="alert"
-                >
-                  {erreurs[m.profilId]}
-                </Text>
-              ) : null}
-            </View>
-          );
-        })
+            ) : null}
+            {g.membres.map(ligne)}
+          </Fragment>
+        ))
       )}
       <Pressable
         onPress={onSupprimer}
@@ -120,8 +144,10 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
 
 const styles = StyleSheet.create({
   feuille: { marginTop: 12, gap: 12 },
-  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  compteur: { color: Colors.texte, fontSize: 15, fontWeight: '700' },
+  entete: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  compteur: { color: Colors.texte, fontSize: 15, fontWeight: '700', flex: 1 },
+  pupitre: { color: Colors.texte, fontSize: 13, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
+  pupitrePointes: { color: Colors.texteGris, fontWeight: '600', letterSpacing: 0 },
   vide: { color: Colors.texteGris, fontSize: 14 },
   membre: { gap: 6 },
   nom: { color: Colors.texte, fontSize: 15, fontWeight: '600' },

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { tableauChorale } from '../service/chorale';
+import { accesChorale, tableauChorale } from '../service/chorale';
 import type { LigneTableau } from '../service/chorale-types';
 import * as service from '../service/repetitions';
 import type { BilanPresence, Repetition } from '../service/repetitions';
@@ -16,9 +16,9 @@ import type { EnvoiMemoire } from '../../platform/partage-memoire';
 import { MESSAGE_EXPORT_IMPOSSIBLE } from './export-presences';
 import { alerte } from '../../ui/alerte';
 import { CLE_FILE_POINTAGES } from '../service/file-pointages';
-import { MESSAGE_HORS_LIGNE } from '../service/erreurs';
+import { erreurTraduite, MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { Repetitions } from './repetitions';
-import { MESSAGE_POINTAGE_REFUSE } from './use-pointages';
+import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './use-pointages';
 
 jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
@@ -29,14 +29,18 @@ jest.mock('../service/repetitions', () => ({
   pointer: jest.fn(),
   bilanPresences: jest.fn(),
 }));
-jest.mock('../service/chorale', () => ({ tableauChorale: jest.fn() }));
+jest.mock('../service/chorale', () => ({
+  tableauChorale: jest.fn(),
+  accesChorale: jest.fn(async () => 'maitre'),
+}));
 jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }));
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
 }));
 jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 // The real cache, over the in-memory storage, for one signed-in account.
-jest.mock('../service/compte', () => ({ sessionActuelle: async () => ({ user: { id: 'u1' } }) }));
+let mockSession: { user: { id: string } } | null = { user: { id: 'u1' } };
+jest.mock('../service/compte', () => ({ sessionActuelle: async () => mockSession }));
 
 const m = jest.mocked(service);
 const tableau = jest.mocked(tableauChorale);
@@ -124,6 +128,7 @@ const horsLigne = () => new Error(MESSAGE_HORS_LIGNE);
 let maintenant = new Date(2026, 2, 14, 10, 0);
 beforeEach(async () => {
   await storage.removeItem(CLE_FILE_POINTAGES);
+  mockSession = { user: { id: 'u1' } };
   jest.clearAllMocks();
   maintenant = new Date(2026, 2, 14, 10, 0);
   definirHorloge(() => maintenant);
@@ -254,6 +259,65 @@ describe('marking', () => {
     await revenir();
     await act(async () => {});
     expect(envoyes()).toEqual(['r2:b:absent', 'r2:a:excuse']);
+  });
+});
+
+const page = (n: number) => ({ message: `<html><body>${n} Bad Gateway</body></html>` });
+const enFile = async () =>
+  (JSON.parse((await storage.getItem(CLE_FILE_POINTAGES)) ?? '[]') as { profilId: string }[]).map(
+    (p) => p.profilId,
+  );
+
+describe('what the service answers to a mark', () => {
+  // As the service reports them: the client's error object and status, read by the app.
+  test.each`
+    cas                    | statut | erreur                                                                                                                                | refus
+    ${'no network'}        | ${0}   | ${{ message: 'TypeError: Failed to fetch', code: '' }}                                                                                | ${null}
+    ${'timeout'}           | ${408} | ${{ message: '' }}                                                                                                                    | ${null}
+    ${'rate limit'}        | ${429} | ${{ code: 'PT429', message: 'Trop de pointages : patiente un instant.' }}                                                             | ${null}
+    ${'server error'}      | ${500} | ${{ code: 'XX000', message: 'internal error' }}                                                                                       | ${null}
+    ${'proxy page'}        | ${502} | ${page(502)}                                                                                                                          | ${null}
+    ${'REST restarting'}   | ${503} | ${{ code: 'PGRST503', message: 'The REST service is restarting; try again in a moment' }}                                             | ${null}
+    ${'gateway timeout'}   | ${504} | ${page(504)}                                                                                                                          | ${null}
+    ${'permission'}        | ${403} | ${{ code: '42501', message: 'new row violates row-level security policy for table "presences"' }}                                     | ${'Action refusée : connecte-toi avec le compte qui en a le droit.'}
+    ${'check violation'}   | ${409} | ${{ code: '23514', message: 'new row for relation "presences" violates check constraint "x"' }}                                       | ${'Valeur refusée : vérifie ce que tu as saisi.'}
+    ${'unknown rehearsal'} | ${409} | ${{ code: '23503', message: 'insert or update on table "presences" violates foreign key constraint "presences_repetition_id_fkey"' }} | ${'Introuvable : cet élément a peut-être été supprimé.'}
+  `('$cas ($statut)', async ({ statut, erreur, refus }) => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+    m.pointer.mockRejectedValue(erreurTraduite(erreur, statut));
+    fireEvent.press(screen.getByTestId('puce-a-present'));
+    await waitFor(() => expect(m.pointer).toHaveBeenCalled());
+    if (refus === null) {
+      // Kept, shown as waiting, and the chip keeps the tap.
+      await waitFor(() => expect(screen.getByTestId('attente-a')).toBeTruthy());
+      expect(selectionnee('a')).toEqual(['present']);
+      expect(screen.queryByTestId('erreur-a')).toBeNull();
+      expect(await enFile()).toEqual(['a']);
+    } else {
+      // Given up: the chip goes back to what the service holds, and says why.
+      expect(await screen.findByTestId('erreur-a')).toHaveTextContent(
+        `${MESSAGE_POINTAGE_REFUSE} : ${refus}`,
+      );
+      expect(selectionnee('a')).toEqual(['retard']);
+      expect(screen.queryByTestId('attente-a')).toBeNull();
+      expect(await enFile()).toEqual([]);
+    }
+    expect(screen.getByTestId('feuille')).not.toHaveTextContent(/html|REST|violates/);
+  });
+
+  test('a mark tapped with no readable session is not queued and asks to sign in again', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+    mockSession = null;
+    fireEvent.press(screen.getByTestId('puce-b-present'));
+    expect(await screen.findByTestId('erreur-b')).toHaveTextContent(MESSAGE_SESSION_PERDUE);
+    expect(selectionnee('b')).toEqual([]);
+    expect(screen.queryByTestId('attente-b')).toBeNull();
+    expect(await enFile()).toEqual([]);
+    expect(m.pointer).not.toHaveBeenCalled();
   });
 });
 
@@ -388,10 +452,16 @@ describe('without a network', () => {
     couper();
     await ouvrir('c-jamais-vue');
     expect(screen.getByTestId('erreur')).toHaveTextContent('TypeError: Failed to fetch');
+    // The failure alone: no empty list beside it.
+    expect(screen.queryByTestId('aucune-repetition')).toBeNull();
+    expect(screen.queryByText('BILAN — 90 DERNIERS JOURS')).toBeNull();
+
+    servir();
+    m.listerRepetitions.mockResolvedValue([]);
+    await revenir();
     expect(screen.getByTestId('aucune-repetition')).toHaveTextContent(
       "Aucune répétition enregistrée pour l'instant.",
     );
-    expect(screen.queryByText('BILAN — 90 DERNIERS JOURS')).toBeNull();
   });
 });
 
@@ -489,4 +559,48 @@ describe('dates, times and the export', () => {
     await act(async () => fireEvent.press(screen.getByTestId('exporter-presences')));
     expect(screen.getByText(MESSAGE_EXPORT_IMPOSSIBLE)).toBeOnTheScreen();
   });
+});
+
+test.each`
+  acces            | texte
+  ${'membre'}      | ${'Réservé au maître de la chorale.'}
+  ${'deconnecte'}  | ${'Réservé au maître de la chorale.'}
+  ${'introuvable'} | ${'Introuvable'}
+`('opened as $acces: only "$texte" and the way back', async ({ acces, texte }) => {
+  jest.mocked(accesChorale).mockResolvedValueOnce(acces);
+  renderRouter(
+    { 'repetitions/[id]': Repetitions, '(tabs)/chorale': () => <View testID="onglet-chorale" /> },
+    { initialUrl: '/repetitions/c1' },
+  );
+  expect(await screen.findByTestId('texte-refus')).toHaveTextContent(texte);
+  expect(screen.queryByTestId('creer-repetition')).toBeNull();
+  expect(screen.queryByTestId('erreur')).toBeNull();
+  fireEvent.press(screen.getByText('← Retour'));
+  expect(await screen.findByTestId('onglet-chorale')).toBeTruthy();
+});
+
+test('the roll call grouped by section: each header with its count, names in order inside', async () => {
+  tableau.mockResolvedValue([
+    membre('c', 'Chidi', 'Basse'),
+    membre('z', 'Zoé', 'Soprano'),
+    membre('a', 'Ana', 'Soprano'),
+  ]);
+  m.presencesDe.mockResolvedValue({ a: 'retard' });
+  await ouvrir();
+  fireEvent.press(screen.getByTestId('ouvrir-r2'));
+  await waitFor(() => expect(selectionnee('a')).toEqual(['retard']));
+  expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('grouper-pupitres'));
+  expect(screen.getByTestId('pupitre-Soprano')).toHaveTextContent('Soprano  1/2 pointés');
+  expect(screen.getByTestId('pupitre-Basse')).toHaveTextContent('Basse  0/1 pointés');
+  const ordre = screen.getAllByTestId(/^(pupitre-|membre-)/).map((e) => e.props.testID as string);
+  expect(ordre).toEqual(['pupitre-Soprano', 'membre-a', 'membre-z', 'pupitre-Basse', 'membre-c']);
+  // The counts follow the taps.
+  m.pointer.mockResolvedValue();
+  fireEvent.press(screen.getByTestId('puce-c-present'));
+  expect(screen.getByTestId('pupitre-Basse')).toHaveTextContent('Basse  1/1 pointés');
+
+  fireEvent.press(screen.getByTestId('grouper-pupitres'));
+  expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
 });

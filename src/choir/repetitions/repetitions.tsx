@@ -41,6 +41,7 @@ import { ExportPresences } from './export-presences';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 
 const JOURS_TABLEAU = 30;
 
@@ -56,6 +57,7 @@ export function Repetitions() {
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
+  const acces = useAcces(id);
 
   const [repetitions, setRepetitions] = useState<Repetition[]>([]);
   const [membres, setMembres] = useState<LigneTableau[]>([]);
@@ -63,6 +65,8 @@ export function Repetitions() {
   const [chargement, setChargement] = useState(true);
   const [creation, setCreation] = useState(false);
   const [erreur, setErreur] = useState('');
+  // Nothing loaded nor cached: the error line says it, not an empty list.
+  const [echecChargement, setEchecChargement] = useState(false);
   const [erreurSeance, setErreurSeance] = useState<{ id: string; texte: string } | null>(null);
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [titre, setTitre] = useState('');
@@ -90,26 +94,35 @@ export function Repetitions() {
   }, [id]);
   const p = usePointages(apresMarque, apresEnvoi);
 
+  // Each load's number: an older one that answers late is dropped.
+  const generation = useRef(0);
   const charger = useCallback(async () => {
     if (!id) return;
+    const n = ++generation.current;
     setChargement(true);
     setErreur('');
     setHorsLigneDepuis('');
-    const r = await chargerAvecCache(`repetitions:${id}`, VIDE, async () => {
-      const [reps, mbs, bil] = await Promise.all([
-        listerRepetitions(id),
-        tableauChorale(id, JOURS_TABLEAU),
-        bilanPresences(id, JOURS_BILAN),
-      ]);
-      return { reps, mbs, bil };
-    });
-    if (r !== null) {
-      setRepetitions(r.valeur.reps);
-      setMembres(r.valeur.mbs);
-      setBilan(r.valeur.bil);
-      setHorsLigneDepuis(r.horsLigneDepuis);
-      if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
-    }
+    const r = await chargerAvecCache(
+      `repetitions:${id}`,
+      VIDE,
+      async () => {
+        const [reps, mbs, bil] = await Promise.all([
+          listerRepetitions(id),
+          tableauChorale(id, JOURS_TABLEAU),
+          bilanPresences(id, JOURS_BILAN),
+        ]);
+        return { reps, mbs, bil };
+      },
+      () => n === generation.current,
+    );
+    // A load started since is the one to show.
+    if (r === null) return;
+    setRepetitions(r.valeur.reps);
+    setMembres(r.valeur.mbs);
+    setBilan(r.valeur.bil);
+    setHorsLigneDepuis(r.horsLigneDepuis);
+    if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+    setEchecChargement(Boolean(r.erreur));
     setChargement(false);
   }, [id]);
 
@@ -167,7 +180,9 @@ export function Repetitions() {
       ],
     );
 
-  if (chargement) return <Chargement testID="chargement-repetitions" />;
+  const refus = texteRefus(acces, true);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (chargement || acces === null) return <Chargement testID="chargement-repetitions" />;
 
   return (
     <Ecran testID="ecran-repetitions">
@@ -213,7 +228,7 @@ export function Repetitions() {
       </Carte>
 
       <SectionTitre>SÉANCES</SectionTitre>
-      {repetitions.length === 0 ? (
+      {echecChargement ? null : repetitions.length === 0 ? (
         <Carte testID="aucune-repetition">
           <Text style={sc.texte}>Aucune répétition enregistrée pour l&apos;instant.</Text>
         </Carte>

@@ -3,13 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { chargerAvecCache } from '../service/cache';
 import { messageDe } from '../chorale/elements';
 import { filePointages, type Refus } from '../service/file-pointages';
+import { relancePointages } from '../service/relance-pointages';
 import { presencesDe, type CleStatut, type Presences } from '../service/repetitions';
 
 export const MESSAGE_POINTAGE_REFUSE = 'Pointage refusé';
-/** While marks wait, sending is tried again this often. */
-export const RELANCE_MS = 5000;
+/** A tap with no account to send it under. */
+export const MESSAGE_SESSION_PERDUE = 'Ta session a expiré : reconnecte-toi.';
 
 const cachePresences = (repetition: string) => `presences:${repetition}`;
+
+const sans = (m: Presences, profilId: string): Presences => {
+  const { [profilId]: _, ...reste } = m;
+  return reste;
+};
 
 /**
  * The open rehearsal's marks: what the service has, what this phone still has to send,
@@ -33,6 +39,8 @@ export function usePointages(
   const marquesRef = useRef<Presences>({});
   // Taps since the sheet opened: a read answered later must not undo them.
   const tapes = useRef<Presences>({});
+  // What the service held when the sheet opened, for a refused mark to fall back to.
+  const serveur = useRef<Presences>({});
 
   const poserMarques = (m: Presences) => {
     marquesRef.current = m;
@@ -47,14 +55,26 @@ export function usePointages(
     return enCours;
   }, []);
 
-  const signalerRefus = useCallback((refus: Refus[]) => {
+  // A refused mark goes back to what the service holds, and says why by its member.
+  const signalerRefus = useCallback(async (refus: Refus[]) => {
+    const rep = ouverteRef.current;
     // A refused tap that a later one replaced on screen is no longer worth telling.
     const miens = refus.filter(
       (r) =>
-        r.pointage.repetitionId === ouverteRef.current &&
+        r.pointage.repetitionId === rep &&
         marquesRef.current[r.pointage.profilId] === r.pointage.statut,
     );
-    if (miens.length === 0) return;
+    if (rep === null || miens.length === 0) return;
+    const tenues = await presencesDe(rep).catch(() => serveur.current);
+    if (ouverteRef.current !== rep) return;
+    let m = marquesRef.current;
+    for (const { pointage: p } of miens) {
+      if (m[p.profilId] !== p.statut) continue;
+      const tenue = tenues[p.profilId];
+      m = tenue === undefined ? sans(m, p.profilId) : { ...m, [p.profilId]: tenue };
+      tapes.current = sans(tapes.current, p.profilId);
+    }
+    poserMarques(m);
     setErreurs((e) => ({
       ...e,
       ...Object.fromEntries(
@@ -66,25 +86,17 @@ export function usePointages(
     }));
   }, []);
 
+  useEffect(() => relancePointages.surRefus((r) => void signalerRefus(r)), [signalerRefus]);
+  // The waiting marks shown follow the stored list, whoever sends it.
+  useEffect(() => filePointages.abonner(() => void lireAttente(ouverteRef.current)), [lireAttente]);
+
   const envoyer = useCallback(async () => {
     const avant = await filePointages.enAttente().catch(() => []);
     if (avant.length === 0) return;
-    const refus = await filePointages.vider().catch(() => []);
-    signalerRefus(refus);
+    await relancePointages.envoyer();
     const reste = await lireAttente(ouverteRef.current);
     if (reste.length === 0) apresEnvoi();
-  }, [apresEnvoi, lireAttente, signalerRefus]);
-
-  // Marks made offline go out once the network is back, screen open.
-  useEffect(() => {
-    const minuterie = setInterval(() => {
-      void filePointages
-        .enAttente()
-        .then((l) => (l.length > 0 ? envoyer() : undefined))
-        .catch(() => undefined);
-    }, RELANCE_MS);
-    return () => clearInterval(minuterie);
-  }, [envoyer]);
+  }, [apresEnvoi, lireAttente]);
 
   const ouvrir = (r: string) => {
     if (ouverteRef.current === r) {
@@ -95,6 +107,7 @@ export function usePointages(
     ouverteRef.current = r;
     setOuverte(r);
     tapes.current = {};
+    serveur.current = {};
     setErreurs({});
     setAttente({});
     poserMarques({});
@@ -106,8 +119,9 @@ export function usePointages(
         lireAttente(r),
       ]);
       if (ouverteRef.current !== r) return;
+      serveur.current = lu?.valeur.marques ?? {};
       const locales = Object.fromEntries(enCours.map((p) => [p.profilId, p.statut]));
-      poserMarques({ ...(lu?.valeur.marques ?? {}), ...locales, ...tapes.current });
+      poserMarques({ ...serveur.current, ...locales, ...tapes.current });
     })();
   };
 
@@ -120,16 +134,37 @@ export function usePointages(
     const rep = ouverteRef.current;
     if (!rep) return;
     const avant = marquesRef.current[profilId];
+    const tapeAvant = tapes.current[profilId];
     tapes.current = { ...tapes.current, [profilId]: statut };
     poserMarques({ ...marquesRef.current, [profilId]: statut });
     setErreurs(({ [profilId]: _, ...reste }) => reste);
-    if (avant !== statut) apresMarque(rep, profilId, avant, statut);
+    // A mark that could not be kept on the phone is not shown as made.
+    const defaire = (message: string) => {
+      if (marquesRef.current[profilId] === statut) {
+        tapes.current =
+          tapeAvant === undefined
+            ? sans(tapes.current, profilId)
+            : { ...tapes.current, [profilId]: tapeAvant };
+        poserMarques(
+          avant === undefined
+            ? sans(marquesRef.current, profilId)
+            : { ...marquesRef.current, [profilId]: avant },
+        );
+      }
+      setErreurs((x) => ({ ...x, [profilId]: message }));
+    };
+    let garde;
     try {
-      await filePointages.ajouter({ repetitionId: rep, profilId, statut });
+      garde = await filePointages.ajouter({ repetitionId: rep, profilId, statut });
     } catch (e) {
-      setErreurs((x) => ({ ...x, [profilId]: messageDe(e, MESSAGE_POINTAGE_REFUSE) }));
+      defaire(messageDe(e, MESSAGE_POINTAGE_REFUSE));
       return;
     }
+    if (garde === null) {
+      defaire(MESSAGE_SESSION_PERDUE);
+      return;
+    }
+    if (avant !== statut) apresMarque(rep, profilId, avant, statut);
     setAttente((a) => ({ ...a, [profilId]: true }));
     await envoyer();
   };

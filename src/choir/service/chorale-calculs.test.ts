@@ -1,5 +1,10 @@
 import { definirHorloge } from '../../state/horloge';
-import { calendrierRecent, repartitionTessitures } from './chorale-calculs';
+import {
+  calendrierRecent,
+  normaliserCode,
+  repartitionTessitures,
+  SANS_TESSITURE as SANS,
+} from './chorale-calculs';
 import type { LigneTableau } from './chorale-types';
 import { definition, TYPES_ENSEMBLE } from './ensembles';
 
@@ -54,9 +59,9 @@ const ligne = (tessiture: string): LigneTableau => ({
 
 test.each`
   tessitures                                          | attendu
-  ${['Soprano', 'Ténor', '', 'Soprano', 'Ténor', '']} | ${[['Soprano', 2], ['Ténor', 2], ['—', 2]]}
-  ${['Basse', 'Alto', 'Alto', '', 'Alto', 'Basse']}   | ${[['Alto', 3], ['Basse', 2], ['—', 1]]}
-  ${['', 'Soprano']}                                  | ${[['—', 1], ['Soprano', 1]]}
+  ${['Soprano', 'Ténor', '', 'Soprano', 'Ténor', '']} | ${[['Soprano', 2], ['Ténor', 2], [SANS, 2]]}
+  ${['Basse', 'Alto', 'Alto', '', 'Alto', 'Basse']}   | ${[['Alto', 3], ['Basse', 2], [SANS, 1]]}
+  ${['', 'Soprano']}                                  | ${[[SANS, 1], ['Soprano', 1]]}
   ${[]}                                               | ${[]}
 `('repartitionTessitures of $tessitures', ({ tessitures, attendu }) => {
   expect(
@@ -78,4 +83,15 @@ test.each`
 
 test('every ensemble type key is distinct and found by definition', () => {
   for (const t of TYPES_ENSEMBLE) expect(definition(t.cle)).toBe(t);
+});
+
+test.each([
+  [' 97zht8 ', '97ZHT8'],
+  ['97 ZH-T8', '97ZHT8'],
+  ['97\tzh.t8\n', '97ZHT8'],
+  ['k7m2qpXY', 'K7M2QP'],
+  ['  ', ''],
+  ['é-à', ''],
+])('the code typed %p is read %p', (saisi, lu) => {
+  expect(normaliserCode(saisi)).toBe(lu);
 });

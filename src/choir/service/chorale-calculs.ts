@@ -16,7 +16,8 @@ export function calendrierRecent(longueur = 30): string[] {
   );
 }
 
-export const SANS_TESSITURE = '—';
+/** The one name for singers who have not said their voice. */
+export const SANS_TESSITURE = 'Voix non renseignée';
 
 /** Members per tessiture, largest first; ties keep the order they first appear in. */
 export function repartitionTessitures(lignes: readonly LigneTableau[]): CompteTessiture[] {
@@ -30,3 +31,16 @@ export function repartitionTessitures(lignes: readonly LigneTableau[]): CompteTe
     .map(([tessiture, nombre]) => ({ tessiture, nombre }))
     .sort((a, b) => b.nombre - a.nombre);
 }
+
+/** Length of a choir's or singer's code. */
+export const LONGUEUR_CODE = 6;
+
+/**
+ * A code as typed or pasted ("97zht8 ", "97 ZH-T8"): letters and digits only, in capitals,
+ * cut to the code's length once the separators are gone.
+ */
+export const normaliserCode = (texte: string): string =>
+  texte
+    .replace(/[^0-9a-z]/gi, '')
+    .toUpperCase()
+    .slice(0, LONGUEUR_CODE);

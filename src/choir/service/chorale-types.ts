@@ -36,3 +36,12 @@ export interface CompteTessiture {
   tessiture: string;
   nombre: number;
 }
+
+/** An invitation a director sent that is still unanswered. */
+export interface InvitationEnvoyee {
+  profilId: string;
+  prenom: string;
+  codeChoriste: string;
+  /** When it was sent, ISO 8601. */
+  inviteLe: string;
+}

@@ -4,6 +4,9 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { configTest, nouvelUtilisateur, sql } from '../../../local-backend/jest/outils';
 import { dateISO, decalerJours } from '../../state/dates';
 import {
+  accesChorale,
+  annulerInvitation,
+  invitationsEnvoyees,
   assiduiteQuotidienne,
   creerChorale,
   invitationsEnAttente,
@@ -416,4 +419,74 @@ test.each`
   ${'permission denied for function inviter_choriste'} | ${'permission denied for function inviter_choriste'}
 `('traduire("$message") is "$attendu"', ({ message, attendu }) => {
   expect(traduire(message)).toBe(attendu);
+});
+
+test('how an account stands with a choir: director, member, outsider, signed out, malformed id', async () => {
+  const [maitre, membre, autre] = await Promise.all([
+    personne('acces-maitre'),
+    personne('acces-membre'),
+    personne('acces-autre'),
+  ]);
+  comme(maitre);
+  const c = await creerChorale('Chœur de l’accès');
+  await inviterChoriste(c.id, membre.code);
+  comme(membre);
+  const [inv] = await invitationsEnAttente();
+  await repondreInvitation(inv.choraleId, true);
+  const verdicts = [];
+  for (const p of [maitre, membre, autre, null]) {
+    comme(
+      p === null
+        ? {
+            ...autre,
+            client: createClient(configTest().url, configTest().anonKey, {
+              auth: { persistSession: false },
+            }),
+          }
+        : p,
+    );
+    verdicts.push(await accesChorale(c.id));
+  }
+  expect(verdicts).toEqual(['maitre', 'membre', 'introuvable', 'deconnecte']);
+  comme(maitre);
+  await expect(accesChorale('xyz')).resolves.toBe('introuvable');
+});
+
+test('the director lists the unanswered invitations and withdraws one; an accepted one stays', async () => {
+  const [maitre, ada, bola, autre] = await Promise.all(
+    ['inv-maitre', 'inv-ada', 'inv-bola', 'inv-autre'].map((p) => personne(p, p.slice(4))),
+  );
+  comme(maitre);
+  const c = await creerChorale('Chœur des invitations');
+  await inviterChoriste(c.id, ada.code);
+  await inviterChoriste(c.id, bola.code);
+  const liste = await invitationsEnvoyees(c.id);
+  expect(liste.map((i) => [i.prenom, i.codeChoriste]).sort()).toEqual([
+    ['ada', ada.code],
+    ['bola', bola.code],
+  ]);
+  expect(liste.every((i) => !Number.isNaN(Date.parse(i.inviteLe)))).toBe(true);
+
+  // Refused to anyone else, the invited singers included.
+  for (const p of [ada, autre]) {
+    comme(p);
+    await expect(invitationsEnvoyees(c.id)).rejects.toThrow('Réservé au maître de la chorale.');
+    await expect(annulerInvitation(c.id, bola.id)).rejects.toThrow(
+      'Réservé au maître de la chorale.',
+    );
+  }
+  comme(ada);
+  await repondreInvitation(c.id, true);
+
+  comme(maitre);
+  await annulerInvitation(c.id, bola.id);
+  await expect(annulerInvitation(c.id, ada.id)).rejects.toThrow(
+    "Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.",
+  );
+  expect(await invitationsEnvoyees(c.id)).toEqual([]);
+  const membres = await sql<{ profil_id: string; statut: string }>(
+    'select profil_id, statut from public.membres where chorale_id = $1',
+    [c.id],
+  );
+  expect(membres).toEqual([{ profil_id: ada.id, statut: 'actif' }]);
 });

@@ -1,11 +1,18 @@
 import { maintenant } from '../../state/horloge';
-import type { AssiduiteQuotidienne, Chorale, Invitation, LigneTableau } from './chorale-types';
+import { normaliserCode } from './chorale-calculs';
+import type {
+  AssiduiteQuotidienne,
+  Chorale,
+  Invitation,
+  InvitationEnvoyee,
+  LigneTableau,
+} from './chorale-types';
 import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 
-export { calendrierRecent, repartitionTessitures } from './chorale-calculs';
+export { calendrierRecent, normaliserCode, repartitionTessitures } from './chorale-calculs';
 export type * from './chorale-types';
 export { definition, TYPES_ENSEMBLE, type TypeEnsemble } from './ensembles';
 
@@ -28,18 +35,19 @@ export const MESSAGE_INVITATION_CADUQUE =
 export const MESSAGE_DEJA_PARTI =
   'Tu ne fais déjà plus partie de cette chorale : elle a peut-être été supprimée.';
 
-type ErreurService = { message?: string } | null;
+type ErreurBrute = { message?: string; code?: string } | null;
 
-function echec(erreur: ErreurService, traduite = false): Error {
+function echec(erreur: ErreurBrute, traduite = false): Error {
   const message = erreur?.message ?? '';
-  return erreurTraduite(traduite ? traduire(message) : message);
+  return erreurTraduite(traduite && erreur ? { ...erreur, message: traduire(message) } : erreur);
 }
 
 /** A wrong code is answered as a value, not an error: the attempt it counts is kept. */
-function refusDe(data: unknown): ErreurService {
+function refusDe(data: unknown): ErreurBrute {
   const refus =
     typeof data === 'object' && data !== null ? (data as { refus?: unknown }).refus : null;
-  return typeof refus === 'string' ? { message: refus } : null;
+  // The procedure's own French refusal, as if it had raised it.
+  return typeof refus === 'string' ? { message: refus, code: 'P0001' } : null;
 }
 
 async function utilisateurId(): Promise<string | null> {
@@ -84,7 +92,7 @@ function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
 }
 
 /** Normalises a code the way people type it: blanks around, any case. */
-const code = (texte: string) => texte.trim().toUpperCase();
+const code = normaliserCode;
 
 export async function creerChorale(nom: string): Promise<Chorale> {
   const c = await client();
@@ -111,6 +119,19 @@ export async function majProfilChorale(chorale: Chorale): Promise<void> {
     p_description: chorale.description,
   });
   if (error) throw echec(error, true);
+}
+
+/** How the signed-in account stands with a choir, for the screens of one choir. */
+export type AccesChorale = 'maitre' | 'membre' | 'deconnecte' | 'introuvable';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Raises when the service cannot be asked (offline): the screens then use their cache. */
+export async function accesChorale(id: string): Promise<AccesChorale> {
+  if (!UUID.test(id)) return 'introuvable';
+  if ((await utilisateurId()) === null) return 'deconnecte';
+  const c = (await mesChorales()).find((x) => x.id === id);
+  return c === undefined ? 'introuvable' : c.estMaitre ? 'maitre' : 'membre';
 }
 
 export async function mesChorales(): Promise<Chorale[]> {
@@ -142,6 +163,30 @@ export async function rejoindreChorale(codeChorale: string): Promise<unknown> {
   const refus = error ?? refusDe(data);
   if (refus) throw echec(refus, true);
   return data;
+}
+
+/** The choir's invitations still unanswered, latest first; its director only. */
+export async function invitationsEnvoyees(choraleId: string): Promise<InvitationEnvoyee[]> {
+  const c = await client();
+  const { data, error } = await c
+    .rpc('invitations_en_cours', { p_chorale: choraleId })
+    .retry(false);
+  if (error) throw echec(error);
+  return (
+    data as { profil_id: string; prenom: string; code_choriste: string; invite_le: string }[]
+  ).map((l) => ({
+    profilId: l.profil_id,
+    prenom: l.prenom,
+    codeChoriste: l.code_choriste,
+    inviteLe: l.invite_le,
+  }));
+}
+
+/** Withdraws an invitation still unanswered; one accepted meanwhile stays. */
+export async function annulerInvitation(choraleId: string, profilId: string): Promise<void> {
+  const c = await client();
+  const { error } = await c.rpc('annuler_invitation', { p_chorale: choraleId, p_profil: profilId });
+  if (error) throw echec(error);
 }
 
 export async function invitationsEnAttente(): Promise<Invitation[]> {

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 
 import {
@@ -361,8 +362,40 @@ describe('errors from the real service', () => {
     await expect(app.compte.monProfil()).rejects.toThrow(pasDeConnexion);
     await expect(app.compte.majProfil({ prenom: 'Ama' })).rejects.toThrow(pasDeConnexion);
     await expect(app.compte.pousserAssiduite(historique(1))).rejects.toThrow(pasDeConnexion);
-    await expect(app.compte.deconnexion()).rejects.toThrow(pasDeConnexion);
     relais.verifierErreursReseau();
+  });
+
+  test('signing out offline leaves the phone signed out at once; the server ends the session once reachable', async () => {
+    const u = await nouvelUtilisateur('sortie');
+    const relais = await ouvrirRelais(configTest().url);
+    const stockage = creerStockageMemoire();
+    const app = await lancerApp({ url: relais.url, stockage });
+    await app.compte.connexion(u.email, u.motDePasse);
+    const { refresh_token } = JSON.parse(stockage.donnees.get('chorvale-auth')!) as {
+      refresh_token: string;
+    };
+    await relais.couper();
+
+    await expect(app.compte.deconnexion()).resolves.toBeUndefined();
+    expect(stockage.donnees.has('chorvale-auth')).toBe(false);
+    await expect(app.compte.sessionActuelle()).resolves.toBeNull();
+    // A new run of the app on that phone, still offline, is signed out too.
+    await expect(
+      (await lancerApp({ url: relais.url, stockage })).compte.estConnecte(),
+    ).resolves.toBe(false);
+    // Still offline: kept for later.
+    await app.compte.envoyerDeconnexionEnAttente();
+    expect(stockage.donnees.has('chorvale-deconnexion-en-attente')).toBe(true);
+
+    relais.retablir();
+    await app.compte.envoyerDeconnexionEnAttente();
+    expect(stockage.donnees.has('chorvale-deconnexion-en-attente')).toBe(false);
+    // The session is over on the server: its refresh token no longer gives a new one.
+    const autre = createClient(configTest().url, configTest().anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const { error } = await autre.auth.refreshSession({ refresh_token });
+    expect(error?.status).toBe(400);
   });
 
   test('offline past the access token expiry the singer stays signed in with their cache', async () => {

@@ -3,7 +3,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import type { EntreeHistorique } from '../../state/enregistrement';
 import { maintenant } from '../../state/horloge';
 import { backend, client, sessionGardee, sessionSansReseau } from './connexion';
-import { erreurTraduite, MESSAGE_COMPTE_EXISTANT } from './erreurs';
+import { erreurTraduite, estEchecPassager, MESSAGE_COMPTE_EXISTANT } from './erreurs';
 import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
 import { supprimerObjetsSous } from './objets-pistes';
@@ -144,11 +144,33 @@ export async function connexion(email: string, motDePasse: string): Promise<User
   return data.user;
 }
 
+/**
+ * Signs out. Without network the session leaves the phone at once all the same, and the
+ * server is told once it can be reached.
+ */
 export async function deconnexion(): Promise<void> {
-  const c = await client();
-  const { error } = await c.auth.signOut();
-  if (error) throw erreurTraduite(error);
+  const b = await backend();
+  const s = await sessionGardee(b.stockage);
+  let erreur: Error | null = null;
+  try {
+    const { error } = await (await client()).auth.signOut();
+    if (error) erreur = erreurTraduite(error, error.status);
+  } catch (e) {
+    erreur = erreurTraduite(e);
+  }
+  if (erreur !== null) {
+    if (!estEchecPassager(erreur)) throw erreur;
+    const differee = await import('./deconnexion-differee');
+    await differee.deconnecterSurLeTelephone(b, s);
+    differee.relancerDeconnexion(b);
+  }
   await oublierFichiersGardes();
+}
+
+/** A sign-out made offline, told to the server now if it can be. */
+export async function envoyerDeconnexionEnAttente(): Promise<void> {
+  const { envoyerDeconnexionDifferee } = await import('./deconnexion-differee');
+  await envoyerDeconnexionDifferee(await backend());
 }
 
 // The next account on this phone must not find the choir's tracks of this one. Loaded

@@ -21,6 +21,8 @@ export interface Backend {
   /** Whether the backend answers, without waiting long for it. */
   joignable(): Promise<boolean>;
   stockage: KeyValueStorage;
+  url: string;
+  cleAnonyme: string;
 }
 
 export async function creerClient(
@@ -31,6 +33,16 @@ export async function creerClient(
   return (await creerBackend(url, cleAnonyme, stockage)).client;
 }
 
+const ecouteursRetour = new Set<() => void>();
+
+/** `ecouteur` is told each time the backend answers again after the network was lost. */
+export function surRetourReseau(ecouteur: () => void): () => void {
+  ecouteursRetour.add(ecouteur);
+  return () => {
+    ecouteursRetour.delete(ecouteur);
+  };
+}
+
 async function creerBackend(
   url: string,
   cleAnonyme: string,
@@ -39,7 +51,13 @@ async function creerBackend(
   // Loaded on first use: the client library is a large part of the app and only the
   // choir features need it.
   const { createClient } = await import('@supabase/supabase-js');
-  const reseau = creerReseau((entree, init) => fetch(entree, init));
+  const reseau = creerReseau(
+    (entree, init) => fetch(entree, init),
+    Date.now,
+    () => {
+      for (const e of ecouteursRetour) e();
+    },
+  );
   const c = createClient(url, cleAnonyme, {
     global: { fetch: reseau.fetch },
     auth: {
@@ -59,6 +77,8 @@ async function creerBackend(
     client: c,
     joignable: () => reseau.joignable(`${url.replace(/\/+$/, '')}/auth/v1/health`),
     stockage,
+    url,
+    cleAnonyme,
   };
 }
 

@@ -1,4 +1,11 @@
-import { erreurTraduite, estHorsLigne, MESSAGE_HORS_LIGNE, traduireErreur } from './erreurs';
+import {
+  erreurTraduite,
+  estEchecPassager,
+  estHorsLigne,
+  MESSAGE_HORS_LIGNE,
+  MESSAGE_SERVEUR,
+  traduireErreur,
+} from './erreurs';
 
 describe('traduireErreur', () => {
   test.each([
@@ -94,4 +101,49 @@ test('only the offline message counts as no network', () => {
     false,
   );
   expect(estHorsLigne('Pas de connexion.')).toBe(false);
+});
+
+const PAGE = (n: number) => ({ message: `<html><body>${n} Bad Gateway</body></html>` });
+const ACTION_REFUSEE = 'Action refusée : connecte-toi avec le compte qui en a le droit.';
+
+describe('answers of the backend and of the gateways before it', () => {
+  test.each`
+    cas                        | statut | erreur                                                                                                 | message                                                                | passagere
+    ${'no network'}            | ${0}   | ${{ message: 'TypeError: Failed to fetch', code: '' }}                                                 | ${MESSAGE_HORS_LIGNE}                                                  | ${true}
+    ${'timeout'}               | ${408} | ${{ message: '' }}                                                                                     | ${''}                                                                  | ${true}
+    ${'rate limit'}            | ${429} | ${{ code: 'PT429', message: 'Trop de tentatives. Patiente quelques minutes avant de réessayer.' }}     | ${'Trop de tentatives. Patiente quelques minutes avant de réessayer.'} | ${true}
+    ${'database failure'}      | ${500} | ${{ code: 'XX000', message: 'internal error', details: null, hint: null }}                             | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'proxy page 502'}        | ${502} | ${PAGE(502)}                                                                                           | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'gateway 502'}           | ${502} | ${{ message: 'An invalid response was received from the upstream server' }}                            | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'PostgREST restarting'}  | ${503} | ${{ code: 'PGRST503', message: 'The REST service is restarting; try again in a moment' }}              | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'proxy page 504'}        | ${504} | ${PAGE(504)}                                                                                           | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'a proxy page even 403'} | ${403} | ${PAGE(403)}                                                                                           | ${MESSAGE_SERVEUR}                                                     | ${true}
+    ${'row-level security'}    | ${403} | ${{ code: '42501', message: 'new row violates row-level security policy for table "presences"' }}      | ${ACTION_REFUSEE}                                                      | ${false}
+    ${'check violation'}       | ${409} | ${{ code: '23514', message: 'new row for relation "presences" violates check constraint "p_check"' }}  | ${'Valeur refusée : vérifie ce que tu as saisi.'}                      | ${false}
+    ${'malformed id'}          | ${400} | ${{ code: '22P02', message: 'invalid input syntax for type uuid: "xyz"' }}                             | ${MESSAGE_SERVEUR}                                                     | ${false}
+    ${'unknown rehearsal'}     | ${409} | ${{ code: '23503', message: 'insert or update on table "presences" violates foreign key constraint' }} | ${'Introuvable : cet élément a peut-être été supprimé.'}               | ${false}
+    ${"the database's French"} | ${400} | ${{ code: 'P0001', message: 'Tu diriges déjà cette chorale.' }}                                        | ${'Tu diriges déjà cette chorale.'}                                    | ${false}
+    ${'an English refusal'}    | ${400} | ${{ code: 'PGRST204', message: "Could not find the 'x' column of 'presences' in the schema cache" }}   | ${MESSAGE_SERVEUR}                                                     | ${false}
+  `(
+    '$cas ($statut): "$message", worth a retry: $passagere',
+    ({ statut, erreur, message, passagere }) => {
+      const e = erreurTraduite(erreur, statut);
+      expect([e.message, e.passagere, estEchecPassager(e)]).toEqual([
+        message,
+        passagere,
+        passagere,
+      ]);
+      expect(e.brut).toBe((erreur as { message: string }).message);
+    },
+  );
+
+  test("the app's own texts go through; a client class of its own with an unknown text does not", () => {
+    class ErreurClient extends Error {}
+    expect(erreurTraduite(new Error('Aucune chorale avec ce code.')).message).toBe(
+      'Aucune chorale avec ce code.',
+    );
+    expect(erreurTraduite(new ErreurClient('Unexpected token < in JSON')).message).toBe(
+      MESSAGE_SERVEUR,
+    );
+  });
 });

@@ -43,7 +43,7 @@ const TRADUCTIONS_ERREURS: readonly (readonly [RegExp, string])[] = [
     'Action refusée : connecte-toi avec le compte qui en a le droit.',
   ],
   [
-    /json object requested|multiple \(or no\) rows/,
+    /json object requested|multiple \(or no\) rows|violates foreign key constraint/,
     'Introuvable : cet élément a peut-être été supprimé.',
   ],
 ];
@@ -53,19 +53,78 @@ export function traduireErreur(message: string): string {
   return TRADUCTIONS_ERREURS.find(([motif]) => motif.test(bas))?.[1] ?? message;
 }
 
-/** What the service reported, as an Error whose message a screen can show as is. */
-export function erreurTraduite(erreur: unknown): Error {
-  const message =
-    erreur instanceof Error
-      ? erreur.message
-      : typeof erreur === 'string'
-        ? erreur
-        : typeof erreur === 'object' && erreur !== null && 'message' in erreur
-          ? String((erreur as { message: unknown }).message ?? '')
-          : '';
-  return new Error(traduireErreur(message));
+/** Said for any backend answer the table above does not know. */
+export const MESSAGE_SERVEUR = "Le serveur n'a pas pu répondre. Réessaie dans un instant.";
+
+// The codes of the database's own refusals, whose French texts are written in its
+// procedures; any other code comes with an English text (or none).
+const CODES_TEXTE_MAISON = new Set(['P0001', 'P0002', '42501', '23514', 'PT429']);
+
+/** A failure as a screen can show it, with what the backend really said for the log. */
+export class ErreurService extends Error {
+  constructor(
+    message: string,
+    /** The backend's own text, never shown. */
+    readonly brut: string,
+    /** Worth trying again later: no network, a gateway or a busy server, not a refusal. */
+    readonly passagere: boolean,
+  ) {
+    super(message);
+    this.name = 'ErreurService';
+  }
+}
+
+const texteDe = (erreur: unknown): string =>
+  erreur instanceof Error
+    ? erreur.message
+    : typeof erreur === 'string'
+      ? erreur
+      : typeof erreur === 'object' && erreur !== null && 'message' in erreur
+        ? String((erreur as { message: unknown }).message ?? '')
+        : '';
+
+const codeDe = (erreur: unknown): string | null => {
+  const code = (erreur as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : null;
+};
+
+/**
+ * Whether an answer is worth sending again: no answer at all (status 0), a timeout, a
+ * rate limit, any server or gateway failure, or a body that is not the backend's JSON
+ * (a proxy's page). Anything else is the backend's definite refusal.
+ */
+export function estPassagere(erreur: unknown, statut: number | undefined): boolean {
+  const texte = texteDe(erreur);
+  if (traduireErreur(texte) === MESSAGE_HORS_LIGNE) return true;
+  if (statut === undefined) return false;
+  if (statut === 0 || statut === 408 || statut === 429 || statut >= 500) return true;
+  return codeDe(erreur) === null || codeDe(erreur) === '';
+}
+
+/**
+ * What the service reported, as an Error whose message a screen can show as is: the
+ * table's French, the database's own French refusals, the app's own texts; any other
+ * backend text becomes the French fallback.
+ */
+export function erreurTraduite(erreur: unknown, statut?: number): ErreurService {
+  const brut = texteDe(erreur);
+  const traduit = traduireErreur(brut);
+  const connu =
+    traduit !== brut ||
+    brut === '' ||
+    typeof erreur === 'string' ||
+    // The app's own failures are plain Errors; the client's are of its own classes.
+    (erreur instanceof Error && erreur.constructor === Error) ||
+    CODES_TEXTE_MAISON.has(codeDe(erreur) ?? '');
+  const message = connu ? traduit : MESSAGE_SERVEUR;
+  const passagere = estPassagere(erreur, statut);
+  return new ErreurService(message, brut, passagere);
 }
 
 /** A failure for want of network, as opposed to a refusal by the service. */
 export const estHorsLigne = (e: unknown): boolean =>
   e instanceof Error && e.message === MESSAGE_HORS_LIGNE;
+
+/** A failure that may pass: the mark or request is worth sending again later. */
+export const estEchecPassager = (e: unknown): boolean =>
+  estHorsLigne(e) || (e instanceof ErreurService && e.passagere);

@@ -1,10 +1,11 @@
 import { storage, type KeyValueStorage } from '../../platform/storage';
 import { maintenant } from '../../state/horloge';
+import { CLE_FILE_POINTAGES } from './cles-stockage';
 import { sessionActuelle } from './compte';
-import { estHorsLigne } from './erreurs';
+import { estEchecPassager } from './erreurs';
 import { pointer, type CleStatut } from './repetitions';
 
-export const CLE_FILE_POINTAGES = 'chorvale-pointages';
+export { CLE_FILE_POINTAGES };
 
 /** A mark tapped on this phone and not yet stored by the service. */
 export interface Pointage {
@@ -57,6 +58,15 @@ export function creerFilePointages(
   let chaine: Promise<unknown> = Promise.resolve();
   let vidage: Promise<Refus[]> | null = null;
   let encore = false;
+  const ecouteurs = new Set<() => void>();
+
+  /** Told after each change of the stored list. */
+  function abonner(ecouteur: () => void): () => void {
+    ecouteurs.add(ecouteur);
+    return () => {
+      ecouteurs.delete(ecouteur);
+    };
+  }
 
   async function lire(): Promise<Pointage[]> {
     try {
@@ -71,6 +81,7 @@ export function creerFilePointages(
     const suite = chaine.then(async () => {
       const l = f(await lire());
       await stockage.setItem(CLE_FILE_POINTAGES, JSON.stringify(l));
+      for (const e of ecouteurs) e();
       return l;
     });
     chaine = suite.catch(() => undefined);
@@ -99,9 +110,10 @@ export function creerFilePointages(
       try {
         await envoyer(suivant);
       } catch (erreur) {
-        // Without network the rest waits for the next try; a refusal would block the
-        // list for good, so that mark is given up and reported.
-        if (estHorsLigne(erreur)) return refus;
+        // Without network, or with a gateway or server failing, the rest waits for the
+        // next try; a definite refusal would block the list for good, so that mark is
+        // given up and reported.
+        if (estEchecPassager(erreur)) return refus;
         refus.push({ pointage: suivant, erreur });
       }
       // Only this very tap leaves: a newer one for the same member stays to be sent.
@@ -131,8 +143,10 @@ export function creerFilePointages(
     return vidage;
   }
 
-  return { ajouter, enAttente, vider };
+  return { ajouter, enAttente, vider, abonner };
 }
+
+export type FilePointages = ReturnType<typeof creerFilePointages>;
 
 export const filePointages = creerFilePointages(
   storage,

@@ -1,8 +1,14 @@
 /** @jest-environment node */
 // The rehearsal service with the real client against the local backend.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { nouvelUtilisateur, sql, type UtilisateurTest } from '../../../local-backend/jest/outils';
+import { creerStockageMemoire } from '../../platform/storage-memoire';
+import {
+  configTest,
+  nouvelUtilisateur,
+  sql,
+  type UtilisateurTest,
+} from '../../../local-backend/jest/outils';
 import {
   ajouterMembre,
   jourISO,
@@ -19,6 +25,9 @@ import {
   supprimerRepetition,
   tauxPresence,
 } from './repetitions';
+import { ErreurService, MESSAGE_SERVEUR } from './erreurs';
+import { creerFilePointages } from './file-pointages';
+import { ouvrirPasserelle, PAGE_502 } from './passerelle-test';
 
 jest.setTimeout(60_000);
 
@@ -154,4 +163,88 @@ test("a mark for someone outside the choir is refused with the service's message
   const etranger = await nouvelUtilisateur('etranger');
   await expect(pointer(rep, etranger.id, 'present')).rejects.toThrow(/\S/);
   expect(await presencesDe(rep)).toEqual({});
+});
+
+test.each([
+  ['in the order of the taps', [0, 1]],
+  ['the earlier tap arriving last', [1, 0]],
+])('two phones mark one member, %s: the later tap stays', async (_cas, ordre) => {
+  const chorale = await choraleAvecMembres();
+  const rep = await nouvelleRepetition(chorale, jourISO(0));
+  const taps = [
+    ['absent', '2026-03-14T09:00:00.000Z'],
+    ['present', '2026-03-14T09:05:00.000Z'],
+  ] as const;
+  for (const i of ordre) await pointer(rep, membres[0].id, taps[i][0], taps[i][1]);
+  expect(await presencesDe(rep)).toEqual({ [membres[0].id]: 'present' });
+  expect(
+    await sql(
+      `select note_le = $2::timestamptz as tard from public.presences where repetition_id = $1`,
+      [rep, taps[1][1]],
+    ),
+  ).toEqual([{ tard: true }]);
+});
+
+describe('answers the table does not know', () => {
+  test('a gateway page and a malformed id say the French fallback; only the page is worth a retry', async () => {
+    const chorale = await choraleAvecMembres();
+    const rep = await nouvelleRepetition(chorale, jourISO(0));
+    const passerelle = await ouvrirPasserelle(configTest().url);
+    const { anonKey } = configTest();
+    mockClient = createClient(passerelle.url, anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { headers: { Authorization: `Bearer ${maitre.accessToken}` } },
+    });
+    try {
+      passerelle.echouer(1, /presences/);
+      const page = await pointer(rep, membres[0].id, 'present').catch((e: unknown) => e);
+      const uuid = await pointer('xyz', membres[0].id, 'present').catch((e: unknown) => e);
+      expect(
+        [page, uuid].map((e) => e instanceof ErreurService && [e.message, e.passagere]),
+      ).toEqual([
+        [MESSAGE_SERVEUR, true],
+        [MESSAGE_SERVEUR, false],
+      ]);
+      expect((page as ErreurService).brut).toBe(PAGE_502);
+      expect((uuid as ErreurService).brut).toMatch(/invalid input syntax for type uuid/);
+      await expect(presencesDe('xyz')).rejects.toThrow(MESSAGE_SERVEUR);
+    } finally {
+      mockClient = maitre.client;
+      await passerelle.fermer();
+    }
+  });
+
+  test('marks sent through a gateway failing twice stay queued, then reach the database', async () => {
+    const chorale = await choraleAvecMembres();
+    const rep = await nouvelleRepetition(chorale, jourISO(0));
+    const passerelle = await ouvrirPasserelle(configTest().url);
+    mockClient = createClient(passerelle.url, configTest().anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { headers: { Authorization: `Bearer ${maitre.accessToken}` } },
+    });
+    try {
+      const file = creerFilePointages(
+        creerStockageMemoire(),
+        (p) => pointer(p.repetitionId, p.profilId, p.statut, p.noteLe),
+        async () => maitre.id,
+      );
+      for (const m of membres.slice(0, 2))
+        await file.ajouter({ repetitionId: rep, profilId: m.id, statut: 'present' });
+      passerelle.echouer(2, /presences/);
+      for (const reste of [2, 2]) {
+        expect(await file.vider()).toEqual([]);
+        expect(await file.enAttente()).toHaveLength(reste);
+      }
+      expect(await file.vider()).toEqual([]);
+      expect(await file.enAttente()).toEqual([]);
+      expect(passerelle.refusees).toBe(2);
+      expect(await presencesDe(rep)).toEqual({
+        [membres[0].id]: 'present',
+        [membres[1].id]: 'present',
+      });
+    } finally {
+      mockClient = maitre.client;
+      await passerelle.fermer();
+    }
+  });
 });

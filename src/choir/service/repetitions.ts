@@ -186,7 +186,8 @@ export async function pointer(
   noteLe: string = maintenant().toISOString(),
 ): Promise<void> {
   const c = await client();
-  const { error } = await c.from('presences').upsert(
+  // The later tap wins in the database, whatever order the marks arrive in.
+  const { error, status } = await c.from('presences').upsert(
     {
       repetition_id: repetitionId,
       profil_id: profilId,
@@ -195,7 +196,7 @@ export async function pointer(
     },
     { onConflict: 'repetition_id,profil_id' },
   );
-  if (error) throw echec(error);
+  if (error) throw echec(error, status);
 }
 
 interface LigneBilan {

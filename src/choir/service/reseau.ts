@@ -9,11 +9,18 @@ type Fetch = typeof fetch;
  * The client's fetch, noting whether the backend answered. Any answer, even a refusal,
  * proves the network; only a request that never got one counts as offline.
  */
-export function creerReseau(fetchBase: Fetch, horloge: () => number = Date.now) {
+export function creerReseau(
+  fetchBase: Fetch,
+  horloge: () => number = Date.now,
+  /** Told when the backend answers again after a request that got no answer. */
+  auRetour: () => void = () => undefined,
+) {
   let verdict: { joignable: boolean; le: number } | null = null;
 
   const noter = (joignable: boolean) => {
+    const revenu = joignable && verdict?.joignable === false;
     verdict = { joignable, le: horloge() };
+    if (revenu) auRetour();
   };
 
   const fetchSuivi: Fetch = async (entree, init) => {

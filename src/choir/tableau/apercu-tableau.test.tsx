@@ -22,6 +22,7 @@ import { CHORALE } from '../service/chorale-test';
 jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
+  accesChorale: jest.fn(async () => 'maitre'),
   mesChorales: jest.fn(),
   tableauChorale: jest.fn(),
   assiduiteQuotidienne: jest.fn(),

@@ -4,12 +4,13 @@
 import { pupitreConseille } from '../service/chants';
 import type { AssiduiteQuotidienne, LigneTableau } from '../service/chorale-types';
 import type { BilanPresence } from '../service/repetitions';
+import { SANS_TESSITURE } from '../service/chorale-calculs';
 
 /** A member is ready for Saturday with this many practice days out of the last 7. */
 export const JOURS_PRET = 3;
 
 export const SECTIONS = ['Soprano', 'Alto', 'Ténor', 'Basse'] as const;
-export const SANS_SECTION = 'Voix non renseignée';
+export const SANS_SECTION = SANS_TESSITURE;
 export type Section = (typeof SECTIONS)[number] | typeof SANS_SECTION;
 /** Every section a card can be filtered on, in the overview's order. */
 export const TOUTES_SECTIONS: readonly Section[] = [...SECTIONS, SANS_SECTION];

@@ -14,6 +14,7 @@ import {
   type NiveauJour,
 } from './calculs-tableau';
 import { auMoinsSonContenu } from '../../ui/souplesse';
+import { SANS_TESSITURE } from '../service/chorale-calculs';
 
 export const FOND_NIVEAU: Record<NiveauJour, string> = {
   vide: 'rgba(255, 255, 255, 0.06)',
@@ -21,6 +22,31 @@ export const FOND_NIVEAU: Record<NiveauJour, string> = {
   fort: Colors.rouge,
   complet: Colors.vert,
 };
+
+const LEGENDE: readonly (readonly [NiveauJour, string])[] = [
+  ['vide', 'aucun'],
+  ['leger', '1 à 3'],
+  ['fort', '4 à 6'],
+  ['complet', '7 et plus'],
+];
+
+/** What the colours of the day strips say. */
+export function LegendeJours() {
+  return (
+    <View style={styles.legende} testID="legende-jours">
+      <Text style={styles.legendeTexte}>Exercices par jour :</Text>
+      {LEGENDE.map(([niveau, texte]) => (
+        <View key={niveau} style={styles.legendeCase} testID={`legende-${niveau}`}>
+          <View
+            style={[styles.case, { backgroundColor: FOND_NIVEAU[niveau] }]}
+            testID={`legende-case-${niveau}`}
+          />
+          <Text style={styles.legendeTexte}>{texte}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** One member's month: share of days practised, the day strip, totals, last day. */
 export function CarteMembre({
@@ -51,7 +77,7 @@ export function CarteMembre({
         >{`${p}%`}</Text>
       </View>
       <Text style={styles.voix}>
-        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : 'Voix non renseignée'}`}
+        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : SANS_TESSITURE}`}
       </Text>
       <View style={styles.bande} testID={`bande-${id}`}>
         {jours.map((jour) => {
@@ -106,6 +132,15 @@ const styles = StyleSheet.create({
   voix: { color: Colors.texteGris, fontSize: 13, marginTop: 4 },
   bande: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 12 },
   case: { width: 14, height: 14, borderRadius: 3 },
+  legende: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 10,
+  },
+  legendeCase: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendeTexte: { color: Colors.texteGris, fontSize: 12 },
   chiffres: {
     flexDirection: 'row',
     flexWrap: 'wrap',

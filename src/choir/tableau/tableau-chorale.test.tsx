@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  accesChorale,
+  annulerInvitation,
+  invitationsEnvoyees,
   assiduiteQuotidienne,
   inviterChoriste,
   majProfilChorale,
@@ -26,6 +29,9 @@ jest.mock('../../shell/ecrans-differes', () => ({
 jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
+  accesChorale: jest.fn(async () => 'maitre'),
+  invitationsEnvoyees: jest.fn(async () => []),
+  annulerInvitation: jest.fn(),
   mesChorales: jest.fn(),
   tableauChorale: jest.fn(),
   assiduiteQuotidienne: jest.fn(),
@@ -307,8 +313,10 @@ describe('members', () => {
       /0 jour pratiqué0 exercice⚡ 0 XPAucune séance sur la périodeRetirer de la chorale$/,
     );
     const tuiles = screen.getAllByTestId(/^pupitre-/).map((t) => t.props.testID);
-    expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-—', 'pupitre-Ténor']);
-    expect(screen.getByTestId('pupitre-—')).toHaveTextContent('1—');
+    expect(tuiles).toEqual(['pupitre-Soprano', 'pupitre-Voix non renseignée', 'pupitre-Ténor']);
+    expect(screen.getByTestId('pupitre-Voix non renseignée')).toHaveTextContent(
+      '1Voix non renseignée',
+    );
     expect(screen.queryByTestId('aucun-membre')).toBeNull();
   });
 
@@ -330,6 +338,8 @@ describe('invite', () => {
     expect(screen.getByTestId('inviter')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('champ-code-choriste'), '  ');
     expect(screen.getByTestId('inviter')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('champ-code-choriste'), ' 97 zh-t8 ');
+    expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('97ZHT8');
     fireEvent.changeText(screen.getByTestId('champ-code-choriste'), 'k7m2qp');
     expect(screen.getByTestId('champ-code-choriste')).toHaveDisplayValue('K7M2QP');
 
@@ -410,4 +420,71 @@ test('the two ways out lead to the rehearsals and the songs of this choir', asyn
   fireEvent.press(screen.getByTestId('vers-repetitions'));
   expect(await screen.findByTestId('ecran-repetitions')).toBeOnTheScreen();
   expect(r.getPathname()).toBe('/repetitions/c1');
+});
+
+test.each`
+  acces            | texte
+  ${'membre'}      | ${'Réservé au maître de la chorale.'}
+  ${'deconnecte'}  | ${'Réservé au maître de la chorale.'}
+  ${'introuvable'} | ${'Introuvable'}
+`(
+  'opened as $acces: only "$texte" and the way back, none of the director\'s controls',
+  async ({ acces, texte }) => {
+    jest.mocked(accesChorale).mockResolvedValueOnce(acces);
+    ouvrir();
+    expect(await screen.findByTestId('texte-refus')).toHaveTextContent(texte);
+    expect(screen.queryByTestId('ecran-tableau')).toBeNull();
+    expect(screen.queryByTestId('erreur')).toBeNull();
+    expect(screen.getByText('← Retour')).toBeTruthy();
+  },
+);
+
+test('the invitations still unanswered are listed under the form, and one is withdrawn', async () => {
+  const ilYA = (jours: number) => new Date(instant.getTime() - jours * 86_400_000).toISOString();
+  m(invitationsEnvoyees).mockResolvedValue([
+    { profilId: 'p1', prenom: 'Kemi', codeChoriste: 'K7M2QP', inviteLe: ilYA(3) },
+    { profilId: 'p2', prenom: '', codeChoriste: '97ZHT8', inviteLe: ilYA(0) },
+  ]);
+  ouvrir();
+  await charge();
+  expect(await screen.findByTestId('invitation-p1')).toHaveTextContent(
+    "Kemi  K7M2QPInvitation envoyée il y a 3 joursAnnuler l'invitation",
+  );
+  expect(screen.getByTestId('invitation-p2')).toHaveTextContent(
+    "—  97ZHT8Invitation envoyée aujourd'hui",
+    { exact: false },
+  );
+
+  m(annulerInvitation).mockResolvedValueOnce(undefined);
+  m(invitationsEnvoyees).mockResolvedValue([
+    { profilId: 'p2', prenom: '', codeChoriste: '97ZHT8', inviteLe: ilYA(0) },
+  ]);
+  fireEvent.press(screen.getByTestId('annuler-p1'));
+  await waitFor(() => expect(screen.queryByTestId('invitation-p1')).toBeNull());
+  expect(annulerInvitation).toHaveBeenCalledWith('c1', 'p1');
+
+  m(annulerInvitation).mockRejectedValueOnce(
+    new Error("Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse."),
+  );
+  fireEvent.press(screen.getByTestId('annuler-p2'));
+  expect(
+    await within(screen.getByTestId('invitations-envoyees')).findByTestId('erreur'),
+  ).toHaveTextContent("Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.");
+});
+
+test('the day strips have a legend: each colour and the number of exercises it stands for', async () => {
+  m(tableauChorale).mockResolvedValue([ligne('a')]);
+  ouvrir();
+  await charge();
+  expect(screen.getByTestId('legende-jours')).toHaveTextContent(
+    'Exercices par jour :aucun1 à 34 à 67 et plus',
+  );
+  const couleur = (niveau: string) =>
+    StyleSheet.flatten(screen.getByTestId(`legende-case-${niveau}`).props.style).backgroundColor;
+  expect(['vide', 'leger', 'fort', 'complet'].map(couleur)).toEqual([
+    FOND_NIVEAU.vide,
+    FOND_NIVEAU.leger,
+    FOND_NIVEAU.fort,
+    FOND_NIVEAU.complet,
+  ]);
 });

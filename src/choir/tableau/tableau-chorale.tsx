@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   calendrierRecent,
   definition,
+  normaliserCode,
   repartitionTessitures,
   type Chorale,
 } from '../service/chorale';
@@ -29,15 +30,20 @@ import { SectionTitre } from '../../ui/section-titre';
 import { apercu, trierFiltrer, type Section, type Tri } from './apercu';
 import { ChiffresSemaine, PretsParPupitre, SansPratique, TriFiltre } from './apercu-tableau';
 import { PERIODE } from './calculs-tableau';
-import { CarteMembre } from './carte-membre';
+import { CarteMembre, LegendeJours } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
+import { AttentePointages } from '../chorale/attente-pointages';
+import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { InvitationsEnvoyees } from './invitations-envoyees';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   const router = useRouter();
   const t = useTableau(id);
+  const acces = useAcces(id ?? null);
   const { charger } = t;
   const [codeInvite, setCodeInvite] = useState('');
+  const [versionInvitations, setVersionInvitations] = useState(0);
   const [edition, setEdition] = useState(false);
   const [brouillon, setBrouillon] = useState<Chorale | null>(null);
   const [tri, setTri] = useState<Tri>('nom');
@@ -49,7 +55,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
     }, [charger]),
   );
 
-  if (t.chargement) return <Chargement testID="chargement-tableau" />;
+  const refus = texteRefus(acces, true);
+  if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
+  if (t.chargement || acces === null) return <Chargement testID="chargement-tableau" />;
 
   const type = definition(t.chorale?.typeEnsemble);
   const pupitres = repartitionTessitures(t.lignes);
@@ -90,6 +98,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         />
       ) : null}
       {t.erreur !== '' ? <LigneErreur texte={t.erreur} /> : null}
+      <AttentePointages />
       {t.succes !== '' ? <LigneSucces texte={t.succes} /> : null}
 
       <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>
@@ -139,9 +148,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         <View style={sc.espace}>
           <Champ
             value={codeInvite}
-            onChangeText={(texte) => setCodeInvite(texte.toUpperCase())}
+            // No length limit on the field: a pasted code with spaces is cut once they are gone.
+            onChangeText={(texte) => setCodeInvite(normaliserCode(texte))}
             placeholder="CODE CHORISTE"
-            maxLength={6}
             autoCapitalize="characters"
             testID="champ-code-choriste"
             style={styles.champCode}
@@ -151,11 +160,17 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           <BoutonPrincipal
             label="Inviter"
             desactive={codeInvite.trim() === '' || t.occupe}
-            onPress={() => void t.inviter(codeInvite, () => setCodeInvite(''))}
+            onPress={() =>
+              void t.inviter(codeInvite, () => {
+                setCodeInvite('');
+                setVersionInvitations((v) => v + 1);
+              })
+            }
             testID="inviter"
           />
         </View>
         {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
+        {id ? <InvitationsEnvoyees chorale={id} version={versionInvitations} /> : null}
       </Carte>
 
       {t.lignes.length > 0 ? (
@@ -199,6 +214,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
               Personne dans ce pupitre.
             </Text>
           ) : null}
+          {cartes.length > 0 ? <LegendeJours /> : null}
           {cartes.map((l) => (
             <CarteMembre
               key={l.profilId}
