@@ -279,9 +279,11 @@ describe('offline', () => {
       expect(screen.queryByTestId('erreur')).toBeNull();
 
       m(monProfil).mockResolvedValue(PROFIL);
-      m(mesChorales).mockResolvedValue([]);
+      m(mesChorales).mockResolvedValue([chorale('b', 'Chœur Sainte-Cécile', false)]);
       act(() => useEtatUtilisateur.setState({ tessiture: 'Mezzo-Soprano' }));
-      await waitFor(() => expect(screen.queryByText('Chœur Saint-Jean')).toBeNull());
+      // The spinner alone hides the old state: the good load's answer must be on screen.
+      expect(await screen.findByText('Chœur Sainte-Cécile')).toBeOnTheScreen();
+      expect(screen.queryByText('Chœur Saint-Jean')).toBeNull();
       expect(screen.queryByTestId('hors-ligne')).toBeNull();
     },
   );

@@ -598,8 +598,13 @@ test('the roll call grouped by section: each header with its count, names in ord
   expect(ordre).toEqual(['pupitre-Soprano', 'membre-a', 'membre-z', 'pupitre-Basse', 'membre-c']);
   // The counts follow the taps.
   m.pointer.mockResolvedValue();
+  m.bilanPresences.mockResolvedValue([bilan('a', 3, 0, 4), bilan('c', 1, 0, 1)]);
   fireEvent.press(screen.getByTestId('puce-c-present'));
   expect(screen.getByTestId('pupitre-Basse')).toHaveTextContent('Basse  1/1 pointés');
+  // Sent, and the service's summary read again.
+  expect(await screen.findByTestId('ligne-bilan-c')).toBeOnTheScreen();
+  expect(envoyes()).toEqual(['r2:c:present']);
+  expect(screen.queryByTestId('attente-c')).toBeNull();
 
   fireEvent.press(screen.getByTestId('grouper-pupitres'));
   expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
