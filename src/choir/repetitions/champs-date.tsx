@@ -32,7 +32,7 @@ function ChampChoisi({ valeur, onChange, v }: Props & { v: Variante }) {
       style={styles.champ}
       styleFocus={styles.focus}
     >
-      <Text style={[styles.texte, mots === '' && styles.muet]} numberOfLines={1}>
+      <Text style={[styles.texte, mots === '' && styles.muet]}>
         {mots === '' ? v.placeholder : mots}
       </Text>
     </ChoixDate>
