@@ -195,6 +195,19 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
       const boite = (await parTestId(d, testId).boundingBox())!;
       expect(boite.x + boite.width).toBeLessThanOrEqual(PETIT.width);
     }
+    // The text fields' placeholders, measured in their own font, fit inside their padding.
+    const coupes = await d.evaluate(() => {
+      const crayon = document.createElement('canvas').getContext('2d')!;
+      return [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
+        .filter((e) => {
+          const c = getComputedStyle(e);
+          crayon.font = c.font;
+          const place = e.clientWidth - parseFloat(c.paddingLeft) - parseFloat(c.paddingRight);
+          return crayon.measureText(e.placeholder).width > place;
+        })
+        .map((e) => e.placeholder);
+    });
+    expect(coupes).toEqual([]);
     await capture(d, 'outils-nouvelle-repetition');
     // A click anywhere on the words asks the browser for its own picker; counted, not opened,
     // so the headless page keeps taking input.
@@ -217,7 +230,7 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
     await expect(montre('champ-date')).resolves.toBe('dim. 3 janv. 2027');
     await parTestId(d, 'champ-heure').fill('19:30');
     await expect(montre('champ-heure')).resolves.toBe('19:30');
-    await d.getByPlaceholder('Titre (facultatif) — ex. Répétition générale').fill('Samedi');
+    await d.getByPlaceholder('Titre (facultatif)').fill('Samedi');
     await parTestId(d, 'creer-repetition').click();
     const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Samedi' });
     await entete.waitFor();
