@@ -130,9 +130,7 @@ decrireNavigateur('songs and rehearsals in the browser', () => {
   test('offline at rehearsal the director marks five members from the cache; back online a member sees them', async () => {
     const d = await ouvrir(maitre, `/repetitions/${chorale}`);
     await parTestId(d, 'ecran-repetitions').waitFor({ timeout: 20000 });
-    await d
-      .getByPlaceholder('Titre (facultatif) — ex. Répétition générale')
-      .fill('Répétition générale');
+    await d.getByPlaceholder('Titre (facultatif)').fill('Répétition générale');
     await d.getByPlaceholder('Lieu (facultatif)').fill('Église Saint-Michel');
     await parTestId(d, 'creer-repetition').click();
     const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Répétition générale' });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { ResultatDemo } from '../local-backend/demo';
-import { dateISO } from '../src/state/dates';
+import { laisserReagencer, PETIT } from './accessibilite';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
 import {
   capture,
@@ -183,12 +183,54 @@ decrireNavigateur('a choir’s weekly tools in the browser', () => {
   test('"Tous présents": one tap marks everyone, and each member’s own account sees the mark', async () => {
     const d = await ouvrir(maitre, `/repetitions/${chorale}`);
     await parTestId(d, 'ecran-repetitions').waitFor({ timeout: 30000 });
-    // The day from the browser's date input, the time typed the way people write it.
-    const jour = dateISO(new Date());
-    await parTestId(d, 'choisir-date').fill(jour);
+    // On a small phone the day shows in French words and the time its placeholder, each whole.
+    await d.setViewportSize(PETIT);
+    await laisserReagencer(d);
+    const montre = (testId: string) => parTestId(d, testId).locator('..').textContent();
+    await expect(montre('champ-date')).resolves.toMatch(
+      /^(lun|mar|mer|jeu|ven|sam|dim)\. \d{1,2} \S+ \d{4}$/,
+    );
+    await expect(montre('champ-heure')).resolves.toBe('Heure (facultatif)');
+    for (const testId of ['champ-date', 'champ-heure']) {
+      const boite = (await parTestId(d, testId).boundingBox())!;
+      expect(boite.x + boite.width).toBeLessThanOrEqual(PETIT.width);
+    }
+    // The text fields' placeholders, measured in their own font, fit inside their padding.
+    const coupes = await d.evaluate(() => {
+      const crayon = document.createElement('canvas').getContext('2d')!;
+      return [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')]
+        .filter((e) => {
+          const c = getComputedStyle(e);
+          crayon.font = c.font;
+          const place = e.clientWidth - parseFloat(c.paddingLeft) - parseFloat(c.paddingRight);
+          return crayon.measureText(e.placeholder).width > place;
+        })
+        .map((e) => e.placeholder);
+    });
+    expect(coupes).toEqual([]);
+    await capture(d, 'outils-nouvelle-repetition');
+    // A click anywhere on the words asks the browser for its own picker; counted, not opened,
+    // so the headless page keeps taking input.
+    await d.evaluate(() => {
+      const w = window as unknown as { ouvertures: string[] };
+      w.ouvertures = [];
+      HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+        w.ouvertures.push(this.type);
+      };
+    });
+    await parTestId(d, 'champ-date').click();
+    await parTestId(d, 'champ-heure').click();
+    await expect(
+      d.evaluate(() => (window as unknown as { ouvertures: string[] }).ouvertures),
+    ).resolves.toEqual(['date', 'time']);
+    // The browser's inputs take the values; the words follow.
+    const jour = '2027-01-03';
+    await parTestId(d, 'champ-date').fill(jour);
     await expect(parTestId(d, 'champ-date').inputValue()).resolves.toBe(jour);
-    await parTestId(d, 'champ-heure').fill('19h30');
-    await d.getByPlaceholder('Titre (facultatif) — ex. Répétition générale').fill('Samedi');
+    await expect(montre('champ-date')).resolves.toBe('dim. 3 janv. 2027');
+    await parTestId(d, 'champ-heure').fill('19:30');
+    await expect(montre('champ-heure')).resolves.toBe('19:30');
+    await d.getByPlaceholder('Titre (facultatif)').fill('Samedi');
     await parTestId(d, 'creer-repetition').click();
     const entete = d.locator('[data-testid^="ouvrir-"]').filter({ hasText: 'Samedi' });
     await entete.waitFor();

@@ -2,19 +2,25 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-/** A day (YYYY-MM-DD) or a time (HH:MM) chosen with the platform's own picker. */
+/**
+ * One control for a day (YYYY-MM-DD) or a time (HH:MM): it shows what the caller gives and
+ * opens the platform's own picker when tapped.
+ */
 export interface PropsChoixDate {
   mode: 'date' | 'time';
   /** The current value in its text form; '' or unreadable starts the picker at now. */
   valeur: string;
   onChoix: (valeur: string) => void;
+  /** What the control is for, for screen readers: "Choisir la date". */
   libelle: string;
+  /** The value as the control shows it, read after the label; '' when none is chosen. */
+  valeurLue: string;
   testID: string;
-  /** Box of the button, or of the web's input: padding, border and background only. */
+  /** Box of the control. */
   style?: StyleProp<ViewStyle>;
-  /** Colour of the web input's text. */
-  couleurTexte?: string;
-  /** What the button shows on phones (the web shows its own input). */
+  /** Style added while the web input has the keyboard focus. */
+  styleFocus?: StyleProp<ViewStyle>;
+  /** What the control shows: the value in words, or a placeholder. */
   children: ReactNode;
 }
 
@@ -39,6 +45,7 @@ export function ChoixDate({
   valeur,
   onChoix,
   libelle,
+  valeurLue,
   testID,
   style,
   children,
@@ -55,6 +62,7 @@ export function ChoixDate({
         onPress={() => setOuvert(true)}
         accessibilityRole="button"
         accessibilityLabel={libelle}
+        accessibilityValue={valeurLue !== '' ? { text: valeurLue } : undefined}
         testID={testID}
         style={style}
       >

@@ -74,9 +74,20 @@ const MOIS_FR = [
  * comes back as it was.
  */
 export function dateEnMots(jourISO: string): string {
+  const d = jourDeISO(jourISO);
+  return d ? `${JOURS_FR[d.getDay()]} ${d.getDate()} ${MOIS_FR[d.getMonth()]}` : jourISO;
+}
+
+/** The same words with the year, for a day chosen ahead: "dim. 3 janv. 2027". */
+export function dateEnMotsAvecAnnee(jourISO: string): string {
+  const d = jourDeISO(jourISO);
+  return d ? `${dateEnMots(jourISO)} ${d.getFullYear()}` : jourISO;
+}
+
+// Noon of a YYYY-MM-DD day, or null when it names none (2026-02-30).
+function jourDeISO(jourISO: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(jourISO);
-  if (!m) return jourISO;
+  if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  if (d.getDate() !== Number(m[3])) return jourISO;
-  return `${JOURS_FR[d.getDay()]} ${d.getDate()} ${MOIS_FR[d.getMonth()]}`;
+  return d.getDate() === Number(m[3]) ? d : null;
 }

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoixDate } from '../../platform/choix-date';
 import { Colors } from '../../shell/colors';
-import { Champ } from '../../ui/champ';
+import { dateEnMotsAvecAnnee } from '../../state/dates';
 
 interface Props {
   valeur: string;
@@ -14,74 +14,89 @@ interface Variante {
   placeholder: string;
   testID: string;
   libelle: string;
-  testIDChoix: string;
-  icone: string;
+  enMots: (valeur: string) => string;
 }
 
-/** A field typed by hand, with the system's picker beside it filling it too. */
-function ChampAvecChoix({ valeur, onChange, v }: Props & { v: Variante }) {
+/** One control: the value in words, or the placeholder; a tap opens the system's picker. */
+function ChampChoisi({ valeur, onChange, v }: Props & { v: Variante }) {
+  const choisi = valeur.trim();
+  const mots = choisi === '' ? '' : v.enMots(choisi);
   return (
-    <View style={styles.rangee}>
-      <View style={styles.texte}>
-        <Champ
-          placeholder={v.placeholder}
-          value={valeur}
-          onChangeText={onChange}
-          testID={v.testID}
-        />
-      </View>
-      <ChoixDate
-        mode={v.mode}
-        valeur={valeur.trim()}
-        onChoix={onChange}
-        libelle={v.libelle}
-        testID={v.testIDChoix}
-        style={styles.bouton}
-        couleurTexte={Colors.texte}
-      >
-        <Text style={styles.icone}>{v.icone}</Text>
-      </ChoixDate>
-    </View>
+    <ChoixDate
+      mode={v.mode}
+      valeur={choisi}
+      onChoix={onChange}
+      libelle={v.libelle}
+      valeurLue={mots}
+      testID={v.testID}
+      style={styles.champ}
+      styleFocus={styles.focus}
+    >
+      <Text style={[styles.texte, mots === '' && styles.muet]}>
+        {mots === '' ? v.placeholder : mots}
+      </Text>
+    </ChoixDate>
   );
 }
 
 const JOUR: Variante = {
   mode: 'date',
-  placeholder: 'AAAA-MM-JJ',
+  placeholder: 'Date de la répétition',
   testID: 'champ-date',
   libelle: 'Choisir la date',
-  testIDChoix: 'choisir-date',
-  icone: '📅',
+  enMots: dateEnMotsAvecAnnee,
 };
 
 const HEURE: Variante = {
   mode: 'time',
-  placeholder: 'Heure (facultatif) — ex. 19:30',
+  placeholder: 'Heure (facultatif)',
   testID: 'champ-heure',
   libelle: "Choisir l'heure",
-  testIDChoix: 'choisir-heure',
-  icone: '🕒',
+  enMots: (heure) => heure,
 };
 
-/** The day of a rehearsal: typed (2026-12-31 or 31/12/2026) or picked from the calendar. */
+/** The day of a rehearsal, shown in words ("dim. 3 janv. 2027"), kept as YYYY-MM-DD. */
 export function ChampJour(p: Props) {
-  return <ChampAvecChoix {...p} v={JOUR} />;
+  return <ChampChoisi {...p} v={JOUR} />;
 }
 
-/** The optional time, "19:30"; the picker fills it too. */
+/** The optional time, "19:30"; once chosen, a cross takes it off again. */
 export function ChampHeure(p: Props) {
-  return <ChampAvecChoix {...p} v={HEURE} />;
+  return (
+    <View style={styles.rangee}>
+      <View style={styles.large}>
+        <ChampChoisi {...p} v={HEURE} />
+      </View>
+      {p.valeur.trim() !== '' ? (
+        <Pressable
+          onPress={() => p.onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel="Effacer l'heure"
+          testID="effacer-heure"
+          hitSlop={8}
+          style={styles.champ}
+        >
+          <Text style={styles.croix}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  texte: { flex: 1 },
-  bouton: {
+  // The look of the form's text fields.
+  champ: {
     backgroundColor: Colors.fondInput,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.bordureRouge,
-    padding: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
   },
-  icone: { fontSize: 20 },
+  focus: { borderColor: Colors.rougeTexte },
+  texte: { color: Colors.texte, fontSize: 16 },
+  muet: { color: Colors.texteMuet },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  large: { flex: 1 },
+  croix: { color: Colors.texteGris, fontSize: 16 },
 });

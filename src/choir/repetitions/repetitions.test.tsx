@@ -321,14 +321,22 @@ describe('what the service answers to a mark', () => {
   });
 });
 
+// The native picker reports the chosen instant.
+async function choisir(testID: string, instant: Date) {
+  fireEvent.press(screen.getByTestId(testID));
+  const selecteur = await screen.findByTestId(`${testID}-selecteur`);
+  await act(async () =>
+    fireEvent(selecteur, 'onChange', {
+      nativeEvent: { timestamp: instant.getTime(), utcOffset: 0 },
+    }),
+  );
+}
+
 describe('creating', () => {
-  test('sends the fields, then the date field shows today again and the others empty', async () => {
+  test('sends the fields, then the date control shows today again and the others empty', async () => {
     await ouvrir();
-    const date = screen.getByTestId('champ-date');
-    expect(date).toHaveDisplayValue('2026-03-14');
-    fireEvent.changeText(date, '   ');
-    expect(screen.getByTestId('creer-repetition')).toBeDisabled();
-    fireEvent.changeText(date, ' 2026-04-02 ');
+    expect(screen.getByTestId('champ-date')).toHaveTextContent('sam. 14 mars 2026');
+    await choisir('champ-date', new Date(2026, 3, 2, 12));
     fireEvent.changeText(screen.getByPlaceholderText('Lieu (facultatif)'), 'Salle B');
     m.creerRepetition.mockResolvedValue(REPS[0]);
     // The screen was opened yesterday: "today" is the day of the creation.
@@ -344,18 +352,18 @@ describe('creating', () => {
       heure: '',
       lieu: 'Salle B',
     });
-    expect(screen.getByTestId('champ-date')).toHaveDisplayValue('2026-03-15');
+    expect(screen.getByTestId('champ-date')).toHaveTextContent('dim. 15 mars 2026');
     expect(screen.getByPlaceholderText('Lieu (facultatif)')).toHaveDisplayValue('');
   });
 
   test('a refused date shows its message and the fields keep their text', async () => {
     await ouvrir();
-    fireEvent.changeText(screen.getByTestId('champ-date'), '2026-02-30');
+    await choisir('champ-date', new Date(2026, 3, 2, 12));
     fireEvent.changeText(screen.getByPlaceholderText('Lieu (facultatif)'), 'Salle B');
     m.creerRepetition.mockRejectedValue(new Error(service.MESSAGE_DATE_IMPOSSIBLE));
     fireEvent.press(screen.getByTestId('creer-repetition'));
     expect(await screen.findByTestId('erreur')).toHaveTextContent(service.MESSAGE_DATE_IMPOSSIBLE);
-    expect(screen.getByTestId('champ-date')).toHaveDisplayValue('2026-02-30');
+    expect(screen.getByTestId('champ-date')).toHaveTextContent('jeu. 2 avr. 2026');
     expect(screen.getByPlaceholderText('Lieu (facultatif)')).toHaveDisplayValue('Salle B');
   });
 });
@@ -501,44 +509,49 @@ describe('the sheet in one tap', () => {
 });
 
 describe('dates, times and the export', () => {
-  test('a French date and a time are sent as typed; the service reads them', async () => {
+  test('the chosen day and time are sent as YYYY-MM-DD and HH:MM; the time shows its placeholder after', async () => {
     await ouvrir();
-    fireEvent.changeText(screen.getByTestId('champ-date'), '31/12/2026');
-    fireEvent.changeText(screen.getByTestId('champ-heure'), '19h30');
+    expect(screen.getByTestId('champ-heure')).toHaveTextContent('Heure (facultatif)');
+    await choisir('champ-date', new Date(2026, 11, 31, 12));
+    await choisir('champ-heure', new Date(2026, 2, 14, 19, 30));
+    expect(screen.getByTestId('champ-date')).toHaveTextContent('jeu. 31 déc. 2026');
+    expect(screen.getByTestId('champ-heure')).toHaveTextContent('19:30');
+    expect(screen.queryByTestId('champ-date-selecteur')).toBeNull();
     m.creerRepetition.mockResolvedValue(REPS[0]);
     fireEvent.press(screen.getByTestId('creer-repetition'));
     await waitFor(() => expect(m.creerRepetition).toHaveBeenCalled());
     expect(m.creerRepetition.mock.calls[0][1]).toMatchObject({
-      dateJour: '31/12/2026',
-      heure: '19h30',
+      dateJour: '2026-12-31',
+      heure: '19:30',
     });
-    await waitFor(() => expect(screen.getByTestId('champ-heure')).toHaveDisplayValue(''));
-  });
-
-  test('the picker fills the date field', async () => {
-    await ouvrir();
-    fireEvent.press(screen.getByTestId('choisir-date'));
-    const selecteur = await screen.findByTestId('choisir-date-selecteur');
-    // The native picker reports the chosen instant.
-    await act(async () =>
-      fireEvent(selecteur, 'onChange', {
-        nativeEvent: { timestamp: new Date(2026, 11, 31, 12).getTime(), utcOffset: 0 },
-      }),
+    await waitFor(() =>
+      expect(screen.getByTestId('champ-heure')).toHaveTextContent('Heure (facultatif)'),
     );
-    expect(screen.getByTestId('champ-date')).toHaveDisplayValue('2026-12-31');
-    expect(screen.queryByTestId('choisir-date-selecteur')).toBeNull();
   });
 
-  test('a picker dismissed leaves the field as it was, and opens again', async () => {
+  test('a chosen time is taken off with its cross and is not sent', async () => {
     await ouvrir();
-    fireEvent.press(screen.getByTestId('choisir-date'));
-    const avant = screen.getByTestId('champ-date').props.value as string;
-    const selecteur = await screen.findByTestId('choisir-date-selecteur');
+    expect(screen.queryByTestId('effacer-heure')).toBeNull();
+    await choisir('champ-heure', new Date(2026, 2, 14, 9, 5));
+    expect(screen.getByTestId('champ-heure')).toHaveTextContent('09:05');
+    fireEvent.press(screen.getByTestId('effacer-heure'));
+    expect(screen.getByTestId('champ-heure')).toHaveTextContent('Heure (facultatif)');
+    expect(screen.queryByTestId('effacer-heure')).toBeNull();
+    m.creerRepetition.mockResolvedValue(REPS[0]);
+    fireEvent.press(screen.getByTestId('creer-repetition'));
+    await waitFor(() => expect(m.creerRepetition).toHaveBeenCalled());
+    expect(m.creerRepetition.mock.calls[0][1]).toMatchObject({ heure: '' });
+  });
+
+  test('a picker dismissed leaves the control as it was, and opens again', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('champ-date'));
+    const selecteur = await screen.findByTestId('champ-date-selecteur');
     await act(async () => fireEvent(selecteur, 'onPickerDismiss'));
-    expect(screen.queryByTestId('choisir-date-selecteur')).toBeNull();
-    expect(screen.getByTestId('champ-date')).toHaveDisplayValue(avant);
-    fireEvent.press(screen.getByTestId('choisir-date'));
-    expect(await screen.findByTestId('choisir-date-selecteur')).toBeOnTheScreen();
+    expect(screen.queryByTestId('champ-date-selecteur')).toBeNull();
+    expect(screen.getByTestId('champ-date')).toHaveTextContent('sam. 14 mars 2026');
+    fireEvent.press(screen.getByTestId('champ-date'));
+    expect(await screen.findByTestId('champ-date-selecteur')).toBeOnTheScreen();
   });
 
   test('the export hands the CSV to the share port; a failure says so', async () => {

@@ -206,7 +206,7 @@ export function Repetitions() {
         <ChampHeure valeur={heure} onChange={setHeure} />
         <View style={styles.espace} />
         <Champ
-          placeholder="Titre (facultatif) — ex. Répétition générale"
+          placeholder="Titre (facultatif)"
           value={titre}
           onChangeText={setTitre}
           maxLength={LONGUEURS.titreRepetition}
