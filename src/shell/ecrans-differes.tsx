@@ -33,6 +33,9 @@ const chargeurs = {
     import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
       default: m.NouveauMotDePasse,
     })),
+  bilan: () => import('../home/bilan/bilan-seance').then((m) => ({ default: m.BilanSeance })),
+  introuvable: () =>
+    import('../home/introuvable/page-introuvable').then((m) => ({ default: m.PageIntrouvable })),
   confidentialite: () =>
     import('../home/confidentialite/politique-confidentialite').then((m) => ({
       default: m.PolitiqueConfidentialite,
@@ -80,6 +83,8 @@ export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const CompteDiffere = differe(chargeurs.compte);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
+export const BilanDiffere = differe(chargeurs.bilan);
+export const IntrouvableDiffere = differe(chargeurs.introuvable);
 export const ConfidentialiteDiffere = differe(chargeurs.confidentialite);
 
 const styles = StyleSheet.create({

@@ -220,6 +220,15 @@ export const en: Traductions = {
   espaceUtilise: 'used out of',
   espacePlein: 'Not enough room for this track — space left:',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Next exercise →',
+  retourStudio: '← Back to Studio',
+  voirBilan: "See today's séance summary →",
+  xpAujourdhui: 'XP earned today',
+  justesseDuJour: "Today's pitch accuracy",
+  pageIntrouvable: 'Page not found',
+  pageIntrouvableSous: 'This address leads to no Chorvale screen.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ten minutes every day are worth more than an hour on Sunday."',
   choisisLangue: 'Choose your language',

@@ -220,6 +220,15 @@ export const fon: Traductions = {
   espaceUtilise: 'wɛ è zán ɖò',
   espacePlein: 'Tɛn ma kpé nú gbè elɔ ǎ — tɛn e kpò wɛ nyí :',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Azɔ̌ ɖevo →',
+  retourStudio: '← Lɛ́kɔ yì Studio',
+  voirBilan: 'Kpɔ́n azɔ̌ égbé tɔn bǐ →',
+  xpAujourdhui: 'XP e a mɔ égbé',
+  justesseDuJour: 'Gbè jɛ wǔ égbé',
+  pageIntrouvable: 'Wema ɔ ɖè ǎ',
+  pageIntrouvableSous: 'Adrɛsi elɔ ɖè wema ɖěbǔ ǎ ɖò Chorvale mɛ.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '« Ga kpɛví wǒ azǎn bǐ azǎn nyɔ́ hú ga ɖokpo ɖò Kwɛsiɖa. »',
   choisisLangue: 'Dè gbè towe',

@@ -225,6 +225,15 @@ export const fr = {
   espaceUtilise: 'utilisés sur',
   espacePlein: 'Plus assez de place pour cette bande — espace restant :',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Exercice suivant →',
+  retourStudio: '← Retour au Studio',
+  voirBilan: 'Voir le bilan de la séance →',
+  xpAujourdhui: "XP gagnés aujourd'hui",
+  justesseDuJour: 'Justesse du jour',
+  pageIntrouvable: 'Page introuvable',
+  pageIntrouvableSous: 'Cette adresse ne mène à aucun écran de Chorvale.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: "« Dix minutes chaque jour valent mieux qu'une heure le dimanche. »",
   choisisLangue: 'Choisis ta langue',

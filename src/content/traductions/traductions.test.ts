@@ -50,8 +50,8 @@ function sansMot(texte: string): boolean {
 }
 
 describe('translation tables', () => {
-  test('French holds the 195 keys', () => {
-    expect(CLES).toHaveLength(195);
+  test('French holds the 195 base keys and the seven of the séance flow', () => {
+    expect(CLES).toHaveLength(195 + 7);
   });
 
   test.each(LANGUES)('%s holds exactly the French keys, one text each, eight level names', (l) => {

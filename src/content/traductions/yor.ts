@@ -220,6 +220,15 @@ export const yor: Traductions = {
   espaceUtilise: 'ni a ti lò nínú',
   espacePlein: 'Ààyè kò tó fún ohùn yìí mọ́ — ààyè tó kù:',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Ìdánrawò tó kàn →',
+  retourStudio: '← Padà sí Yàrá Orin',
+  voirBilan: 'Wo àkópọ̀ ìdánrawò òní →',
+  xpAujourdhui: 'XP tí o jèrè lónìí',
+  justesseDuJour: 'Ìṣedéédé ohùn òní',
+  pageIntrouvable: 'A kò rí ojú-ìwé yìí',
+  pageIntrouvableSous: 'Àdírẹ́sì yìí kò ṣí ojú-ìwé kankan nínú Chorvale.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ìṣẹ́jú mẹ́wàá lójoojúmọ́ sàn ju wákàtí kan ní ọjọ́ Àìkú lọ."',
   choisisLangue: 'Yan èdè rẹ',

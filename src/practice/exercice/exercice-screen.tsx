@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choraleDisponible } from '@/choir/service/disponible';
 import { getAstuceDuJour } from '@/content/astuces';
-import { exercice } from '@/content/catalogue';
+import { estIdExercice, exercice } from '@/content/catalogue';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
 import { labelTessiture, nommerDegres } from '@/content/voix';
@@ -20,8 +20,10 @@ import { suivreNiveauMicro } from '@/practice/suivre-niveau-micro';
 import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
+import { PageIntrouvable } from '@/home/introuvable/page-introuvable';
+import { suiteSeance } from '@/home/studio/suite-seance';
 import { Colors } from '@/shell/colors';
-import { retourVers } from '@/shell/navigation';
+import { chemin, retourVers } from '@/shell/navigation';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 import { faitsAujourdhui } from '@/state/progression';
@@ -34,6 +36,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { PanneauFin } from './panneau-fin';
 import { PanneauJustesse } from './panneau-justesse';
 import { surfaceCarte } from '../../ui/carte';
 
@@ -87,9 +90,15 @@ function useBadgeXP() {
 }
 
 export function ExerciceScreen() {
-  const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string | string[] }>();
   const id = idDeLaRoute(brut);
+  // An old or mistyped link must not open another exercise in its place.
+  if (!estIdExercice(id)) return <PageIntrouvable />;
+  return <Exercice id={id} />;
+}
+
+function Exercice({ id }: { id: string }) {
+  const router = useRouter();
   const t = useTraductionsActives();
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const langue = useEtatUtilisateur((s) => s.langue);
@@ -177,6 +186,14 @@ export function ExerciceScreen() {
     // Opened by address there is nothing behind: the Studio, where exercises are opened.
     retourVers(router, '/(tabs)');
   };
+  const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
+  const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
+  const suite = suiteSeance(
+    faitsAujourdhui({ exercicesCompletes, derniereDateSession }, maintenant()),
+  );
+  // In place of this one, so that back from the next exercise leads to the Studio.
+  const continuer = () => router.replace(chemin(suite));
+  const versStudio = () => router.dismissTo(chemin('/(tabs)'));
 
   return (
     <View style={styles.fond}>
@@ -299,7 +316,15 @@ export function ExerciceScreen() {
             style={styles.principal}
           />
         </View>
-      ) : null}
+      ) : (
+        <PanneauFin
+          labelSuite={suite === '/bilan' ? t.voirBilan : t.exerciceSuivant}
+          labelStudio={t.retourStudio}
+          onSuite={continuer}
+          onStudio={versStudio}
+          basSur={insets.bottom}
+        />
+      )}
 
       {badge.visible ? (
         <Animated.View
