@@ -10,6 +10,7 @@ import {
   prochainExercice,
   resume,
 } from '../../content/parcours';
+import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors, texteSur } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -27,6 +28,7 @@ export function UnParcours() {
   const { cle } = useLocalSearchParams<{ cle?: string }>();
   const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
   const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
+  const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const p = parcours(typeof cle === 'string' ? cle : '');
 
   if (p === undefined) {
@@ -119,7 +121,7 @@ export function UnParcours() {
               <Text style={[styles.ligneTitre, fait && { color: Colors.texteGris }]}>
                 {titre(id)}
               </Text>
-              <Text style={styles.ligneDesc}>{texteParCle(t, `ex${id}Desc`)}</Text>
+              <Text style={styles.ligneDesc}>{sousTitreExercice(t, id, tessiture)}</Text>
               <Text style={styles.ligneMeta}>{ligneExercice(exercice(id))}</Text>
             </View>
           </Pressable>

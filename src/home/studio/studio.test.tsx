@@ -91,6 +91,16 @@ describe('Studio main action and séance', () => {
     });
     expect(texte('exercice-8')).toHaveTextContent('⏱ 5 min · +25 XP', { exact: false });
   });
+
+  test.each`
+    voix               | notes
+    ${'Mezzo-Soprano'} | ${'Mi Ré Do Si La sur « a »'}
+    ${'Basse'}         | ${'Sol Fa Mi Ré Do sur « a »'}
+  `('a $voix reads the notes of the voice on the card: $notes', ({ voix, notes }) => {
+    useEtatUtilisateur.setState({ tessiture: voix });
+    ouvrir([]);
+    expect(texte('exercice-8')).toHaveTextContent(notes, { exact: false });
+  });
 });
 
 describe('Studio header', () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { choraleDisponible } from '@/choir/service/disponible';
 import { getAstuceDuJour } from '@/content/astuces';
 import { estIdExercice, exercice } from '@/content/catalogue';
+import { sousTitreExercice } from '@/content/sous-titres';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
 import { labelTessiture, nommerDegres } from '@/content/voix';
@@ -206,7 +207,7 @@ function Exercice({ id }: { id: string }) {
         <Text style={styles.titre} testID="titre-exercice" accessibilityRole="header">
           {texteParCle(t, `ex${id}Titre`)}
         </Text>
-        <Text style={styles.description}>{texteParCle(t, `ex${id}Desc`)}</Text>
+        <Text style={styles.description}>{sousTitreExercice(t, id, tessiture)}</Text>
 
         {tessiture !== '' ? (
           <Text style={styles.voix} testID="voix-exercice">
