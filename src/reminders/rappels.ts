@@ -3,7 +3,7 @@ import {
   planificateur as planificateurPlateforme,
   type Planificateur,
 } from '../platform/notifications';
-import { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie, texteRappel } from './textes';
+import { NOM_CANAL_RAPPELS, messageSerie, texteRappel } from './textes';
 
 export { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
