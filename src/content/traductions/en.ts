@@ -229,6 +229,14 @@ export const en: Traductions = {
   pageIntrouvable: 'Page not found',
   pageIntrouvableSous: 'This address leads to no Chorvale screen.',
 
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Pitch feedback',
+  chanteHauteur: '○ Sing to see your pitch…',
+  microConfidentialite:
+    'The microphone listens to your pitch on the phone. Nothing is recorded or sent.',
+  justesseAide: 'in tune = within a quarter of a semitone',
+  justesseAideLabel: 'What does “in tune” mean?',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ten minutes every day are worth more than an hour on Sunday."',
   choisisLangue: 'Choose your language',

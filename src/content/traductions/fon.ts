@@ -229,6 +229,14 @@ export const fon: Traductions = {
   pageIntrouvable: 'Wema ɔ ɖè ǎ',
   pageIntrouvableSous: 'Adrɛsi elɔ ɖè wema ɖěbǔ ǎ ɖò Chorvale mɛ.',
 
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Gbè towe jɛ wǔ à ?',
+  chanteHauteur: '○ Jí hàn bo kpɔ́n gbè towe…',
+  microConfidentialite:
+    'Mikro ɔ nɔ ɖótó gbè towe ɖò telefɔnu ɔ jí. É nɔ hɛn nǔ ɖěbǔ dó ǎ, é nɔ sɛ́ dó mɛ ɖěbǔ ǎ.',
+  justesseAide: 'jɛ wǔ = gbè ɔ ma hwe nukɔn ɖò gbè ɔ kpáxwé ǎ',
+  justesseAideLabel: 'Nɛ̌ « jɛ wǔ » ɖɔ ?',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '« Ga kpɛví wǒ azǎn bǐ azǎn nyɔ́ hú ga ɖokpo ɖò Kwɛsiɖa. »',
   choisisLangue: 'Dè gbè towe',

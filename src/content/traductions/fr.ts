@@ -234,6 +234,14 @@ export const fr = {
   pageIntrouvable: 'Page introuvable',
   pageIntrouvableSous: 'Cette adresse ne mène à aucun écran de Chorvale.',
 
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Retour de justesse',
+  chanteHauteur: '○ Chante pour voir ta hauteur…',
+  microConfidentialite:
+    'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.',
+  justesseAide: "juste = à moins d'un quart de demi-ton",
+  justesseAideLabel: 'Que veut dire « juste » ?',
+
   // Kept in every table though no screen reads them today
   conseilTexte: "« Dix minutes chaque jour valent mieux qu'une heure le dimanche. »",
   choisisLangue: 'Choisis ta langue',

@@ -229,6 +229,14 @@ export const yor: Traductions = {
   pageIntrouvable: 'A kò rí ojú-ìwé yìí',
   pageIntrouvableSous: 'Àdírẹ́sì yìí kò ṣí ojú-ìwé kankan nínú Chorvale.',
 
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Ìṣedéédé ohùn',
+  chanteHauteur: '○ Kọrin kí o rí ohùn rẹ…',
+  microConfidentialite:
+    'Máìkì ń tẹ́tí sí ohùn rẹ lórí fóònù. A kò gba ohunkóhun sílẹ̀, a kò sì fi ránṣẹ́.',
+  justesseAide: 'péye = kò yà ju ìdá kan nínú mẹ́rin ààbọ̀ ohùn lọ',
+  justesseAideLabel: 'Kí ni « péye » túmọ̀ sí?',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ìṣẹ́jú mẹ́wàá lójoojúmọ́ sàn ju wákàtí kan ní ọjọ́ Àìkú lọ."',
   choisisLangue: 'Yan èdè rẹ',
