@@ -237,6 +237,22 @@ export const en: Traductions = {
   justesseAide: 'in tune = within a quarter of a semitone',
   justesseAideLabel: 'What does “in tune” mean?',
 
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Work on one specific skill',
+  commencerParcours: 'Start the path',
+  continuerParcours: 'Continue the path',
+  exercicesDansLOrdre: 'THE EXERCISES, IN ORDER',
+  retourParcours: '← Paths',
+  parcoursIntrouvable: 'Path not found.',
+  justesseTitre: 'PITCH ACCURACY',
+  justesseAucune: 'Sing an exercise with pitch feedback to see your curve here.',
+  justessePeriode: 'average of the last 30 days',
+  partageTitre: 'Sharing',
+  partageIndisponible: 'Sharing is not available on this device.',
+  erreurTitre: 'Error',
+  partageImpossible: 'Could not share.',
+  imageTelechargee: '📥 Image downloaded — find it in your downloads.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ten minutes every day are worth more than an hour on Sunday."',
   choisisLangue: 'Choose your language',

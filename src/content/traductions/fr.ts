@@ -242,6 +242,22 @@ export const fr = {
   justesseAide: "juste = à moins d'un quart de demi-ton",
   justesseAideLabel: 'Que veut dire « juste » ?',
 
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Travailler un point précis',
+  commencerParcours: 'Commencer le parcours',
+  continuerParcours: 'Continuer le parcours',
+  exercicesDansLOrdre: "LES EXERCICES, DANS L'ORDRE",
+  retourParcours: '← Parcours',
+  parcoursIntrouvable: 'Parcours introuvable.',
+  justesseTitre: 'JUSTESSE',
+  justesseAucune: 'Chante un exercice avec le retour de justesse pour voir ta courbe ici.',
+  justessePeriode: 'moyenne des 30 derniers jours',
+  partageTitre: 'Partage',
+  partageIndisponible: "Le partage n'est pas disponible sur cet appareil.",
+  erreurTitre: 'Erreur',
+  partageImpossible: 'Impossible de partager.',
+  imageTelechargee: '📥 Image téléchargée — retrouve-la dans tes téléchargements.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: "« Dix minutes chaque jour valent mieux qu'une heure le dimanche. »",
   choisisLangue: 'Choisis ta langue',

@@ -154,6 +154,20 @@ const CLES_APP: (keyof Traductions)[] = [
   'microConfidentialite',
   'justesseAide',
   'justesseAideLabel',
+  'travaillerPoint',
+  'commencerParcours',
+  'continuerParcours',
+  'exercicesDansLOrdre',
+  'retourParcours',
+  'parcoursIntrouvable',
+  'justesseTitre',
+  'justesseAucune',
+  'justessePeriode',
+  'partageTitre',
+  'partageIndisponible',
+  'erreurTitre',
+  'partageImpossible',
+  'imageTelechargee',
 ];
 
 describe.each(['en', 'fon', 'yor'] as const)('%s, the app’s own texts', (l) => {

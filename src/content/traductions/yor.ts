@@ -237,6 +237,22 @@ export const yor: Traductions = {
   justesseAide: 'péye = kò yà ju ìdá kan nínú mẹ́rin ààbọ̀ ohùn lọ',
   justesseAideLabel: 'Kí ni « péye » túmọ̀ sí?',
 
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Ṣiṣẹ́ lórí ohun kan pàtó',
+  commencerParcours: 'Bẹ̀rẹ̀ ọ̀nà yìí',
+  continuerParcours: 'Tẹ̀síwájú lójú ọ̀nà yìí',
+  exercicesDansLOrdre: 'ÀWỌN ÌDÁNRAWÒ, NÍ ÌTẸ̀LÉRA',
+  retourParcours: '← Àwọn ọ̀nà',
+  parcoursIntrouvable: 'A kò rí ọ̀nà yìí.',
+  justesseTitre: 'ÌṢEDÉÉDÉ',
+  justesseAucune: 'Kọ ìdánrawò kan pẹ̀lú ìṣedéédé ohùn láti rí ìlà rẹ níbí.',
+  justessePeriode: 'àròpọ̀ ọjọ́ 30 tó kọjá',
+  partageTitre: 'Pínpín',
+  partageIndisponible: 'Pínpín kò ṣeé ṣe lórí ẹ̀rọ yìí.',
+  erreurTitre: 'Àṣìṣe',
+  partageImpossible: 'Kò ṣeé ṣe láti pín.',
+  imageTelechargee: '📥 A ti gba àwòrán náà sílẹ̀ — wá a nínú àwọn ohun tí o gbà sílẹ̀.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ìṣẹ́jú mẹ́wàá lójoojúmọ́ sàn ju wákàtí kan ní ọjọ́ Àìkú lọ."',
   choisisLangue: 'Yan èdè rẹ',

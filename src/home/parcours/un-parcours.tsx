@@ -34,9 +34,9 @@ export function UnParcours() {
   if (p === undefined) {
     return (
       <Ecran testID="ecran-parcours-introuvable">
-        <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/parcours')} />
+        <BoutonRetour label={t.retour} onPress={() => retourVers(router, '/parcours')} />
         <View style={styles.introuvable}>
-          <Text style={styles.introuvableTexte}>Parcours introuvable.</Text>
+          <Text style={styles.introuvableTexte}>{t.parcoursIntrouvable}</Text>
         </View>
       </Ecran>
     );
@@ -55,7 +55,7 @@ export function UnParcours() {
 
   return (
     <Ecran testID={`ecran-parcours-${p.cle}`}>
-      <BoutonRetour label="← Parcours" onPress={() => retourVers(router, '/parcours')} />
+      <BoutonRetour label={t.retourParcours} onPress={() => retourVers(router, '/parcours')} />
       <View
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
@@ -79,7 +79,7 @@ export function UnParcours() {
           ]}
         >
           <Text style={[styles.actionLabel, { color: encre }]}>
-            {commence ? 'Continuer le parcours' : 'Commencer le parcours'}
+            {commence ? t.continuerParcours : t.commencerParcours}
           </Text>
           <Text style={[styles.actionTitre, { color: encre }]}>{titre(prochainId)}</Text>
           <Text style={[styles.actionMeta, { color: encre }]}>
@@ -96,7 +96,7 @@ export function UnParcours() {
         </View>
       )}
 
-      <SectionTitre>LES EXERCICES, DANS L&apos;ORDRE</SectionTitre>
+      <SectionTitre>{t.exercicesDansLOrdre}</SectionTitre>
       {p.exercices.map((id, i) => {
         const fait = faits.includes(id);
         return (

@@ -146,11 +146,11 @@ describe('PartagerScreen sharing', () => {
 
   test.each`
     cas                        | options                            | alerte
-    ${'sharing unavailable'}   | ${{ disponible: false }}           | ${['Partage', "Le partage n'est pas disponible sur cet appareil."]}
-    ${'the capture fails'}     | ${{ echecs: { capture: true } }}   | ${['Erreur', 'Impossible de partager.']}
-    ${'the share sheet fails'} | ${{ echecs: { ouverture: true } }} | ${['Erreur', 'Impossible de partager.']}
+    ${'sharing unavailable'}   | ${{ disponible: false }}           | ${['Pínpín', 'Pínpín kò ṣeé ṣe lórí ẹ̀rọ yìí.']}
+    ${'the capture fails'}     | ${{ echecs: { capture: true } }}   | ${['Àṣìṣe', 'Kò ṣeé ṣe láti pín.']}
+    ${'the share sheet fails'} | ${{ echecs: { ouverture: true } }} | ${['Àṣìṣe', 'Kò ṣeé ṣe láti pín.']}
   `(
-    '$cas: one French alert, nothing shared, the button usable again',
+    '$cas: one alert in the singer’s language, nothing shared, the button usable again',
     async ({ options, alerte }) => {
       useEtatUtilisateur.setState({ langue: 'yor' });
       const port = creerPortPartageMemoire(options);

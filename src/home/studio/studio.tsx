@@ -92,7 +92,7 @@ export function Studio() {
         testID="lien-parcours"
         style={({ pressed }) => [styles.lienParcours, pressed && styles.appuye]}
       >
-        <Text style={styles.lienTexte}>{'🎯  Travailler un point précis'}</Text>
+        <Text style={styles.lienTexte}>{t.travaillerPoint}</Text>
         <Text style={styles.chevron}>›</Text>
       </Pressable>
 
