@@ -1,3 +1,4 @@
-import { IntrouvableDiffere } from '../shell/ecrans-differes';
+import { PageIntrouvable } from '../home/introuvable/page-introuvable';
 
-export default IntrouvableDiffere;
+// In the first scripts: the exercise screen shows it too, for ids it does not know.
+export default PageIntrouvable;

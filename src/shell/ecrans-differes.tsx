@@ -34,8 +34,6 @@ const chargeurs = {
       default: m.NouveauMotDePasse,
     })),
   bilan: () => import('../home/bilan/bilan-seance').then((m) => ({ default: m.BilanSeance })),
-  introuvable: () =>
-    import('../home/introuvable/page-introuvable').then((m) => ({ default: m.PageIntrouvable })),
   confidentialite: () =>
     import('../home/confidentialite/politique-confidentialite').then((m) => ({
       default: m.PolitiqueConfidentialite,
@@ -84,7 +82,6 @@ export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const CompteDiffere = differe(chargeurs.compte);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
 export const BilanDiffere = differe(chargeurs.bilan);
-export const IntrouvableDiffere = differe(chargeurs.introuvable);
 export const ConfidentialiteDiffere = differe(chargeurs.confidentialite);
 
 const styles = StyleSheet.create({

@@ -104,7 +104,6 @@ export function PanneauJustesse(props: Props) {
             accessibilityRole="button"
             accessibilityLabel={t.justesseAideLabel}
             accessibilityState={{ expanded: aide }}
-            hitSlop={10}
             testID="aide-justesse"
             style={styles.aide}
           >
@@ -186,10 +185,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     flexShrink: 1,
   },
+  // A whole finger's target, like every control.
   aide: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: Colors.bordureRouge,
     alignItems: 'center',
