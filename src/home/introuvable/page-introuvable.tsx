@@ -32,7 +32,13 @@ export function PageIntrouvable() {
 const styles = StyleSheet.create({
   bloc: { alignItems: 'center', marginBottom: 28 },
   emoji: { fontSize: 44 },
-  titre: { color: Colors.texte, fontSize: 24, fontWeight: '800', marginTop: 12 },
+  titre: {
+    color: Colors.texte,
+    fontSize: 24,
+    fontWeight: '800',
+    marginTop: 12,
+    textAlign: 'center',
+  },
   sous: {
     color: Colors.texteGris,
     fontSize: 14,
