@@ -19,6 +19,15 @@ const ECHELLE_MAX = 1.5;
 // Below this width per tab (a zoomed-in browser) the labels give way to the icons alone;
 // each tab keeps its name for screen readers.
 const LARGEUR_MIN_LIBELLE = 56;
+
+/**
+ * Whether the tabs show their labels: a label grown by a large system text needs its width
+ * grown as much, or it would break inside a word ("Progr-ess").
+ */
+export function libellesVisibles(largeur: number, onglets: number, fontScale: number): boolean {
+  const echelle = Math.min(Math.max(fontScale, 1), ECHELLE_MAX);
+  return largeur / onglets / echelle >= LARGEUR_MIN_LIBELLE;
+}
 const HAUTEUR = 60;
 
 // The icon is drawn with the label, in the flow: a larger text moves the label down
@@ -43,7 +52,7 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
   const t = useTraductionsActives();
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
-  const avecLibelle = width / (chorale ? 5 : 4) >= LARGEUR_MIN_LIBELLE;
+  const avecLibelle = libellesVisibles(width, chorale ? 5 : 4, fontScale);
   const onglet = (nom: string, titre: string, emoji: string) => ({
     title: titre,
     tabBarIcon: () => null,
