@@ -15,12 +15,15 @@ export function usePartageCarte(port: PortPartage) {
   const carte = useRef<View>(null);
   const enCours = useRef(false);
   const [occupe, setOccupe] = useState(false);
+  // Set once the card went to the downloads rather than to an app: the browser says little.
+  const [telechargee, setTelechargee] = useState(false);
   const t = useTraductionsActives();
 
   const partager = useCallback(async () => {
     if (enCours.current) return;
     enCours.current = true;
     setOccupe(true);
+    setTelechargee(false);
     try {
       const vue = carte.current;
       if (vue === null) throw new Error('carte absente');
@@ -30,6 +33,7 @@ export function usePartageCarte(port: PortPartage) {
       } else if (port.telecharger) {
         // A browser that cannot hand a file to an app still saves it: the card is a download.
         await port.telecharger(adresse, NOM_IMAGE);
+        setTelechargee(true);
       } else {
         alerte(t.partageTitre, t.partageIndisponible);
       }
@@ -41,5 +45,5 @@ export function usePartageCarte(port: PortPartage) {
     }
   }, [port, t]);
 
-  return { carte, occupe, partager };
+  return { carte, occupe, telechargee, partager };
 }

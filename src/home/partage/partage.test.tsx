@@ -175,4 +175,15 @@ test('where files cannot be shared but downloads exist (the web), the card is sa
   ]);
   expect(port.ouvertures).toEqual([]);
   expect(alertes()).toEqual([]);
+  expect(screen.getByTestId('avis-telechargement')).toHaveTextContent(
+    '📥 Image téléchargée — retrouve-la dans tes téléchargements.',
+  );
+});
+
+test('a card handed to an app shows no download notice', async () => {
+  const port = creerPortPartageMemoire({ telechargement: true });
+  render(<PartagerScreen port={port} />);
+  await act(async () => fireEvent.press(screen.getByTestId('bouton-partager')));
+  expect(port.ouvertures).toHaveLength(1);
+  expect(screen.queryByTestId('avis-telechargement')).toBeNull();
 });
