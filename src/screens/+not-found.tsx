@@ -1,4 +1,3 @@
-import { PageIntrouvable } from '../home/introuvable/page-introuvable';
+import { IntrouvableDiffere } from '../shell/ecrans-differes';
 
-// In the first scripts: the exercise screen shows it too, for ids it does not know.
-export default PageIntrouvable;
+export default IntrouvableDiffere;

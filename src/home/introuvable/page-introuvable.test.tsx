@@ -2,19 +2,13 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { prechargerTraductions, type CodeLangue } from '@/content/traductions';
 import { TRADUCTIONS } from '@/content/traductions/toutes';
-import { ExerciceScreen } from '@/practice/exercice/exercice-screen';
 import { Demarrage } from '@/shell/demarrage';
+import { ExerciceOuIntrouvable } from '@/shell/ecrans-differes';
 import { RootLayout } from '@/shell/root-layout';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
 import { PageIntrouvable } from './page-introuvable';
 
-jest.mock('@/platform/audio', () => ({
-  audio: jest.requireActual('@/platform/audio-memoire').creerAudioMemoire({ maintenant: Date.now }),
-}));
-jest.mock('@/platform/micro', () => ({
-  micro: jest.requireActual('@/platform/micro-memoire').creerMicroMemoire({ permission: false }),
-}));
 jest.mock('@/platform/ecran-lancement', () => ({
   libererEcranLancement: jest.fn(),
   retenirEcranLancement: jest.fn(),
@@ -59,13 +53,13 @@ test.each`
         _layout: RootLayout,
         index: Demarrage,
         ...Object.fromEntries(AUTRES_ECRANS.map((nom) => [nom, () => null])),
-        'exercice/[id]': ExerciceScreen,
+        'exercice/[id]': ExerciceOuIntrouvable,
         '+not-found': PageIntrouvable,
       },
       { initialUrl: adresse },
     );
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText(t.pageIntrouvable)).toBeOnTheScreen();
+    expect(await screen.findByText(t.pageIntrouvable)).toBeOnTheScreen();
     expect(screen.getByTestId('bouton-studio')).toHaveTextContent(t.retourStudio);
   },
 );

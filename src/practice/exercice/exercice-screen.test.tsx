@@ -12,6 +12,7 @@ import { creerPlanificateurMemoire } from '@/platform/notifications-memoire';
 import { CATALOGUE } from '@/content/catalogue';
 import { getDailyExerciseOrder } from '@/content/seance';
 import { Colors } from '@/shell/colors';
+import { ExerciceOuIntrouvable } from '@/shell/ecrans-differes';
 import { texteDuJour } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
@@ -395,10 +396,16 @@ test('the demonstration control: shown before the start only, for records that h
   expect(demo.libere).toBe(true);
 });
 
-test.each(['99', 'abc', '0'])('/exercice/%s opens no exercise in its place', (id) => {
+test.each(['99', 'abc', '0'])('/exercice/%s opens no exercise in its place', async (id) => {
   preparer();
-  ouvrir(id);
-  expect(screen.getByText('Page introuvable')).toBeOnTheScreen();
+  renderRouter(
+    {
+      '(tabs)/index': () => <Pressable testID="ouvrir" />,
+      'exercice/[id]': ExerciceOuIntrouvable,
+    },
+    { initialUrl: `/exercice/${id}` },
+  );
+  expect(await screen.findByText('Page introuvable')).toBeOnTheScreen();
   expect(screen.queryByTestId('bouton-principal')).toBeNull();
   fireEvent.press(texte('bouton-studio'));
   expect(screen.getByTestId('ouvrir')).toBeOnTheScreen();

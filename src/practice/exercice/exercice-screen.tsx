@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { choraleDisponible } from '@/choir/service/disponible';
 import { getAstuceDuJour } from '@/content/astuces';
-import { estIdExercice, exercice } from '@/content/catalogue';
+import { exercice } from '@/content/catalogue';
 import { sousTitreExercice } from '@/content/sous-titres';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
@@ -21,7 +21,6 @@ import { suivreNiveauMicro } from '@/practice/suivre-niveau-micro';
 import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
-import { PageIntrouvable } from '@/home/introuvable/page-introuvable';
 import { suiteSeance } from '@/home/studio/suite-seance';
 import { Colors } from '@/shell/colors';
 import { chemin, retourVers } from '@/shell/navigation';
@@ -91,15 +90,9 @@ function useBadgeXP() {
 }
 
 export function ExerciceScreen() {
+  const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string | string[] }>();
   const id = idDeLaRoute(brut);
-  // An old or mistyped link must not open another exercise in its place.
-  if (!estIdExercice(id)) return <PageIntrouvable />;
-  return <Exercice id={id} />;
-}
-
-function Exercice({ id }: { id: string }) {
-  const router = useRouter();
   const t = useTraductionsActives();
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const langue = useEtatUtilisateur((s) => s.langue);
