@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TEXTE_ONGLET_CHORALE } from '../choir/onglet';
 import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from './colors';
@@ -88,7 +89,11 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
       {/* Without a backend the choir tab has no button at all. */}
       <Tabs.Screen
         name="chorale"
-        options={chorale ? onglet('chorale', 'Chorale', '👥') : { href: null, title: 'Chorale' }}
+        options={
+          chorale
+            ? onglet('chorale', TEXTE_ONGLET_CHORALE.onglet, '👥')
+            : { href: null, title: TEXTE_ONGLET_CHORALE.onglet }
+        }
       />
       <Tabs.Screen name="partager" options={onglet('partager', t.partager, '📤')} />
       <Tabs.Screen name="profil" options={onglet('profil', t.profil, '👤')} />
