@@ -104,16 +104,16 @@ decrireNavigateur('a new singer in the browser', () => {
     ).resolves.toBe(10);
     await capture(page, '07-progres');
 
-    // Training paths
+    // Training paths: the controls in English, the paths' own names French as written
     await parTestId(page, 'onglet-index').click();
     await parTestId(page, 'lien-parcours').click();
     await parTestId(page, 'ecran-parcours').waitFor();
-    await page.getByText('Travailler un point précis', { exact: true }).waitFor();
+    await page.getByText('Work on one specific skill', { exact: true }).waitFor();
     await capture(page, '08-parcours');
     await parTestId(page, 'parcours-justesse').click();
     await parTestId(page, 'ecran-parcours-justesse').waitFor();
     await expect(parTestId(page, 'action-parcours').textContent()).resolves.toContain(
-      'Commencer le parcours',
+      en.commencerParcours,
     );
     const lignes = await parTestId(page, 'ecran-parcours-justesse')
       .locator('[data-testid^="ligne-"]')

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { LARGEUR_IMAGE_MIN, ratioCapture } from '../src/platform/taille-capture';
+
 import {
   allerAuStudio,
   apresOnboarding,
@@ -84,6 +86,7 @@ decrireNavigateur('the share tab in the browser', () => {
       const octets = readFileSync((await fichier.path())!);
       expect([...octets.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
       expect(dialogues).toEqual([]);
+      await parTestId(page, 'avis-telechargement').waitFor();
     } else {
       expect(dialogues.filter((m) => m.startsWith('Erreur'))).toEqual([]);
     }
@@ -133,12 +136,16 @@ decrireNavigateur('the share tab in the browser', () => {
       titre: 'Chorvale',
     });
     expect(entete.slice(0, 8)).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
-    // PNG width and height (big-endian, in the IHDR chunk) match the card at the page's scale.
+    // PNG width and height (big-endian, in the IHDR chunk): the card drawn at least 1080
+    // pixels wide, in its own proportions.
     const dimension = (i: number) =>
       ((entete[i] << 24) | (entete[i + 1] << 16) | (entete[i + 2] << 8) | entete[i + 3]) >>> 0;
     const boite = await parTestId(page, 'carte-progression').boundingBox();
-    expect(Math.abs(dimension(16) - (boite?.width ?? 0) * 2)).toBeLessThanOrEqual(2);
-    expect(Math.abs(dimension(20) - (boite?.height ?? 0) * 2)).toBeLessThanOrEqual(2);
+    const ratio = ratioCapture(boite?.width ?? 0, 2);
+    console.log(`shared card ${dimension(16)}×${dimension(20)} px`);
+    expect(dimension(16)).toBeGreaterThanOrEqual(LARGEUR_IMAGE_MIN);
+    expect(Math.abs(dimension(16) - (boite?.width ?? 0) * ratio)).toBeLessThanOrEqual(2);
+    expect(Math.abs(dimension(20) - (boite?.height ?? 0) * ratio)).toBeLessThanOrEqual(2);
 
     await page.evaluate(() => (window as unknown as { __fermer: () => void }).__fermer());
     await bouton.getByText(BOUTON).waitFor();

@@ -81,7 +81,7 @@ decrireNavigateur('live pitch feedback from the microphone', () => {
     const ligne = parTestId(page, 'ligne-justesse');
     await ligne.waitFor({ timeout: 10000 });
     const texte = (await ligne.textContent()) ?? '';
-    expect(texte).toMatch(/^Justesse : \d+ % du temps à moins de 25 cents$/);
+    expect(texte).toMatch(/^Justesse : \d+ % du temps juste$/);
     const part = Number(/(\d+) %/.exec(texte)![1]);
     console.log(`end share ${part} %, file ${PART_DU_FICHIER.toFixed(1)} %`);
     expect(Math.abs(part - PART_DU_FICHIER)).toBeLessThanOrEqual(5);

@@ -1,7 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { Share, type View } from 'react-native';
+import { PixelRatio, Platform, Share, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
+import { ratioCapture } from './taille-capture';
 
 export interface OptionsPartage {
   mimeType: string;
@@ -10,7 +12,7 @@ export interface OptionsPartage {
 
 /** Capture of a drawn view to a PNG and the system share sheet for it. */
 export interface PortPartage {
-  /** Captures `vue` at its drawn size; resolves with the image's address. */
+  /** Captures `vue` at least `LARGEUR_IMAGE_MIN` pixels wide; resolves with the image's address. */
   capturer(vue: View): Promise<string>;
   /** Whether the share sheet can take that image on this device. */
   disponible(adresse: string): Promise<boolean>;
@@ -32,7 +34,23 @@ export interface PortEnvoi {
 }
 
 export const portPartage: PortPartage = {
-  capturer: (vue) => captureRef(vue, { format: 'png', quality: 1, result: 'tmpfile' }),
+  capturer: (vue) =>
+    new Promise<{ largeur: number; hauteur: number }>((resolve) =>
+      vue.measure((_x, _y, largeur, hauteur) => resolve({ largeur, hauteur })),
+    ).then(({ largeur, hauteur }) => {
+      const ecran = PixelRatio.get();
+      const ratio = ratioCapture(largeur, ecran);
+      // iOS draws the view again at the size asked, in points at the screen's scale;
+      // Android takes the size in pixels.
+      const facteur = Platform.OS === 'ios' ? ratio / ecran : ratio;
+      return captureRef(vue, {
+        format: 'png',
+        quality: 1,
+        result: 'tmpfile',
+        width: Math.round(largeur * facteur),
+        height: Math.round(hauteur * facteur),
+      });
+    }),
   disponible: () => Sharing.isAvailableAsync(),
   ouvrir: (adresse, { mimeType, titre }) =>
     Sharing.shareAsync(adresse, { mimeType, UTI: 'public.png', dialogTitle: titre }),

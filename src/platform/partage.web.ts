@@ -2,6 +2,7 @@ import type { View } from 'react-native';
 
 import type { PortEnvoi, PortPartage } from './partage';
 import { pressePapiers } from './presse-papiers';
+import { ratioCapture } from './taille-capture';
 
 export type { IssuePartage, OptionsPartage, PortEnvoi, PortPartage } from './partage';
 
@@ -22,9 +23,16 @@ function fichier(adresse: string): File {
 
 export const portPartage: PortPartage = {
   async capturer(vue: View) {
-    // Loaded on the first share only: the capture library weighs more than a screen.
-    const { captureRef } = await import('react-native-view-shot');
-    const dataUri = await captureRef(vue, { format: 'png', quality: 1, result: 'data-uri' });
+    // Loaded on the first share only: the drawing library weighs more than a screen.
+    const { default: html2canvas } = await import('html2canvas');
+    const element = vue as unknown as HTMLElement;
+    // The same layout drawn again at a higher ratio, not the screen's pixels stretched.
+    const toile = await html2canvas(element, {
+      useCORS: true,
+      backgroundColor: null,
+      scale: ratioCapture(element.offsetWidth, window.devicePixelRatio),
+    });
+    const dataUri = toile.toDataURL('image/png');
     // Only the latest card is kept: an earlier one is never shared again.
     fichiers.clear();
     const adresse = `carte-${++compteur}.png`;

@@ -1,11 +1,4 @@
-import {
-  comparer,
-  horsTessiture,
-  ligneJustesse,
-  partJuste,
-  texteVerdict,
-  verdictAffiche,
-} from './justesse';
+import { comparer, horsTessiture, partJuste, texteVerdict, verdictAffiche } from './justesse';
 
 describe('comparing a voice with its target', () => {
   const la3 = 220;
@@ -56,6 +49,5 @@ describe('comparing a voice with its target', () => {
   test('the end line', () => {
     expect(partJuste(0, 0)).toBeNull();
     expect(partJuste(250, 180)).toBe(72);
-    expect(ligneJustesse(72)).toBe('Justesse : 72 % du temps à moins de 25 cents');
   });
 });

@@ -79,10 +79,6 @@ export function partJuste(voisees: number, justes: number): number | null {
   return voisees > 0 ? Math.round((100 * justes) / voisees) : null;
 }
 
-export function ligneJustesse(part: number): string {
-  return `Justesse : ${part} % du temps à moins de ${TOLERANCE_CENTS} cents`;
-}
-
 export const TEXTES_VERDICT: Readonly<Record<Verdict, string>> = {
   bas: 'un peu bas',
   juste: 'juste',

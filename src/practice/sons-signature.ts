@@ -17,13 +17,24 @@ export function jouerSignature(
 ): void {
   try {
     const son = audio.jouer(sources[nom], { volume, boucle: false });
-    son.surFin(() => {
+    let libere = false;
+    const liberer = () => {
+      if (libere) return;
+      libere = true;
       try {
         son.liberer();
       } catch {
         // Nothing more to do with a sound that will not release.
       }
-    });
+    };
+    son.surFin(liberer);
+    // One that never loads never ends either: its player would stay open for good.
+    son.charge().then(
+      (ok) => {
+        if (!ok) liberer();
+      },
+      () => liberer(),
+    );
   } catch {
     // A chime that cannot play is not worth interrupting a completion for.
   }

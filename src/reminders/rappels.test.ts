@@ -25,14 +25,15 @@ describe('programmerRappels', () => {
   });
 
   test.each`
-    cas                      | langue   | count | streak | heure | minute | corps                                                | serie
-    ${'English at 18:30'}    | ${'en'}  | ${0}  | ${4}   | ${18} | ${30}  | ${'Your voice is waiting. A few minutes is enough.'} | ${'🔥 Your 4-day streak'}
-    ${'English at 20:00'}    | ${'en'}  | ${0}  | ${4}   | ${20} | ${0}   | ${'Your voice is waiting. A few minutes is enough.'} | ${null}
-    ${'a new singer'}        | ${'fr'}  | ${0}  | ${0}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
-    ${'Yoruba before 20:00'} | ${'yor'} | ${0}  | ${2}   | ${8}  | ${0}   | ${'Ohùn rẹ ndúró!'}                                  | ${'🔥 Ta série de 2 jours'}
-    ${'practised today'}     | ${'fr'}  | ${1}  | ${5}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
-    ${'unknown language'}    | ${'de'}  | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jour'}
-    ${'English, one day'}    | ${'en'}  | ${0}  | ${1}   | ${10} | ${0}   | ${'Your voice is waiting. A few minutes is enough.'} | ${'🔥 Your 1-day streak'}
+    cas                      | langue        | count | streak | heure | minute | corps                                                | serie
+    ${'English at 18:30'}    | ${'en'}       | ${0}  | ${4}   | ${18} | ${30}  | ${'Your voice is waiting. A few minutes is enough.'} | ${'🔥 Your 4-day streak'}
+    ${'English at 20:00'}    | ${'en'}       | ${0}  | ${4}   | ${20} | ${0}   | ${'Your voice is waiting. A few minutes is enough.'} | ${null}
+    ${'a new singer'}        | ${'fr'}       | ${0}  | ${0}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
+    ${'Yoruba before 20:00'} | ${'yor'}      | ${0}  | ${2}   | ${8}  | ${0}   | ${'Ohùn rẹ ndúró!'}                                  | ${'🔥 Ta série de 2 jours'}
+    ${'practised today'}     | ${'fr'}       | ${1}  | ${5}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${null}
+    ${'unknown language'}    | ${'de'}       | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jour'}
+    ${'a prototype key'}     | ${'toString'} | ${0}  | ${1}   | ${10} | ${0}   | ${"Ta voix t'attend. Quelques minutes suffisent."}   | ${'🔥 Ta série de 1 jour'}
+    ${'English, one day'}    | ${'en'}       | ${0}  | ${1}   | ${10} | ${0}   | ${'Your voice is waiting. A few minutes is enough.'} | ${'🔥 Your 1-day streak'}
   `('$cas', async ({ langue, count, streak, heure, minute, corps, serie }) => {
     definirHorloge(a(heure, minute));
     const p = creerPlanificateurMemoire();

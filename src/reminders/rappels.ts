@@ -3,7 +3,7 @@ import {
   planificateur as planificateurPlateforme,
   type Planificateur,
 } from '../platform/notifications';
-import { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
+import { NOM_CANAL_RAPPELS, messageSerie, texteRappel } from './textes';
 
 export { NOM_CANAL_RAPPELS, TEXTES_RAPPEL, messageSerie } from './textes';
 
@@ -101,7 +101,7 @@ async function reprogrammer(
 ): Promise<boolean> {
   if (!(await permissionAccordee(p))) return false;
   try {
-    const textes = TEXTES_RAPPEL[langue] ?? TEXTES_RAPPEL.fr;
+    const textes = texteRappel(langue);
     for (const heure of HEURES_RAPPEL) {
       await annulerSansEchec(p, idQuotidien(heure));
       await p.programmerQuotidien(idQuotidien(heure), textes, heure, 0);

@@ -11,6 +11,11 @@ export const TEXTES_RAPPEL: Readonly<Record<string, ContenuNotification>> = {
   yor: { titre: '🎤 Chorvale', corps: 'Ohùn rẹ ndúró!' },
 };
 
+/** The daily reminder in a language; French for any code without its own, "toString" too. */
+export function texteRappel(langue: string): ContenuNotification {
+  return Object.hasOwn(TEXTES_RAPPEL, langue) ? TEXTES_RAPPEL[langue] : TEXTES_RAPPEL.fr;
+}
+
 /** Streak-at-risk notice; only English has its own, every other language gets French. */
 export function messageSerie(langue: string, n: number): ContenuNotification {
   if (langue === 'en') {

@@ -25,3 +25,40 @@ test('a storage that never answers: the splash still leaves, after its bounded w
   jest.advanceTimersByTime(10_000);
   expect(partir).toHaveBeenCalledTimes(1);
 });
+
+describe('destinationDepart', () => {
+  // The opened address is read once per run: each case loads the module afresh.
+  function destination(adresse: string | null, onboardingFait = true): string {
+    let resultat = '';
+    jest.isolateModules(() => {
+      jest.doMock('../platform/lien', () => ({
+        adresseOuverte: () => adresse,
+        ouvertPourMotDePasse: () => false,
+      }));
+      const { destinationDepart } = jest.requireActual<typeof import('./depart')>('./depart');
+      resultat = destinationDepart(onboardingFait);
+    });
+    return resultat;
+  }
+
+  test.each`
+    adresse                 | attendue
+    ${null}                 | ${'/(tabs)'}
+    ${'/'}                  | ${'/(tabs)'}
+    ${'/lang'}              | ${'/(tabs)'}
+    ${'/voix'}              | ${'/(tabs)'}
+    ${'/(tabs)/index'}      | ${'/(tabs)'}
+    ${'/exercice/3'}        | ${'/exercice/3'}
+    ${'/profil'}            | ${'/profil'}
+    ${'/nimporte/quoi'}     | ${'/nimporte/quoi'}
+    ${'/exercice/99'}       | ${'/exercice/99'}
+    ${'//ailleurs.example'} | ${'/(tabs)'}
+    ${'/a b'}               | ${'/(tabs)'}
+  `('opened at $adresse, a singer past onboarding goes to $attendue', ({ adresse, attendue }) => {
+    expect(destination(adresse)).toBe(attendue);
+  });
+
+  test('before onboarding every address leads to the language step', () => {
+    expect(destination('/nimporte/quoi', false)).toBe('/lang');
+  });
+});

@@ -131,19 +131,23 @@ export function planifierDepart(
   };
 }
 
-// Screens past onboarding that an address may open directly.
-const ECRAN_DIRECT =
-  /^\/((\(tabs\)\/)?(explore|chorale|partager|profil)|privacy|compte|nouveau-mot-de-passe|parcours|(exercice|chorale|parcours|repetitions|chants)\/[^/]+)$/;
+// Addresses of the start itself and of onboarding: past onboarding they lead to the Studio.
+const ECRAN_DE_DEPART = /^\/((\(tabs\))(\/index)?|index|lang|prenom|voix)?$/;
+// A plain path, segment by segment: anything else is not an address inside the app.
+const CHEMIN_SIMPLE = /^(\/[\w.~%()-]+)+$/;
 
 let adresseDemandee = ouvertPourMotDePasse() ? '/nouveau-mot-de-passe' : adresseOuverte();
 
 /**
  * Where the splash leads: onboarding when it is not done, else the screen the app was
- * opened at by address (once), else the Studio.
+ * opened at by address (once; one that matches no screen shows as not found), else the Studio.
  */
 export function destinationDepart(onboardingFait: boolean): string {
   const adresse = adresseDemandee;
   adresseDemandee = null;
   if (!onboardingFait) return '/lang';
-  return adresse !== null && ECRAN_DIRECT.test(adresse) ? adresse : '/(tabs)';
+  if (adresse === null || ECRAN_DE_DEPART.test(adresse) || !CHEMIN_SIMPLE.test(adresse)) {
+    return '/(tabs)';
+  }
+  return adresse;
 }

@@ -1,8 +1,10 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { estIdExercice } from '../content/catalogue';
 import { prechargerTraductions } from '../content/traductions';
 import { Colors } from './colors';
+import { useLocalSearchParams } from './routeur';
 
 // Every screen but the splash and the Studio. On the web they are separate scripts, so the
 // splash and the Studio start sooner; the splash fetches them soon after, so once the app
@@ -33,6 +35,9 @@ const chargeurs = {
     import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
       default: m.NouveauMotDePasse,
     })),
+  bilan: () => import('../home/bilan/bilan-seance').then((m) => ({ default: m.BilanSeance })),
+  introuvable: () =>
+    import('../home/introuvable/page-introuvable').then((m) => ({ default: m.PageIntrouvable })),
   confidentialite: () =>
     import('../home/confidentialite/politique-confidentialite').then((m) => ({
       default: m.PolitiqueConfidentialite,
@@ -80,7 +85,19 @@ export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const CompteDiffere = differe(chargeurs.compte);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
+export const BilanDiffere = differe(chargeurs.bilan);
+export const IntrouvableDiffere = differe(chargeurs.introuvable);
 export const ConfidentialiteDiffere = differe(chargeurs.confidentialite);
+
+/**
+ * The exercise route: an id outside the catalogue (an old or mistyped link) shows as not
+ * found rather than opening another exercise in its place.
+ */
+export function ExerciceOuIntrouvable() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const brut = Array.isArray(id) ? id[0] : id;
+  return brut !== undefined && estIdExercice(brut) ? <ExerciceDiffere /> : <IntrouvableDiffere />;
+}
 
 const styles = StyleSheet.create({
   attente: { flex: 1, backgroundColor: Colors.fondPrincipal },

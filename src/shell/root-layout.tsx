@@ -81,6 +81,8 @@ export function RootLayout() {
         <Stack.Protected guard={ouverts && onboardingFait}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="exercice/[id]" />
+          <Stack.Screen name="bilan" />
+          <Stack.Screen name="+not-found" />
           <Stack.Screen name="privacy" />
           <Stack.Screen name="compte" />
           <Stack.Screen name="nouveau-mot-de-passe" />

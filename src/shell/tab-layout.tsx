@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TEXTE_ONGLET_CHORALE } from '../choir/onglet';
 import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
 import { Colors } from './colors';
@@ -19,6 +20,15 @@ const ECHELLE_MAX = 1.5;
 // Below this width per tab (a zoomed-in browser) the labels give way to the icons alone;
 // each tab keeps its name for screen readers.
 const LARGEUR_MIN_LIBELLE = 56;
+
+/**
+ * Whether the tabs show their labels: a label grown by a large system text needs its width
+ * grown as much, or it would break inside a word ("Progr-ess").
+ */
+export function libellesVisibles(largeur: number, onglets: number, fontScale: number): boolean {
+  const echelle = Math.min(Math.max(fontScale, 1), ECHELLE_MAX);
+  return largeur / onglets / echelle >= LARGEUR_MIN_LIBELLE;
+}
 const HAUTEUR = 60;
 
 // The icon is drawn with the label, in the flow: a larger text moves the label down
@@ -43,7 +53,7 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
   const t = useTraductionsActives();
   const insets = useSafeAreaInsets();
   const { fontScale, width } = useWindowDimensions();
-  const avecLibelle = width / (chorale ? 5 : 4) >= LARGEUR_MIN_LIBELLE;
+  const avecLibelle = libellesVisibles(width, chorale ? 5 : 4, fontScale);
   const onglet = (nom: string, titre: string, emoji: string) => ({
     title: titre,
     tabBarIcon: () => null,
@@ -79,7 +89,11 @@ export function TabLayout({ chorale = choraleDisponible }: { chorale?: boolean }
       {/* Without a backend the choir tab has no button at all. */}
       <Tabs.Screen
         name="chorale"
-        options={chorale ? onglet('chorale', 'Chorale', '👥') : { href: null, title: 'Chorale' }}
+        options={
+          chorale
+            ? onglet('chorale', TEXTE_ONGLET_CHORALE.onglet, '👥')
+            : { href: null, title: TEXTE_ONGLET_CHORALE.onglet }
+        }
       />
       <Tabs.Screen name="partager" options={onglet('partager', t.partager, '📤')} />
       <Tabs.Screen name="profil" options={onglet('profil', t.profil, '👤')} />

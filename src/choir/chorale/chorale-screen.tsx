@@ -33,10 +33,8 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
 import { AttentePointages } from './attente-pointages';
+import { TEXTES_ACCUEIL_CHORALE as A } from './textes';
 
-/** What the choir features give, said before asking for an account. */
-export const EXPLICATION_CHORALE =
-  "En chorale, tu écoutes les bandes de ton pupitre même sans réseau, ton maître voit qui répète et fait l'appel des répétitions dans l'application.";
 export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
@@ -260,27 +258,23 @@ function VueNonConfiguree() {
 function VueDeconnectee({ onCompte }: { onCompte: (mode: 'inscription' | 'connexion') => void }) {
   return (
     <Ecran sousOnglets testID="chorale-deconnectee">
-      <Etiquette>CHORALE</Etiquette>
-      <Titre>Chanter ensemble</Titre>
+      <Etiquette>{A.etiquette}</Etiquette>
+      <Titre>{A.titre}</Titre>
       <Text style={styles.explication} testID="chorale-explication">
-        {EXPLICATION_CHORALE}
+        {A.explication}
       </Text>
       <Carte style={styles.carteHaut}>
-        <Text style={sc.texte}>
-          {
-            "Avec un compte, tu peux rejoindre la chorale de ton maître — il suivra ta régularité et t'encouragera. Ou créer la tienne si tu diriges.\n\nSans compte, rien ne change : tes exercices restent sur ton téléphone et fonctionnent sans connexion."
-          }
-        </Text>
+        <Text style={sc.texte}>{A.invitation}</Text>
         <View style={sc.espace}>
           <BoutonPrincipal
-            label="Créer mon compte"
+            label={A.creerCompte}
             onPress={() => onCompte('inscription')}
             testID="creer-compte"
           />
         </View>
         <View style={sc.espace}>
           <BoutonSecondaire
-            label="Se connecter"
+            label={A.seConnecter}
             onPress={() => onCompte('connexion')}
             testID="se-connecter"
           />

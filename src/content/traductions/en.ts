@@ -220,6 +220,39 @@ export const en: Traductions = {
   espaceUtilise: 'used out of',
   espacePlein: 'Not enough room for this track — space left:',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Next exercise →',
+  retourStudio: '← Back to Studio',
+  voirBilan: "See today's séance summary →",
+  xpAujourdhui: 'XP earned today',
+  justesseDuJour: "Today's pitch accuracy",
+  pageIntrouvable: 'Page not found',
+  pageIntrouvableSous: 'This address leads to no Chorvale screen.',
+
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Pitch feedback',
+  chanteHauteur: '○ Sing to see your pitch…',
+  microConfidentialite:
+    'The microphone listens to your pitch on the phone. Nothing is recorded or sent.',
+  justesseAide: 'in tune = within a quarter of a semitone',
+  justesseAideLabel: 'What does “in tune” mean?',
+
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Work on one specific skill',
+  commencerParcours: 'Start the path',
+  continuerParcours: 'Continue the path',
+  exercicesDansLOrdre: 'THE EXERCISES, IN ORDER',
+  retourParcours: '← Paths',
+  parcoursIntrouvable: 'Path not found.',
+  justesseTitre: 'PITCH ACCURACY',
+  justesseAucune: 'Sing an exercise with pitch feedback to see your curve here.',
+  justessePeriode: 'average of the last 30 days',
+  partageTitre: 'Sharing',
+  partageIndisponible: 'Sharing is not available on this device.',
+  erreurTitre: 'Error',
+  partageImpossible: 'Could not share.',
+  imageTelechargee: '📥 Image downloaded — find it in your downloads.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ten minutes every day are worth more than an hour on Sunday."',
   choisisLangue: 'Choose your language',

@@ -220,6 +220,39 @@ export const fon: Traductions = {
   espaceUtilise: 'wɛ è zán ɖò',
   espacePlein: 'Tɛn ma kpé nú gbè elɔ ǎ — tɛn e kpò wɛ nyí :',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Azɔ̌ ɖevo →',
+  retourStudio: '← Lɛ́kɔ yì Studio',
+  voirBilan: 'Kpɔ́n azɔ̌ égbé tɔn bǐ →',
+  xpAujourdhui: 'XP e a mɔ égbé',
+  justesseDuJour: 'Gbè jɛ wǔ égbé',
+  pageIntrouvable: 'Wema ɔ ɖè ǎ',
+  pageIntrouvableSous: 'Adrɛsi elɔ ɖè wema ɖěbǔ ǎ ɖò Chorvale mɛ.',
+
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Gbè towe jɛ wǔ à ?',
+  chanteHauteur: '○ Jí hàn bo kpɔ́n gbè towe…',
+  microConfidentialite:
+    'Mikro ɔ nɔ ɖótó gbè towe ɖò telefɔnu ɔ jí. É nɔ hɛn nǔ ɖěbǔ dó ǎ, é nɔ sɛ́ dó mɛ ɖěbǔ ǎ.',
+  justesseAide: 'jɛ wǔ = gbè ɔ ma hwe nukɔn ɖò gbè ɔ kpáxwé ǎ',
+  justesseAideLabel: 'Nɛ̌ « jɛ wǔ » ɖɔ ?',
+
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Kplɔ́n nǔ ɖokpo ɖěɖé',
+  commencerParcours: 'Bɛ́ ali ɔ',
+  continuerParcours: 'Yì nùkɔ́n ɖò ali ɔ jí',
+  exercicesDansLOrdre: 'AZƆ̌ LƐ́, ƉÓ ƉIƉÓ YETƆN JÍ',
+  retourParcours: '← Ali lɛ́',
+  parcoursIntrouvable: 'Ali ɔ ɖè ǎ.',
+  justesseTitre: 'GBÈ JƐ WǓ',
+  justesseAucune: 'Jí hàn ɖò azɔ̌ ɖé mɛ kpó gbè jɛ wǔ kpó bo kpɔ́n nǔ towe ɖò fí.',
+  justessePeriode: 'azǎn 30 e wá yì lɛ́ tɔn',
+  partageTitre: 'Mámá',
+  partageIndisponible: 'A sixu má nǔ ɖò nǔ elɔ jí ǎ.',
+  erreurTitre: 'Nǔ gblé',
+  partageImpossible: 'A sixu má ǎ.',
+  imageTelechargee: '📥 Foto ɔ ɖò nǔ e a zé lɛ́ mɛ — kpɔ́n ɖò fínɛ́.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '« Ga kpɛví wǒ azǎn bǐ azǎn nyɔ́ hú ga ɖokpo ɖò Kwɛsiɖa. »',
   choisisLangue: 'Dè gbè towe',

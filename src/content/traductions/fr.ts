@@ -225,6 +225,39 @@ export const fr = {
   espaceUtilise: 'utilisés sur',
   espacePlein: 'Plus assez de place pour cette bande — espace restant :',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Exercice suivant →',
+  retourStudio: '← Retour au Studio',
+  voirBilan: 'Voir le bilan de la séance →',
+  xpAujourdhui: "XP gagnés aujourd'hui",
+  justesseDuJour: 'Justesse du jour',
+  pageIntrouvable: 'Page introuvable',
+  pageIntrouvableSous: 'Cette adresse ne mène à aucun écran de Chorvale.',
+
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Retour de justesse',
+  chanteHauteur: '○ Chante pour voir ta hauteur…',
+  microConfidentialite:
+    'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.',
+  justesseAide: "juste = à moins d'un quart de demi-ton",
+  justesseAideLabel: 'Que veut dire « juste » ?',
+
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Travailler un point précis',
+  commencerParcours: 'Commencer le parcours',
+  continuerParcours: 'Continuer le parcours',
+  exercicesDansLOrdre: "LES EXERCICES, DANS L'ORDRE",
+  retourParcours: '← Parcours',
+  parcoursIntrouvable: 'Parcours introuvable.',
+  justesseTitre: 'JUSTESSE',
+  justesseAucune: 'Chante un exercice avec le retour de justesse pour voir ta courbe ici.',
+  justessePeriode: 'moyenne des 30 derniers jours',
+  partageTitre: 'Partage',
+  partageIndisponible: "Le partage n'est pas disponible sur cet appareil.",
+  erreurTitre: 'Erreur',
+  partageImpossible: 'Impossible de partager.',
+  imageTelechargee: '📥 Image téléchargée — retrouve-la dans tes téléchargements.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: "« Dix minutes chaque jour valent mieux qu'une heure le dimanche. »",
   choisisLangue: 'Choisis ta langue',

@@ -5,6 +5,7 @@ import {
   type CodeLangue,
   type Traductions,
 } from '.';
+import { phrasesPour } from './phrases';
 import { TRADUCTIONS } from './toutes';
 
 const LANGUES: CodeLangue[] = ['fr', 'en', 'fon', 'yor'];
@@ -50,8 +51,8 @@ function sansMot(texte: string): boolean {
 }
 
 describe('translation tables', () => {
-  test('French holds the 195 keys', () => {
-    expect(CLES).toHaveLength(195);
+  test('French holds the 195 base keys and the app’s own twelve', () => {
+    expect(CLES).toHaveLength(195 + CLES_APP.length);
   });
 
   test.each(LANGUES)('%s holds exactly the French keys, one text each, eight level names', (l) => {
@@ -139,6 +140,43 @@ describe('translation tables', () => {
   });
 });
 
+// The app's own texts, beyond the base tables: every language has its own for each.
+const CLES_APP: (keyof Traductions)[] = [
+  'exerciceSuivant',
+  'retourStudio',
+  'voirBilan',
+  'xpAujourdhui',
+  'justesseDuJour',
+  'pageIntrouvable',
+  'pageIntrouvableSous',
+  'retourJustesse',
+  'chanteHauteur',
+  'microConfidentialite',
+  'justesseAide',
+  'justesseAideLabel',
+  'travaillerPoint',
+  'commencerParcours',
+  'continuerParcours',
+  'exercicesDansLOrdre',
+  'retourParcours',
+  'parcoursIntrouvable',
+  'justesseTitre',
+  'justesseAucune',
+  'justessePeriode',
+  'partageTitre',
+  'partageIndisponible',
+  'erreurTitre',
+  'partageImpossible',
+  'imageTelechargee',
+];
+
+describe.each(['en', 'fon', 'yor'] as const)('%s, the app’s own texts', (l) => {
+  test.each(CLES_APP)('%s is its own, not French', (cle) => {
+    expect(TRADUCTIONS[l][cle]).not.toBe(fr[cle]);
+    expect(TRADUCTIONS[l][cle]).not.toBe('');
+  });
+});
+
 describe('traductionsPour', () => {
   beforeAll(() => prechargerTraductions());
 
@@ -173,5 +211,19 @@ describe('texteParCle', () => {
     ['fr', '__proto__', ''],
   ])('%s %s', (langue, cle, attendu) => {
     expect(texteParCle(traductionsPour(langue), cle)).toBe(attendu);
+  });
+});
+
+describe('phrasesPour', () => {
+  test.each`
+    langue        | ligne
+    ${'fr'}       | ${'Justesse : 72 % du temps juste'}
+    ${'en'}       | ${'Pitch: in tune 72 % of the time'}
+    ${'fon'}      | ${'Gbè jɛ wǔ : 72 % ɖò hwenu ɔ bǐ mɛ'}
+    ${'yor'}      | ${'Ìṣedéédé: ó péye ní 72 % àkókò'}
+    ${'toString'} | ${'Justesse : 72 % du temps juste'}
+    ${'de'}       | ${'Justesse : 72 % du temps juste'}
+  `('$langue: "$ligne"', ({ langue, ligne }) => {
+    expect(phrasesPour(langue).ligneJustesse(72)).toBe(ligne);
   });
 });

@@ -220,6 +220,39 @@ export const yor: Traductions = {
   espaceUtilise: 'ni a ti lò nínú',
   espacePlein: 'Ààyè kò tó fún ohùn yìí mọ́ — ààyè tó kù:',
 
+  // From one exercise to the next, the day's summary, an address that leads nowhere
+  exerciceSuivant: 'Ìdánrawò tó kàn →',
+  retourStudio: '← Padà sí Yàrá Orin',
+  voirBilan: 'Wo àkópọ̀ ìdánrawò òní →',
+  xpAujourdhui: 'XP tí o jèrè lónìí',
+  justesseDuJour: 'Ìṣedéédé ohùn òní',
+  pageIntrouvable: 'A kò rí ojú-ìwé yìí',
+  pageIntrouvableSous: 'Àdírẹ́sì yìí kò ṣí ojú-ìwé kankan nínú Chorvale.',
+
+  // Live pitch feedback on the exercise screen
+  retourJustesse: '🎯 Ìṣedéédé ohùn',
+  chanteHauteur: '○ Kọrin kí o rí ohùn rẹ…',
+  microConfidentialite:
+    'Máìkì ń tẹ́tí sí ohùn rẹ lórí fóònù. A kò gba ohunkóhun sílẹ̀, a kò sì fi ránṣẹ́.',
+  justesseAide: 'péye = kò yà ju ìdá kan nínú mẹ́rin ààbọ̀ ohùn lọ',
+  justesseAideLabel: 'Kí ni « péye » túmọ̀ sí?',
+
+  // Paths, the pitch card, sharing
+  travaillerPoint: '🎯  Ṣiṣẹ́ lórí ohun kan pàtó',
+  commencerParcours: 'Bẹ̀rẹ̀ ọ̀nà yìí',
+  continuerParcours: 'Tẹ̀síwájú lójú ọ̀nà yìí',
+  exercicesDansLOrdre: 'ÀWỌN ÌDÁNRAWÒ, NÍ ÌTẸ̀LÉRA',
+  retourParcours: '← Àwọn ọ̀nà',
+  parcoursIntrouvable: 'A kò rí ọ̀nà yìí.',
+  justesseTitre: 'ÌṢEDÉÉDÉ',
+  justesseAucune: 'Kọ ìdánrawò kan pẹ̀lú ìṣedéédé ohùn láti rí ìlà rẹ níbí.',
+  justessePeriode: 'àròpọ̀ ọjọ́ 30 tó kọjá',
+  partageTitre: 'Pínpín',
+  partageIndisponible: 'Pínpín kò ṣeé ṣe lórí ẹ̀rọ yìí.',
+  erreurTitre: 'Àṣìṣe',
+  partageImpossible: 'Kò ṣeé ṣe láti pín.',
+  imageTelechargee: '📥 A ti gba àwòrán náà sílẹ̀ — wá a nínú àwọn ohun tí o gbà sílẹ̀.',
+
   // Kept in every table though no screen reads them today
   conseilTexte: '"Ìṣẹ́jú mẹ́wàá lójoojúmọ́ sàn ju wákàtí kan ní ọjọ́ Àìkú lọ."',
   choisisLangue: 'Yan èdè rẹ',

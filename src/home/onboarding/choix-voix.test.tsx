@@ -129,6 +129,34 @@ describe('ChoixVoix', () => {
     expect([s.typeVoix, s.tessiture, s.onboardingFait]).toEqual(['masculine', 'Ténor', true]);
   });
 
+  test.each`
+    type           | reponse     | voix
+    ${'masculine'} | ${'medium'} | ${'Baryton'}
+    ${'feminine'}  | ${'grave'}  | ${'Contralto'}
+  `('"Choisir manuellement" after $voix keeps it chosen in the list', ({ type, reponse, voix }) => {
+    ouvrir();
+    taper(`genre-${type}`);
+    taper('voix-decouvrir');
+    taper(`quiz-${reponse}`);
+    taper('voix-manuel');
+    expect(surligne(`voix-${voix}`)).toBe(true);
+    expect(desactive('voix-commencer')).toBe(false);
+    taper('voix-commencer');
+    expect(useEtatUtilisateur.getState().tessiture).toBe(voix);
+  });
+
+  test.each`
+    voix               | etendue
+    ${'Basse'}         | ${'Do₂ → Do₃'}
+    ${'Baryton'}       | ${'Sol₂ → Sol₃'}
+    ${'Mezzo-Soprano'} | ${'La₃ → La₄'}
+  `('the list shows the range of $voix: $etendue', ({ voix, etendue }) => {
+    ouvrir();
+    taper(voix === 'Mezzo-Soprano' ? 'genre-feminine' : 'genre-masculine');
+    taper('voix-connais');
+    expect(screen.getByTestId(`voix-${voix}`)).toHaveTextContent(etendue, { exact: false });
+  });
+
   test('back from the first mode returns to the first-name step and stores nothing', () => {
     renderRouter(
       { prenom: () => <View testID="ecran-prenom" />, voix: ChoixVoix },

@@ -3,6 +3,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTraductionsActives } from '../../content/traductions';
+import { labelTessiture } from '../../content/voix';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
@@ -157,7 +158,7 @@ export function ChoixVoix() {
                 key={voix}
                 emoji={info.emoji}
                 titre={voix}
-                description={info.desc}
+                description={`${labelTessiture(voix) ?? ''} — ${info.desc}`}
                 fin={choisie ? '✓' : undefined}
                 surligne={choisie}
                 onPress={() => envoyer({ type: 'selectionner', voix })}

@@ -53,7 +53,8 @@ export function transitionVoix(e: EtatChoixVoix, ev: EvenementVoix): EtatChoixVo
         mode: 'resultat-quiz',
       };
     case 'choisirManu':
-      return { ...e, mode: 'liste' };
+      // The suggestion stays chosen: the list is there to change it, not to start over.
+      return { ...e, selection: e.suggestion, mode: 'liste' };
     case 'selectionner':
       return { ...e, selection: ev.voix };
     case 'retour':

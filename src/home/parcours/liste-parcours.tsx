@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { axe, ligneResume, nombreFaits, PARCOURS, resume } from '../../content/parcours';
+import { useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
@@ -10,9 +11,10 @@ import { Ecran } from '../../ui/ecran';
 import { chemin, retourVers } from '../../shell/navigation';
 import { surfaceCarte } from '../../ui/carte';
 
-// These screens are French in every language.
+// The paths' own names and promises are French in every language; the controls follow it.
 export function ListeParcours() {
   const router = useRouter();
+  const t = useTraductionsActives();
   const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
   const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
   const suivi = { exercicesCompletes, derniereDateSession };
@@ -20,10 +22,10 @@ export function ListeParcours() {
 
   return (
     <Ecran testID="ecran-parcours">
-      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)')} />
+      <BoutonRetour label={t.retour} onPress={() => retourVers(router, '/(tabs)')} />
       <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
       <Text style={styles.titre} accessibilityRole="header">
-        Travailler un point précis
+        {t.travaillerPoint.replace(/^🎯 {2}/u, '')}
       </Text>
       <Text style={styles.intro}>
         La séance du jour entretient toute la voix. Ces parcours servent à corriger un défaut précis

@@ -10,6 +10,7 @@ import {
   prochainExercice,
   resume,
 } from '../../content/parcours';
+import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors, texteSur } from '../../shell/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -27,14 +28,15 @@ export function UnParcours() {
   const { cle } = useLocalSearchParams<{ cle?: string }>();
   const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
   const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
+  const tessiture = useEtatUtilisateur((s) => s.tessiture);
   const p = parcours(typeof cle === 'string' ? cle : '');
 
   if (p === undefined) {
     return (
       <Ecran testID="ecran-parcours-introuvable">
-        <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/parcours')} />
+        <BoutonRetour label={t.retour} onPress={() => retourVers(router, '/parcours')} />
         <View style={styles.introuvable}>
-          <Text style={styles.introuvableTexte}>Parcours introuvable.</Text>
+          <Text style={styles.introuvableTexte}>{t.parcoursIntrouvable}</Text>
         </View>
       </Ecran>
     );
@@ -53,7 +55,7 @@ export function UnParcours() {
 
   return (
     <Ecran testID={`ecran-parcours-${p.cle}`}>
-      <BoutonRetour label="← Parcours" onPress={() => retourVers(router, '/parcours')} />
+      <BoutonRetour label={t.retourParcours} onPress={() => retourVers(router, '/parcours')} />
       <View
         style={[styles.banniere, { borderColor: a.couleur, backgroundColor: `${a.couleur}14` }]}
       >
@@ -77,7 +79,7 @@ export function UnParcours() {
           ]}
         >
           <Text style={[styles.actionLabel, { color: encre }]}>
-            {commence ? 'Continuer le parcours' : 'Commencer le parcours'}
+            {commence ? t.continuerParcours : t.commencerParcours}
           </Text>
           <Text style={[styles.actionTitre, { color: encre }]}>{titre(prochainId)}</Text>
           <Text style={[styles.actionMeta, { color: encre }]}>
@@ -94,7 +96,7 @@ export function UnParcours() {
         </View>
       )}
 
-      <SectionTitre>LES EXERCICES, DANS L&apos;ORDRE</SectionTitre>
+      <SectionTitre>{t.exercicesDansLOrdre}</SectionTitre>
       {p.exercices.map((id, i) => {
         const fait = faits.includes(id);
         return (
@@ -119,7 +121,7 @@ export function UnParcours() {
               <Text style={[styles.ligneTitre, fait && { color: Colors.texteGris }]}>
                 {titre(id)}
               </Text>
-              <Text style={styles.ligneDesc}>{texteParCle(t, `ex${id}Desc`)}</Text>
+              <Text style={styles.ligneDesc}>{sousTitreExercice(t, id, tessiture)}</Text>
               <Text style={styles.ligneMeta}>{ligneExercice(exercice(id))}</Text>
             </View>
           </Pressable>

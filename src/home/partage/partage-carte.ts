@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { useTraductionsActives } from '../../content/traductions';
 import type { PortPartage } from '../../platform/partage';
 import { alerte } from '../../ui/alerte';
 
@@ -14,11 +15,15 @@ export function usePartageCarte(port: PortPartage) {
   const carte = useRef<View>(null);
   const enCours = useRef(false);
   const [occupe, setOccupe] = useState(false);
+  // Set once the card went to the downloads rather than to an app: the browser says little.
+  const [telechargee, setTelechargee] = useState(false);
+  const t = useTraductionsActives();
 
   const partager = useCallback(async () => {
     if (enCours.current) return;
     enCours.current = true;
     setOccupe(true);
+    setTelechargee(false);
     try {
       const vue = carte.current;
       if (vue === null) throw new Error('carte absente');
@@ -28,16 +33,17 @@ export function usePartageCarte(port: PortPartage) {
       } else if (port.telecharger) {
         // A browser that cannot hand a file to an app still saves it: the card is a download.
         await port.telecharger(adresse, NOM_IMAGE);
+        setTelechargee(true);
       } else {
-        alerte('Partage', "Le partage n'est pas disponible sur cet appareil.");
+        alerte(t.partageTitre, t.partageIndisponible);
       }
     } catch {
-      alerte('Erreur', 'Impossible de partager.');
+      alerte(t.erreurTitre, t.partageImpossible);
     } finally {
       enCours.current = false;
       setOccupe(false);
     }
-  }, [port]);
+  }, [port, t]);
 
-  return { carte, occupe, partager };
+  return { carte, occupe, telechargee, partager };
 }

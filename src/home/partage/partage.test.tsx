@@ -146,11 +146,11 @@ describe('PartagerScreen sharing', () => {
 
   test.each`
     cas                        | options                            | alerte
-    ${'sharing unavailable'}   | ${{ disponible: false }}           | ${['Partage', "Le partage n'est pas disponible sur cet appareil."]}
-    ${'the capture fails'}     | ${{ echecs: { capture: true } }}   | ${['Erreur', 'Impossible de partager.']}
-    ${'the share sheet fails'} | ${{ echecs: { ouverture: true } }} | ${['Erreur', 'Impossible de partager.']}
+    ${'sharing unavailable'}   | ${{ disponible: false }}           | ${['Pínpín', 'Pínpín kò ṣeé ṣe lórí ẹ̀rọ yìí.']}
+    ${'the capture fails'}     | ${{ echecs: { capture: true } }}   | ${['Àṣìṣe', 'Kò ṣeé ṣe láti pín.']}
+    ${'the share sheet fails'} | ${{ echecs: { ouverture: true } }} | ${['Àṣìṣe', 'Kò ṣeé ṣe láti pín.']}
   `(
-    '$cas: one French alert, nothing shared, the button usable again',
+    '$cas: one alert in the singer’s language, nothing shared, the button usable again',
     async ({ options, alerte }) => {
       useEtatUtilisateur.setState({ langue: 'yor' });
       const port = creerPortPartageMemoire(options);
@@ -175,4 +175,15 @@ test('where files cannot be shared but downloads exist (the web), the card is sa
   ]);
   expect(port.ouvertures).toEqual([]);
   expect(alertes()).toEqual([]);
+  expect(screen.getByTestId('avis-telechargement')).toHaveTextContent(
+    '📥 Image téléchargée — retrouve-la dans tes téléchargements.',
+  );
+});
+
+test('a card handed to an app shows no download notice', async () => {
+  const port = creerPortPartageMemoire({ telechargement: true });
+  render(<PartagerScreen port={port} />);
+  await act(async () => fireEvent.press(screen.getByTestId('bouton-partager')));
+  expect(port.ouvertures).toHaveLength(1);
+  expect(screen.queryByTestId('avis-telechargement')).toBeNull();
 });

@@ -17,7 +17,7 @@ export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
   const t = useTraductionsActives();
   const { prenom, tessiture, xp, niveau, streak } = useResumeChoriste();
   const langue = useEtatUtilisateur((s) => s.langue);
-  const { carte, occupe, partager } = usePartageCarte(port);
+  const { carte, occupe, telechargee, partager } = usePartageCarte(port);
 
   return (
     <Ecran sousOnglets testID="ecran-partager">
@@ -45,6 +45,11 @@ export function PartagerScreen({ port = portPartage }: { port?: PortPartage }) {
         testID="bouton-partager"
         style={styles.bouton}
       />
+      {telechargee ? (
+        <Text style={styles.avis} testID="avis-telechargement" accessibilityLiveRegion="polite">
+          {t.imageTelechargee}
+        </Text>
+      ) : null}
 
       <View style={styles.conseil}>
         <Text style={styles.conseilTexte}>{t.partagerConseil}</Text>
@@ -57,6 +62,7 @@ const styles = StyleSheet.create({
   label: { color: Colors.rougeTexte, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
   titre: { color: Colors.texte, fontSize: 26, fontWeight: '800', marginTop: 6, marginBottom: 20 },
   bouton: { marginTop: 20 },
+  avis: { color: Colors.vert, fontSize: 14, fontWeight: '700', marginTop: 12, textAlign: 'center' },
   conseil: {
     marginTop: 16,
     ...surfaceCarte,

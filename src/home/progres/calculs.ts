@@ -36,8 +36,10 @@ export function xpNiveauSuivant(niveau: number): number {
 export function pourcentageNiveau(xp: number, niveau: number): number {
   const debut = xpSeuilNiveau(niveau);
   const fin = xpNiveauSuivant(niveau);
-  const fraction = fin > debut ? Math.min(1, Math.max(0, (xp - debut) / (fin - debut))) : 1;
-  return Math.floor(fraction * 100 + 0.5);
+  if (fin <= debut) return 100;
+  const fait = Math.min(fin - debut, Math.max(0, xp - debut));
+  // In whole numbers: 290 of 2000 is 14.5 exactly, where 0.145 × 100 falls just short.
+  return Math.floor((200 * fait + (fin - debut)) / (2 * (fin - debut)));
 }
 
 export interface JourAssiduite {

@@ -1,18 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTraductionsActives } from '../../content/traductions';
+import { phrasesPour } from '../../content/traductions/phrases';
 import type { BilanJustesse } from '../../practice/historique-justesse';
 import { useBilanJustesse } from '../../practice/use-bilan-justesse';
 import { Colors } from '../../shell/colors';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
-
-// French in every language.
-export const TEXTES_CARTE_JUSTESSE = {
-  titre: 'JUSTESSE',
-  aucune: 'Chante un exercice avec le retour de justesse pour voir ta courbe ici.',
-  moyenne: (p: number) => `${p} % du temps à moins de 25 cents`,
-  periode: 'moyenne des 30 derniers jours',
-} as const;
 
 const HAUTEUR = 60;
 
@@ -44,19 +39,21 @@ function Courbe({ jours }: { jours: BilanJustesse['jours'] }) {
 /** The 30-day average of the shares in tune, with its trend. */
 export function CarteJustesse() {
   const bilan = useBilanJustesse();
+  const t = useTraductionsActives();
+  const langue = useEtatUtilisateur((s) => s.langue);
   if (bilan === null) return null;
   return (
     <>
-      <SectionTitre>{TEXTES_CARTE_JUSTESSE.titre}</SectionTitre>
+      <SectionTitre>{t.justesseTitre}</SectionTitre>
       <Carte testID="carte-justesse">
         {bilan.moyenne === null ? (
-          <Text style={styles.aucune}>{TEXTES_CARTE_JUSTESSE.aucune}</Text>
+          <Text style={styles.aucune}>{t.justesseAucune}</Text>
         ) : (
           <>
             <Text style={styles.moyenne} testID="moyenne-justesse">
-              {TEXTES_CARTE_JUSTESSE.moyenne(bilan.moyenne)}
+              {phrasesPour(langue).moyenneJustesse(bilan.moyenne)}
             </Text>
-            <Text style={styles.periode}>{TEXTES_CARTE_JUSTESSE.periode}</Text>
+            <Text style={styles.periode}>{t.justessePeriode}</Text>
             <View style={styles.courbe}>
               <Courbe jours={bilan.jours} />
             </View>

@@ -1,3 +1,4 @@
+import { prechargerTraductions } from '../../content/traductions';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
@@ -72,11 +73,21 @@ describe('Studio main action and séance', () => {
     expect(r.getPathname()).toBe('/exercice/2');
   });
 
-  test('the training paths row, as written (two spaces after its emoji), opens the paths', () => {
-    const r = ouvrir([]);
-    fireEvent.press(screen.getByText('🎯  Travailler un point précis', { normalizer: (t) => t }));
-    expect(r.getPathname()).toBe('/parcours');
-  });
+  test.each`
+    langue   | texte
+    ${'fr'}  | ${'🎯  Travailler un point précis'}
+    ${'en'}  | ${'🎯  Work on one specific skill'}
+    ${'yor'} | ${'🎯  Ṣiṣẹ́ lórí ohun kan pàtó'}
+  `(
+    'the training paths row in $langue, as written (two spaces after its emoji), opens the paths',
+    async ({ langue, texte }) => {
+      await prechargerTraductions();
+      useEtatUtilisateur.setState({ langue });
+      const r = ouvrir([]);
+      fireEvent.press(screen.getByText(texte, { normalizer: (t) => t }));
+      expect(r.getPathname()).toBe('/parcours');
+    },
+  );
 
   test('a done card opens its exercise', () => {
     const r = ouvrir(['1']);
@@ -90,6 +101,16 @@ describe('Studio main action and séance', () => {
       exact: false,
     });
     expect(texte('exercice-8')).toHaveTextContent('⏱ 5 min · +25 XP', { exact: false });
+  });
+
+  test.each`
+    voix               | notes
+    ${'Mezzo-Soprano'} | ${'Mi Ré Do Si La sur « a »'}
+    ${'Basse'}         | ${'Sol Fa Mi Ré Do sur « a »'}
+  `('a $voix reads the notes of the voice on the card: $notes', ({ voix, notes }) => {
+    useEtatUtilisateur.setState({ tessiture: voix });
+    ouvrir([]);
+    expect(texte('exercice-8')).toHaveTextContent(notes, { exact: false });
   });
 });
 

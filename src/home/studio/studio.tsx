@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dureeMinutes, exercice } from '../../content/catalogue';
 import { getDailyExerciseOrder } from '../../content/seance';
+import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../shell/colors';
 import { useRouter } from '../../shell/routeur';
@@ -91,7 +92,7 @@ export function Studio() {
         testID="lien-parcours"
         style={({ pressed }) => [styles.lienParcours, pressed && styles.appuye]}
       >
-        <Text style={styles.lienTexte}>{'🎯  Travailler un point précis'}</Text>
+        <Text style={styles.lienTexte}>{t.travaillerPoint}</Text>
         <Text style={styles.chevron}>›</Text>
       </Pressable>
 
@@ -111,7 +112,7 @@ export function Studio() {
               key={id}
               numero={i + 1}
               titre={texteParCle(t, `ex${id}Titre`)}
-              description={texteParCle(t, `ex${id}Desc`)}
+              description={sousTitreExercice(t, id, tessiture)}
               duree={`${dureeMinutes(e)} min`}
               xp={e.xp}
               fait={faits.includes(id)}

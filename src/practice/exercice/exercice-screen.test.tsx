@@ -9,7 +9,10 @@ import { creerHaptiqueMemoire, type HaptiqueMemoire } from '@/platform/haptique-
 import { creerMicroMemoire, type MicroMemoire } from '@/platform/micro-memoire';
 import type { Planificateur } from '@/platform/notifications';
 import { creerPlanificateurMemoire } from '@/platform/notifications-memoire';
+import { CATALOGUE } from '@/content/catalogue';
+import { getDailyExerciseOrder } from '@/content/seance';
 import { Colors } from '@/shell/colors';
+import { ExerciceOuIntrouvable } from '@/shell/ecrans-differes';
 import { texteDuJour } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
@@ -126,6 +129,7 @@ function ouvrir(id: string) {
         <Pressable testID="ouvrir" onPress={() => router.push(`/exercice/${id}` as never)} />
       ),
       'exercice/[id]': ExerciceScreen,
+      bilan: () => <Pressable testID="bilan" />,
     },
     { initialUrl: `/exercice/${id}` },
   );
@@ -392,13 +396,90 @@ test('the demonstration control: shown before the start only, for records that h
   expect(demo.libere).toBe(true);
 });
 
-test('an id outside the catalogue: empty title, breathing timing, recorded under its own id', async () => {
-  // Without the microphone's readings, which only slow a 5-minute run down here.
-  preparer({ permissionMicro: false });
-  ouvrir('99');
-  expect(texte('titre-exercice')).toHaveTextContent('');
-  expect(texte('bouton-principal')).toHaveTextContent('▶  Démarrer — 5:00');
-  demarrer();
-  await avancer(300_300);
-  expect(useEtatUtilisateur.getState()).toMatchObject({ xp: 20, exercicesCompletes: ['99'] });
+test.each(['99', 'abc', '0'])('/exercice/%s opens no exercise in its place', async (id) => {
+  preparer();
+  renderRouter(
+    {
+      '(tabs)/index': () => <Pressable testID="ouvrir" />,
+      'exercice/[id]': ExerciceOuIntrouvable,
+    },
+    { initialUrl: `/exercice/${id}` },
+  );
+  expect(await screen.findByText('Page introuvable')).toBeOnTheScreen();
+  expect(screen.queryByTestId('bouton-principal')).toBeNull();
+  fireEvent.press(texte('bouton-studio'));
+  expect(screen.getByTestId('ouvrir')).toBeOnTheScreen();
+});
+
+describe('the end of an exercise', () => {
+  // The day's order, drawn as the Studio draws it: positions, not ids, describe the cases.
+  const ordre = (): string[] => {
+    jest.setSystemTime(JOUR);
+    return getDailyExerciseOrder();
+  };
+  const HORS_SEANCE = () => CATALOGUE.map((e) => e.id).find((id) => !ordre().includes(id))!;
+
+  test.each`
+    cas                                    | ouvert    | faits                 | label                             | vers
+    ${'the first leads to the second'}     | ${0}      | ${[0]}                | ${'Exercice suivant →'}           | ${1}
+    ${'done ones are skipped'}             | ${0}      | ${[0, 1, 2]}          | ${'Exercice suivant →'}           | ${3}
+    ${'in the séance order, not the last'} | ${4}      | ${[1, 4]}             | ${'Exercice suivant →'}           | ${0}
+    ${'one from a path: the séance'}       | ${'hors'} | ${['hors', 0]}        | ${'Exercice suivant →'}           | ${1}
+    ${'the sixth leads to the summary'}    | ${5}      | ${[0, 1, 2, 3, 4, 5]} | ${'Voir le bilan de la séance →'} | ${'bilan'}
+  `('$cas', ({ ouvert, faits, label, vers }) => {
+    preparer();
+    const o = ordre();
+    const idDe = (p: number | string) => (p === 'hors' ? HORS_SEANCE() : o[p as number]);
+    useEtatUtilisateur.setState({
+      exercicesCompletes: (faits as (number | string)[]).map(idDe),
+      derniereDateSession: AUJOURDHUI,
+    });
+    const r = ouvrir(idDe(ouvert));
+    expect(texte('bouton-suite')).toHaveTextContent(label);
+    expect(texte('bouton-studio')).toHaveTextContent('← Retour au Studio');
+    fireEvent.press(texte('bouton-suite'));
+    expect(r.getPathname()).toBe(vers === 'bilan' ? '/bilan' : `/exercice/${idDe(vers)}`);
+  });
+
+  test('after a completion the panel replaces the main control', async () => {
+    preparer({ permissionMicro: false });
+    const o = ordre();
+    ouvrir(o[0]);
+    expect(screen.queryByTestId('panneau-fin')).toBeNull();
+    demarrer();
+    await avancer(300_300);
+    expect(screen.queryByTestId('barre-exercice')).toBeNull();
+    expect(texte('bouton-suite')).toHaveTextContent('Exercice suivant →');
+  });
+
+  test('back from the next exercise leads to the Studio, not to the previous exercise', () => {
+    preparer();
+    const o = ordre();
+    useEtatUtilisateur.setState({ exercicesCompletes: [o[0]], derniereDateSession: AUJOURDHUI });
+    const r = ouvrir(o[0]);
+    act(() => router.replace('/' as never));
+    fireEvent.press(texte('ouvrir'));
+    fireEvent.press(texte('bouton-suite'));
+    expect(r.getPathname()).toBe(`/exercice/${o[1]}`);
+    fireEvent.press(texte('retour'));
+    expect(r.getPathname()).toBe('/');
+    expect(texte('ouvrir')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['pushed from the Studio', true],
+    ['opened by address', false],
+  ])('"← Retour au Studio", %s, shows the Studio', (_, depuisStudio) => {
+    preparer();
+    const o = ordre();
+    useEtatUtilisateur.setState({ exercicesCompletes: [o[2]], derniereDateSession: AUJOURDHUI });
+    const r = ouvrir(o[2]);
+    if (depuisStudio) {
+      act(() => router.replace('/' as never));
+      fireEvent.press(texte('ouvrir'));
+    }
+    fireEvent.press(texte('bouton-studio'));
+    expect(r.getPathname()).toBe('/');
+    expect(texte('ouvrir')).toBeOnTheScreen();
+  });
 });

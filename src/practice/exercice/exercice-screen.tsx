@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { choraleDisponible } from '@/choir/service/disponible';
 import { getAstuceDuJour } from '@/content/astuces';
 import { exercice } from '@/content/catalogue';
+import { sousTitreExercice } from '@/content/sous-titres';
 import { DEMO_SOURCES, NOTE_SOURCES, SIGNATURE_SOURCES } from '@/content/sons';
 import { texteParCle, useTraductionsActives, type Traductions } from '@/content/traductions';
 import { labelTessiture, nommerDegres } from '@/content/voix';
@@ -20,8 +21,9 @@ import { suivreNiveauMicro } from '@/practice/suivre-niveau-micro';
 import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
+import { suiteSeance } from '@/home/studio/suite-seance';
 import { Colors } from '@/shell/colors';
-import { retourVers } from '@/shell/navigation';
+import { chemin, retourVers } from '@/shell/navigation';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 import { faitsAujourdhui } from '@/state/progression';
@@ -34,6 +36,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { PanneauFin } from './panneau-fin';
 import { PanneauJustesse } from './panneau-justesse';
 import { surfaceCarte } from '../../ui/carte';
 
@@ -177,6 +180,14 @@ export function ExerciceScreen() {
     // Opened by address there is nothing behind: the Studio, where exercises are opened.
     retourVers(router, '/(tabs)');
   };
+  const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
+  const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
+  const suite = suiteSeance(
+    faitsAujourdhui({ exercicesCompletes, derniereDateSession }, maintenant()),
+  );
+  // In place of this one, so that back from the next exercise leads to the Studio.
+  const continuer = () => router.replace(chemin(suite));
+  const versStudio = () => router.dismissTo(chemin('/(tabs)'));
 
   return (
     <View style={styles.fond}>
@@ -189,7 +200,7 @@ export function ExerciceScreen() {
         <Text style={styles.titre} testID="titre-exercice" accessibilityRole="header">
           {texteParCle(t, `ex${id}Titre`)}
         </Text>
-        <Text style={styles.description}>{texteParCle(t, `ex${id}Desc`)}</Text>
+        <Text style={styles.description}>{sousTitreExercice(t, id, tessiture)}</Text>
 
         {tessiture !== '' ? (
           <Text style={styles.voix} testID="voix-exercice">
@@ -299,7 +310,15 @@ export function ExerciceScreen() {
             style={styles.principal}
           />
         </View>
-      ) : null}
+      ) : (
+        <PanneauFin
+          labelSuite={suite === '/bilan' ? t.voirBilan : t.exerciceSuivant}
+          labelStudio={t.retourStudio}
+          onSuite={continuer}
+          onStudio={versStudio}
+          basSur={insets.bottom}
+        />
+      )}
 
       {badge.visible ? (
         <Animated.View

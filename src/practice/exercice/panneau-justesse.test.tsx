@@ -108,9 +108,15 @@ test('humming A3 flat then on it: the verdicts, the sung note, then the share ke
   expect(p.trames.enCours).toBe(0);
   const ligne = texte('ligne-justesse');
   const part = Number(/(\d+) %/.exec(String(ligne.props.children))?.[1]);
-  expect(ligne).toHaveTextContent(`Justesse : ${part} % du temps à moins de 25 cents`);
+  expect(ligne).toHaveTextContent(`Justesse : ${part} % du temps juste`);
   expect(part).toBeGreaterThanOrEqual(70);
   expect(part).toBeLessThanOrEqual(80);
+  // "?" says what "juste" means, and hides it again.
+  expect(screen.queryByTestId('explication-justesse')).toBeNull();
+  fireEvent.press(texte('aide-justesse'));
+  expect(texte('explication-justesse')).toHaveTextContent("juste = à moins d'un quart de demi-ton");
+  fireEvent.press(texte('aide-justesse'));
+  expect(screen.queryByTestId('explication-justesse')).toBeNull();
   const gardees = JSON.parse(p.stockage.donnees.get(CLE_JUSTESSE)!);
   expect(gardees).toEqual([
     { jour: dateISO(JOUR), exercice: '2', voisees: expect.any(Number), justes: expect.any(Number) },

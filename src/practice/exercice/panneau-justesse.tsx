@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useTraductionsActives } from '@/content/traductions';
+import { phrasesPour } from '@/content/traductions/phrases';
 
 import { storage } from '@/platform/storage';
 import { enregistrerJustesse } from '@/practice/historique-justesse';
-import { ligneJustesse, partJuste, type Verdict } from '@/practice/justesse';
+import { partJuste, type Verdict } from '@/practice/justesse';
 import { useRetourJustesse, useSuiviJustesse } from '@/practice/use-suivi-justesse';
 import { Colors } from '@/shell/colors';
 import { dateISO } from '@/state/dates';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 
 import { TraceJustesse } from './trace-justesse';
@@ -24,13 +28,6 @@ export const TYPES_AVEC_JUSTESSE: ReadonlySet<string> = new Set([
   'staccato',
   'sirene',
 ]);
-
-// French in every language.
-export const TEXTES_JUSTESSE = {
-  interrupteur: '🎯 Retour de justesse',
-  attente: '○ Chante pour voir ta hauteur…',
-  confidentialite: 'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.',
-} as const;
 
 const COULEUR_VERDICT: Readonly<Record<Verdict, string>> = {
   juste: Colors.vert,
@@ -70,6 +67,9 @@ export function contexteDuLecteur(
 export function PanneauJustesse(props: Props) {
   const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture } = props;
   const avecJustesse = TYPES_AVEC_JUSTESSE.has(type);
+  const t = useTraductionsActives();
+  const langue = useEtatUtilisateur((s) => s.langue);
+  const [aide, setAide] = useState(false);
   // Opened on an exercise already done: nothing will be sung against it.
   const [finVue] = useState(() => ({ dejaTermine: termine }));
   const [retour, definirRetour] = useRetourJustesse(avecJustesse && !finVue.dejaTermine);
@@ -94,21 +94,40 @@ export function PanneauJustesse(props: Props) {
   if (!avecJustesse) return null;
   if (termine) {
     return part !== null && !finVue.dejaTermine ? (
-      <Text style={styles.ligneFin} testID="ligne-justesse">
-        {ligneJustesse(part)}
-      </Text>
+      <View style={styles.fin}>
+        <View style={styles.ligneFin}>
+          <Text style={styles.texteFin} testID="ligne-justesse">
+            {phrasesPour(langue).ligneJustesse(part)}
+          </Text>
+          <Pressable
+            onPress={() => setAide((a) => !a)}
+            accessibilityRole="button"
+            accessibilityLabel={t.justesseAideLabel}
+            accessibilityState={{ expanded: aide }}
+            testID="aide-justesse"
+            style={styles.aide}
+          >
+            <Text style={styles.aideTexte}>?</Text>
+          </Pressable>
+        </View>
+        {aide ? (
+          <Text style={styles.explication} testID="explication-justesse">
+            {t.justesseAide}
+          </Text>
+        ) : null}
+      </View>
     ) : null;
   }
   const lecture = etat.lecture;
   return (
     <View style={styles.boite} testID="panneau-justesse">
       <View style={styles.entete}>
-        <Text style={styles.titre}>{TEXTES_JUSTESSE.interrupteur}</Text>
+        <Text style={styles.titre}>{t.retourJustesse}</Text>
         <Switch
           value={retour !== false}
           onValueChange={definirRetour}
           disabled={retour === null}
-          accessibilityLabel={TEXTES_JUSTESSE.interrupteur}
+          accessibilityLabel={t.retourJustesse}
           testID="interrupteur-justesse"
           style={styles.interrupteur}
           trackColor={{ false: Colors.bordure, true: Colors.vert }}
@@ -126,10 +145,10 @@ export function PanneauJustesse(props: Props) {
               testID="verdict-justesse"
               accessibilityLiveRegion="polite"
             >
-              {lecture ? lecture.texte : TEXTES_JUSTESSE.attente}
+              {lecture ? lecture.texte : t.chanteHauteur}
             </Text>
           </View>
-          <Text style={styles.info}>{TEXTES_JUSTESSE.confidentialite}</Text>
+          <Text style={styles.info}>{t.microConfidentialite}</Text>
         </>
       ) : null}
     </View>
@@ -157,11 +176,25 @@ const styles = StyleSheet.create({
   note: { color: Colors.texte, fontSize: 18, fontWeight: '800' },
   verdict: { color: Colors.texteGris, fontSize: 15, fontWeight: '700' },
   info: { color: Colors.texteMuet, fontSize: 11, marginTop: 8 },
-  ligneFin: {
+  fin: { marginTop: 14, alignItems: 'center' },
+  ligneFin: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  texteFin: {
     color: Colors.texte,
     fontSize: 14,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 14,
+    flexShrink: 1,
   },
+  // A whole finger's target, like every control.
+  aide: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.bordureRouge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  aideTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '800' },
+  explication: { color: Colors.texteGris, fontSize: 13, marginTop: 6, textAlign: 'center' },
 });

@@ -14,8 +14,6 @@ test.each`
   ${'breathing'} | ${true}  | ${true}    | ${'Inspire — le ventre gonfle'}
   ${'breathing'} | ${true}  | ${false}   | ${'Expire lentement — le ventre revient'}
   ${'sifflante'} | ${false} | ${false}   | ${'Expire sur « ssss » : le son ne doit ni faiblir ni trembler'}
-  ${'sifflante'} | ${true}  | ${true}    | ${'Ssss… régulier, sans faiblir'}
-  ${'sifflante'} | ${true}  | ${false}   | ${'Inspire par le ventre'}
   ${'sustained'} | ${true}  | ${true}    | ${'Lèvres fermées sans serrer — sens la vibration'}
   ${'scale'}     | ${false} | ${false}   | ${'Monte puis redescends, même énergie partout'}
   ${'liptrill'}  | ${true}  | ${false}   | ${'Lèvres relâchées qui vibrent, du haut vers le bas'}
@@ -28,6 +26,20 @@ test.each`
   ${'sirene'}    | ${true}  | ${false}   | ${"Glisse sans t'arrêter — cherche le passage sans forcer"}
 `('$type, playing $actif, note $noteActive: "$legende"', ({ type, actif, noteActive, legende }) => {
   render(<IllustrationExercice {...base} type={type} actif={actif} noteActive={noteActive} />);
+  expect(screen.getByText(legende)).toBeTruthy();
+});
+
+// The caption says what the belly does: it widens on the short inhale only.
+test.each`
+  phase                  | noteActive | legende
+  ${'phaseInspireCourt'} | ${false}   | ${'Inspire par le ventre'}
+  ${'phaseSouffle'}      | ${true}    | ${'Ssss… régulier, sans faiblir'}
+  ${'phaseSouffle'}      | ${false}   | ${'Ssss… régulier, sans faiblir'}
+  ${''}                  | ${false}   | ${'Ssss… régulier, sans faiblir'}
+`('sifflante in $phase, note $noteActive: "$legende"', ({ phase, noteActive, legende }) => {
+  render(
+    <IllustrationExercice {...base} type="sifflante" actif phase={phase} noteActive={noteActive} />,
+  );
   expect(screen.getByText(legende)).toBeTruthy();
 });
 

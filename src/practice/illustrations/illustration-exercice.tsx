@@ -68,9 +68,9 @@ function choisir({
         ),
         legende: !actif
           ? 'Expire sur « ssss » : le son ne doit ni faiblir ni trembler'
-          : noteActive
-            ? 'Ssss… régulier, sans faiblir'
-            : 'Inspire par le ventre',
+          : inspire
+            ? 'Inspire par le ventre'
+            : 'Ssss… régulier, sans faiblir',
       };
     }
     case 'sustained':

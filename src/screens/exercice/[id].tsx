@@ -1,3 +1,3 @@
-import { ExerciceDiffere } from '../../shell/ecrans-differes';
+import { ExerciceOuIntrouvable } from '../../shell/ecrans-differes';
 
-export default ExerciceDiffere;
+export default ExerciceOuIntrouvable;

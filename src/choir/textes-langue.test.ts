@@ -1,0 +1,37 @@
+import { prechargerTraductions } from '@/content/traductions';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
+
+import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
+import { TEXTES_COMPTE } from './compte/textes';
+import { TEXTE_ONGLET_CHORALE } from './onglet';
+
+beforeAll(() => prechargerTraductions());
+
+// English for a choir in Nigeria; Fon and Yoruba singers keep the French screens.
+test.each`
+  langue        | titre                 | compte
+  ${'fr'}       | ${'Chanter ensemble'} | ${'Créer mon compte'}
+  ${'en'}       | ${'Sing together'}    | ${'Create my account'}
+  ${'fon'}      | ${'Chanter ensemble'} | ${'Créer mon compte'}
+  ${'yor'}      | ${'Chanter ensemble'} | ${'Créer mon compte'}
+  ${'toString'} | ${'Chanter ensemble'} | ${'Créer mon compte'}
+`('in $langue the choir texts read "$titre"', ({ langue, titre, compte }) => {
+  useEtatUtilisateur.setState({ langue });
+  expect(TEXTES_ACCUEIL_CHORALE.titre).toBe(titre);
+  expect(TEXTES_COMPTE.titreInscription).toBe(compte);
+});
+
+test.each([
+  ['account', TEXTES_COMPTE],
+  ['choir tab', TEXTES_ACCUEIL_CHORALE],
+  ['tab label', TEXTE_ONGLET_CHORALE],
+])('every %s text has its English, none left French', (_, table) => {
+  useEtatUtilisateur.setState({ langue: 'fr' });
+  const francais = { ...table } as Record<string, string>;
+  useEtatUtilisateur.setState({ langue: 'en' });
+  // The brand and "E-mail" are the same words in both.
+  const restes = Object.keys(francais).filter(
+    (cle) => (table as Record<string, string>)[cle] === francais[cle],
+  );
+  expect(restes.filter((cle) => !['marque', 'email'].includes(cle))).toEqual([]);
+});

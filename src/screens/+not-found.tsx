@@ -1,0 +1,3 @@
+import { IntrouvableDiffere } from '../shell/ecrans-differes';
+
+export default IntrouvableDiffere;

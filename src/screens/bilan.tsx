@@ -1,0 +1,3 @@
+import { BilanDiffere } from '../shell/ecrans-differes';
+
+export default BilanDiffere;
