@@ -80,8 +80,7 @@ interface EvenementTrace {
 /** Busy share (%) and longest task (ms) of the page's main thread over the traced span. */
 function lireTrace(brut: Buffer): Trace {
   const donnees = JSON.parse(brut.toString('utf8')) as
-    | { traceEvents: EvenementTrace[] }
-    | EvenementTrace[];
+    { traceEvents: EvenementTrace[] } | EvenementTrace[];
   const evenements = Array.isArray(donnees) ? donnees : donnees.traceEvents;
   const principaux = evenements.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',

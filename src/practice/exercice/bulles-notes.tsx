@@ -1,24 +1,29 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { solfegeDe } from '@/content/voix';
+import { COURBE_PAR_DEFAUT } from '@/practice/illustrations/animation';
 import { Colors } from '@/shell/colors';
 
 /** The highlighted bubble's scale: 1 → 1.2 → 1 in 280 ms steps while a note sounds. */
-function usePulsation(active: boolean): Animated.Value {
-  const [echelle] = useState(() => new Animated.Value(1));
+function usePulsation(active: boolean): SharedValue<number> {
+  const echelle = useSharedValue(1);
   useEffect(() => {
     if (!active) return;
-    const boucle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(echelle, { toValue: 1.2, duration: 280, useNativeDriver: false }),
-        Animated.timing(echelle, { toValue: 1, duration: 280, useNativeDriver: false }),
-      ]),
-    );
-    boucle.start();
+    const pas = { duration: 280, easing: COURBE_PAR_DEFAUT };
+    echelle.value = withRepeat(withSequence(withTiming(1.2, pas), withTiming(1, pas)), -1, false);
     return () => {
-      boucle.stop();
-      echelle.setValue(1);
+      cancelAnimation(echelle);
+      echelle.value = 1;
     };
   }, [active, echelle]);
   return echelle;
@@ -33,19 +38,18 @@ function Bulle({
 }: {
   texte: string;
   allumee: boolean;
-  echelle: Animated.Value;
+  echelle: SharedValue<number>;
   grande?: boolean;
   testID: string;
 }) {
+  const pulsation = useAnimatedStyle(() => ({
+    transform: [{ scale: allumee ? echelle.value : 1 }],
+  }));
   return (
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: allumee }}
-      style={[
-        grande ? styles.grande : styles.petite,
-        allumee && styles.allumee,
-        allumee && { transform: [{ scale: echelle }] },
-      ]}
+      style={[grande ? styles.grande : styles.petite, allumee && styles.allumee, pulsation]}
     >
       <Text style={[grande ? styles.texteGrand : styles.textePetit, allumee && styles.texteAllume]}>
         {texte}

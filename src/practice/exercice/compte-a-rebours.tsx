@@ -1,6 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { COURBE_PAR_DEFAUT } from '@/practice/illustrations/animation';
 import { formatTemps } from '@/practice/parametres';
 import { Colors } from '@/shell/colors';
 
@@ -22,16 +29,13 @@ interface Props {
 /** The remaining time in a circle, the phase under it, and a bar that empties. */
 export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Props) {
   const fraction = dureeSecondes > 0 ? restantes / dureeSecondes : 0;
-  const [progres] = useState(() => new Animated.Value(fraction));
+  const progres = useSharedValue(fraction);
   useEffect(() => {
-    const a = Animated.timing(progres, {
-      toValue: fraction,
-      duration: 900,
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
+    progres.value = withTiming(fraction, { duration: 900, easing: COURBE_PAR_DEFAUT });
+    return () => cancelAnimation(progres);
   }, [fraction, progres]);
+  // A transform, not a width: the bar empties without a layout pass each frame.
+  const remplissage = useAnimatedStyle(() => ({ transform: [{ scaleX: progres.value }] }));
   return (
     <View style={styles.bloc}>
       <View style={[styles.cercle, { borderColor: couleur }]} testID="cercle-compte">
@@ -45,13 +49,7 @@ export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Pro
       <View style={styles.piste}>
         <Animated.View
           testID="barre-progression"
-          style={[
-            styles.remplissage,
-            {
-              backgroundColor: couleur,
-              width: progres.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-            },
-          ]}
+          style={[styles.remplissage, { backgroundColor: couleur }, remplissage]}
         />
       </View>
     </View>
@@ -81,5 +79,5 @@ const styles = StyleSheet.create({
     marginTop: 18,
     overflow: 'hidden',
   },
-  remplissage: { height: '100%', borderRadius: 2 },
+  remplissage: { width: '100%', height: '100%', borderRadius: 2, transformOrigin: 'left' },
 });

@@ -102,12 +102,7 @@ export function Intervalles({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.5}
       />
-      <CercleAnime
-        testID="point-mobile"
-        r={7}
-        fill={Colors.rouge}
-        animatedProps={saut}
-      />
+      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={saut} />
     </>
   );
 }
@@ -219,12 +214,7 @@ export function Sirene({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.45}
       />
-      <CercleAnime
-        testID="point-mobile"
-        r={7}
-        fill={Colors.rouge}
-        animatedProps={glisse}
-      />
+      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={glisse} />
     </>
   );
 }
