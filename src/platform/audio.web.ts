@@ -68,7 +68,7 @@ function rampe(c: AudioContext, gain: AudioParam, vers: number): number {
  * A packaged sound played from its decoded samples: a held note loops inside the
  * buffer, sample to sample, where an audio element would pause to seek back.
  */
-function sonTampon(adresse: string, volume: number, boucle: boolean): SonJoue {
+function sonTampon(adresse: string, volume: number, boucle: boolean, a?: number): SonJoue {
   const etat = creerEtatSon();
   const c = contexteAudio();
   const gain = c.createGain();
@@ -103,7 +103,8 @@ function sonTampon(adresse: string, volume: number, boucle: boolean): SonJoue {
         if (!arrete) etat.finir();
         if (libere) debrancher();
       };
-      s.start();
+      // The moment asked for, carried over to the audio clock; one already gone starts now.
+      s.start(a === undefined ? 0 : Math.max(0, c.currentTime + (a - performance.now()) / 1000));
       source = s;
       etat.regler(true);
     },
@@ -182,6 +183,12 @@ export const audio: PortAudio = {
     const adresse = adresseDe(source);
     return estEmballe(source, adresse)
       ? sonTampon(adresse, volume, boucle)
+      : jouerElement(adresse, volume, boucle);
+  },
+  jouerA(source, { volume, boucle }, a) {
+    const adresse = adresseDe(source);
+    return estEmballe(source, adresse)
+      ? sonTampon(adresse, volume, boucle, a)
       : jouerElement(adresse, volume, boucle);
   },
   // Only the bytes: an audio context made before the singer's first tap would not start.
