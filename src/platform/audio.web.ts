@@ -19,6 +19,8 @@ interface FenetreAudio {
 let contexte: AudioContext | null = null;
 const fichiers = new Map<string, Promise<ArrayBuffer>>();
 const tampons = new Map<string, Promise<AudioBuffer>>();
+// Sounds announced as coming soon: decoded as soon as a tap allows an audio context.
+const annonces = new Set<string>();
 
 function contexteAudio(): AudioContext {
   if (!contexte) {
@@ -176,8 +178,11 @@ function estEmballe(source: SourceAudio, adresse: string): boolean {
 }
 
 export const audio: PortAudio = {
+  // A browser tab has no audio session to configure. Asked for on a tap, before playing: the
+  // announced sounds are decoded now, so the first note is not late by its decoding.
   async definirMode() {
-    // A browser tab has no audio session to configure.
+    const c = contexteAudio();
+    await Promise.all([...annonces].map((a) => tampon(c, a).catch(() => undefined)));
   },
   jouer(source: SourceAudio, { volume, boucle }) {
     const adresse = adresseDe(source);
@@ -195,7 +200,9 @@ export const audio: PortAudio = {
   precharger(sources) {
     for (const source of sources) {
       const adresse = adresseDe(source);
-      if (estEmballe(source, adresse)) fichier(adresse).catch(() => undefined);
+      if (!estEmballe(source, adresse)) continue;
+      annonces.add(adresse);
+      fichier(adresse).catch(() => undefined);
     }
   },
   jouerPiste(source) {

@@ -1,13 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
-import { COURBE_PAR_DEFAUT } from '@/practice/illustrations/animation';
 import { formatTemps } from '@/practice/parametres';
 import { Colors } from '@/shell/colors';
 
@@ -29,13 +22,7 @@ interface Props {
 /** The remaining time in a circle, the phase under it, and a bar that empties. */
 export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Props) {
   const fraction = dureeSecondes > 0 ? restantes / dureeSecondes : 0;
-  const progres = useSharedValue(fraction);
-  useEffect(() => {
-    progres.value = withTiming(fraction, { duration: 900, easing: COURBE_PAR_DEFAUT });
-    return () => cancelAnimation(progres);
-  }, [fraction, progres]);
-  // A transform, not a width: the bar empties without a layout pass each frame.
-  const remplissage = useAnimatedStyle(() => ({ transform: [{ scaleX: progres.value }] }));
+
   return (
     <View style={styles.bloc}>
       <View style={[styles.cercle, { borderColor: couleur }]} testID="cercle-compte">
@@ -49,12 +36,24 @@ export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Pro
       <View style={styles.piste}>
         <Animated.View
           testID="barre-progression"
-          style={[styles.remplissage, { backgroundColor: couleur }, remplissage]}
+          style={[
+            styles.remplissage,
+            { backgroundColor: couleur, transform: [{ scaleX: fraction }] },
+            TRANSITION_BARRE,
+          ]}
         />
       </View>
     </View>
   );
 }
+
+// A transform, not a width, moved by a transition: a browser runs it off the main thread
+// and a phone on its UI thread, with no layout pass and no script each frame.
+const TRANSITION_BARRE = {
+  transitionProperty: 'transform',
+  transitionDuration: 900,
+  transitionTimingFunction: 'ease-in-out',
+} as const;
 
 const styles = StyleSheet.create({
   bloc: { alignItems: 'center', marginTop: 22 },
