@@ -1,55 +1,43 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { solfegeDe } from '@/content/voix';
-import { COURBE_PAR_DEFAUT } from '@/practice/illustrations/animation';
 import { Colors } from '@/shell/colors';
 
-/** The highlighted bubble's scale: 1 → 1.2 → 1 in 280 ms steps while a note sounds. */
-function usePulsation(active: boolean): SharedValue<number> {
-  const echelle = useSharedValue(1);
-  useEffect(() => {
-    if (!active) return;
-    const pas = { duration: 280, easing: COURBE_PAR_DEFAUT };
-    echelle.value = withRepeat(withSequence(withTiming(1.2, pas), withTiming(1, pas)), -1, false);
-    return () => {
-      cancelAnimation(echelle);
-      echelle.value = 1;
-    };
-  }, [active, echelle]);
-  return echelle;
-}
+// The lit bubble's pulse, 1 → 1.2 → 1 in 280 ms steps while a note sounds: keyframes a
+// browser runs off the main thread and a phone on its UI thread.
+const PULSATION = {
+  animationName: {
+    '0%': { transform: [{ scale: 1 }] },
+    '50%': { transform: [{ scale: 1.2 }] },
+    '100%': { transform: [{ scale: 1 }] },
+  },
+  animationDuration: 560,
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as const;
 
 function Bulle({
   texte,
   allumee,
-  echelle,
   grande = false,
   testID,
 }: {
   texte: string;
   allumee: boolean;
-  echelle: SharedValue<number>;
   grande?: boolean;
   testID: string;
 }) {
-  const pulsation = useAnimatedStyle(() => ({
-    transform: [{ scale: allumee ? echelle.value : 1 }],
-  }));
   return (
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: allumee }}
-      style={[grande ? styles.grande : styles.petite, allumee && styles.allumee, pulsation]}
+      style={[
+        grande ? styles.grande : styles.petite,
+        allumee && styles.allumee,
+        allumee && PULSATION,
+      ]}
     >
       <Text style={[grande ? styles.texteGrand : styles.textePetit, allumee && styles.texteAllume]}>
         {texte}
@@ -67,13 +55,12 @@ interface Props {
 
 /** The notes being played, one bubble each; the sounding one is red and pulses. */
 export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
-  const echelle = usePulsation(indexActif >= 0);
   const bulle = (i: number) => (
     <Bulle
       key={i}
       texte={solfegeDe(sequence[i])}
       allumee={indexActif === i}
-      echelle={echelle}
+
       testID={`bulle-${i}`}
     />
   );
@@ -99,7 +86,7 @@ export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
   const texte = type === 'vowels' && voyelle !== '' ? voyelle : solfegeDe(note);
   return (
     <View style={styles.centre}>
-      <Bulle texte={texte} allumee={indexActif === 0} echelle={echelle} grande testID="bulle-0" />
+      <Bulle texte={texte} allumee={indexActif === 0} grande testID="bulle-0" />
       <Text style={styles.nomNote}>{note}</Text>
     </View>
   );
