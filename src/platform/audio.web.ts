@@ -67,6 +67,19 @@ function rampe(c: AudioContext, gain: AudioParam, vers: number): number {
 }
 
 /**
+ * `a` (ms of `performance.now()`) on the audio clock, from a pair of readings of both clocks
+ * taken together; a moment already gone is now.
+ */
+function surHorlogeAudio(c: AudioContext, a: number): number {
+  const lu = c.getOutputTimestamp?.();
+  const [audio, page] =
+    lu?.contextTime !== undefined && lu.performanceTime !== undefined && lu.performanceTime > 0
+      ? [lu.contextTime, lu.performanceTime]
+      : [c.currentTime, performance.now()];
+  return Math.max(c.currentTime, audio + (a - page) / 1000);
+}
+
+/**
  * A packaged sound played from its decoded samples: a held note loops inside the
  * buffer, sample to sample, where an audio element would pause to seek back.
  */
@@ -105,8 +118,7 @@ function sonTampon(adresse: string, volume: number, boucle: boolean, a?: number)
         if (!arrete) etat.finir();
         if (libere) debrancher();
       };
-      // The moment asked for, carried over to the audio clock; one already gone starts now.
-      s.start(a === undefined ? 0 : Math.max(0, c.currentTime + (a - performance.now()) / 1000));
+      s.start(a === undefined ? 0 : surHorlogeAudio(c, a));
       source = s;
       etat.regler(true);
     },

@@ -180,7 +180,7 @@ describe('one pass of each pattern', () => {
 
 // Scale, intervals, staccato, a held note: with a port that can start a sound at a moment.
 test.each(['3', '6', '10', '2'])(
-  'exercise %s: each note is handed over ahead, for the moment it had without; the screen changes at that moment',
+  'exercise %s: each note is handed over ahead of its moment; the screen changes at that moment',
   async (id) => {
     // What each run showed and played while it ran, before its closing.
     const derouler = async (planifie: boolean) => {
@@ -196,17 +196,23 @@ test.each(['3', '6', '10', '2'])(
     const sans = await derouler(false);
     const avec = await derouler(true);
 
-    const moments = sans.notes.map((n) => Number(n.split(/[@~]/)[1]));
+    // The planned run starts one lead later, so that even its first note is handed over ahead.
+    const plusTard = (x: number) => x + AVANCE_MS;
+    const moments = sans.notes.map((n) => plusTard(Number(n.split(/[@~]/)[1])));
     // A note handed over just before the end is due after it: left out.
-    expect(avec.prevus.map(([a]) => a).filter((a) => a < 12_000)).toEqual(moments);
-    // Never after its moment, never more than the lead before it; past the first, always ahead.
-    const avances = avec.prevus.map(([a, demande]) => a - demande);
-    expect(Math.min(...avances)).toBeGreaterThanOrEqual(0);
+    const dus = avec.prevus.filter(([a]) => a < plusTard(12_000));
+    expect(dus.map(([a]) => a)).toEqual(moments.filter((a) => a < plusTard(12_000)));
+    // Each one ahead of its moment, by no more than the lead.
+    const avances = dus.map(([a, demande]) => a - demande);
+    expect(Math.min(...avances)).toBeGreaterThan(0);
     expect(Math.max(...avances)).toBeLessThanOrEqual(AVANCE_MS);
-    expect(avances.slice(1).every((x) => x > 0)).toBe(true);
-    expect(avec.indices).toEqual(sans.indices);
-    expect(avec.labels).toEqual(sans.labels);
-    expect(avec.fondus).toEqual(sans.fondus);
+    const decaler = (s: string) => {
+      const [v, x] = s.split('@');
+      return `${v}@${plusTard(Number(x))}`;
+    };
+    expect(avec.indices).toEqual(sans.indices.map(decaler));
+    expect(avec.labels).toEqual(sans.labels.map(([l, x]) => [l, plusTard(x)]));
+    expect(avec.fondus).toEqual(sans.fondus.map(plusTard));
   },
 );
 

@@ -248,7 +248,8 @@ export function creerLecteur(o: OptionsLecteur) {
       // Without the audio mode this loop stays silent; the countdown runs on.
       modeRegle = false;
     }
-    b.echeance = minuterie.maintenant();
+    // Prepared ahead, even the first step is handed over before its moment.
+    b.echeance = minuterie.maintenant() + avance;
     const pas = pasDe(b);
     while (modeRegle && b.actif) {
       changer({ passes: etat.passes + 1 });
