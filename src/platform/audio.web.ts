@@ -66,17 +66,22 @@ function rampe(c: AudioContext, gain: AudioParam, vers: number): number {
   return t + RAMPE_VOLUME_S;
 }
 
-/**
- * `a` (ms of `performance.now()`) on the audio clock, from a pair of readings of both clocks
- * taken together; a moment already gone is now.
- */
+// The audio clock against the page's, in s: read from a pair of readings taken together, and
+// kept while it holds, since each reading is only as fine as the device's audio period. A
+// jump beyond this (the context was suspended) takes the new reading.
+const SAUT_HORLOGE_S = 0.03;
+let ancrage: { contexte: AudioContext; ecart: number } | null = null;
+
+/** `a` (ms of `performance.now()`) on the audio clock; a moment already gone is now. */
 function surHorlogeAudio(c: AudioContext, a: number): number {
   const lu = c.getOutputTimestamp?.();
-  const [audio, page] =
+  const ecart =
     lu?.contextTime !== undefined && lu.performanceTime !== undefined && lu.performanceTime > 0
-      ? [lu.contextTime, lu.performanceTime]
-      : [c.currentTime, performance.now()];
-  return Math.max(c.currentTime, audio + (a - page) / 1000);
+      ? lu.contextTime - lu.performanceTime / 1000
+      : c.currentTime - performance.now() / 1000;
+  if (!ancrage || ancrage.contexte !== c || Math.abs(ecart - ancrage.ecart) > SAUT_HORLOGE_S)
+    ancrage = { contexte: c, ecart };
+  return Math.max(c.currentTime, ancrage.ecart + a / 1000);
 }
 
 /**
