@@ -17,6 +17,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.backend\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The worklet runtime's own resolver: under Jest it takes its JavaScript implementation.
+      resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // jest-expo's list, plus the pitch tracker and its FFT, which ship as ES modules.
       transformIgnorePatterns: [

@@ -8,3 +8,6 @@ const modulesNatifs = require('react-native/Libraries/BatchedBridge/NativeModule
 delete modulesNatifs.ExpoGo;
 delete modulesNatifs.NativeUnimoduleProxy.exportedMethods.ExpoGo;
 delete modulesNatifs.NativeUnimoduleProxy.modulesConstants.ExpoGo;
+
+// The animation library's own test mode: its animations run on Jest's timers.
+require('react-native-reanimated').setUpTests();

@@ -119,6 +119,31 @@ async function jouer(
   };
 }
 
+/**
+ * The note onsets of `id` in its first `jusqua` ms after the start tap, on virtual time where
+ * no timer is ever late: the ideal schedule other benches measure real onsets against.
+ */
+export async function attaquesIdeales(
+  id: string,
+  tessiture: string,
+  jusqua: number,
+): Promise<number[]> {
+  const minuterie = minuterieVirtuelle();
+  const audio = creerAudioMemoire({ maintenant: () => minuterie.maintenant() });
+  const lecteur = creerLecteur({
+    id,
+    tessiture,
+    audio,
+    minuterie,
+    sourcesNotes: SOURCES,
+    texte: (cle) => cle,
+  });
+  lecteur.toggleTimer();
+  await minuterie.deroulerJusqua(jusqua);
+  lecteur.fermer();
+  return audio.journal.filter((e) => e.quoi === 'jouer').map((e) => e.t);
+}
+
 const attendreReel = (ms: number) => new Promise<void>((fin) => setTimeout(fin, ms));
 // A time limit that does not keep the process alive once the passes are over.
 const limiteReelle = (ms: number) => new Promise<void>((fin) => setTimeout(fin, ms).unref());

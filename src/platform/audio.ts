@@ -50,6 +50,11 @@ export interface PortAudio {
   definirMode(mode: ModeAudio): Promise<void>;
   /** Loads the sound and starts it at once. */
   jouer(source: SourceAudio, options: { volume: number; boucle: boolean }): SonJoue;
+  /**
+   * Only where the platform has an audio clock: starts the sound at `a`, in ms of
+   * `performance.now()`, scheduled on that clock (at once if `a` has passed).
+   */
+  jouerA?(source: SourceAudio, options: { volume: number; boucle: boolean }, a: number): SonJoue;
   /** Fetches sounds that will be played soon, so that they start on time. */
   precharger?(sources: readonly SourceAudio[]): void;
   /** Loads a track and starts it at once, at full volume and normal speed. */

@@ -19,6 +19,8 @@ interface FenetreAudio {
 let contexte: AudioContext | null = null;
 const fichiers = new Map<string, Promise<ArrayBuffer>>();
 const tampons = new Map<string, Promise<AudioBuffer>>();
+// Sounds announced as coming soon: decoded as soon as a tap allows an audio context.
+const annonces = new Set<string>();
 
 function contexteAudio(): AudioContext {
   if (!contexte) {
@@ -64,11 +66,29 @@ function rampe(c: AudioContext, gain: AudioParam, vers: number): number {
   return t + RAMPE_VOLUME_S;
 }
 
+// The audio clock against the page's, in s: read from a pair of readings taken together, and
+// kept while it holds, since each reading is only as fine as the device's audio period. A
+// jump beyond this (the context was suspended) takes the new reading.
+const SAUT_HORLOGE_S = 0.03;
+let ancrage: { contexte: AudioContext; ecart: number } | null = null;
+
+/** `a` (ms of `performance.now()`) on the audio clock; a moment already gone is now. */
+function surHorlogeAudio(c: AudioContext, a: number): number {
+  const lu = c.getOutputTimestamp?.();
+  const ecart =
+    lu?.contextTime !== undefined && lu.performanceTime !== undefined && lu.performanceTime > 0
+      ? lu.contextTime - lu.performanceTime / 1000
+      : c.currentTime - performance.now() / 1000;
+  if (!ancrage || ancrage.contexte !== c || Math.abs(ecart - ancrage.ecart) > SAUT_HORLOGE_S)
+    ancrage = { contexte: c, ecart };
+  return Math.max(c.currentTime, ancrage.ecart + a / 1000);
+}
+
 /**
  * A packaged sound played from its decoded samples: a held note loops inside the
  * buffer, sample to sample, where an audio element would pause to seek back.
  */
-function sonTampon(adresse: string, volume: number, boucle: boolean): SonJoue {
+function sonTampon(adresse: string, volume: number, boucle: boolean, a?: number): SonJoue {
   const etat = creerEtatSon();
   const c = contexteAudio();
   const gain = c.createGain();
@@ -103,7 +123,7 @@ function sonTampon(adresse: string, volume: number, boucle: boolean): SonJoue {
         if (!arrete) etat.finir();
         if (libere) debrancher();
       };
-      s.start();
+      s.start(a === undefined ? 0 : surHorlogeAudio(c, a));
       source = s;
       etat.regler(true);
     },
@@ -175,8 +195,11 @@ function estEmballe(source: SourceAudio, adresse: string): boolean {
 }
 
 export const audio: PortAudio = {
+  // A browser tab has no audio session to configure. Asked for on a tap, before playing: the
+  // announced sounds are decoded now, so the first note is not late by its decoding.
   async definirMode() {
-    // A browser tab has no audio session to configure.
+    const c = contexteAudio();
+    await Promise.all([...annonces].map((a) => tampon(c, a).catch(() => undefined)));
   },
   jouer(source: SourceAudio, { volume, boucle }) {
     const adresse = adresseDe(source);
@@ -184,11 +207,19 @@ export const audio: PortAudio = {
       ? sonTampon(adresse, volume, boucle)
       : jouerElement(adresse, volume, boucle);
   },
+  jouerA(source, { volume, boucle }, a) {
+    const adresse = adresseDe(source);
+    return estEmballe(source, adresse)
+      ? sonTampon(adresse, volume, boucle, a)
+      : jouerElement(adresse, volume, boucle);
+  },
   // Only the bytes: an audio context made before the singer's first tap would not start.
   precharger(sources) {
     for (const source of sources) {
       const adresse = adresseDe(source);
-      if (estEmballe(source, adresse)) fichier(adresse).catch(() => undefined);
+      if (!estEmballe(source, adresse)) continue;
+      annonces.add(adresse);
+      fichier(adresse).catch(() => undefined);
     }
   },
   jouerPiste(source) {

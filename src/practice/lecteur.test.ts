@@ -1,9 +1,10 @@
 import { fr } from '@/content/traductions/fr';
 import { NOMS_NOTES } from '@/content/voix';
+import type { PortAudio } from '@/platform/audio';
 import { creerAudioMemoire, type OptionsAudioMemoire } from '@/platform/audio-memoire';
 import { creerEveilMemoire } from '@/platform/eveil-memoire';
 
-import { creerLecteur, FONDU_MS, type OptionsLecteur } from './lecteur';
+import { AVANCE_MS, creerLecteur, FONDU_MS, type OptionsLecteur } from './lecteur';
 import { minuterieSysteme } from './minuterie';
 import { parametresExercice } from './parametres';
 
@@ -21,8 +22,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAudioMemoire } = {}) {
+function monter(
+  o: Partial<Omit<OptionsLecteur, 'audio'>> & {
+    audio?: OptionsAudioMemoire;
+    /** The port starts sounds at a given moment, as one with an audio clock does. */
+    planifie?: boolean;
+  } = {},
+) {
   const audio = creerAudioMemoire({ maintenant: t, ...o.audio });
+  // Each sound asked for a moment: [that moment, when it was asked], both in ms from the start.
+  const prevus: [number, number][] = [];
+  const p0 = performance.now() - t();
+  const port = o.planifie
+    ? {
+        ...audio,
+        jouerA: (...[source, options, a]: Parameters<NonNullable<PortAudio['jouerA']>>) => {
+          prevus.push([a - p0, t()]);
+          return audio.jouer(source, options);
+        },
+      }
+    : audio;
   const eveil = creerEveilMemoire();
   const surFin = jest.fn();
   const lecteur = creerLecteur({
@@ -35,7 +54,7 @@ function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAud
     texte: (cle) => fr[cle],
     surFin,
     ...o,
-    audio,
+    audio: port,
   });
   // Every change of what the screen shows, stamped with the time it happened.
   const labels: [string, number][] = [];
@@ -58,7 +77,19 @@ function monter(o: Partial<Omit<OptionsLecteur, 'audio'>> & { audio?: OptionsAud
   // A fade starts with the first step down from full volume.
   const fondus = () =>
     audio.journal.filter((e) => e.quoi === 'volume' && e.volume === 6 / 7).map((e) => e.t);
-  return { lecteur, audio, eveil, surFin, labels, indices, voyelles, passes, notes, fondus };
+  return {
+    lecteur,
+    audio,
+    eveil,
+    surFin,
+    labels,
+    indices,
+    voyelles,
+    passes,
+    notes,
+    fondus,
+    prevus,
+  };
 }
 
 // Notes: "C3@900" played once at 900 ms, "G3~0" held (looping) from 0 ms.
@@ -146,6 +177,44 @@ describe('one pass of each pattern', () => {
     expect(m.passes).toEqual(Array.from({ length: 43 }, (_, k) => k * 5600));
   });
 });
+
+// Scale, intervals, staccato, a held note: with a port that can start a sound at a moment.
+test.each(['3', '6', '10', '2'])(
+  'exercise %s: each note is handed over ahead of its moment; the screen changes at that moment',
+  async (id) => {
+    // What each run showed and played while it ran, before its closing.
+    const derouler = async (planifie: boolean) => {
+      t0 = Date.now();
+      const m = monter({ id, planifie });
+      m.lecteur.toggleTimer();
+      await avancer(12_000);
+      const vu = { ...m, indices: [...m.indices], labels: [...m.labels], fondus: m.fondus() };
+      const notes = m.notes();
+      m.lecteur.fermer();
+      return { ...vu, notes };
+    };
+    const sans = await derouler(false);
+    const avec = await derouler(true);
+
+    // The planned run starts one lead later, so that even its first note is handed over ahead.
+    const plusTard = (x: number) => x + AVANCE_MS;
+    const moments = sans.notes.map((n) => plusTard(Number(n.split(/[@~]/)[1])));
+    // A note handed over just before the end is due after it: left out.
+    const dus = avec.prevus.filter(([a]) => a < plusTard(12_000));
+    expect(dus.map(([a]) => a)).toEqual(moments.filter((a) => a < plusTard(12_000)));
+    // Each one ahead of its moment, by no more than the lead.
+    const avances = dus.map(([a, demande]) => a - demande);
+    expect(Math.min(...avances)).toBeGreaterThan(0);
+    expect(Math.max(...avances)).toBeLessThanOrEqual(AVANCE_MS);
+    const decaler = (s: string) => {
+      const [v, x] = s.split('@');
+      return `${v}@${plusTard(Number(x))}`;
+    };
+    expect(avec.indices).toEqual(sans.indices.map(decaler));
+    expect(avec.labels).toEqual(sans.labels.map(([l, x]) => [l, plusTard(x)]));
+    expect(avec.fondus).toEqual(sans.fondus.map(plusTard));
+  },
+);
 
 describe('pause, resume, leave', () => {
   test('pause in a held note: fade at once, silent 140 ms later, loop over within a slice', async () => {

@@ -17,6 +17,11 @@ export const DELAI_COMPLETION_MS = 300;
 // A loop that wakes up further behind its schedule than this (the phone slept, the
 // tab was hidden) starts a fresh schedule instead of rushing through the missed steps.
 export const RATTRAPAGE_MAX_MS = 1000;
+/**
+ * Where the audio port can start a sound at a given moment, each step is prepared this
+ * long before it is due: a late timer (a busy thread) then still starts the note on time.
+ */
+export const AVANCE_MS = 150;
 
 const MODE_BOUCLE: ModeAudio = { sonEnSilencieux: true };
 const MODE_DEMO: ModeAudio = {
@@ -116,6 +121,24 @@ export function creerLecteur(o: OptionsLecteur) {
     for (const f of [...abonnes]) f();
   };
 
+  // Steps prepared ahead of time wait here for their moment, in the order they came.
+  const avance = audio.jouerA ? AVANCE_MS : 0;
+  const aVenir: { a: number; b: Boucle; fn: () => void }[] = [];
+  function echus() {
+    const maintenant = minuterie.maintenant();
+    while (aVenir.length > 0 && aVenir[0].a <= maintenant) {
+      const x = aVenir.shift()!;
+      if (x.b.actif) x.fn();
+    }
+  }
+  /** Runs `fn` once `b` reaches its current deadline, after the steps queued before it. */
+  function aLEcheance(b: Boucle, fn: () => void) {
+    aVenir.push({ a: b.echeance, b, fn });
+    const reste = b.echeance - minuterie.maintenant();
+    if (reste > 0) minuterie.programmer(reste, echus);
+    echus();
+  }
+
   let boucle: Boucle | null = null;
   let finBoucle: Promise<void> = Promise.resolve();
   let noteCourante: SonJoue | null = null;
@@ -143,16 +166,23 @@ export function creerLecteur(o: OptionsLecteur) {
     sansEchec(() => son.liberer());
   }
 
-  async function jouerNote(note: string, boucleSon = false): Promise<void> {
+  /** Plays `note` now, or at the deadline of `b` when the port can start it then. */
+  async function jouerNote(note: string, boucleSon = false, b?: Boucle): Promise<void> {
+    const plus = b && avance > 0 ? b : null;
     try {
       if (noteCourante) {
         const ancienne = noteCourante;
         noteCourante = null;
-        void estomperEtDecharger(ancienne);
+        if (plus) aLEcheance(plus, () => void estomperEtDecharger(ancienne));
+        else void estomperEtDecharger(ancienne);
       }
       const source = o.sourcesNotes[note] ?? o.sourcesNotes.C4;
       if (source === undefined || ferme) return;
-      noteCourante = audio.jouer(source, { volume: 1, boucle: boucleSon });
+      const options = { volume: 1, boucle: boucleSon };
+      noteCourante =
+        plus && audio.jouerA
+          ? audio.jouerA(source, options, plus.echeance)
+          : audio.jouer(source, options);
     } catch {
       // Nothing sounds; the pass goes on with its timing unchanged.
     }
@@ -172,7 +202,7 @@ export function creerLecteur(o: OptionsLecteur) {
     b.echeance = cible;
     return (async () => {
       while (b.actif) {
-        const reste = cible - minuterie.maintenant();
+        const reste = cible - avance - minuterie.maintenant();
         if (reste <= 0) return;
         await pause(minuterie, Math.min(TRANCHE_MS, reste));
       }
@@ -186,16 +216,23 @@ export function creerLecteur(o: OptionsLecteur) {
   }
 
   function pasDe(b: Boucle): Pas {
+    // Prepared ahead, what the screen shows still changes when the step is due.
+    const afficher = (partiel: Partial<EtatLecteur>) =>
+      avance > 0 ? aLEcheance(b, () => changer(partiel)) : changer(partiel);
     return {
-      phase: (cle) => changer({ labelPhase: o.texte(cle), clePhase: cle }),
-      texte: (texte) => changer({ labelPhase: texte, clePhase: '' }),
-      index: (i) => changer({ indexActif: i }),
-      voyelle: (v) => changer({ voyelle: v }),
+      phase: (cle) => afficher({ labelPhase: o.texte(cle), clePhase: cle }),
+      texte: (texte) => afficher({ labelPhase: texte, clePhase: '' }),
+      index: (i) => afficher({ indexActif: i }),
+      voyelle: (v) => afficher({ voyelle: v }),
       async jouer(i, tenue) {
         if (!b.actif) throw new Arret();
-        await jouerNote(sequence[i], tenue);
+        await jouerNote(sequence[i], tenue, b);
       },
-      arreterNote,
+      async arreterNote() {
+        const reste = b.echeance - minuterie.maintenant();
+        if (avance > 0 && reste > 0) await pause(minuterie, reste);
+        await arreterNote();
+      },
       async attendre(ms) {
         await attendreSur(b, ms);
         if (!b.actif) throw new Arret();
@@ -211,7 +248,8 @@ export function creerLecteur(o: OptionsLecteur) {
       // Without the audio mode this loop stays silent; the countdown runs on.
       modeRegle = false;
     }
-    b.echeance = minuterie.maintenant();
+    // Prepared ahead, even the first step is handed over before its moment.
+    b.echeance = minuterie.maintenant() + avance;
     const pas = pasDe(b);
     while (modeRegle && b.actif) {
       changer({ passes: etat.passes + 1 });

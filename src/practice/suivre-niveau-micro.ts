@@ -27,5 +27,3 @@ export function useSuivreNiveauMicro(ouvert: boolean, compter = true): MesureMic
 
   return mesure;
 }
-
-export const suivreNiveauMicro = useSuivreNiveauMicro;

@@ -3,17 +3,38 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { storage } from '@/platform/storage';
 import { tramesMicro } from '@/platform/trames-micro';
 
+import { limiterCadence } from './cadence';
 import { ecrireRetourJustesse, lireRetourJustesse } from './historique-justesse';
 import { minuterieSysteme } from './minuterie';
-import { creerSuiviJustesse, type ContexteJustesse, type EtatJustesse } from './suivi-justesse';
+import {
+  creerSuiviJustesse,
+  type ContexteJustesse,
+  type EtatJustesse,
+  type SuiviJustesse,
+} from './suivi-justesse';
+
+/** The texts follow the voice this often at most: readable, and no render per frame. */
+export const PERIODE_TEXTES_MS = 100;
 
 /**
  * The microphone's frames are followed while `ouvert` holds, against the player's
- * `contexte`; the follower lives as long as the calling screen.
+ * `contexte`; the follower lives as long as the calling screen. `etat` renders at most
+ * every `PERIODE_TEXTES_MS`; `suivi` gives every frame to whoever draws them.
  */
-export function useSuiviJustesse(ouvert: boolean, contexte: ContexteJustesse): EtatJustesse {
+export function useSuiviJustesse(
+  ouvert: boolean,
+  contexte: ContexteJustesse,
+): { etat: EtatJustesse; suivi: SuiviJustesse } {
   const [suivi] = useState(() => creerSuiviJustesse(tramesMicro, minuterieSysteme));
-  const etat = useSyncExternalStore(suivi.abonner, suivi.etat, suivi.etat);
+  const [abonner] = useState(() => (f: () => void) => {
+    const cadence = limiterCadence(minuterieSysteme, PERIODE_TEXTES_MS, f);
+    const fin = suivi.abonner(cadence.signaler);
+    return () => {
+      fin();
+      cadence.arreter();
+    };
+  });
+  const etat = useSyncExternalStore(abonner, suivi.etat, suivi.etat);
   const { cible, jouee, compter, tessiture } = contexte;
 
   useEffect(() => {
@@ -28,7 +49,7 @@ export function useSuiviJustesse(ouvert: boolean, contexte: ContexteJustesse): E
     };
   }, [suivi, ouvert]);
 
-  return etat;
+  return { etat, suivi };
 }
 
 /** The remembered feedback switch, read back once `utile` holds; null until then. */

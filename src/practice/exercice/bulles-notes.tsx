@@ -1,39 +1,31 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { solfegeDe } from '@/content/voix';
 import { Colors } from '@/shell/colors';
 
-/** The highlighted bubble's scale: 1 → 1.2 → 1 in 280 ms steps while a note sounds. */
-function usePulsation(active: boolean): Animated.Value {
-  const [echelle] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!active) return;
-    const boucle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(echelle, { toValue: 1.2, duration: 280, useNativeDriver: false }),
-        Animated.timing(echelle, { toValue: 1, duration: 280, useNativeDriver: false }),
-      ]),
-    );
-    boucle.start();
-    return () => {
-      boucle.stop();
-      echelle.setValue(1);
-    };
-  }, [active, echelle]);
-  return echelle;
-}
+// The lit bubble's pulse, 1 → 1.2 → 1 in 280 ms steps while a note sounds: keyframes a
+// browser runs off the main thread and a phone on its UI thread.
+const PULSATION = {
+  animationName: {
+    '0%': { transform: [{ scale: 1 }] },
+    '50%': { transform: [{ scale: 1.2 }] },
+    '100%': { transform: [{ scale: 1 }] },
+  },
+  animationDuration: 560,
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as const;
 
 function Bulle({
   texte,
   allumee,
-  echelle,
   grande = false,
   testID,
 }: {
   texte: string;
   allumee: boolean;
-  echelle: Animated.Value;
   grande?: boolean;
   testID: string;
 }) {
@@ -44,7 +36,7 @@ function Bulle({
       style={[
         grande ? styles.grande : styles.petite,
         allumee && styles.allumee,
-        allumee && { transform: [{ scale: echelle }] },
+        allumee && PULSATION,
       ]}
     >
       <Text style={[grande ? styles.texteGrand : styles.textePetit, allumee && styles.texteAllume]}>
@@ -63,13 +55,12 @@ interface Props {
 
 /** The notes being played, one bubble each; the sounding one is red and pulses. */
 export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
-  const echelle = usePulsation(indexActif >= 0);
   const bulle = (i: number) => (
     <Bulle
       key={i}
       texte={solfegeDe(sequence[i])}
       allumee={indexActif === i}
-      echelle={echelle}
+
       testID={`bulle-${i}`}
     />
   );
@@ -95,7 +86,7 @@ export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
   const texte = type === 'vowels' && voyelle !== '' ? voyelle : solfegeDe(note);
   return (
     <View style={styles.centre}>
-      <Bulle texte={texte} allumee={indexActif === 0} echelle={echelle} grande testID="bulle-0" />
+      <Bulle texte={texte} allumee={indexActif === 0} grande testID="bulle-0" />
       <Text style={styles.nomNote}>{note}</Text>
     </View>
   );

@@ -1,7 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { COURBE_PAR_DEFAUT, ressortDepuisFriction } from '@/practice/illustrations/animation';
 import { Colors } from '@/shell/colors';
+
+const RESSORT_CARTE = ressortDepuisFriction(4, 90);
 
 interface Props {
   emoji: string;
@@ -13,19 +23,21 @@ interface Props {
 
 /** A newly unlocked achievement over the whole screen; only its button closes it. */
 export function Celebration({ emoji, titre, description, boutonLabel, onFermer }: Props) {
-  const [voile] = useState(() => new Animated.Value(0));
-  const [echelle] = useState(() => new Animated.Value(0.4));
+  const voile = useSharedValue(0);
+  const echelle = useSharedValue(0.4);
   useEffect(() => {
-    const a = Animated.parallel([
-      Animated.timing(voile, { toValue: 1, duration: 260, useNativeDriver: false }),
-      Animated.spring(echelle, { toValue: 1, friction: 4, tension: 90, useNativeDriver: false }),
-    ]);
-    a.start();
-    return () => a.stop();
+    voile.value = withTiming(1, { duration: 260, easing: COURBE_PAR_DEFAUT });
+    echelle.value = withSpring(1, RESSORT_CARTE);
+    return () => {
+      cancelAnimation(voile);
+      cancelAnimation(echelle);
+    };
   }, [voile, echelle]);
+  const styleVoile = useAnimatedStyle(() => ({ opacity: voile.value }));
+  const styleCarte = useAnimatedStyle(() => ({ transform: [{ scale: echelle.value }] }));
   return (
-    <Animated.View style={[styles.voile, { opacity: voile }]} testID="celebration">
-      <Animated.View style={[styles.carte, { transform: [{ scale: echelle }] }]}>
+    <Animated.View style={[styles.voile, styleVoile]} testID="celebration">
+      <Animated.View style={[styles.carte, styleCarte]}>
         <Text style={styles.entete}>SUCCÈS DÉBLOQUÉ</Text>
         <Text style={styles.emoji}>{emoji}</Text>
         <Text style={styles.titre} accessibilityRole="header">

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { formatTemps } from '@/practice/parametres';
 import { Colors } from '@/shell/colors';
@@ -22,16 +22,7 @@ interface Props {
 /** The remaining time in a circle, the phase under it, and a bar that empties. */
 export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Props) {
   const fraction = dureeSecondes > 0 ? restantes / dureeSecondes : 0;
-  const [progres] = useState(() => new Animated.Value(fraction));
-  useEffect(() => {
-    const a = Animated.timing(progres, {
-      toValue: fraction,
-      duration: 900,
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [fraction, progres]);
+
   return (
     <View style={styles.bloc}>
       <View style={[styles.cercle, { borderColor: couleur }]} testID="cercle-compte">
@@ -47,16 +38,22 @@ export function CompteARebours({ restantes, dureeSecondes, phase, couleur }: Pro
           testID="barre-progression"
           style={[
             styles.remplissage,
-            {
-              backgroundColor: couleur,
-              width: progres.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-            },
+            { backgroundColor: couleur, transform: [{ scaleX: fraction }] },
+            TRANSITION_BARRE,
           ]}
         />
       </View>
     </View>
   );
 }
+
+// A transform, not a width, moved by a transition: a browser runs it off the main thread
+// and a phone on its UI thread, with no layout pass and no script each frame.
+const TRANSITION_BARRE = {
+  transitionProperty: 'transform',
+  transitionDuration: 900,
+  transitionTimingFunction: 'ease-in-out',
+} as const;
 
 const styles = StyleSheet.create({
   bloc: { alignItems: 'center', marginTop: 22 },
@@ -81,5 +78,5 @@ const styles = StyleSheet.create({
     marginTop: 18,
     overflow: 'hidden',
   },
-  remplissage: { height: '100%', borderRadius: 2 },
+  remplissage: { width: '100%', height: '100%', borderRadius: 2, transformOrigin: 'left' },
 });

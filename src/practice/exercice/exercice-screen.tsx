@@ -14,10 +14,8 @@ import { audio } from '@/platform/audio';
 import { haptique } from '@/platform/haptique';
 import { pousserAssiduiteSiPossible } from '@/practice/assiduite';
 import { IllustrationExercice } from '@/practice/illustrations/illustration-exercice';
-import { JaugeSouffle } from '@/practice/jauge-souffle';
 import { DEMOS, formatTemps, parametresExercice } from '@/practice/parametres';
 import { jouerSignature } from '@/practice/sons-signature';
-import { suivreNiveauMicro } from '@/practice/suivre-niveau-micro';
 import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
@@ -36,6 +34,7 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
+import { JaugeMicro } from './jauge-micro';
 import { PanneauFin } from './panneau-fin';
 import { PanneauJustesse } from './panneau-justesse';
 import { surfaceCarte } from '../../ui/carte';
@@ -155,7 +154,6 @@ export function ExerciceScreen() {
   );
 
   const avecMicro = AVEC_MICRO.has(parametres.type) && etat.enLecture;
-  const mesure = suivreNiveauMicro(avecMicro, etat.indexActif === -1);
 
   const couleur = couleurCompte(termine, etat.restantes);
   // Once finished the player has stopped, but nothing is paused.
@@ -245,7 +243,7 @@ export function ExerciceScreen() {
           phase={etat.clePhase}
         />
 
-        {avecMicro ? <JaugeSouffle mesure={mesure} /> : null}
+        <JaugeMicro ouvert={avecMicro} compter={etat.indexActif === -1} />
 
         <PanneauJustesse
           id={id}

@@ -75,7 +75,7 @@ export function PanneauJustesse(props: Props) {
   const [retour, definirRetour] = useRetourJustesse(avecJustesse && !finVue.dejaTermine);
   const { cible, jouee } = contexteDuLecteur(sequence, indexActif, demarre);
   const ouvert = avecJustesse && retour === true && enLecture && !termine;
-  const etat = useSuiviJustesse(ouvert, { cible, jouee, compter: enLecture, tessiture });
+  const { etat, suivi } = useSuiviJustesse(ouvert, { cible, jouee, compter: enLecture, tessiture });
   const part = partJuste(etat.voisees, etat.justes);
 
   // Kept once, when the countdown ends on this screen with something sung.
@@ -135,7 +135,7 @@ export function PanneauJustesse(props: Props) {
       </View>
       {ouvert && etat.actif ? (
         <>
-          <TraceJustesse points={etat.trace} />
+          <TraceJustesse suivi={suivi} />
           <View style={styles.ligne}>
             <Text style={styles.note} testID="note-chantee">
               {lecture ? `${lecture.nom} · ${lecture.solfege}` : ''}

@@ -1,8 +1,11 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { useEffect, useState } from 'react';
+import { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
+import Svg from 'react-native-svg';
 
-import { Colors } from '@/shell/colors';
+import { CheminAnime } from '@/practice/illustrations/animation';
 import { TOLERANCE_CENTS } from '@/practice/justesse';
-import { DUREE_TRACE_MS, type PointTrace } from '@/practice/suivi-justesse';
+import { DUREE_TRACE_MS, type PointTrace, type SuiviJustesse } from '@/practice/suivi-justesse';
+import { Colors } from '@/shell/colors';
 
 const LARGEUR = 320;
 const HAUTEUR = 120;
@@ -46,14 +49,14 @@ export function chemin(
   return d;
 }
 
-/** The sung pitch of the last seconds over the target and its ±25 cents band. */
-export function TraceJustesse({ points }: { points: readonly PointTrace[] }) {
-  const fin = points.length > 0 ? points[points.length - 1].t : 0;
-  const plage = etendue(points);
-  const [bas, haut] = plage;
-  const y = (m: number) => HAUTEUR * (1 - (m - bas) / (haut - bas));
+/** The ±25 cents band as one closed rectangle per run of frames on the same target. */
+export function cheminBandes(
+  points: readonly PointTrace[],
+  fin: number,
+  [bas, haut]: [number, number],
+): string {
   const x = (t: number) => LARGEUR * (1 - (fin - t) / DUREE_TRACE_MS);
-  // The band as one rectangle per run of frames on the same target.
+  const y = (m: number) => HAUTEUR * (1 - (m - bas) / (haut - bas));
   const bandes: { de: number; a: number; cible: number }[] = [];
   for (const p of points) {
     const derniere = bandes[bandes.length - 1];
@@ -61,6 +64,46 @@ export function TraceJustesse({ points }: { points: readonly PointTrace[] }) {
     if (derniere && derniere.cible === p.cible) derniere.a = p.t;
     else bandes.push({ de: p.t, a: p.t, cible: p.cible });
   }
+  return bandes
+    .map((b) => {
+      const gauche = x(b.de);
+      const droite = gauche + Math.max(2, x(b.a) - gauche);
+      const dessus = y(b.cible + BANDE).toFixed(1);
+      const dessous = y(b.cible - BANDE).toFixed(1);
+      return `M${gauche.toFixed(1)} ${dessus}H${droite.toFixed(1)}V${dessous}H${gauche.toFixed(1)}Z`;
+    })
+    .join('');
+}
+
+/** Both paths of the trace for the frames kept now. */
+export function dessinTrace(points: readonly PointTrace[]): { voix: string; bandes: string } {
+  const fin = points.length > 0 ? points[points.length - 1].t : 0;
+  const plage = etendue(points);
+  return {
+    voix: chemin(points, (p) => p.voix, fin, plage),
+    bandes: cheminBandes(points, fin, plage),
+  };
+}
+
+/**
+ * The sung pitch of the last seconds over the target and its ±25 cents band. Each frame
+ * changes two path attributes, drawn by the animation library: nothing renders again.
+ */
+export function TraceJustesse({ suivi }: { suivi: SuiviJustesse }) {
+  const [depart] = useState(() => dessinTrace(suivi.etat().trace));
+  const voix = useSharedValue(depart.voix);
+  const bandes = useSharedValue(depart.bandes);
+  useEffect(() => {
+    const dessiner = () => {
+      const d = dessinTrace(suivi.etat().trace);
+      voix.value = d.voix;
+      bandes.value = d.bandes;
+    };
+    dessiner();
+    return suivi.abonner(dessiner);
+  }, [suivi, voix, bandes]);
+  const propsVoix = useAnimatedProps(() => ({ d: voix.value }));
+  const propsBandes = useAnimatedProps(() => ({ d: bandes.value }));
   return (
     <Svg
       width="100%"
@@ -69,20 +112,16 @@ export function TraceJustesse({ points }: { points: readonly PointTrace[] }) {
       preserveAspectRatio="none"
       testID="trace-justesse"
     >
-      {bandes.map((b) => (
-        <Rect
-          key={`${b.de}`}
-          x={x(b.de)}
-          width={Math.max(2, x(b.a) - x(b.de))}
-          y={y(b.cible + BANDE)}
-          height={y(b.cible - BANDE) - y(b.cible + BANDE)}
-          fill={Colors.vertClair}
-          stroke={Colors.vert}
-          strokeWidth={0.5}
-        />
-      ))}
-      <Path
-        d={chemin(points, (p) => p.voix, fin, plage)}
+      <CheminAnime
+        testID="trace-bandes"
+        animatedProps={propsBandes}
+        fill={Colors.vertClair}
+        stroke={Colors.vert}
+        strokeWidth={0.5}
+      />
+      <CheminAnime
+        testID="trace-voix"
+        animatedProps={propsVoix}
         stroke={Colors.rougeTexte}
         strokeWidth={2.5}
         fill="none"

@@ -1,31 +1,53 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated } from 'react-native';
+import { useEffect, useEffectEvent } from 'react';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useSharedValue,
+  withRepeat,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { Circle, Ellipse, Path } from 'react-native-svg';
 
+// Drawn by the animation library (the UI thread on phones): no React render per frame.
 export const CercleAnime = Animated.createAnimatedComponent(Circle);
 export const EllipseAnimee = Animated.createAnimatedComponent(Ellipse);
 export const CheminAnime = Animated.createAnimatedComponent(Path);
 
+/** The curve a timing gets when none is named, as the figures were first drawn with. */
+export const COURBE_PAR_DEFAUT = Easing.inOut(Easing.ease);
+
 /**
  * One value that runs `animation` over and over while `actif` holds; stopped and put
- * back to 0, the resting pose, as soon as it does not.
+ * back to 0, the resting pose, as soon as it does not. Each run starts again from 0.
  */
-export function useBoucle(
-  actif: boolean,
-  animation: (v: Animated.Value) => Animated.CompositeAnimation,
-): Animated.Value {
-  const [valeur] = useState(() => new Animated.Value(0));
-  const creer = useEffectEvent(() => animation(valeur));
+export function useBoucle(actif: boolean, animation: () => number): SharedValue<number> {
+  const valeur = useSharedValue(0);
+  const creer = useEffectEvent(() => animation());
   useEffect(() => {
     if (!actif) return;
-    const boucle = Animated.loop(creer());
-    boucle.start();
+    valeur.value = 0;
+    valeur.value = withRepeat(creer(), -1, false);
     return () => {
-      boucle.stop();
-      valeur.setValue(0);
+      cancelAnimation(valeur);
+      valeur.value = 0;
     };
   }, [actif, valeur]);
   return valeur;
+}
+
+export interface Ressort {
+  stiffness: number;
+  damping: number;
+  mass: number;
+}
+
+/**
+ * The spring that friction and tension named (the values the figures were tuned with), as
+ * stiffness, damping and a unit mass: the same conversion the platform's own animations
+ * make, so the motion keeps its bounce and its length.
+ */
+export function ressortDepuisFriction(friction: number, tension: number): Ressort {
+  return { stiffness: (tension - 30) * 3.62 + 194, damping: (friction - 8) * 3 + 25, mass: 1 };
 }
 
 /** Evenly spaced stops from 0 to 1, one per point. */

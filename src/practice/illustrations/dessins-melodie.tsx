@@ -1,31 +1,44 @@
-import { Animated, Easing } from 'react-native';
+import {
+  Easing,
+  interpolate,
+  useAnimatedProps,
+  withDelay,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { Circle, Line, Path } from 'react-native-svg';
 
 import { Colors } from '@/shell/colors';
 
-import { CercleAnime, etapes, useBoucle } from './animation';
+import { CercleAnime, COURBE_PAR_DEFAUT, etapes, useBoucle } from './animation';
 
 export type Point = readonly [number, number];
 
 const ROUGE_PALE = 0.14;
-const lineaire = (x: Animated.Value, duration: number) =>
-  Animated.timing(x, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false });
+const lineaire = (duration: number) => withTiming(1, { duration, easing: Easing.linear });
 
 const chemin = (points: readonly Point[]) =>
   points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ');
 
 /** A red dot running through `points` as the value goes from 0 to 1. */
-function PointMobile({ v, points, r }: { v: Animated.Value; points: readonly Point[]; r: number }) {
+function PointMobile({
+  v,
+  points,
+  r,
+}: {
+  v: SharedValue<number>;
+  points: readonly Point[];
+  r: number;
+}) {
   const entree = etapes(points.length);
-  return (
-    <CercleAnime
-      testID="point-mobile"
-      r={r}
-      fill={Colors.rouge}
-      cx={v.interpolate({ inputRange: entree, outputRange: points.map((p) => p[0]) })}
-      cy={v.interpolate({ inputRange: entree, outputRange: points.map((p) => p[1]) })}
-    />
-  );
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  const position = useAnimatedProps(() => ({
+    cx: interpolate(v.value, entree, xs),
+    cy: interpolate(v.value, entree, ys),
+  }));
+  return <CercleAnime testID="point-mobile" r={r} fill={Colors.rouge} animatedProps={position} />;
 }
 
 const MARCHES: readonly Point[] = [
@@ -40,7 +53,7 @@ const MARCHES: readonly Point[] = [
 
 /** Four steps up and four down, with a dot climbing and descending them. */
 export function Gamme({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) => lineaire(x, 6000));
+  const v = useBoucle(actif, () => lineaire(6000));
   return (
     <>
       <Path
@@ -58,18 +71,16 @@ export function Gamme({ actif }: { actif: boolean }) {
 
 /** A jump from the lower note to the upper one, a hold, and back. */
 export function Intervalles({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) =>
-    Animated.sequence([
-      Animated.timing(x, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }),
-      Animated.delay(500),
-      Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }),
-    ]),
+  const v = useBoucle(actif, () =>
+    withSequence(
+      withTiming(1, { duration: 1100, easing: Easing.out(Easing.quad) }),
+      withDelay(500, withTiming(0, { duration: 250, easing: COURBE_PAR_DEFAUT })),
+    ),
   );
+  const saut = useAnimatedProps(() => ({
+    cx: interpolate(v.value, [0, 1], [60, 140]),
+    cy: interpolate(v.value, [0, 0.5, 1], [80, 34, 40]),
+  }));
   return (
     <>
       <Line
@@ -91,35 +102,23 @@ export function Intervalles({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.5}
       />
-      <CercleAnime
-        testID="point-mobile"
-        r={7}
-        fill={Colors.rouge}
-        cx={v.interpolate({ inputRange: [0, 1], outputRange: [60, 140] })}
-        cy={v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [80, 34, 40] })}
-      />
+      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={saut} />
     </>
   );
 }
 
 /** A crescendo and decrescendo: a circle swelling between two wedges. */
 export function Dynamique({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) =>
-    Animated.sequence([
-      Animated.timing(x, {
-        toValue: 1,
-        duration: 3500,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      }),
-      Animated.timing(x, {
-        toValue: 0,
-        duration: 3500,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      }),
-    ]),
+  const v = useBoucle(actif, () =>
+    withSequence(
+      withTiming(1, { duration: 3500, easing: Easing.inOut(Easing.quad) }),
+      withTiming(0, { duration: 3500, easing: Easing.inOut(Easing.quad) }),
+    ),
   );
+  const nuance = useAnimatedProps(() => ({
+    r: interpolate(v.value, [0, 1], [7, 30]),
+    opacity: interpolate(v.value, [0, 1], [0.35, 1]),
+  }));
   return (
     <>
       <Path
@@ -134,8 +133,7 @@ export function Dynamique({ actif }: { actif: boolean }) {
         testID="cercle-nuance"
         cx={100}
         cy={55}
-        r={v.interpolate({ inputRange: [0, 1], outputRange: [7, 30] })}
-        opacity={v.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] })}
+        animatedProps={nuance}
         stroke={Colors.rouge}
         strokeWidth={1.6}
         fill={Colors.rouge}
@@ -179,7 +177,7 @@ export function Motif({
   points: readonly Point[];
   detache?: boolean;
 }) {
-  const v = useBoucle(actif, (x) => lineaire(x, points.length * 700));
+  const v = useBoucle(actif, () => lineaire(points.length * 700));
   return (
     <>
       <Path
@@ -200,14 +198,13 @@ export function Motif({
 
 /** A glide over an arch, from the left end to the right. */
 export function Sirene({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) =>
-    Animated.timing(x, {
-      toValue: 1,
-      duration: 4800,
-      easing: Easing.inOut(Easing.sin),
-      useNativeDriver: false,
-    }),
+  const v = useBoucle(actif, () =>
+    withTiming(1, { duration: 4800, easing: Easing.inOut(Easing.sin) }),
   );
+  const glisse = useAnimatedProps(() => ({
+    cx: interpolate(v.value, [0, 0.5, 1], [24, 100, 176]),
+    cy: interpolate(v.value, [0, 0.5, 1], [90, 20, 90]),
+  }));
   return (
     <>
       <Path
@@ -217,13 +214,7 @@ export function Sirene({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.45}
       />
-      <CercleAnime
-        testID="point-mobile"
-        r={7}
-        fill={Colors.rouge}
-        cx={v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [24, 100, 176] })}
-        cy={v.interpolate({ inputRange: [0, 0.5, 1], outputRange: [90, 20, 90] })}
-      />
+      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={glisse} />
     </>
   );
 }

@@ -1,27 +1,34 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useEffect } from 'react';
+import {
+  cancelAnimation,
+  Easing,
+  interpolate,
+  useAnimatedProps,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { Circle, Ellipse, Line, Path } from 'react-native-svg';
 
 import { Colors } from '@/shell/colors';
 
-import { CheminAnime, EllipseAnimee, useBoucle } from './animation';
+import { CheminAnime, COURBE_PAR_DEFAUT, EllipseAnimee, useBoucle } from './animation';
 
 const gris = { stroke: Colors.texteGris, strokeWidth: 2, fill: 'none' } as const;
 const ROUGE_PALE = 0.14;
 
 /** Head and torso from the side; the belly widens on the inhale. */
 export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: number }) {
-  const [v] = useState(() => new Animated.Value(0));
+  const v = useSharedValue(0);
   useEffect(() => {
-    const a = Animated.timing(v, {
-      toValue: inspire ? 1 : 0,
+    v.value = withTiming(inspire ? 1 : 0, {
       duration: Math.max(400, dureeMs),
       easing: Easing.inOut(Easing.quad),
-      useNativeDriver: false,
     });
-    a.start();
-    return () => a.stop();
+    return () => cancelAnimation(v);
   }, [inspire, dureeMs, v]);
+  const ventre = useAnimatedProps(() => ({ rx: interpolate(v.value, [0, 1], [9, 22]) }));
+  const fleche = useAnimatedProps(() => ({ opacity: interpolate(v.value, [0, 1], [0.25, 1]) }));
   return (
     <>
       <Circle cx={72} cy={24} r={13} {...gris} />
@@ -32,7 +39,7 @@ export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: n
         cx={80}
         cy={81}
         ry={19}
-        rx={v.interpolate({ inputRange: [0, 1], outputRange: [9, 22] })}
+        animatedProps={ventre}
         stroke={Colors.rouge}
         strokeWidth={2.5}
         fill={Colors.rouge}
@@ -45,7 +52,7 @@ export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: n
         stroke={Colors.rouge}
         strokeWidth={2}
         fill="none"
-        opacity={v.interpolate({ inputRange: [0, 1], outputRange: [0.25, 1] })}
+        animatedProps={fleche}
       />
       <Path d="M58 26 Q47 18 36 26 M42 22 L36 26 L42 30" {...gris} opacity={0.6} />
     </>
@@ -54,14 +61,18 @@ export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: n
 
 /** A face with closed lips; vibration arcs travel outwards and back. */
 export function Humming({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) =>
-    Animated.sequence([
-      Animated.timing(x, { toValue: 1, duration: 900, useNativeDriver: false }),
-      Animated.timing(x, { toValue: 0, duration: 900, useNativeDriver: false }),
-    ]),
+  const v = useBoucle(actif, () =>
+    withSequence(
+      withTiming(1, { duration: 900, easing: COURBE_PAR_DEFAUT }),
+      withTiming(0, { duration: 900, easing: COURBE_PAR_DEFAUT }),
+    ),
   );
-  const interieur = v.interpolate({ inputRange: [0, 1], outputRange: [0.9, 0.25] });
-  const exterieur = v.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.9] });
+  const interieur = useAnimatedProps(() => ({
+    opacity: interpolate(v.value, [0, 1], [0.9, 0.25]),
+  }));
+  const exterieur = useAnimatedProps(() => ({
+    opacity: interpolate(v.value, [0, 1], [0.2, 0.9]),
+  }));
   const arc = { stroke: Colors.rouge, strokeWidth: 1.5, fill: 'none' } as const;
   return (
     <>
@@ -73,32 +84,31 @@ export function Humming({ actif }: { actif: boolean }) {
         strokeLinecap="round"
         fill="none"
       />
-      <CheminAnime d="M142 42 Q150 55 142 68" {...arc} opacity={interieur} />
-      <CheminAnime d="M58 42 Q50 55 58 68" {...arc} opacity={interieur} />
-      <CheminAnime d="M154 34 Q166 55 154 76" {...arc} opacity={exterieur} />
-      <CheminAnime d="M46 34 Q34 55 46 76" {...arc} opacity={exterieur} />
+      <CheminAnime d="M142 42 Q150 55 142 68" {...arc} animatedProps={interieur} />
+      <CheminAnime d="M58 42 Q50 55 58 68" {...arc} animatedProps={interieur} />
+      <CheminAnime d="M154 34 Q166 55 154 76" {...arc} animatedProps={exterieur} />
+      <CheminAnime d="M46 34 Q34 55 46 76" {...arc} animatedProps={exterieur} />
     </>
   );
 }
 
-const levre = (haut: boolean, decalage: number) =>
-  haut
+function levre(haut: boolean, decalage: number): string {
+  'worklet';
+  return haut
     ? `M64 ${52 + decalage} Q82 ${36 + decalage} 100 ${52 + decalage}`
     : `M64 ${60 + decalage} Q82 ${76 + decalage} 100 ${60 + decalage}`;
+}
 
 /** Lips trembling together, a wave, an arrow going down. */
 export function LipTrill({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, (x) =>
-    Animated.sequence([
-      Animated.timing(x, { toValue: 1, duration: 110, useNativeDriver: false }),
-      Animated.timing(x, { toValue: -1, duration: 110, useNativeDriver: false }),
-    ]),
+  const v = useBoucle(actif, () =>
+    withSequence(
+      withTiming(1, { duration: 110, easing: COURBE_PAR_DEFAUT }),
+      withTiming(-1, { duration: 110, easing: COURBE_PAR_DEFAUT }),
+    ),
   );
-  const levreAnimee = (haut: boolean) =>
-    v.interpolate({
-      inputRange: [-1, 0, 1],
-      outputRange: [levre(haut, -1.6), levre(haut, 0), levre(haut, 1.6)],
-    });
+  const haute = useAnimatedProps(() => ({ d: levre(true, 1.6 * v.value) }));
+  const basse = useAnimatedProps(() => ({ d: levre(false, 1.6 * v.value) }));
   const trait = {
     stroke: Colors.rouge,
     strokeWidth: 3,
@@ -108,8 +118,8 @@ export function LipTrill({ actif }: { actif: boolean }) {
   return (
     <>
       <Ellipse cx={82} cy={55} rx={30} ry={24} {...gris} />
-      <CheminAnime d={levreAnimee(true)} {...trait} />
-      <CheminAnime d={levreAnimee(false)} {...trait} />
+      <CheminAnime animatedProps={haute} {...trait} />
+      <CheminAnime animatedProps={basse} {...trait} />
       <Path
         d="M118 56 q6 -8 12 0 q6 8 12 0 q6 -8 12 0"
         stroke={Colors.rouge}
@@ -138,17 +148,18 @@ export function formeVoyelle(voyelle: string) {
 /** A mouth taking the shape of the vowel being sung. */
 export function Voyelles({ voyelle }: { voyelle: string }) {
   const forme = formeVoyelle(voyelle);
-  const [rx] = useState(() => new Animated.Value(forme.rx));
-  const [ry] = useState(() => new Animated.Value(forme.ry));
+  const rx = useSharedValue(forme.rx);
+  const ry = useSharedValue(forme.ry);
   useEffect(() => {
-    const reglage = { duration: 450, easing: Easing.out(Easing.quad), useNativeDriver: false };
-    const a = Animated.parallel([
-      Animated.timing(rx, { toValue: forme.rx, ...reglage }),
-      Animated.timing(ry, { toValue: forme.ry, ...reglage }),
-    ]);
-    a.start();
-    return () => a.stop();
+    const reglage = { duration: 450, easing: Easing.out(Easing.quad) };
+    rx.value = withTiming(forme.rx, reglage);
+    ry.value = withTiming(forme.ry, reglage);
+    return () => {
+      cancelAnimation(rx);
+      cancelAnimation(ry);
+    };
   }, [forme, rx, ry]);
+  const bouche = useAnimatedProps(() => ({ rx: rx.value, ry: ry.value }));
   return (
     <>
       <Ellipse cx={100} cy={55} rx={40} ry={34} {...gris} />
@@ -156,8 +167,7 @@ export function Voyelles({ voyelle }: { voyelle: string }) {
         testID="bouche"
         cx={100}
         cy={58}
-        rx={rx}
-        ry={ry}
+        animatedProps={bouche}
         stroke={Colors.rouge}
         strokeWidth={3}
         fill={Colors.rouge}

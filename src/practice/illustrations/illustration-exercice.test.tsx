@@ -59,7 +59,15 @@ test.each`
   expect(screen.getByText(note)).toBeTruthy();
 });
 
-const prop = (testID: string, nom: string) => Number(screen.getByTestId(testID).props[nom]);
+// A moving attribute is held by the animation library on the drawing around the element.
+const prop = (testID: string, nom: string) => {
+  const element = screen.getByTestId(testID);
+  for (let n: typeof element | null = element; n; n = n.parent) {
+    const anime = n.props.jestAnimatedProps?.value as Record<string, unknown> | undefined;
+    if (anime && nom in anime) return Number(anime[nom]);
+  }
+  return Number(element.props[nom]);
+};
 
 test('the vowel mouth reaches its new shape in 450 ms', () => {
   const vue = render(<IllustrationExercice {...base} type="vowels" voyelle="A" />);
