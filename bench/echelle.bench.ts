@@ -22,8 +22,10 @@ import { lecturesCompletes, plansComme } from '../local-backend/plans';
 
 // A smaller number, for a quick try of the bench itself: CHORVALE_ECHELLE_CHOEURS=200.
 const CHOEURS = Number(process.env.CHORVALE_ECHELLE_CHOEURS ?? 10_000);
-// A folder to keep the seeded database in and reuse on the next run (the seed takes
-// minutes; new migrations still apply): CHORVALE_ECHELLE_DOSSIER=/tmp/echelle.
+// A folder to keep the seeded database in and reuse on the next run, to try a change
+// without seeding again: CHORVALE_ECHELLE_DOSSIER=/tmp/echelle (same number of choirs).
+// New migrations then apply to rows already there, whose indexes are laid out as a
+// rebuild lays them, not as days pushed one by one: figures to keep come from a fresh seed.
 const DOSSIER_GARDE = process.env.CHORVALE_ECHELLE_DOSSIER;
 const GRAND_CHOEUR = 1_500;
 const JOURS = 90;

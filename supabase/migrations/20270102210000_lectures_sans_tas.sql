@@ -1,12 +1,13 @@
 -- A large choir's dashboard reads a few days of each of its members: one descent of the
 -- (profil_id, date) key per member, then one visit of the table's page per day found.
 -- With the figures the dashboard sums held in the key itself, and the profile's name and
--- voice in an index of the profiles, those reads come from the indexes alone (the pages
--- vacuum has marked all-visible, which is most of them: a day stops changing once pushed).
+-- voice in an index of the profiles, those reads come from the indexes alone on the pages
+-- vacuum has marked all-visible; a page a push has just rewritten is read from the table,
+-- as before, until autovacuum passes again.
 
 -- The primary key keeps its columns and its name, so `on conflict (profil_id, date)` and
 -- everything that names it keep working; it only carries the two counts as well. A push
--- that rewrites a day with the same counts stays a heap-only update.
+-- that rewrites a day with the same counts can still be a heap-only update.
 create unique index jours_pratique_cle_couvrante
   on public.jours_pratique (profil_id, date) include (nb_exercices, xp);
 
