@@ -7,7 +7,8 @@
 // choir. Each request's plan is printed once; a full read of a table of every choir by a
 // small choir's director fails the run.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,6 +22,11 @@ import { lecturesCompletes, plansComme } from '../local-backend/plans';
 
 // A smaller number, for a quick try of the bench itself: CHORVALE_ECHELLE_CHOEURS=200.
 const CHOEURS = Number(process.env.CHORVALE_ECHELLE_CHOEURS ?? 10_000);
+// A folder to keep the seeded database in and reuse on the next run, to try a change
+// without seeding again: CHORVALE_ECHELLE_DOSSIER=/tmp/echelle (same number of choirs).
+// New migrations then apply to rows already there, whose indexes are laid out as a
+// rebuild lays them, not as days pushed one by one: figures to keep come from a fresh seed.
+const DOSSIER_GARDE = process.env.CHORVALE_ECHELLE_DOSSIER;
 const GRAND_CHOEUR = 1_500;
 const JOURS = 90;
 const TOURS = 20;
@@ -597,9 +603,12 @@ async function mesurer(
 export default async function benchEchelle(): Promise<void> {
   console.log(`load average at start: ${charge()} (${os.cpus().length} CPUs)`);
   const dossiers = await Promise.all([
-    mkdtemp(path.join(os.tmpdir(), 'chorvale-echelle-')),
+    DOSSIER_GARDE
+      ? mkdir(DOSSIER_GARDE, { recursive: true }).then(() => path.resolve(DOSSIER_GARDE))
+      : mkdtemp(path.join(os.tmpdir(), 'chorvale-echelle-')),
     mkdtemp(path.join(os.tmpdir(), 'chorvale-echelle-seul-')),
   ]);
+  const fichierGens = path.join(dossiers[0], 'personnes.json');
   const grand = await demarrerBackend({ dataDir: dossiers[0], durable: false, journal: () => {} });
   let petit: Backend | null = null;
   const dbGrand = new pg.Client({ connectionString: grand.dbUrl });
@@ -608,17 +617,24 @@ export default async function benchEchelle(): Promise<void> {
   let echec = false;
   try {
     await dbGrand.connect();
-    const gens = {
-      d10: await inscrire(grand, 'maitre-10', 'maitre'),
-      d60: await inscrire(grand, 'maitre-60', 'maitre'),
-      d1500: await inscrire(grand, 'maitre-1500', 'maitre'),
-      choriste: await inscrire(grand, 'choriste', 'choriste'),
-      nouveau: await inscrire(grand, 'nouveau', 'nouveau'),
-    };
-    const t = performance.now();
-    console.log('seed:');
-    await semer(dbGrand, gens);
-    console.log(`seed total: ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    let gens: Record<string, Personne>;
+    if (DOSSIER_GARDE && existsSync(fichierGens)) {
+      gens = JSON.parse(await readFile(fichierGens, 'utf8')) as Record<string, Personne>;
+      console.log(`seed: kept from ${dossiers[0]}`);
+    } else {
+      gens = {
+        d10: await inscrire(grand, 'maitre-10', 'maitre'),
+        d60: await inscrire(grand, 'maitre-60', 'maitre'),
+        d1500: await inscrire(grand, 'maitre-1500', 'maitre'),
+        choriste: await inscrire(grand, 'choriste', 'choriste'),
+        nouveau: await inscrire(grand, 'nouveau', 'nouveau'),
+      };
+      const t = performance.now();
+      console.log('seed:');
+      await semer(dbGrand, gens);
+      console.log(`seed total: ${((performance.now() - t) / 1000).toFixed(1)} s`);
+      if (DOSSIER_GARDE) await writeFile(fichierGens, JSON.stringify(gens));
+    }
     await tailles(dbGrand);
 
     petit = await demarrerBackend({ dataDir: dossiers[1], durable: false, journal: () => {} });
@@ -706,7 +722,8 @@ export default async function benchEchelle(): Promise<void> {
     await dbGrand.end().catch(() => undefined);
     await petit?.stop();
     await grand.stop();
-    await Promise.all(dossiers.map((d) => rm(d, { recursive: true, force: true })));
+    const jetables = DOSSIER_GARDE ? dossiers.slice(1) : dossiers;
+    await Promise.all(jetables.map((d) => rm(d, { recursive: true, force: true })));
   }
   if (echec) process.exitCode = 1;
 }
