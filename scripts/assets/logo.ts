@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 
-import { Colors } from '../../src/shell/colors';
+import { Colors } from '../../src/ui/colors';
 
 export const COTE_LOGO = 2000;
 

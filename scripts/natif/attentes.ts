@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { EDITEUR_SITE } from '../../src/content/editeur';
-import { Colors } from '../../src/shell/colors';
+import { Colors } from '../../src/ui/colors';
 
 // What the phone builds must hold. Identity and colours come from the app's own
 // constants, texts from the app config: the check compares the generated projects

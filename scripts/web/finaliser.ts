@@ -9,7 +9,7 @@ import { gzipAsync } from '@gfx/zopfli';
 import { generateSW } from 'workbox-build';
 
 import { fr } from '../../src/content/traductions/fr';
-import { Colors } from '../../src/shell/colors';
+import { Colors } from '../../src/ui/colors';
 import { rendrePng, svgIcone } from '../assets/logo';
 import { cssSplash, htmlSplash } from './splash-html';
 

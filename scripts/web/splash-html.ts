@@ -6,7 +6,7 @@ import { fr } from '../../src/content/traductions/fr';
 import { TRADUCTIONS } from '../../src/content/traductions/toutes';
 import { CODES_BCP47 } from '../../src/content/traductions/bcp47';
 import { CHRONOLOGIE, ressortA, type Courbe } from '../../src/shell/chronologie-demarrage';
-import { Colors } from '../../src/shell/colors';
+import { Colors } from '../../src/ui/colors';
 import { CLE_ENREGISTREMENT } from '../../src/state/creer-etat-utilisateur';
 import { svgLogo } from '../assets/logo';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 import { barresAllumees, JaugeSouffle } from './jauge-souffle';
 import { MESURE_FERMEE, type MesureMicro } from './mesure-micro';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 import type { MesureMicro } from './mesure-micro';
 import { surfaceCarte } from '../ui/carte';

@@ -10,7 +10,7 @@ import { useEtatUtilisateur } from '../state/etat-utilisateur';
 import { Logo } from '../ui/logo';
 import { CHRONOLOGIE, resteDeCourbe, ressortA } from './chronologie-demarrage';
 import { useRouter } from './routeur';
-import { Colors } from './colors';
+import { Colors } from '../ui/colors';
 import { destinationDepart, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
 import { relectureEtTextes } from './relecture-textes';

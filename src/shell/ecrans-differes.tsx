@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { estIdExercice } from '../content/catalogue';
 import { prechargerTraductions } from '../content/traductions';
-import { Colors } from './colors';
+import { Colors } from '../ui/colors';
 import { useLocalSearchParams } from './routeur';
 
 // Every screen but the splash and the Studio. On the web they are separate scripts, so the

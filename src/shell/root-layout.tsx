@@ -11,7 +11,7 @@ import { texteDuJour } from '../state/dates';
 import { useEtatUtilisateur, useRelectureTerminee } from '../state/etat-utilisateur';
 import { maintenant } from '../state/horloge';
 import { serieEnJeu } from '../state/progression';
-import { Colors } from './colors';
+import { Colors } from '../ui/colors';
 import { marquerDemarre, useEcransOuverts, useSplashParti } from './depart';
 import { Stack, usePathname, useSegments } from './routeur';
 

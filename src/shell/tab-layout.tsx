@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TEXTE_ONGLET_CHORALE } from '../choir/onglet';
 import { choraleDisponible } from '../choir/service/disponible';
 import { useTraductionsActives } from '../content/traductions';
-import { Colors } from './colors';
+import { Colors } from '../ui/colors';
 import { Tabs } from './routeur';
 import { motsSecables } from '../ui/souplesse';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 /** A thin bar filled to `pourcent` (0 to 100). */
 export function BarreProgression({

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 interface Props {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 import { surfaceCarte } from './carte';
 import { auMoinsSonContenu } from './souplesse';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 export type TonCarte = 'normal' | 'surligne' | 'fait';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 /** A text field of the app; its placeholder names it for screen readers unless told otherwise. */
 export function Champ(props: ComponentProps<typeof TextInput> & { placeholder: string }) {

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 /** Three dots joined by short lines; the current step's dot is wide and red. */
 export function IndicateurEtapes({ etape }: { etape: 1 | 2 | 3 }) {

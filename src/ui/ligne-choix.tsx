@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 import { surfaceCarte } from './carte';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 const LOGO = require('../../assets/images/logo.png');
 

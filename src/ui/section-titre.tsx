@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Colors } from '../shell/colors';
+import { Colors } from './colors';
 
 export function SectionTitre({ children, style }: { children: string; style?: TextStyle }) {
   return (

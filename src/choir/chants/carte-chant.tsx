@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
 import { LigneErreur } from '../chorale/elements';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
 
 export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}`;

@@ -12,7 +12,7 @@ import { fichiers } from '../../platform/fichiers';
 import { garde } from '../../platform/garde-hors-ligne';
 import type { GardeMemoire } from '../../platform/garde-memoire';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import type { FichiersMemoire } from '../../platform/fichiers-memoire';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';

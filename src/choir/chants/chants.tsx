@@ -39,7 +39,7 @@ import {
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { fichiers } from '../../platform/fichiers';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { alerte } from '../../ui/alerte';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { texteTaille } from '../service/chants';
 import type { PisteGardee } from '../service/pistes-gardees';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';

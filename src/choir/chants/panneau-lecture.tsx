@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import type { Progression } from '../../platform/audio';

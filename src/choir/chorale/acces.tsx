@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { accesChorale, type AccesChorale } from '../service/chorale';
 import { retourVers } from '../../shell/navigation';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
 

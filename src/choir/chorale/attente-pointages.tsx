@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accord } from '../../content/accords';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { filePointages } from '../service/file-pointages';
 import { relancePointages } from '../service/relance-pointages';
 

@@ -29,7 +29,7 @@ import { envoi } from '../../platform/partage';
 import type { EnvoiMemoire } from '../../platform/partage-memoire';
 import { pressePapiers } from '../../platform/presse-papiers';
 import type { PressePapiersMemoire } from '../../platform/presse-papiers-memoire';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { ChoraleScreen } from './chorale-screen';
 import { pointer } from '../service/repetitions';
 import { filePointages } from '../service/file-pointages';

@@ -11,7 +11,7 @@ import {
 } from '../service/chorale';
 import { deconnexion, supprimerCompte } from '../service/compte';
 import { choraleDisponible } from '../service/disponible';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';

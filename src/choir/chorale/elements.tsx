@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 
 /** What a failure carries for the error line; `repli` when it has no message. */
 export function messageDe(erreur: unknown, repli: string): string {

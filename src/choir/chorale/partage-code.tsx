@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { envoi } from '../../platform/partage';
 import { pressePapiers } from '../../platform/presse-papiers';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 
 /** What a singer sends their director with their singer code. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chorale, Invitation } from '../service/chorale';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from './elements';

@@ -1,7 +1,7 @@
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 
 /** The password field with its show/hide toggle: typed on a small keyboard, it is checked by eye. */
 export function ChampMotDePasse(props: Omit<ComponentProps<typeof TextInput>, 'secureTextEntry'>) {

@@ -21,7 +21,7 @@ import {
 import { MESSAGE_COMPTE_EXISTANT } from '../service/erreurs';
 import { prechargerMotsDePasseCourants } from '../service/mot-de-passe';
 import { lienVers } from '../../platform/lien';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin, retourVers } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonRetour } from '../../ui/bouton';

@@ -1,6 +1,6 @@
 import { accord } from '../../content/accords';
 import type { BilanPresence, CleStatut } from '../service/repetitions';
-import { Colors, ORANGE } from '../../shell/colors';
+import { Colors, ORANGE } from '../../ui/colors';
 
 export const COULEUR_STATUT: Record<CleStatut, string> = {
   present: Colors.vert,

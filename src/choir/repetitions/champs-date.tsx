@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoixDate } from '../../platform/choix-date';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { dateEnMotsAvecAnnee } from '../../state/dates';
 
 interface Props {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
 import { grouperParPupitre } from './groupes';

@@ -6,7 +6,7 @@ import { accesChorale, tableauChorale } from '../service/chorale';
 import type { LigneTableau } from '../service/chorale-types';
 import * as service from '../service/repetitions';
 import type { BilanPresence, Repetition } from '../service/repetitions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { storage } from '../../platform/storage';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';

@@ -28,7 +28,7 @@ import {
   Titre,
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { dateEnMots, dateISO } from '../../state/dates';
 import { alerte } from '../../ui/alerte';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';

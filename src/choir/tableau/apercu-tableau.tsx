@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { dateEnMots } from '../../state/dates';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';

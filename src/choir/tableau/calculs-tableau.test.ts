@@ -1,4 +1,4 @@
-import { Colors, ORANGE } from '../../shell/colors';
+import { Colors, ORANGE } from '../../ui/colors';
 import {
   couleurPourcentage,
   niveauJour,

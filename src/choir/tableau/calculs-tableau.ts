@@ -1,5 +1,5 @@
 import { accord } from '../../content/accords';
-import { Colors, ORANGE } from '../../shell/colors';
+import { Colors, ORANGE } from '../../ui/colors';
 
 /** Days covered by the dashboard: the procedure's period, the strips and the divisor. */
 export const PERIODE = 30;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jourEnFrancais } from '../../content/accords';
 import type { LigneTableau } from '../service/chorale';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { dateEnMots } from '../../state/dates';
 import { Carte } from '../../ui/carte';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { depuisQuand } from '../service/cache';
 import { annulerInvitation, invitationsEnvoyees, type InvitationEnvoyee } from '../service/chorale';
 import { LigneErreur, messageDe } from '../chorale/elements';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 
 /**

@@ -4,7 +4,7 @@ import { definition, TYPES_ENSEMBLE, type Chorale } from '../service/chorale';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
 import { LONGUEURS } from '../service/longueurs';
 

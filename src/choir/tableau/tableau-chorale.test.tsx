@@ -16,7 +16,7 @@ import {
 } from '../service/chorale';
 import { sessionActuelle } from '../service/compte';
 import EcranTableauChorale from '../../screens/chorale/[id]';
-import { Colors, ORANGE } from '../../shell/colors';
+import { Colors, ORANGE } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import { definirHorloge } from '../../state/horloge';
 import { FOND_NIVEAU } from './carte-membre';

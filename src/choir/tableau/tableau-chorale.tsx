@@ -20,7 +20,7 @@ import {
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { messageCodeChorale, PartageCode } from '../chorale/partage-code';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin, retourVers } from '../../shell/navigation';
 import { alerte } from '../../ui/alerte';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';

@@ -5,7 +5,7 @@ import { exercice, xpTotal } from '../../content/catalogue';
 import { getDailyExerciseOrder } from '../../content/seance';
 import { useTraductionsActives } from '../../content/traductions';
 import { useBilanJustesse } from '../../practice/use-bilan-justesse';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import { useRouter } from '../../shell/routeur';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';

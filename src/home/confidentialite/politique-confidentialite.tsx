@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ligneDroits, PROPULSE_PAR } from '../../content/editeur';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { retourVers } from '../../shell/navigation';
 import { Section } from './section';
 import { DATE_MISE_A_JOUR, SECTIONS_POLITIQUE } from './textes';

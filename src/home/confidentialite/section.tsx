@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import type { Bloc } from './textes';
 
 /** A red heading over paragraphs of grey text. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTraductionsActives } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import { useRouter } from '../../shell/routeur';
 import { BoutonPrincipal } from '../../ui/bouton';

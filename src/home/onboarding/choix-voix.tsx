@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTraductionsActives } from '../../content/traductions';
 import { labelTessiture } from '../../content/voix';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';

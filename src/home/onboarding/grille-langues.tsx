@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { LANGUES_PROPOSEES } from './voix';
 import { auMoinsSonContenu } from '../../ui/souplesse';

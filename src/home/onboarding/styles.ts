@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 
 // Shared look of the three onboarding steps.
 export const stylesOnboarding = StyleSheet.create({

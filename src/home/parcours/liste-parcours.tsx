@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { axe, ligneResume, nombreFaits, PARCOURS, resume } from '../../content/parcours';
 import { useTraductionsActives } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
 import { BoutonRetour } from '../../ui/bouton';

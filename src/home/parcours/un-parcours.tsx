@@ -12,7 +12,7 @@ import {
 } from '../../content/parcours';
 import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
-import { Colors, texteSur } from '../../shell/colors';
+import { Colors, texteSur } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
 import { faitsAujourdhui } from '../../state/progression';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PROPULSE_PAR, SITE_DOMAINE } from '../../content/editeur';
 import type { Traductions } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { Logo } from '../../ui/logo';
 import { couleurNiveau, couleurTexteNiveau, emojiNiveau, nomNiveau } from './contenu-carte';
 import { auMoinsSonContenu } from '../../ui/souplesse';

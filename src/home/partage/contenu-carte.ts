@@ -1,5 +1,5 @@
 import type { Traductions } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { jourDeLAnnee } from '../../state/dates';
 
 export const EMOJIS_NIVEAU = ['🌱', '⚡', '🌟', '💎', '🔥', '🎤', '🥇', '🏆'] as const;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPortPartageMemoire } from '../../platform/partage-memoire';
 import { prechargerTraductions } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
 import { jourDeLAnnee } from '../../state/dates';

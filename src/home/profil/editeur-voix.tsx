@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Traductions } from '../../content/traductions';
 import { voixDuType } from '../onboarding/voix';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { LigneChoix } from '../../ui/ligne-choix';
 import { BoutonSecondaire } from '../../ui/bouton';

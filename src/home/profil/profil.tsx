@@ -5,7 +5,7 @@ import { EDITEUR_CONTACT, EDITEUR_SITE, ligneDroits, PROPULSE_PAR } from '../../
 import { useTraductionsActives } from '../../content/traductions';
 import { storage } from '../../platform/storage';
 import { effacerJustesse } from '../../practice/historique-justesse';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { useResumeChoriste } from '../../state/selecteurs';

@@ -4,7 +4,7 @@ import { useTraductionsActives } from '../../content/traductions';
 import { phrasesPour } from '../../content/traductions/phrases';
 import type { BilanJustesse } from '../../practice/historique-justesse';
 import { useBilanJustesse } from '../../practice/use-bilan-justesse';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chargerTraductions } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { dateISO, decalerJours } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { accord, jourEnFrancais } from '../../content/accords';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { useResumeChoriste } from '../../state/selecteurs';
 import { maintenant } from '../../state/horloge';

@@ -4,7 +4,7 @@ import { dureeMinutes, exercice } from '../../content/catalogue';
 import { getDailyExerciseOrder } from '../../content/seance';
 import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
-import { Colors } from '../../shell/colors';
+import { Colors } from '../../ui/colors';
 import { useRouter } from '../../shell/routeur';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { useResumeChoriste } from '../../state/selecteurs';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { solfegeDe } from '@/content/voix';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 // The lit bubble's pulse, 1 → 1.2 → 1 in 280 ms steps while a note sounds: keyframes a
 // browser runs off the main thread and a phone on its UI thread.

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { COURBE_PAR_DEFAUT, ressortDepuisFriction } from '@/practice/illustrations/animation';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 const RESSORT_CARTE = ressortDepuisFriction(4, 90);
 

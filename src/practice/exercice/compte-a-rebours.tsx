@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { formatTemps } from '@/practice/parametres';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 export const ORANGE = '#FF6B35';
 const SEUIL_ORANGE_S = 30;

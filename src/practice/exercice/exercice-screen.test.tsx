@@ -11,7 +11,7 @@ import type { Planificateur } from '@/platform/notifications';
 import { creerPlanificateurMemoire } from '@/platform/notifications-memoire';
 import { CATALOGUE } from '@/content/catalogue';
 import { getDailyExerciseOrder } from '@/content/seance';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 import { ExerciceOuIntrouvable } from '@/shell/ecrans-differes';
 import { texteDuJour } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';

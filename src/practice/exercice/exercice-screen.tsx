@@ -20,7 +20,7 @@ import { useLecteur } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
 import { suiteSeance } from '@/home/studio/suite-seance';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 import { chemin, retourVers } from '@/shell/navigation';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 import { BoutonPrincipal, BoutonSecondaire } from '@/ui/bouton';
 
 interface Props {

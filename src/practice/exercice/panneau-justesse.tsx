@@ -8,7 +8,7 @@ import { storage } from '@/platform/storage';
 import { enregistrerJustesse } from '@/practice/historique-justesse';
 import { partJuste, type Verdict } from '@/practice/justesse';
 import { useRetourJustesse, useSuiviJustesse } from '@/practice/use-suivi-justesse';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 import { dateISO } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';

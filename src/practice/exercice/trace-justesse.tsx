@@ -5,7 +5,7 @@ import Svg from 'react-native-svg';
 import { CheminAnime } from '@/practice/illustrations/animation';
 import { TOLERANCE_CENTS } from '@/practice/justesse';
 import { DUREE_TRACE_MS, type PointTrace, type SuiviJustesse } from '@/practice/suivi-justesse';
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 const LARGEUR = 320;
 const HAUTEUR = 120;

@@ -9,7 +9,7 @@ import {
 } from 'react-native-reanimated';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 import { CercleAnime, COURBE_PAR_DEFAUT, etapes, useBoucle } from './animation';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native-reanimated';
 import { Circle, Ellipse, Line, Path } from 'react-native-svg';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 import { CheminAnime, COURBE_PAR_DEFAUT, EllipseAnimee, useBoucle } from './animation';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { Colors } from '@/shell/colors';
+import { Colors } from '@/ui/colors';
 
 import {
   Dynamique,
