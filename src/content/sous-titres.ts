@@ -1,6 +1,6 @@
 import { exercice } from './catalogue';
 import { texteParCle, type Traductions } from './traductions';
-import { DEGRES_QUINTE, gammePour, solfegeDe } from './voix';
+import { DEGRES_QUINTE, gammePour, solfegeDe } from './gammes';
 
 // The degrees (0 = tonic) that these subtitles name, written in the tables in the C scale.
 const DEGRES_NOMMES: Readonly<Record<string, readonly number[]>> = {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 
 import { SIGNATURE_SOURCES } from '@/content/sons';
@@ -426,7 +426,7 @@ describe('the end of an exercise', () => {
     ${'in the séance order, not the last'} | ${4}      | ${[1, 4]}             | ${'Exercice suivant →'}           | ${0}
     ${'one from a path: the séance'}       | ${'hors'} | ${['hors', 0]}        | ${'Exercice suivant →'}           | ${1}
     ${'the sixth leads to the summary'}    | ${5}      | ${[0, 1, 2, 3, 4, 5]} | ${'Voir le bilan de la séance →'} | ${'bilan'}
-  `('$cas', ({ ouvert, faits, label, vers }) => {
+  `('$cas', async ({ ouvert, faits, label, vers }) => {
     preparer();
     const o = ordre();
     const idDe = (p: number | string) => (p === 'hors' ? HORS_SEANCE() : o[p as number]);
@@ -439,6 +439,11 @@ describe('the end of an exercise', () => {
     expect(texte('bouton-studio')).toHaveTextContent('← Retour au Studio');
     fireEvent.press(texte('bouton-suite'));
     expect(r.getPathname()).toBe(vers === 'bilan' ? '/bilan' : `/exercice/${idDe(vers)}`);
+    // The next exercise as the singer sees it: its pitch switch, once the stored choice is read.
+    const interrupteur = screen.queryByTestId('interrupteur-justesse');
+    if (interrupteur !== null) {
+      await waitFor(() => expect(texte('interrupteur-justesse').props.disabled).toBe(false));
+    }
   });
 
   test('after a completion the panel replaces the main control', async () => {
