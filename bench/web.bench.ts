@@ -310,7 +310,7 @@ export default async function bench(): Promise<void> {
     console.log(
       `Chorvale returning singer: Studio shown after the ${DUREE_MIN_SPLASH_RETOUR} ms splash ended: ` +
         `${resume(apresSplash)} (goal ≤ ${OBJECTIF_APRES_SPLASH_MS} ms); after the last script ` +
-        `arrived: ${resume(apresScripts)}; scripts all in ${resume(scriptsAvantFin)} before the splash ended`,
+        `arrived: ${resume(apresScripts)}; the last script had arrived ${resume(scriptsAvantFin)} before the splash ended`,
     );
   }
   const avantStudio = new Set(mesures.retour.flatMap((m) => m.scripts ?? []));
