@@ -16,6 +16,7 @@ import {
   servirStatique,
   trouverChromium,
 } from '../e2e/web-export';
+import { DUREE_MIN_SPLASH_RETOUR } from '../src/shell/durees-splash';
 import { CLE_ENREGISTREMENT } from '../src/state/creer-etat-utilisateur';
 import { exporterDemarreur } from './demarreur-expo';
 import { exporterTemoin } from './temoin-expo';
@@ -23,6 +24,7 @@ import { exporterTemoin } from './temoin-expo';
 const RUNS = 5;
 const OBJECTIF_JS_KO = 300;
 const OBJECTIF_STUDIO_MS = 3500;
+const OBJECTIF_APRES_SPLASH_MS = 150;
 
 const PROFIL_LENT = {
   cpu: 4,
@@ -89,16 +91,35 @@ const LIRE_FCP = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-// The Studio is interactive once its main button is in the page and a frame showing it has
-// been drawn; the time is taken in the page, from the start of the navigation.
+// The Studio is interactive once its main button is in the page, nothing covers its centre and
+// a frame showing it has been drawn; the time is taken in the page, from the start of the
+// navigation. The page's copy of the splash gives the time it first showed (its animations'
+// start on the page's timeline), read while it is there.
 const GUETTER_STUDIO = `(() => {
+  const guetterSplash = () => {
+    const copie = document.getElementById('demarrage-html');
+    const animation = copie && copie.getAnimations && copie.getAnimations({ subtree: true })[0];
+    if (animation && typeof animation.startTime === 'number') {
+      window.__splashDebut = animation.startTime;
+      return;
+    }
+    if (window.__studioPret === undefined) requestAnimationFrame(guetterSplash);
+  };
+  const visible = (bouton) => {
+    const r = bouton.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const dessus = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return dessus !== null && bouton.contains(dessus);
+  };
   const guetter = () => {
-    if (document.querySelector('[data-testid="action-principale"]')) {
+    const bouton = document.querySelector('[data-testid="action-principale"]');
+    if (bouton && visible(bouton)) {
       requestAnimationFrame(() => { window.__studioPret = performance.now(); });
       return;
     }
     requestAnimationFrame(guetter);
   };
+  requestAnimationFrame(guetterSplash);
   requestAnimationFrame(guetter);
 })();`;
 
@@ -113,6 +134,10 @@ async function ralentir(contexte: BrowserContext, page: Page): Promise<void> {
 interface Mesure {
   fcp: number;
   studio?: number;
+  /** When the returning singer's minimum splash time was over, from the navigation's start. */
+  finSplash?: number;
+  /** When the last script that came before the Studio had arrived. */
+  finScripts?: number;
   scripts?: string[];
 }
 
@@ -162,15 +187,17 @@ async function visiteChorvale(
   await page.goto(url);
   await page.waitForFunction('window.__studioPret !== undefined', undefined, { timeout: 60000 });
   const fcp = (await page.evaluate(LIRE_FCP)) as number;
-  const { studio, scripts } = (await page.evaluate(`(() => {
+  const { studio, scripts, splashDebut, finScripts } = (await page.evaluate(`(() => {
     const studio = window.__studioPret;
-    const scripts = performance.getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= studio)
-      .map((e) => new URL(e.name).pathname.split('/').pop());
-    return { studio, scripts };
-  })()`)) as { studio: number; scripts: string[] };
+    const avant = performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= studio);
+    const scripts = avant.map((e) => new URL(e.name).pathname.split('/').pop());
+    const finScripts = Math.max(0, ...avant.map((e) => e.responseEnd));
+    return { studio, scripts, splashDebut: window.__splashDebut ?? null, finScripts };
+  })()`)) as { studio: number; scripts: string[]; splashDebut: number | null; finScripts: number };
+  const finSplash = splashDebut === null ? undefined : splashDebut + DUREE_MIN_SPLASH_RETOUR;
   await contexte.close();
-  return { fcp, studio, scripts };
+  return { fcp, studio, scripts, finSplash, finScripts };
 }
 
 export default async function bench(): Promise<void> {
@@ -269,6 +296,21 @@ export default async function bench(): Promise<void> {
     console.log(
       `Chorvale ${nom}: Studio interactive ${resume(studio)}` +
         (nom === 'returning singer' ? ` (goal ≤ ${OBJECTIF_STUDIO_MS} ms)` : ''),
+    );
+  }
+  const retours = mesures.retour.filter((m) => m.finSplash !== undefined && m.studio !== undefined);
+  if (retours.length < mesures.retour.length)
+    console.log(
+      `returning singer: the page's splash was not seen in ${mesures.retour.length - retours.length} run(s)`,
+    );
+  if (retours.length > 0) {
+    const apresSplash = retours.map((m) => (m.studio ?? NaN) - (m.finSplash ?? NaN));
+    const apresScripts = retours.map((m) => (m.studio ?? NaN) - (m.finScripts ?? NaN));
+    const scriptsAvantFin = retours.map((m) => (m.finSplash ?? NaN) - (m.finScripts ?? NaN));
+    console.log(
+      `Chorvale returning singer: Studio shown after the ${DUREE_MIN_SPLASH_RETOUR} ms splash ended: ` +
+        `${resume(apresSplash)} (goal ≤ ${OBJECTIF_APRES_SPLASH_MS} ms); after the last script ` +
+        `arrived: ${resume(apresScripts)}; the last script had arrived ${resume(scriptsAvantFin)} before the splash ended`,
     );
   }
   const avantStudio = new Set(mesures.retour.flatMap((m) => m.scripts ?? []));

@@ -1,16 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 import { adresseOuverte, ouvertPourMotDePasse } from '../platform/lien';
+import { ATTENTE_MAX_RELECTURE, DUREE_MIN_SPLASH, DUREE_MIN_SPLASH_RETOUR } from './durees-splash';
 import { useRelectureEtTextes } from './relecture-textes';
 
-export const DUREE_MIN_SPLASH = 2500;
-/**
- * A singer who has finished onboarding only waits for the entry animation: the splash is
- * there to cover the read-back, not to hold someone who opens the app every day.
- */
-export const DUREE_MIN_SPLASH_RETOUR = 1000;
-/** How long past the minimum the splash waits for a storage that never answers. */
-export const ATTENTE_MAX_RELECTURE = 4000;
+export { ATTENTE_MAX_RELECTURE, DUREE_MIN_SPLASH, DUREE_MIN_SPLASH_RETOUR };
 
 interface Relecture {
   relectureTerminee: () => boolean;
