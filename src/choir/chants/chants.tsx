@@ -55,6 +55,7 @@ import { retourVers } from '../../shell/navigation';
 import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
+import { useAnglaisChorale } from '../textes-langue';
 
 export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
@@ -77,6 +78,7 @@ const versPiste = (g: PisteGardee): Piste => ({
 });
 
 export function Chants() {
+  useAnglaisChorale();
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;

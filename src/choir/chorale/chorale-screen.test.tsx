@@ -523,3 +523,33 @@ test('marks left waiting are said on the Choir tab and go out from it once the n
       .map(([, p, s]) => `${p}:${s}`),
   ).toEqual(['a:present', 'b:absent']);
 });
+
+describe('in the singer’s language', () => {
+  test('switching to English redraws the open screen, and back', async () => {
+    connecte = false;
+    ouvrir();
+    expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+    act(() => useEtatUtilisateur.setState({ langue: 'en' }));
+    expect(screen.getByText('Sing together')).toBeOnTheScreen();
+    expect(screen.getByText('Create my account')).toBeOnTheScreen();
+    act(() => useEtatUtilisateur.setState({ langue: 'yor' }));
+    expect(screen.getByText('Chanter ensemble')).toBeOnTheScreen();
+  });
+
+  // The failure keeps its French for the screens that compare it; only the line reads English.
+  test.each`
+    langue   | brut                     | affiche
+    ${'en'}  | ${'fetch failed'}        | ${'No connection. Your exercises stay saved on your phone.'}
+    ${'en'}  | ${'JWT expired'}         | ${'Your session has expired: sign in again.'}
+    ${'en'}  | ${'Aucune chorale ici.'} | ${'Aucune chorale ici.'}
+    ${'fon'} | ${'fetch failed'}        | ${'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.'}
+    ${'yor'} | ${'JWT expired'}         | ${'Ta session a expiré : reconnecte-toi.'}
+    ${'fr'}  | ${'JWT expired'}         | ${'Ta session a expiré : reconnecte-toi.'}
+  `('in $langue, "$brut" reads "$affiche"', async ({ langue, brut, affiche }) => {
+    useEtatUtilisateur.setState({ langue });
+    m(monProfil).mockRejectedValue(erreurTraduite(new Error(brut)));
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('erreur')).toHaveTextContent(affiche);
+  });
+});

@@ -42,6 +42,7 @@ import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { useAnglaisChorale } from '../textes-langue';
 
 const JOURS_TABLEAU = 30;
 
@@ -54,6 +55,7 @@ interface Cache {
 const VIDE: Cache = { reps: [], mbs: [], bil: [] };
 
 export function Repetitions() {
+  useAnglaisChorale();
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
