@@ -2,7 +2,8 @@ import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
 import { ERREURS_EN_ANGLAIS } from './service/erreurs';
 
-const enAnglais = () => useEtatUtilisateur.getState().langue === 'en';
+/** Whether the choir screens read English now. */
+export const enAnglais = () => useEtatUtilisateur.getState().langue === 'en';
 
 /**
  * A choir screen's texts: English when the singer chose English (choirs in Nigeria read

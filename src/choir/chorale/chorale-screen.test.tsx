@@ -35,6 +35,7 @@ import { pointer } from '../service/repetitions';
 import { filePointages } from '../service/file-pointages';
 import { erreurTraduite } from '../service/erreurs';
 import { choraleDeTest } from '../service/chorale-test';
+import { TEXTES_CARTES_CHORALE, TEXTES_ESPACE_CHORALE } from './textes';
 
 jest.mock('../service/compte', () => ({
   sessionActuelle: jest.fn(),
@@ -534,6 +535,42 @@ describe('in the singer’s language', () => {
     expect(screen.getByText('Create my account')).toBeOnTheScreen();
     act(() => useEtatUtilisateur.setState({ langue: 'yor' }));
     expect(screen.getByText('Chanter ensemble')).toBeOnTheScreen();
+  });
+
+  // Every French text of the tables read in French; English leaves none of them on screen.
+  test.each`
+    langue   | francais
+    ${'en'}  | ${false}
+    ${'fon'} | ${true}
+    ${'yor'} | ${true}
+  `('signed in, in $langue, French texts shown: $francais', async ({ langue, francais }) => {
+    const textes = [TEXTES_ESPACE_CHORALE, TEXTES_CARTES_CHORALE].flatMap((t) =>
+      Object.values({ ...t }),
+    );
+    m(mesChorales).mockResolvedValue([
+      chorale('a', 'Chœur A', true),
+      chorale('b', 'Chœur B', false),
+    ]);
+    m(invitationsEnAttente).mockResolvedValue([{ choraleId: 'd', choraleNom: 'Les Amis' }]);
+    useEtatUtilisateur.setState({ langue, prenom: '' });
+    ouvrir();
+    await screen.findByTestId('section-chantees');
+    const arbre = JSON.stringify(screen.toJSON());
+    // Alerts and notices after an action are not drawn: the rest must all be there in French.
+    const dessines = [
+      'MON CODE CHORISTE',
+      'INVITATIONS REÇUES',
+      'JE DIRIGE',
+      'JE CHANTE DANS',
+      'CODE DE LA CHORALE',
+      'Me déconnecter',
+      'Mon espace',
+      'Refuser',
+      '🎼 Travailler ma voix',
+      'Copier',
+    ];
+    expect(dessines.filter((t) => arbre.includes(t)).length).toBe(francais ? dessines.length : 0);
+    if (!francais) expect(textes.filter((t) => arbre.includes(t))).toEqual([]);
   });
 
   // The failure keeps its French for the screens that compare it; only the line reads English.
