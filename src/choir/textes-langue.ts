@@ -1,5 +1,10 @@
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
+import { ERREURS_EN_ANGLAIS } from './service/erreurs';
+
+/** Whether the choir screens read English now. */
+export const enAnglais = () => useEtatUtilisateur.getState().langue === 'en';
+
 /**
  * A choir screen's texts: English when the singer chose English (choirs in Nigeria read
  * it), French in every other language. The language is read at each lookup, so the
@@ -11,14 +16,23 @@ export function textesChorale<T extends Readonly<Record<string, string>>>(
 ): T {
   return new Proxy(fr, {
     get(cible, cle, recepteur) {
-      if (
-        typeof cle === 'string' &&
-        Object.hasOwn(en, cle) &&
-        useEtatUtilisateur.getState().langue === 'en'
-      ) {
+      if (typeof cle === 'string' && Object.hasOwn(en, cle) && enAnglais()) {
         return en[cle as keyof T];
       }
       return Reflect.get(cible, cle, recepteur);
     },
   });
+}
+
+/**
+ * Redraws a choir screen when the singer switches to or from English (the tabs stay
+ * mounted); any other change of language leaves its texts as they are.
+ */
+export function useAnglaisChorale(): boolean {
+  return useEtatUtilisateur((s) => s.langue === 'en');
+}
+
+/** A service failure's message as the singer reads it; messages it does not know stay. */
+export function messageAffiche(message: string): string {
+  return (enAnglais() && ERREURS_EN_ANGLAIS.get(message)) || message;
 }

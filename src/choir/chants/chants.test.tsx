@@ -18,6 +18,7 @@ import type { FichiersMemoire } from '../../platform/fichiers-memoire';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';
 import { Chants } from './chants';
+import { TEXTES_CHANTS } from './textes';
 import { choraleDeTest } from '../service/chorale-test';
 
 jest.mock('../service/chants', () => ({
@@ -114,9 +115,34 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   disque.contenus.clear();
   disque.prochainChoix = null;
+  useEtatUtilisateur.setState({ langue: 'fr' });
 });
 
 describe('who sees what', () => {
+  // English for a choir in Nigeria, French kept in Fon and Yoruba.
+  test.each`
+    langue   | maitre   | sousTitre
+    ${'en'}  | ${true}  | ${'Upload one track per voice. At most 8 MB per file — your singers must be able to download them.'}
+    ${'en'}  | ${false} | ${'Your voice: Ténor → section Ténor.'}
+    ${'fon'} | ${true}  | ${'Dépose une bande par voix. Maximum 8 Mo par fichier — tes choristes doivent pouvoir les télécharger.'}
+    ${'yor'} | ${false} | ${'Ta voix : Ténor → pupitre Ténor.'}
+  `(
+    'in $langue (director: $maitre) the screen reads "$sousTitre"',
+    async ({ langue, maitre, sousTitre }) => {
+      const francais = Object.values({ ...TEXTES_CHANTS });
+      useEtatUtilisateur.setState({ langue });
+      await ouvrir({ maitre });
+      expect(screen.getByTestId('sous-titre')).toHaveTextContent(sousTitre);
+      const arbre = JSON.stringify(screen.toJSON());
+      const restes = francais.filter((t) => arbre.includes(t));
+      if (langue === 'en') expect(restes).toEqual([]);
+      else
+        expect(restes).toEqual(
+          expect.arrayContaining(['RÉPERTOIRE', 'Bandes par pupitre', 'CHANTS']),
+        );
+    },
+  );
+
   test.each`
     tessiture      | pupitre    | sousTitre
     ${''}          | ${'Tous'}  | ${'Ta voix : — → pupitre Tous.'}

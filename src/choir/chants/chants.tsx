@@ -55,6 +55,8 @@ import { retourVers } from '../../shell/navigation';
 import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
+import { useAnglaisChorale } from '../textes-langue';
+import { TEXTES_CHANTS as T, texteDepot, texteVoixPupitre } from './textes';
 
 export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
@@ -77,6 +79,7 @@ const versPiste = (g: PisteGardee): Piste => ({
 });
 
 export function Chants() {
+  useAnglaisChorale();
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
@@ -170,7 +173,7 @@ export function Chants() {
     setChants(r.valeur.chants);
     setHorsLigneDepuis(r.horsLigneDepuis);
     if (r.erreur) {
-      setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+      setErreur(messageDe(r.erreur, T.erreurChargement));
       setEchecChargement(true);
     }
     if (r.horsLigneDepuis === '' && !r.erreur) {
@@ -327,17 +330,15 @@ export function Chants() {
   return (
     <Ecran testID="ecran-chants">
       <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
-      <Etiquette>RÉPERTOIRE</Etiquette>
+      <Etiquette>{T.etiquette}</Etiquette>
       {nomChorale !== '' ? (
         <Text style={styles.chorale} testID="nom-chorale">
           {nomChorale}
         </Text>
       ) : null}
-      <Titre>Bandes par pupitre</Titre>
+      <Titre>{T.titre}</Titre>
       <Text style={sc.texte} testID="sous-titre">
-        {maitre
-          ? `Dépose une bande par voix. Maximum ${TAILLE_MAX_MO} Mo par fichier — tes choristes doivent pouvoir les télécharger.`
-          : `Ta voix : ${tessiture || '—'} → pupitre ${conseille}.`}
+        {maitre ? texteDepot(TAILLE_MAX_MO) : texteVoixPupitre(tessiture, conseille)}
       </Text>
       {maitre && espace !== null ? (
         <Text style={sc.texte} testID="espace-pistes">
@@ -375,23 +376,23 @@ export function Chants() {
 
       {maitre ? (
         <>
-          <SectionTitre>AJOUTER UN CHANT</SectionTitre>
+          <SectionTitre>{T.ajouterChant}</SectionTitre>
           <Carte>
             <Champ
-              placeholder="Titre du chant"
+              placeholder={T.titreChant}
               value={titre}
               onChangeText={setTitre}
               maxLength={LONGUEURS.titreChant}
             />
             <View style={styles.espace} />
             <Champ
-              placeholder="Auteur (facultatif)"
+              placeholder={T.auteur}
               value={auteur}
               onChangeText={setAuteur}
               maxLength={LONGUEURS.auteurChant}
             />
             <BoutonPrincipal
-              label="Ajouter au répertoire"
+              label={T.ajouter}
               onPress={() => void ajouter()}
               desactive={!pret || ajout}
               testID="ajouter-chant"
@@ -401,21 +402,14 @@ export function Chants() {
         </>
       ) : null}
 
-      <SectionTitre>CHANTS</SectionTitre>
+      <SectionTitre>{T.chants}</SectionTitre>
       {echecChargement ? (
         <Carte testID="chants-non-charges">
-          <Text style={sc.texte}>
-            Impossible de charger les chants de cette chorale. Vérifie ta connexion, puis reviens
-            sur cet écran.
-          </Text>
+          <Text style={sc.texte}>{T.nonCharges}</Text>
         </Carte>
       ) : chants.length === 0 ? (
         <Carte testID="aucun-chant">
-          <Text style={sc.texte}>
-            {maitre
-              ? "Aucun chant pour l'instant. Ajoute-en un, puis dépose les bandes de chaque voix."
-              : "Ton maître de chorale n'a pas encore déposé de chant."}
-          </Text>
+          <Text style={sc.texte}>{maitre ? T.aucunMaitre : T.aucunChoriste}</Text>
         </Carte>
       ) : (
         chants.map((c) => (

@@ -6,8 +6,14 @@ import { accord } from '../../content/accords';
 import { Colors } from '../../ui/colors';
 import { filePointages } from '../service/file-pointages';
 import { relancePointages } from '../service/relance-pointages';
+import { enAnglais } from '../textes-langue';
 
-export const texteAttentePointages = (n: number) => `${accord(n, 'pointage')} en attente d'envoi`;
+const reglesAnglais = new Intl.PluralRules('en');
+
+export const texteAttentePointages = (n: number) =>
+  enAnglais()
+    ? `${n} ${reglesAnglais.select(n) === 'one' ? 'mark' : 'marks'} waiting to be sent`
+    : `${accord(n, 'pointage')} en attente d'envoi`;
 
 /** How many marks of the signed-in account wait on this phone, kept up to date. */
 export function useAttentePointages(): number {

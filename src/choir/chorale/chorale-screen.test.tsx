@@ -35,6 +35,7 @@ import { pointer } from '../service/repetitions';
 import { filePointages } from '../service/file-pointages';
 import { erreurTraduite } from '../service/erreurs';
 import { choraleDeTest } from '../service/chorale-test';
+import { TEXTES_CARTES_CHORALE, TEXTES_ESPACE_CHORALE } from './textes';
 
 jest.mock('../service/compte', () => ({
   sessionActuelle: jest.fn(),
@@ -522,4 +523,70 @@ test('marks left waiting are said on the Choir tab and go out from it once the n
       .mock.calls.slice(-2)
       .map(([, p, s]) => `${p}:${s}`),
   ).toEqual(['a:present', 'b:absent']);
+});
+
+describe('in the singer’s language', () => {
+  test('switching to English redraws the open screen, and back', async () => {
+    connecte = false;
+    ouvrir();
+    expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+    act(() => useEtatUtilisateur.setState({ langue: 'en' }));
+    expect(screen.getByText('Sing together')).toBeOnTheScreen();
+    expect(screen.getByText('Create my account')).toBeOnTheScreen();
+    act(() => useEtatUtilisateur.setState({ langue: 'yor' }));
+    expect(screen.getByText('Chanter ensemble')).toBeOnTheScreen();
+  });
+
+  // Every French text of the tables read in French; English leaves none of them on screen.
+  test.each`
+    langue   | francais
+    ${'en'}  | ${false}
+    ${'fon'} | ${true}
+    ${'yor'} | ${true}
+  `('signed in, in $langue, French texts shown: $francais', async ({ langue, francais }) => {
+    const textes = [TEXTES_ESPACE_CHORALE, TEXTES_CARTES_CHORALE].flatMap((t) =>
+      Object.values({ ...t }),
+    );
+    m(mesChorales).mockResolvedValue([
+      chorale('a', 'Chœur A', true),
+      chorale('b', 'Chœur B', false),
+    ]);
+    m(invitationsEnAttente).mockResolvedValue([{ choraleId: 'd', choraleNom: 'Les Amis' }]);
+    useEtatUtilisateur.setState({ langue, prenom: '' });
+    ouvrir();
+    await screen.findByTestId('section-chantees');
+    const arbre = JSON.stringify(screen.toJSON());
+    // Alerts and notices after an action are not drawn: the rest must all be there in French.
+    const dessines = [
+      'MON CODE CHORISTE',
+      'INVITATIONS REÇUES',
+      'JE DIRIGE',
+      'JE CHANTE DANS',
+      'CODE DE LA CHORALE',
+      'Me déconnecter',
+      'Mon espace',
+      'Refuser',
+      '🎼 Travailler ma voix',
+      'Copier',
+    ];
+    expect(dessines.filter((t) => arbre.includes(t)).length).toBe(francais ? dessines.length : 0);
+    if (!francais) expect(textes.filter((t) => arbre.includes(t))).toEqual([]);
+  });
+
+  // The failure keeps its French for the screens that compare it; only the line reads English.
+  test.each`
+    langue   | brut                     | affiche
+    ${'en'}  | ${'fetch failed'}        | ${'No connection. Your exercises stay saved on your phone.'}
+    ${'en'}  | ${'JWT expired'}         | ${'Your session has expired: sign in again.'}
+    ${'en'}  | ${'Aucune chorale ici.'} | ${'Aucune chorale ici.'}
+    ${'fon'} | ${'fetch failed'}        | ${'Pas de connexion. Tes exercices restent enregistrés sur ton téléphone.'}
+    ${'yor'} | ${'JWT expired'}         | ${'Ta session a expiré : reconnecte-toi.'}
+    ${'fr'}  | ${'JWT expired'}         | ${'Ta session a expiré : reconnecte-toi.'}
+  `('in $langue, "$brut" reads "$affiche"', async ({ langue, brut, affiche }) => {
+    useEtatUtilisateur.setState({ langue });
+    m(monProfil).mockRejectedValue(erreurTraduite(new Error(brut)));
+    ouvrir();
+    await charge();
+    expect(screen.getByTestId('erreur')).toHaveTextContent(affiche);
+  });
 });

@@ -33,11 +33,13 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
 import { AttentePointages } from './attente-pointages';
-import { TEXTES_ACCUEIL_CHORALE as A } from './textes';
+import { useAnglaisChorale } from '../textes-langue';
+import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
 
 export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
 export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?: boolean }) {
+  useAnglaisChorale();
   const router = useRouter();
   const prenom = useEtatUtilisateur((s) => s.prenom);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
@@ -67,33 +69,29 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
   const chantees = chorales.filter((c) => !c.estMaitre);
 
   const quitter = (id: string) =>
-    alerte('Quitter la chorale', 'Ton maître ne verra plus ta progression. Continuer ?', [
-      { texte: 'Annuler', role: 'cancel' },
+    alerte(E.quitterTitre, E.quitterQuestion, [
+      { texte: E.annuler, role: 'cancel' },
       {
-        texte: 'Quitter',
+        texte: E.quitter,
         role: 'destructive',
         onPress: () => void e.action(`chorale-${id}`, () => quitterChorale(id)),
       },
     ]);
 
   const supprimer = () =>
-    alerte(
-      'Supprimer mon compte',
-      'Ton compte en ligne sera effacé : ton code choriste, tes adhésions, ton assiduité envoyée et les chorales que tu diriges, avec leurs chants, bandes et répétitions. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.',
-      [
-        { texte: 'Annuler', role: 'cancel' },
-        {
-          texte: 'Supprimer',
-          role: 'destructive',
-          onPress: () => void e.action('compte', supprimerCompte),
-        },
-      ],
-    );
+    alerte(E.supprimerCompte, E.supprimerExplication, [
+      { texte: E.annuler, role: 'cancel' },
+      {
+        texte: E.supprimer,
+        role: 'destructive',
+        onPress: () => void e.action('compte', supprimerCompte),
+      },
+    ]);
 
   return (
     <Ecran sousOnglets testID="ecran-chorale">
-      <Etiquette>CHORALE</Etiquette>
-      <Titre testID="titre-chorale">{prenom !== '' ? prenom : 'Mon espace'}</Titre>
+      <Etiquette>{A.etiquette}</Etiquette>
+      <Titre testID="titre-chorale">{prenom !== '' ? prenom : E.monEspace}</Titre>
       {e.horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
           texte={`📴 Hors connexion — voici ta chorale telle qu'elle était ${e.horsLigneDepuis}. Tes exercices, eux, continuent d'être enregistrés normalement.`}
@@ -102,12 +100,12 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />
 
-      <SectionTitre>MON CODE CHORISTE</SectionTitre>
+      <SectionTitre>{E.monCode}</SectionTitre>
       <CarteCode code={profil?.codeChoriste ?? ''} />
 
       {invitations.length > 0 ? (
         <View testID="section-invitations">
-          <SectionTitre>INVITATIONS REÇUES</SectionTitre>
+          <SectionTitre>{E.invitations}</SectionTitre>
           {invitations.map((inv) => (
             <Fragment key={inv.choraleId}>
               <CarteInvitation
@@ -127,7 +125,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
       {dirigees.length > 0 ? (
         <View testID="section-dirigees">
-          <SectionTitre>JE DIRIGE</SectionTitre>
+          <SectionTitre>{E.jeDirige}</SectionTitre>
           {dirigees.map((c) => (
             <CarteDirigee
               key={c.id}
@@ -140,7 +138,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
       {chantees.length > 0 ? (
         <View testID="section-chantees">
-          <SectionTitre>JE CHANTE DANS</SectionTitre>
+          <SectionTitre>{E.jeChante}</SectionTitre>
           {chantees.map((c) => (
             <Fragment key={c.id}>
               <CarteChantee
@@ -155,20 +153,20 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         </View>
       ) : null}
 
-      <SectionTitre>REJOINDRE UNE CHORALE</SectionTitre>
+      <SectionTitre>{E.rejoindreTitre}</SectionTitre>
       <Carte style={sc.carte} testID="carte-rejoindre">
         <Champ
           value={codeRejoindre}
           // No length limit on the field: a pasted code with spaces is cut once they are gone.
           onChangeText={(t) => setCodeRejoindre(normaliserCode(t))}
-          placeholder="CODE DE LA CHORALE"
+          placeholder={E.codeChorale}
           autoCapitalize="characters"
           testID="champ-code-chorale"
           style={styles.champCode}
         />
         <View style={sc.espace}>
           <BoutonPrincipal
-            label="Rejoindre"
+            label={E.rejoindre}
             desactive={codeRejoindre === '' || e.occupe}
             onPress={() =>
               void e.action(
@@ -183,19 +181,19 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         <Ici texte={e.erreurA('rejoindre')} />
       </Carte>
 
-      <SectionTitre>CRÉER MA CHORALE</SectionTitre>
+      <SectionTitre>{E.creerTitre}</SectionTitre>
       <Carte style={sc.carte}>
         <Champ
           value={nomNouvelle}
           onChangeText={setNomNouvelle}
-          placeholder="Nom de la chorale"
+          placeholder={E.nomChorale}
           maxLength={NOM_CHORALE_MAX}
           autoCapitalize="words"
           testID="champ-nom-chorale"
         />
         <View style={sc.espace}>
           <BoutonPrincipal
-            label="Créer"
+            label={E.creer}
             desactive={nomNouvelle.trim() === '' || e.occupe}
             onPress={() =>
               void e.action(
@@ -210,19 +208,19 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
         <Ici texte={e.erreurA('creer')} />
       </Carte>
 
-      <SectionTitre>MON MOT DE PASSE</SectionTitre>
+      <SectionTitre>{E.motDePasse}</SectionTitre>
       <CarteMotDePasse />
 
       <View style={styles.bas}>
         <BoutonSecondaire
-          label="Me déconnecter"
+          label={E.deconnexion}
           desactive={e.occupe}
           onPress={() => void e.action('compte', deconnexion)}
           testID="deconnexion"
         />
         <View style={styles.separation} />
         <BoutonSecondaire
-          label="Supprimer mon compte"
+          label={E.supprimerCompte}
           ton="danger"
           desactive={e.occupe}
           onPress={supprimer}
@@ -242,7 +240,7 @@ function Ici({ texte }: { texte: string }) {
 function VueNonConfiguree() {
   return (
     <Ecran sousOnglets testID="chorale-non-configuree">
-      <Etiquette>CHORALE</Etiquette>
+      <Etiquette>{A.etiquette}</Etiquette>
       <Carte style={styles.carteHaut}>
         <Text style={sc.texte}>
           La fonctionnalité chorale n&apos;est pas encore configurée sur cette installation.

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
+import { messageAffiche } from '../textes-langue';
 
 /** What a failure carries for the error line; `repli` when it has no message. */
 export function messageDe(erreur: unknown, repli: string): string {
@@ -31,7 +32,7 @@ export function Titre({ children, testID }: { children: string; testID?: string 
 export function NoticeHorsLigne({ texte }: { texte: string }) {
   return (
     <View style={styles.notice} testID="hors-ligne">
-      <Text style={styles.noticeTexte}>{texte}</Text>
+      <Text style={styles.noticeTexte}>{messageAffiche(texte)}</Text>
     </View>
   );
 }
@@ -39,7 +40,7 @@ export function NoticeHorsLigne({ texte }: { texte: string }) {
 export function LigneErreur({ texte }: { texte: string }) {
   return (
     <Text style={styles.erreur} testID="erreur" accessibilityRole="alert">
-      {texte}
+      {messageAffiche(texte)}
     </Text>
   );
 }

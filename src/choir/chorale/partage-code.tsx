@@ -5,6 +5,7 @@ import { envoi } from '../../platform/partage';
 import { pressePapiers } from '../../platform/presse-papiers';
 import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
+import { TEXTES_CARTES_CHORALE as C } from './textes';
 
 /** What a singer sends their director with their singer code. */
 export const messageCodeChoriste = (code: string) =>
@@ -32,15 +33,15 @@ export function PartageCode({
 
   const copier = async () => {
     const ok = await pressePapiers.copier(code).catch(() => false);
-    setAvis(ok ? 'Code copié.' : 'Copie impossible sur cet appareil.');
+    setAvis(ok ? C.codeCopie : C.copieImpossible);
   };
 
   const partager = async () => {
     try {
       const issue = await envoi.partagerTexte(message);
-      setAvis(issue === 'copie' ? 'Message copié — colle-le dans ta messagerie.' : '');
+      setAvis(issue === 'copie' ? C.messageCopie : '');
     } catch {
-      setAvis('Partage impossible sur cet appareil.');
+      setAvis(C.partageImpossible);
     }
   };
 
@@ -48,13 +49,13 @@ export function PartageCode({
     <View style={styles.bloc}>
       <View style={styles.rangee}>
         <BoutonSecondaire
-          label="Copier"
+          label={C.copier}
           desactive={inerte}
           onPress={() => void copier()}
           testID={`${testID}-copier`}
         />
         <BoutonSecondaire
-          label="Partager"
+          label={C.partager}
           desactive={inerte}
           onPress={() => void partager()}
           testID={`${testID}-partager`}

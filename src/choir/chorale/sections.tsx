@@ -6,6 +6,7 @@ import { Carte } from '../../ui/carte';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from './elements';
 import { messageCodeChoriste, PartageCode } from './partage-code';
+import { TEXTES_CARTES_CHORALE as C } from './textes';
 
 export function CarteCode({ code }: { code: string }) {
   return (
@@ -13,10 +14,7 @@ export function CarteCode({ code }: { code: string }) {
       <Text style={styles.code} testID="code-choriste" selectable>
         {code !== '' ? code : '—'}
       </Text>
-      <Text style={[sc.texte, styles.centre]}>
-        Donne ce code à ton maître de chorale pour qu&apos;il t&apos;ajoute. Tu recevras une
-        invitation à accepter — personne ne suit ta progression sans ton accord.
-      </Text>
+      <Text style={[sc.texte, styles.centre]}>{C.donneCode}</Text>
       <PartageCode code={code} message={messageCodeChoriste(code)} testID="code-choriste" />
     </Carte>
   );
@@ -35,19 +33,16 @@ export function CarteInvitation({
   return (
     <Carte ton="surligne" style={sc.carte} testID={`invitation-${id}`}>
       <Text style={sc.nom}>{invitation.choraleNom}</Text>
-      <Text style={[sc.texte, styles.ligne]}>
-        Cette chorale souhaite t&apos;ajouter. En acceptant, son maître verra ton assiduité et ta
-        tessiture — rien d&apos;autre.
-      </Text>
+      <Text style={[sc.texte, styles.ligne]}>{C.invitation}</Text>
       <View style={sc.rangee}>
         <BoutonSecondaire
-          label="Refuser"
+          label={C.refuser}
           desactive={occupe}
           onPress={() => onRepondre(false)}
           testID={`refuser-${id}`}
         />
         <BoutonSecondaire
-          label="Accepter"
+          label={C.accepter}
           ton="plein"
           desactive={occupe}
           onPress={() => onRepondre(true)}
@@ -73,7 +68,7 @@ export function CarteDirigee({ chorale, onOuvrir }: { chorale: Chorale; onOuvrir
           <Text style={styles.chevron}>›</Text>
         </View>
         <Text style={[sc.texte, styles.ligne]}>
-          {`Code de la chorale : ${chorale.codeInvitation}`}
+          {`${C.codeDeLaChorale} ${chorale.codeInvitation}`}
         </Text>
       </Carte>
     </Pressable>
@@ -96,13 +91,13 @@ export function CarteChantee({
       <Text style={sc.nom}>{chorale.nom}</Text>
       <View style={sc.rangee}>
         <BoutonSecondaire
-          label="🎼 Travailler ma voix"
+          label={C.travailler}
           ton="plein"
           onPress={onChants}
           testID={`chants-${chorale.id}`}
         />
         <BoutonSecondaire
-          label="Quitter"
+          label={C.quitter}
           desactive={occupe}
           onPress={onQuitter}
           testID={`quitter-${chorale.id}`}

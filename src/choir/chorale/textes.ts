@@ -23,3 +23,91 @@ export const TEXTES_ACCUEIL_CHORALE = textesChorale(
     seConnecter: 'Sign in',
   },
 );
+
+// The choir tab once signed in.
+export const TEXTES_ESPACE_CHORALE = textesChorale(
+  {
+    quitterTitre: 'Quitter la chorale',
+    quitterQuestion: 'Ton maître ne verra plus ta progression. Continuer ?',
+    annuler: 'Annuler',
+    quitter: 'Quitter',
+    supprimerCompte: 'Supprimer mon compte',
+    supprimerExplication:
+      'Ton compte en ligne sera effacé : ton code choriste, tes adhésions, ton assiduité envoyée et les chorales que tu diriges, avec leurs chants, bandes et répétitions. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.',
+    supprimer: 'Supprimer',
+    monEspace: 'Mon espace',
+    monCode: 'MON CODE CHORISTE',
+    invitations: 'INVITATIONS REÇUES',
+    jeDirige: 'JE DIRIGE',
+    jeChante: 'JE CHANTE DANS',
+    rejoindreTitre: 'REJOINDRE UNE CHORALE',
+    codeChorale: 'CODE DE LA CHORALE',
+    rejoindre: 'Rejoindre',
+    creerTitre: 'CRÉER MA CHORALE',
+    nomChorale: 'Nom de la chorale',
+    creer: 'Créer',
+    motDePasse: 'MON MOT DE PASSE',
+    deconnexion: 'Me déconnecter',
+  },
+  {
+    quitterTitre: 'Leave the choir',
+    quitterQuestion: 'Your director will no longer see your progress. Continue?',
+    annuler: 'Cancel',
+    quitter: 'Leave',
+    supprimerCompte: 'Delete my account',
+    supprimerExplication:
+      'Your online account will be erased: your singer code, your memberships, the practice you sent and the choirs you lead, with their songs, tracks and rehearsals. On this phone, your exercises, your XP, your streak and your history stay as they are.',
+    supprimer: 'Delete',
+    monEspace: 'My space',
+    monCode: 'MY SINGER CODE',
+    invitations: 'INVITATIONS RECEIVED',
+    jeDirige: 'I LEAD',
+    jeChante: 'I SING IN',
+    rejoindreTitre: 'JOIN A CHOIR',
+    codeChorale: 'CHOIR CODE',
+    rejoindre: 'Join',
+    creerTitre: 'CREATE MY CHOIR',
+    nomChorale: 'Choir name',
+    creer: 'Create',
+    motDePasse: 'MY PASSWORD',
+    deconnexion: 'Sign out',
+  },
+);
+
+// The cards of the signed-in choir tab, and the code's copy and share buttons.
+export const TEXTES_CARTES_CHORALE = textesChorale(
+  {
+    donneCode:
+      "Donne ce code à ton maître de chorale pour qu'il t'ajoute. Tu recevras une invitation à accepter — personne ne suit ta progression sans ton accord.",
+    invitation:
+      "Cette chorale souhaite t'ajouter. En acceptant, son maître verra ton assiduité et ta tessiture — rien d'autre.",
+    refuser: 'Refuser',
+    accepter: 'Accepter',
+    codeDeLaChorale: 'Code de la chorale :',
+    travailler: '🎼 Travailler ma voix',
+    quitter: 'Quitter',
+    copier: 'Copier',
+    partager: 'Partager',
+    codeCopie: 'Code copié.',
+    copieImpossible: 'Copie impossible sur cet appareil.',
+    messageCopie: 'Message copié — colle-le dans ta messagerie.',
+    partageImpossible: 'Partage impossible sur cet appareil.',
+  },
+  {
+    donneCode:
+      'Give this code to your choir director so they can add you. You will get an invitation to accept — nobody follows your progress without your consent.',
+    invitation:
+      'This choir wants to add you. If you accept, its director will see how regularly you practise and your voice part — nothing else.',
+    refuser: 'Decline',
+    accepter: 'Accept',
+    codeDeLaChorale: 'Choir code:',
+    travailler: '🎼 Practise my voice',
+    quitter: 'Leave',
+    copier: 'Copy',
+    partager: 'Share',
+    codeCopie: 'Code copied.',
+    copieImpossible: 'Copying is not possible on this device.',
+    messageCopie: 'Message copied — paste it into your messaging app.',
+    partageImpossible: 'Sharing is not possible on this device.',
+  },
+);

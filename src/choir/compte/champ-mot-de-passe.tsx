@@ -2,11 +2,12 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
+import { TEXTES_COMPTE as T } from './textes';
 
 /** The password field with its show/hide toggle: typed on a small keyboard, it is checked by eye. */
 export function ChampMotDePasse(props: Omit<ComponentProps<typeof TextInput>, 'secureTextEntry'>) {
   const [visible, setVisible] = useState(false);
-  const libelle = visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe';
+  const libelle = visible ? T.masquerMotDePasse : T.afficherMotDePasse;
   return (
     <View style={styles.rangee}>
       <TextInput {...props} secureTextEntry={!visible} style={[props.style, styles.champ]} />
@@ -19,7 +20,7 @@ export function ChampMotDePasse(props: Omit<ComponentProps<typeof TextInput>, 's
         hitSlop={8}
         style={styles.bascule}
       >
-        <Text style={styles.basculeTexte}>{visible ? 'Masquer' : 'Afficher'}</Text>
+        <Text style={styles.basculeTexte}>{visible ? T.masquer : T.afficher}</Text>
       </Pressable>
     </View>
   );

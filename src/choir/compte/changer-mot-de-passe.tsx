@@ -7,6 +7,7 @@ import { BoutonPrincipal, BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Champ } from '../../ui/champ';
 import { TEXTES_COMPTE as T } from './textes';
+import { useAnglaisChorale } from '../textes-langue';
 
 // ferme: only the button; saisie: the new password; code-requis: the service wants the
 // mailed code first; code-envoye: the code field; fait: changed.
@@ -14,6 +15,7 @@ type Etape = 'ferme' | 'saisie' | 'code-requis' | 'code-envoye' | 'fait';
 
 /** A signed-in singer's password change, with the mailed code when the service asks for it. */
 export function CarteMotDePasse() {
+  useAnglaisChorale();
   const [etape, setEtape] = useState<Etape>('ferme');
   const [motDePasse, setMotDePasse] = useState('');
   const [code, setCode] = useState('');

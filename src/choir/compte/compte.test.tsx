@@ -280,18 +280,28 @@ describe('Compte', () => {
   });
 });
 
-test('the password is hidden until the toggle shows it, and hidden again; what was typed stays', async () => {
-  await ouvrir();
-  const champ = () => screen.getByTestId('champ-mot-de-passe');
-  const bascule = () => screen.getByTestId('basculer-mot-de-passe');
-  fireEvent.changeText(champ(), 'secret1');
-  expect(champ().props.secureTextEntry).toBe(true);
-  expect(bascule()).toHaveTextContent('Afficher');
-  expect(bascule().props.accessibilityLabel).toBe('Afficher le mot de passe');
-  fireEvent.press(bascule());
-  expect(champ().props.secureTextEntry).toBe(false);
-  expect(bascule().props.accessibilityLabel).toBe('Masquer le mot de passe');
-  expect(champ().props.value).toBe('secret1');
-  fireEvent.press(bascule());
-  expect(champ().props.secureTextEntry).toBe(true);
-});
+// Fon and Yoruba singers keep the French account screen; English reads English.
+test.each`
+  langue   | afficher      | afficherTout                  | masquerTout
+  ${'fr'}  | ${'Afficher'} | ${'Afficher le mot de passe'} | ${'Masquer le mot de passe'}
+  ${'fon'} | ${'Afficher'} | ${'Afficher le mot de passe'} | ${'Masquer le mot de passe'}
+  ${'en'}  | ${'Show'}     | ${'Show the password'}        | ${'Hide the password'}
+`(
+  'in $langue the password is hidden until "$afficher" shows it, and hidden again; what was typed stays',
+  async ({ langue, afficher, afficherTout, masquerTout }) => {
+    useEtatUtilisateur.setState({ langue });
+    await ouvrir();
+    const champ = () => screen.getByTestId('champ-mot-de-passe');
+    const bascule = () => screen.getByTestId('basculer-mot-de-passe');
+    fireEvent.changeText(champ(), 'secret1');
+    expect(champ().props.secureTextEntry).toBe(true);
+    expect(bascule()).toHaveTextContent(afficher);
+    expect(bascule().props.accessibilityLabel).toBe(afficherTout);
+    fireEvent.press(bascule());
+    expect(champ().props.secureTextEntry).toBe(false);
+    expect(bascule().props.accessibilityLabel).toBe(masquerTout);
+    expect(champ().props.value).toBe('secret1');
+    fireEvent.press(bascule());
+    expect(champ().props.secureTextEntry).toBe(true);
+  },
+);

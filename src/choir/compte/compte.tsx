@@ -29,10 +29,12 @@ import { Ecran } from '../../ui/ecran';
 import { BasculeMode } from './bascule-mode';
 import { ChampMotDePasse } from './champ-mot-de-passe';
 import { TEXTES_COMPTE as T, type ModeCompte } from './textes';
+import { messageAffiche, useAnglaisChorale } from '../textes-langue';
 
 const messageDe = (e: unknown) => (e instanceof Error && e.message) || T.erreurInconnue;
 
 export function Compte() {
+  useAnglaisChorale();
   const router = useRouter();
   const { mode: modeDemande } = useLocalSearchParams<{ mode?: string }>();
   const [mode, setMode] = useState<ModeCompte>(
@@ -174,7 +176,7 @@ export function Compte() {
         )}
         {erreur !== '' && (
           <Text style={styles.erreur} testID="erreur-compte" accessibilityRole="alert">
-            {erreur}
+            {messageAffiche(erreur)}
           </Text>
         )}
 

@@ -19,9 +19,11 @@ import { Carte } from '../../ui/carte';
 import { Champ } from '../../ui/champ';
 import { Ecran } from '../../ui/ecran';
 import { TEXTES_COMPTE as T } from './textes';
+import { useAnglaisChorale } from '../textes-langue';
 
 /** Opened by the link of the reset e-mail, which carries a session for that account. */
 export function NouveauMotDePasse() {
+  useAnglaisChorale();
   const router = useRouter();
   const lien = useLienOuvert();
   const [motDePasse, setMotDePasse] = useState('');

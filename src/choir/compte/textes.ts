@@ -38,6 +38,10 @@ export const TEXTES_COMPTE = textesChorale(
     codeAide: 'Code à 6 chiffres',
     motDePasseChange: '✅ Mot de passe changé. Tes autres appareils sont déconnectés.',
     erreurInconnue: 'Une erreur est survenue.',
+    afficherMotDePasse: 'Afficher le mot de passe',
+    masquerMotDePasse: 'Masquer le mot de passe',
+    afficher: 'Afficher',
+    masquer: 'Masquer',
     petitesLignes:
       'En créant un compte, ton prénom, ta tessiture et ton assiduité quotidienne sont enregistrés sur nos serveurs pour que ton maître de chorale puisse suivre ta progression — uniquement après que tu aies accepté de rejoindre sa chorale. Tu peux quitter une chorale ou supprimer ton compte à tout moment.',
   } as const,
@@ -75,6 +79,10 @@ export const TEXTES_COMPTE = textesChorale(
     codeAide: '6-digit code',
     motDePasseChange: '✅ Password changed. Your other devices are signed out.',
     erreurInconnue: 'Something went wrong.',
+    afficherMotDePasse: 'Show the password',
+    masquerMotDePasse: 'Hide the password',
+    afficher: 'Show',
+    masquer: 'Hide',
     petitesLignes:
       'By creating an account, your first name, your voice range and your daily practice are kept on our servers so that your choir director can follow your progress — only after you have agreed to join their choir. You can leave a choir or delete your account at any time.',
   },

@@ -8,6 +8,7 @@ import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
 import { grouperParPupitre } from './groupes';
+import { messageAffiche } from '../textes-langue';
 
 /** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
 export function textePointes(membres: readonly LigneTableau[], marques: Presences): string {
@@ -82,7 +83,7 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
         </View>
         {erreurs[m.profilId] ? (
           <Text style={styles.erreur} testID={`erreur-${m.profilId}`} accessibilityRole="alert">
-            {erreurs[m.profilId]}
+            {messageAffiche(erreurs[m.profilId])}
           </Text>
         ) : null}
       </View>

@@ -18,6 +18,8 @@ import { alerte } from '../../ui/alerte';
 import { CLE_FILE_POINTAGES } from '../service/file-pointages';
 import { erreurTraduite, MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { Repetitions } from './repetitions';
+import { TEXTES_REPETITIONS } from './textes';
+import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './use-pointages';
 
 jest.mock('../service/repetitions', () => ({
@@ -133,8 +135,26 @@ beforeEach(async () => {
   maintenant = new Date(2026, 2, 14, 10, 0);
   definirHorloge(() => maintenant);
   servir();
+  useEtatUtilisateur.setState({ langue: 'fr' });
 });
 afterEach(() => definirHorloge(null));
+
+// English for a choir in Nigeria, French kept in Fon and Yoruba.
+test.each`
+  langue   | titre
+  ${'en'}  | ${'Attendance sheet'}
+  ${'fon'} | ${'Feuille de présence'}
+  ${'yor'} | ${'Feuille de présence'}
+`('in $langue the sheet is headed "$titre"', async ({ langue, titre }) => {
+  const francais = Object.values({ ...TEXTES_REPETITIONS });
+  useEtatUtilisateur.setState({ langue });
+  await ouvrir();
+  expect(screen.getByText(titre)).toBeOnTheScreen();
+  const arbre = JSON.stringify(screen.toJSON());
+  const restes = francais.filter((t) => arbre.includes(t));
+  if (langue === 'en') expect(restes).toEqual([]);
+  else expect(restes).toEqual(expect.arrayContaining(['NOUVELLE RÉPÉTITION', 'SÉANCES']));
+});
 
 test('the rehearsals, latest first, with date and place; the sheet lists the dashboard members', async () => {
   await ouvrir();

@@ -42,6 +42,8 @@ import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
+import { useAnglaisChorale } from '../textes-langue';
+import { TEXTES_REPETITIONS as R } from './textes';
 
 const JOURS_TABLEAU = 30;
 
@@ -54,6 +56,7 @@ interface Cache {
 const VIDE: Cache = { reps: [], mbs: [], bil: [] };
 
 export function Repetitions() {
+  useAnglaisChorale();
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
@@ -121,7 +124,7 @@ export function Repetitions() {
     setMembres(r.valeur.mbs);
     setBilan(r.valeur.bil);
     setHorsLigneDepuis(r.horsLigneDepuis);
-    if (r.erreur) setErreur(messageDe(r.erreur, 'Erreur de chargement.'));
+    if (r.erreur) setErreur(messageDe(r.erreur, R.erreurChargement));
     setEchecChargement(Boolean(r.erreur));
     setChargement(false);
   }, [id]);
@@ -158,12 +161,12 @@ export function Repetitions() {
 
   const supprimer = (r: Repetition) =>
     alerte(
-      'Supprimer cette répétition',
+      R.supprimerTitre,
       `« ${r.titre} » du ${r.dateJour} sera effacée, avec tous ses pointages de présence. Continuer ?`,
       [
-        { texte: 'Annuler', role: 'cancel' },
+        { texte: R.annuler, role: 'cancel' },
         {
-          texte: 'Supprimer',
+          texte: R.supprimer,
           role: 'destructive',
           onPress: () => {
             setErreurSeance(null);
@@ -173,7 +176,7 @@ export function Repetitions() {
                 void charger();
               },
               (e: unknown) =>
-                setErreurSeance({ id: r.id, texte: messageDe(e, 'Suppression impossible.') }),
+                setErreurSeance({ id: r.id, texte: messageDe(e, R.suppressionImpossible) }),
             );
           },
         },
@@ -190,8 +193,8 @@ export function Repetitions() {
         label="← Retour"
         onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
       />
-      <Etiquette>RÉPÉTITIONS</Etiquette>
-      <Titre>Feuille de présence</Titre>
+      <Etiquette>{R.etiquette}</Etiquette>
+      <Titre>{R.titre}</Titre>
       {horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
           texte={`📴 Hors connexion — données mises à jour ${horsLigneDepuis}. Tes pointages restent sur ce téléphone et partiront au retour du réseau.`}
@@ -199,27 +202,27 @@ export function Repetitions() {
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
 
-      <SectionTitre>NOUVELLE RÉPÉTITION</SectionTitre>
+      <SectionTitre>{R.nouvelle}</SectionTitre>
       <Carte>
         <ChampJour valeur={date} onChange={setDate} />
         <View style={styles.espace} />
         <ChampHeure valeur={heure} onChange={setHeure} />
         <View style={styles.espace} />
         <Champ
-          placeholder="Titre (facultatif)"
+          placeholder={R.titreFacultatif}
           value={titre}
           onChangeText={setTitre}
           maxLength={LONGUEURS.titreRepetition}
         />
         <View style={styles.espace} />
         <Champ
-          placeholder="Lieu (facultatif)"
+          placeholder={R.lieuFacultatif}
           value={lieu}
           onChangeText={setLieu}
           maxLength={LONGUEURS.lieuRepetition}
         />
         <BoutonPrincipal
-          label="Créer la répétition"
+          label={R.creer}
           onPress={() => void creer()}
           desactive={creation || date.trim() === ''}
           testID="creer-repetition"
@@ -227,7 +230,7 @@ export function Repetitions() {
         />
       </Carte>
 
-      <SectionTitre>SÉANCES</SectionTitre>
+      <SectionTitre>{R.seances}</SectionTitre>
       {echecChargement ? null : repetitions.length === 0 ? (
         <Carte testID="aucune-repetition">
           <Text style={sc.texte}>Aucune répétition enregistrée pour l&apos;instant.</Text>
@@ -267,7 +270,7 @@ export function Repetitions() {
 
       {bilan.length > 0 ? (
         <>
-          <SectionTitre>BILAN — 90 DERNIERS JOURS</SectionTitre>
+          <SectionTitre>{R.bilan}</SectionTitre>
           {id ? <ExportPresences chorale={id} /> : null}
           {bilan.map((b) => {
             const taux = tauxPresence(b);

@@ -1,4 +1,5 @@
 import {
+  ERREURS_EN_ANGLAIS,
   erreurTraduite,
   estEchecPassager,
   estHorsLigne,
@@ -146,4 +147,37 @@ describe('answers of the backend and of the gateways before it', () => {
       MESSAGE_SERVEUR,
     );
   });
+});
+
+// One backend text per kind: whatever French the singer could read has its English.
+test.each([
+  'Invalid login credentials',
+  'User already registered',
+  'Password should be at least 6 characters.',
+  'Password is known to be weak and easy to guess',
+  'Password cannot be only spaces',
+  'Password cannot contain a NUL character',
+  'Unable to validate email address: invalid format',
+  'Email not confirmed',
+  'Email rate limit exceeded',
+  'Nonce has expired or is invalid',
+  'Not enough free space',
+  'Failed to fetch',
+  'JWT expired',
+  'new row violates check constraint "chorales_nom_check"',
+  'null value violates not-null constraint',
+  'new row violates row-level security policy',
+  'JSON object requested, multiple (or no) rows returned',
+])('"%s" has an English message', (brut) => {
+  const francais = erreurTraduite(new Error(brut)).message;
+  expect(francais).not.toBe(brut);
+  expect(ERREURS_EN_ANGLAIS.get(francais)).toMatch(/^[A-Z][^éèàêç]+$/);
+});
+
+test('the fallback for an unknown backend text has its English', () => {
+  const message = erreurTraduite({ message: 'boom', code: 'XX000' }, 500).message;
+  expect(message).toBe(MESSAGE_SERVEUR);
+  expect(ERREURS_EN_ANGLAIS.get(message)).toBe(
+    'The server could not answer. Try again in a moment.',
+  );
 });

@@ -36,8 +36,10 @@ import { CarteProfil, EditeurProfil } from './profil-ensemble';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
+import { useAnglaisChorale } from '../textes-langue';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
+  useAnglaisChorale();
   const router = useRouter();
   const t = useTableau(id);
   const acces = useAcces(id ?? null);

@@ -1,0 +1,45 @@
+import { enAnglais, textesChorale } from '../textes-langue';
+
+// The repertoire screen.
+export const TEXTES_CHANTS = textesChorale(
+  {
+    etiquette: 'RÉPERTOIRE',
+    titre: 'Bandes par pupitre',
+    ajouterChant: 'AJOUTER UN CHANT',
+    titreChant: 'Titre du chant',
+    auteur: 'Auteur (facultatif)',
+    ajouter: 'Ajouter au répertoire',
+    chants: 'CHANTS',
+    nonCharges:
+      'Impossible de charger les chants de cette chorale. Vérifie ta connexion, puis reviens sur cet écran.',
+    aucunMaitre: "Aucun chant pour l'instant. Ajoute-en un, puis dépose les bandes de chaque voix.",
+    aucunChoriste: "Ton maître de chorale n'a pas encore déposé de chant.",
+    erreurChargement: 'Erreur de chargement.',
+  },
+  {
+    etiquette: 'REPERTOIRE',
+    titre: 'Tracks by section',
+    ajouterChant: 'ADD A SONG',
+    titreChant: 'Song title',
+    auteur: 'Composer (optional)',
+    ajouter: 'Add to the repertoire',
+    chants: 'SONGS',
+    nonCharges:
+      'The songs of this choir could not be loaded. Check your connection, then come back to this screen.',
+    aucunMaitre: 'No songs yet. Add one, then upload the tracks of each voice.',
+    aucunChoriste: 'Your choir director has not uploaded a song yet.',
+    erreurChargement: 'Loading failed.',
+  },
+);
+
+/** What the director reads under the title: one track per voice, within the size limit. */
+export const texteDepot = (maxMo: number) =>
+  enAnglais()
+    ? `Upload one track per voice. At most ${maxMo} MB per file — your singers must be able to download them.`
+    : `Dépose une bande par voix. Maximum ${maxMo} Mo par fichier — tes choristes doivent pouvoir les télécharger.`;
+
+/** What a singer reads under the title: their voice and the section it leads to. */
+export const texteVoixPupitre = (tessiture: string, pupitre: string) =>
+  enAnglais()
+    ? `Your voice: ${tessiture || '—'} → section ${pupitre}.`
+    : `Ta voix : ${tessiture || '—'} → pupitre ${pupitre}.`;

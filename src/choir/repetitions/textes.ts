@@ -1,0 +1,35 @@
+import { textesChorale } from '../textes-langue';
+
+// The rehearsals screen.
+export const TEXTES_REPETITIONS = textesChorale(
+  {
+    etiquette: 'RÉPÉTITIONS',
+    titre: 'Feuille de présence',
+    nouvelle: 'NOUVELLE RÉPÉTITION',
+    titreFacultatif: 'Titre (facultatif)',
+    lieuFacultatif: 'Lieu (facultatif)',
+    creer: 'Créer la répétition',
+    seances: 'SÉANCES',
+    bilan: 'BILAN — 90 DERNIERS JOURS',
+    erreurChargement: 'Erreur de chargement.',
+    supprimerTitre: 'Supprimer cette répétition',
+    annuler: 'Annuler',
+    supprimer: 'Supprimer',
+    suppressionImpossible: 'Suppression impossible.',
+  },
+  {
+    etiquette: 'REHEARSALS',
+    titre: 'Attendance sheet',
+    nouvelle: 'NEW REHEARSAL',
+    titreFacultatif: 'Title (optional)',
+    lieuFacultatif: 'Place (optional)',
+    creer: 'Create the rehearsal',
+    seances: 'SESSIONS',
+    bilan: 'SUMMARY — LAST 90 DAYS',
+    erreurChargement: 'Loading failed.',
+    supprimerTitre: 'Delete this rehearsal',
+    annuler: 'Cancel',
+    supprimer: 'Delete',
+    suppressionImpossible: 'Deleting failed.',
+  },
+);
