@@ -22,18 +22,23 @@ export function couleurBarre(i: number, allumees: number): string | null {
 interface Props {
   mesure: MesureMicro;
   objectifSecondes?: number;
+  /** Drawn inside another card: no box of its own. */
+  dansCarte?: boolean;
+  /** The privacy note; left out where the card around says it once for both. */
+  mention?: boolean;
 }
 
 // Texts of the gauge are French in every language.
 const TEXTE_INDISPONIBLE =
   "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.";
-const TEXTE_CONFIDENTIALITE =
+export const TEXTE_CONFIDENTIALITE =
   "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.";
 
-export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
+export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = true }: Props) {
+  const boite = dansCarte ? styles.dansCarte : styles.boite;
   if (mesure.indisponible) {
     return (
-      <View style={styles.boite} testID="jauge-indisponible">
+      <View style={boite} testID="jauge-indisponible">
         <Text style={styles.note}>{TEXTE_INDISPONIBLE}</Text>
       </View>
     );
@@ -43,7 +48,7 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
   const secondes = Math.floor(mesure.secondesSon);
   const atteint = objectifSecondes !== undefined && secondes >= objectifSecondes;
   return (
-    <View style={styles.boite} testID="jauge-souffle">
+    <View style={boite} testID="jauge-souffle">
       <View
         style={styles.barres}
         role="img"
@@ -68,7 +73,7 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
           {`${secondes} s${objectifSecondes !== undefined ? ` / ${objectifSecondes} s` : ''}`}
         </Text>
       </View>
-      <Text style={styles.note}>{TEXTE_CONFIDENTIALITE}</Text>
+      {mention ? <Text style={styles.note}>{TEXTE_CONFIDENTIALITE}</Text> : null}
     </View>
   );
 }
@@ -80,6 +85,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 14,
   },
+  dansCarte: { marginTop: 10 },
   barres: { flexDirection: 'row', gap: 4, height: 26, alignItems: 'flex-end' },
   barre: { flex: 1, height: '100%', borderRadius: 3 },
   eteinte: { backgroundColor: 'rgba(255,255,255,0.08)' },
