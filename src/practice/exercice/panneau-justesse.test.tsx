@@ -141,7 +141,8 @@ test('a held note: the breath gauge and the pitch feedback in one card, with one
   const carte = within(texte('panneau-justesse'));
   expect(carte.getByTestId('jauge-souffle')).toBeTruthy();
   expect(carte.getByTestId('trace-justesse')).toBeTruthy();
-  const confidentialite = 'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.';
+  const confidentialite =
+    'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.';
   expect(screen.getAllByText(confidentialite)).toHaveLength(1);
   expect(screen.queryByText(TEXTE_CONFIDENTIALITE)).toBeNull();
   // Feedback off: the gauge alone measures, and its own note says so, once.
