@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useTraductionsActives } from '@/content/traductions';
+import { useTraductionsActives, type Traductions } from '@/content/traductions';
+
 import { phrasesPour } from '@/content/traductions/phrases';
 
 import { storage } from '@/platform/storage';
 import { enregistrerJustesse } from '@/practice/historique-justesse';
-import { partJuste, type Verdict } from '@/practice/justesse';
+import { partJuste, type GenreVerdict, type Verdict } from '@/practice/justesse';
 import { useRetourJustesse, useSuiviJustesse } from '@/practice/use-suivi-justesse';
 import { Colors } from '@/ui/colors';
 import { dateISO } from '@/state/dates';
@@ -36,6 +37,16 @@ const COULEUR_VERDICT: Readonly<Record<Verdict, string>> = {
   haut: Colors.rougeTexte,
   octaveBas: Colors.rougeTexte,
   octaveHaut: Colors.rougeTexte,
+};
+
+const CLE_VERDICT: Readonly<Record<GenreVerdict, keyof Traductions>> = {
+  juste: 'verdictJuste',
+  bas: 'verdictBas',
+  haut: 'verdictHaut',
+  octaveBas: 'verdictOctaveBas',
+  octaveHaut: 'verdictOctaveHaut',
+  octaveBasHors: 'verdictOctaveBasHors',
+  octaveHautHors: 'verdictOctaveHautHors',
 };
 
 interface Props {
@@ -155,7 +166,7 @@ export function PanneauJustesse(props: Props) {
               testID="verdict-justesse"
               accessibilityLiveRegion="polite"
             >
-              {lecture ? lecture.texte : t.chanteHauteur}
+              {lecture ? t[CLE_VERDICT[lecture.genre]] : t.chanteHauteur}
             </Text>
           </View>
           <Text style={styles.info} testID="confidentialite-micro">
