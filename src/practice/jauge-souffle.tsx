@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTraductionsActives } from '@/content/traductions';
+import { phrasesPour } from '@/content/traductions/phrases';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { Colors } from '@/ui/colors';
 
 import type { MesureMicro } from './mesure-micro';
@@ -28,18 +31,14 @@ interface Props {
   mention?: boolean;
 }
 
-// Texts of the gauge are French in every language.
-const TEXTE_INDISPONIBLE =
-  "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.";
-export const TEXTE_CONFIDENTIALITE =
-  "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.";
-
 export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = true }: Props) {
+  const t = useTraductionsActives();
+  const langue = useEtatUtilisateur((e) => e.langue);
   const boite = dansCarte ? styles.dansCarte : styles.boite;
   if (mesure.indisponible) {
     return (
       <View style={boite} testID="jauge-indisponible">
-        <Text style={styles.note}>{TEXTE_INDISPONIBLE}</Text>
+        <Text style={styles.note}>{t.souffleIndisponible}</Text>
       </View>
     );
   }
@@ -52,7 +51,7 @@ export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = tr
       <View
         style={styles.barres}
         role="img"
-        accessibilityLabel={`Niveau du son : ${allumees} sur ${BARRES}`}
+        accessibilityLabel={phrasesPour(langue).niveauSon(allumees, BARRES)}
       >
         {Array.from({ length: BARRES }, (_, i) => {
           const couleur = couleurBarre(i, allumees);
@@ -67,13 +66,13 @@ export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = tr
       </View>
       <View style={styles.ligne}>
         <Text style={[styles.statut, mesure.chante && { color: Colors.vert }]}>
-          {mesure.chante ? '● Son détecté' : '○ En attente de ta voix…'}
+          {mesure.chante ? t.souffleDetecte : t.souffleAttente}
         </Text>
         <Text style={[styles.compteur, atteint && { color: Colors.vert }]} testID="jauge-compteur">
           {`${secondes} s${objectifSecondes !== undefined ? ` / ${objectifSecondes} s` : ''}`}
         </Text>
       </View>
-      {mention ? <Text style={styles.note}>{TEXTE_CONFIDENTIALITE}</Text> : null}
+      {mention ? <Text style={styles.note}>{t.souffleConfidentialite}</Text> : null}
     </View>
   );
 }

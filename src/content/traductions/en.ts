@@ -246,6 +246,13 @@ export const en: Traductions = {
   verdictOctaveBasHors: 'one octave lower: a note outside your range',
   verdictOctaveHautHors: 'one octave higher: a note outside your range',
 
+  // The breath gauge
+  souffleIndisponible:
+    '🎙 Breath measure unavailable — check the microphone permission. The exercise works as usual.',
+  souffleDetecte: '● Sound detected',
+  souffleAttente: '○ Waiting for your voice…',
+  souffleConfidentialite: 'The microphone only measures loudness. Nothing is recorded or sent.',
+
   // Captions of the exercise drawings
   legendeRespiration: 'A hand on your belly: it should swell, not your shoulders',
   legendeInspire: 'Breathe in — the belly swells',

@@ -246,6 +246,14 @@ export const fon: Traductions = {
   verdictOctaveBasHors: 'octave ɖokpo ɖò glɔ́ : gbè ɔ sixu ɖò gbè towe mɛ ǎ',
   verdictOctaveHautHors: 'octave ɖokpo ɖò jǐ : gbè ɔ sixu ɖò gbè towe mɛ ǎ',
 
+  // The breath gauge
+  souffleIndisponible:
+    '🎙 È sixu jlɛ̌ gbɔ̌ towe ǎ — kpɔ́n ɖɔ a na gbè nú mikro ɔ à. Azɔ̌ ɔ ɖò yìyì ganji.',
+  souffleDetecte: '● Mǐ sè gbè towe',
+  souffleAttente: '○ Mǐ ɖò gbè towe tɛ́n kpɔ́n wɛ…',
+  souffleConfidentialite:
+    'Mikro ɔ nɔ jlɛ̌ hlɔ̌nhlɔ̌n gbè towe tɔn kɛ́ɖɛ́. É nɔ hɛn nǔ ɖěbǔ dó ǎ, é nɔ sɛ́ dó mɛ ɖěbǔ ǎ.',
+
   // Captions of the exercise drawings
   legendeRespiration: 'Zé alɔ ɖó xò towe jí : xò ɔ wɛ ɖó na fúnfún, é nyí abɔ́ ǎ',
   legendeInspire: 'Dɔ̀n gbɔ̌ — xò ɔ nɔ fúnfún',

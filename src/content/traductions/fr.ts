@@ -251,6 +251,13 @@ export const fr = {
   verdictOctaveBasHors: 'une octave plus bas : note hors de ta tessiture',
   verdictOctaveHautHors: 'une octave plus haut : note hors de ta tessiture',
 
+  // The breath gauge
+  souffleIndisponible:
+    "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.",
+  souffleDetecte: '● Son détecté',
+  souffleAttente: '○ En attente de ta voix…',
+  souffleConfidentialite: "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.",
+
   // Captions of the exercise drawings
   legendeRespiration: 'Une main sur le ventre : il doit gonfler, pas les épaules',
   legendeInspire: 'Inspire — le ventre gonfle',

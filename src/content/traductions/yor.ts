@@ -246,6 +246,13 @@ export const yor: Traductions = {
   verdictOctaveBasHors: 'octave kan nísàlẹ̀: ohùn náà kọjá ààlà ohùn rẹ',
   verdictOctaveHautHors: 'octave kan lókè: ohùn náà kọjá ààlà ohùn rẹ',
 
+  // The breath gauge
+  souffleIndisponible: '🎙 A kò lè wọn èémí — ṣàyẹ̀wò àṣẹ máìkì. Ìdánrawò náà ń lọ bí ó ti yẹ.',
+  souffleDetecte: '● A gbọ́ ohùn',
+  souffleAttente: '○ À ń dúró de ohùn rẹ…',
+  souffleConfidentialite:
+    'Máìkì ń wọn bí ohùn rẹ ṣe lágbára tó nìkan. A kò gba ohunkóhun sílẹ̀, a kò sì fi ránṣẹ́.',
+
   // Captions of the exercise drawings
   legendeRespiration: 'Ọwọ́ kan lórí ikùn: ikùn ni kó wú, kì í ṣe èjìká',
   legendeInspire: 'Mí sínú — ikùn ń wú',

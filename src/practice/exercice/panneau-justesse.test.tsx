@@ -12,7 +12,7 @@ import { ton } from '@/practice/signaux-test';
 import { dateISO } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { Colors } from '@/ui/colors';
-import { TEXTE_CONFIDENTIALITE } from '@/practice/jauge-souffle';
+import { fr } from '@/content/traductions/fr';
 
 import { ExerciceScreen } from './exercice-screen';
 import { contexteDuLecteur } from './panneau-justesse';
@@ -144,14 +144,14 @@ test('a held note: the breath gauge and the pitch feedback in one card, with one
   const confidentialite =
     'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.';
   expect(screen.getAllByText(confidentialite)).toHaveLength(1);
-  expect(screen.queryByText(TEXTE_CONFIDENTIALITE)).toBeNull();
+  expect(screen.queryByText(fr.souffleConfidentialite)).toBeNull();
   // Feedback off: the gauge alone measures, and its own note says so, once.
   fireEvent(texte('interrupteur-justesse'), 'valueChange', false);
   await avancer(100);
   expect(p.trames.enCours).toBe(0);
   expect(carte.getByTestId('jauge-souffle')).toBeTruthy();
   expect(screen.queryByText(confidentialite)).toBeNull();
-  expect(carte.getAllByText(TEXTE_CONFIDENTIALITE)).toHaveLength(1);
+  expect(carte.getAllByText(fr.souffleConfidentialite)).toHaveLength(1);
 });
 
 test('the switch turns the feedback off, and stays off next time', async () => {
@@ -199,7 +199,7 @@ test('breathing has no target note: no feedback at all, the gauge in its own car
   expect(screen.queryByTestId('panneau-justesse')).toBeNull();
   expect(p.trames.demarrages).toBe(0);
   expect(texte('jauge-souffle')).toBeTruthy();
-  expect(screen.getAllByText(TEXTE_CONFIDENTIALITE)).toHaveLength(1);
+  expect(screen.getAllByText(fr.souffleConfidentialite)).toHaveLength(1);
 });
 
 test.each([
