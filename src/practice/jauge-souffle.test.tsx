@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { prechargerTraductions } from '@/content/traductions';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { Colors } from '@/ui/colors';
 
 import { barresAllumees, JaugeSouffle } from './jauge-souffle';
@@ -59,3 +61,21 @@ test('closed: nothing; unavailable: only the notice', () => {
   expect(screen.getByTestId('jauge-indisponible')).toBeTruthy();
   expect(screen.queryByTestId('jauge-compteur')).toBeNull();
 });
+
+test.each`
+  langue   | statut                | note                                                                                        | etiquette
+  ${'en'}  | ${'● Sound detected'} | ${'The microphone only measures loudness. Nothing is recorded or sent.'}                    | ${'Sound level: 7 of 14'}
+  ${'yor'} | ${'● A gbọ́ ohùn'}     | ${'Máìkì ń wọn bí ohùn rẹ ṣe lágbára tó nìkan. A kò gba ohunkóhun sílẹ̀, a kò sì fi ránṣẹ́.'} | ${'Ìpele ohùn: 7 nínú 14'}
+`(
+  "in $langue the gauge speaks the singer's language",
+  async ({ langue, statut, note, etiquette }) => {
+    await prechargerTraductions();
+    useEtatUtilisateur.setState({ langue });
+    const vue = render(<JaugeSouffle mesure={mesure({ niveau: 0.5 })} />);
+    expect(screen.getByText(statut)).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByLabelText(etiquette)).toBeTruthy();
+    vue.unmount();
+    useEtatUtilisateur.setState({ langue: 'fr' });
+  },
+);

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTraductionsActives } from '@/content/traductions';
+import { phrasesPour } from '@/content/traductions/phrases';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { Colors } from '@/ui/colors';
 
 import type { MesureMicro } from './mesure-micro';
@@ -22,19 +25,20 @@ export function couleurBarre(i: number, allumees: number): string | null {
 interface Props {
   mesure: MesureMicro;
   objectifSecondes?: number;
+  /** Drawn inside another card: no box of its own. */
+  dansCarte?: boolean;
+  /** The privacy note; left out where the card around says it once for both. */
+  mention?: boolean;
 }
 
-// Texts of the gauge are French in every language.
-const TEXTE_INDISPONIBLE =
-  "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.";
-const TEXTE_CONFIDENTIALITE =
-  "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.";
-
-export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
+export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = true }: Props) {
+  const t = useTraductionsActives();
+  const langue = useEtatUtilisateur((e) => e.langue);
+  const boite = dansCarte ? styles.dansCarte : styles.boite;
   if (mesure.indisponible) {
     return (
-      <View style={styles.boite} testID="jauge-indisponible">
-        <Text style={styles.note}>{TEXTE_INDISPONIBLE}</Text>
+      <View style={boite} testID="jauge-indisponible">
+        <Text style={styles.note}>{t.souffleIndisponible}</Text>
       </View>
     );
   }
@@ -43,11 +47,11 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
   const secondes = Math.floor(mesure.secondesSon);
   const atteint = objectifSecondes !== undefined && secondes >= objectifSecondes;
   return (
-    <View style={styles.boite} testID="jauge-souffle">
+    <View style={boite} testID="jauge-souffle">
       <View
         style={styles.barres}
         role="img"
-        accessibilityLabel={`Niveau du son : ${allumees} sur ${BARRES}`}
+        accessibilityLabel={phrasesPour(langue).niveauSon(allumees, BARRES)}
       >
         {Array.from({ length: BARRES }, (_, i) => {
           const couleur = couleurBarre(i, allumees);
@@ -62,13 +66,13 @@ export function JaugeSouffle({ mesure, objectifSecondes }: Props) {
       </View>
       <View style={styles.ligne}>
         <Text style={[styles.statut, mesure.chante && { color: Colors.vert }]}>
-          {mesure.chante ? '● Son détecté' : '○ En attente de ta voix…'}
+          {mesure.chante ? t.souffleDetecte : t.souffleAttente}
         </Text>
         <Text style={[styles.compteur, atteint && { color: Colors.vert }]} testID="jauge-compteur">
           {`${secondes} s${objectifSecondes !== undefined ? ` / ${objectifSecondes} s` : ''}`}
         </Text>
       </View>
-      <Text style={styles.note}>{TEXTE_CONFIDENTIALITE}</Text>
+      {mention ? <Text style={styles.note}>{t.souffleConfidentialite}</Text> : null}
     </View>
   );
 }
@@ -80,6 +84,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginTop: 14,
   },
+  dansCarte: { marginTop: 10 },
   barres: { flexDirection: 'row', gap: 4, height: 26, alignItems: 'flex-end' },
   barre: { flex: 1, height: '100%', borderRadius: 3 },
   eteinte: { backgroundColor: 'rgba(255,255,255,0.08)' },

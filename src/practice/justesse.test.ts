@@ -1,4 +1,4 @@
-import { comparer, horsTessiture, partJuste, texteVerdict, verdictAffiche } from './justesse';
+import { comparer, genreVerdict, horsTessiture, partJuste, verdictAffiche } from './justesse';
 
 describe('comparing a voice with its target', () => {
   const la3 = 220;
@@ -23,9 +23,10 @@ describe('comparing a voice with its target', () => {
     expect(horsTessiture('C5', 'Basse')).toBe(true);
     expect(horsTessiture('C2', 'Basse')).toBe(false);
     expect(horsTessiture('C4', 'Soprano')).toBe(false);
-    expect(texteVerdict('octaveBas', false)).toBe('mauvaise octave : trop bas');
-    expect(texteVerdict('octaveBas', true)).toBe('une octave plus bas : note hors de ta tessiture');
-    expect(texteVerdict('bas', true)).toBe('un peu bas');
+    expect(genreVerdict('octaveBas', false)).toBe('octaveBas');
+    expect(genreVerdict('octaveBas', true)).toBe('octaveBasHors');
+    expect(genreVerdict('octaveHaut', true)).toBe('octaveHautHors');
+    expect(genreVerdict('bas', true)).toBe('bas');
   });
 
   test.each([

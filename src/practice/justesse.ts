@@ -79,24 +79,16 @@ export function partJuste(voisees: number, justes: number): number | null {
   return voisees > 0 ? Math.round((100 * justes) / voisees) : null;
 }
 
-export const TEXTES_VERDICT: Readonly<Record<Verdict, string>> = {
-  bas: 'un peu bas',
-  juste: 'juste',
-  haut: 'un peu haut',
-  octaveBas: 'mauvaise octave : trop bas',
-  octaveHaut: 'mauvaise octave : trop haut',
-};
+/**
+ * What the singer is told: the verdict, except that a target out of the singer's reach
+ * sung an octave away is the right note in their voice.
+ */
+export type GenreVerdict = Verdict | 'octaveBasHors' | 'octaveHautHors';
 
-// A target out of the singer's reach sung an octave away is the right note in their voice.
-export const TEXTES_OCTAVE_HORS_TESSITURE: Readonly<Record<'octaveBas' | 'octaveHaut', string>> = {
-  octaveBas: 'une octave plus bas : note hors de ta tessiture',
-  octaveHaut: 'une octave plus haut : note hors de ta tessiture',
-};
-
-export function texteVerdict(verdict: Verdict, cibleHorsTessiture: boolean): string {
-  if (cibleHorsTessiture && (verdict === 'octaveBas' || verdict === 'octaveHaut'))
-    return TEXTES_OCTAVE_HORS_TESSITURE[verdict];
-  return TEXTES_VERDICT[verdict];
+export function genreVerdict(verdict: Verdict, cibleHorsTessiture: boolean): GenreVerdict {
+  if (cibleHorsTessiture && verdict === 'octaveBas') return 'octaveBasHors';
+  if (cibleHorsTessiture && verdict === 'octaveHaut') return 'octaveHautHors';
+  return verdict;
 }
 
 /** Frequency of a target note name (C4 for a foreign name, as the player plays it). */

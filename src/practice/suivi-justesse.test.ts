@@ -62,17 +62,17 @@ function jouer(
 }
 
 const verdicts = (etats: { etat: EtatJustesse }[]) =>
-  etats.map((e) => e.etat.lecture?.texte ?? null).filter((v, i, a) => v !== a[i - 1]);
+  etats.map((e) => e.etat.lecture?.genre ?? null).filter((v, i, a) => v !== a[i - 1]);
 
 describe('following the sung pitch against the target', () => {
-  test('a voice 40 cents flat then on the note: "un peu bas", then "juste", and the share of each', async () => {
+  test('a voice 40 cents flat then on the note: flat, then in tune, and the share of each', async () => {
     const s = await preparer();
     const x = concatener(
       ton({ frequence: bemol(LA3, 40), secondes: 1 }),
       ton({ frequence: LA3, secondes: 3, vibratoCents: 20 }),
     );
     const etats = jouer(s, x);
-    expect(verdicts(etats)).toEqual(['un peu bas', 'juste']);
+    expect(verdicts(etats)).toEqual(['bas', 'juste']);
     const fin = s.suivi.etat();
     expect(fin.lecture).toMatchObject({ nom: 'A3', solfege: 'La', verdict: 'juste' });
     expect(fin.justes / fin.voisees).toBeGreaterThan(0.72);
@@ -97,19 +97,14 @@ describe('following the sung pitch against the target', () => {
   });
 
   test.each([
-    ['an octave below an in-range target', 'A3', LA3 / 2, 'mauvaise octave : trop bas'],
-    ['an octave above an in-range target', 'A3', LA3 * 2, 'mauvaise octave : trop haut'],
-    [
-      'an octave below a target above the range',
-      'A5',
-      frequenceNote('A4')!,
-      'une octave plus bas : note hors de ta tessiture',
-    ],
-  ])('%s', async (_nom, cible, f, texte) => {
+    ['an octave below an in-range target', 'A3', LA3 / 2, 'octaveBas'],
+    ['an octave above an in-range target', 'A3', LA3 * 2, 'octaveHaut'],
+    ['an octave below a target above the range', 'A5', frequenceNote('A4')!, 'octaveBasHors'],
+  ])('%s', async (_nom, cible, f, genre) => {
     const s = await preparer();
     jouer(s, ton({ frequence: f, secondes: 1 }), () => ({ ...CONTEXTE, cible }));
     const e = s.suivi.etat();
-    expect(e.lecture?.texte).toBe(texte);
+    expect(e.lecture?.genre).toBe(genre);
     expect(e.voisees).toBeGreaterThan(20);
     expect(e.justes).toBe(0);
   });

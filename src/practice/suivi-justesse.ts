@@ -6,9 +6,10 @@ import { creerGardeHautParleur } from './garde-haut-parleur';
 import {
   comparer,
   frequenceCible,
+  genreVerdict,
   horsTessiture,
-  texteVerdict,
   verdictAffiche,
+  type GenreVerdict,
   type Verdict,
 } from './justesse';
 import type { Minuterie } from './minuterie';
@@ -35,7 +36,7 @@ export interface Lecture {
   nom: string;
   solfege: string;
   verdict: Verdict;
-  texte: string;
+  genre: GenreVerdict;
   cents: number;
 }
 
@@ -115,7 +116,7 @@ export function creerSuiviJustesse(
       nom,
       solfege,
       verdict,
-      texte: texteVerdict(verdict, hors),
+      genre: genreVerdict(verdict, hors),
       cents: c.cents,
     };
   }

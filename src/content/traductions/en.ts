@@ -237,6 +237,40 @@ export const en: Traductions = {
   justesseAide: 'in tune = within a quarter of a semitone',
   justesseAideLabel: 'What does “in tune” mean?',
 
+  // Verdicts of the live pitch feedback
+  verdictBas: 'a little low',
+  verdictJuste: 'in tune',
+  verdictHaut: 'a little high',
+  verdictOctaveBas: 'wrong octave: too low',
+  verdictOctaveHaut: 'wrong octave: too high',
+  verdictOctaveBasHors: 'one octave lower: a note outside your range',
+  verdictOctaveHautHors: 'one octave higher: a note outside your range',
+
+  // The breath gauge
+  souffleIndisponible:
+    '🎙 Breath measure unavailable — check the microphone permission. The exercise works as usual.',
+  souffleDetecte: '● Sound detected',
+  souffleAttente: '○ Waiting for your voice…',
+  souffleConfidentialite: 'The microphone only measures loudness. Nothing is recorded or sent.',
+
+  // Captions of the exercise drawings
+  legendeRespiration: 'A hand on your belly: it should swell, not your shoulders',
+  legendeInspire: 'Breathe in — the belly swells',
+  legendeExpire: 'Breathe out slowly — the belly comes back',
+  legendeSifflante: 'Breathe out on “ssss”: the sound must neither fade nor shake',
+  legendeSifflanteInspire: 'Breathe in through the belly',
+  legendeSifflanteExpire: 'Ssss… steady, without fading',
+  legendeHumming: 'Lips closed without pressing — feel the vibration',
+  legendeGamme: 'Go up then back down, the same energy all the way',
+  legendeLipTrill: 'Relaxed lips that vibrate, from high to low',
+  legendeVoyelles: 'Keep the same note, change only your mouth',
+  legendeIntervalles: 'A leap of a third: hear where you land before you sing',
+  legendeDynamique: 'From softest to loudest, then back to soft',
+  legendeQuinte: 'Going down: let your voice fall, do not push it',
+  legendeArpege: 'Aim for the landing note before you leap',
+  legendeStaccato: 'Each note starts again from the belly, like a held-back laugh',
+  legendeSirene: 'Glide without stopping — find the passage without forcing',
+
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Work on one specific skill',
   commencerParcours: 'Start the path',

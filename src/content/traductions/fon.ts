@@ -237,6 +237,41 @@ export const fon: Traductions = {
   justesseAide: 'jɛ wǔ = gbè ɔ ma hwe nukɔn ɖò gbè ɔ kpáxwé ǎ',
   justesseAideLabel: 'Nɛ̌ « jɛ wǔ » ɖɔ ?',
 
+  // Verdicts of the live pitch feedback
+  verdictBas: 'é kpɛ́n kpɛ́ɖé',
+  verdictJuste: 'jɛ wǔ',
+  verdictHaut: 'é jɛ jǐ kpɛ́ɖé',
+  verdictOctaveBas: 'octave ɖevo : é kpɛ́n tawun',
+  verdictOctaveHaut: 'octave ɖevo : é jɛ jǐ tawun',
+  verdictOctaveBasHors: 'octave ɖokpo ɖò glɔ́ : gbè ɔ sixu ɖò gbè towe mɛ ǎ',
+  verdictOctaveHautHors: 'octave ɖokpo ɖò jǐ : gbè ɔ sixu ɖò gbè towe mɛ ǎ',
+
+  // The breath gauge
+  souffleIndisponible:
+    '🎙 È sixu jlɛ̌ gbɔ̌ towe ǎ — kpɔ́n ɖɔ a na gbè nú mikro ɔ à. Azɔ̌ ɔ ɖò yìyì ganji.',
+  souffleDetecte: '● Mǐ sè gbè towe',
+  souffleAttente: '○ Mǐ ɖò gbè towe tɛ́n kpɔ́n wɛ…',
+  souffleConfidentialite:
+    'Mikro ɔ nɔ jlɛ̌ hlɔ̌nhlɔ̌n gbè towe tɔn kɛ́ɖɛ́. É nɔ hɛn nǔ ɖěbǔ dó ǎ, é nɔ sɛ́ dó mɛ ɖěbǔ ǎ.',
+
+  // Captions of the exercise drawings
+  legendeRespiration: 'Zé alɔ ɖó xò towe jí : xò ɔ wɛ ɖó na fúnfún, é nyí abɔ́ ǎ',
+  legendeInspire: 'Dɔ̀n gbɔ̌ — xò ɔ nɔ fúnfún',
+  legendeExpire: 'Tún gbɔ̌ dó bléblé — xò ɔ nɔ lɛ́kɔ',
+  legendeSifflante: 'Tún gbɔ̌ dó ɖò « ssss » jí : gbè ɔ ni ma bɔ́ ǎ, ni ma sísí ǎ',
+  legendeSifflanteInspire: 'Dɔ̀n gbɔ̌ ɖó xò towe mɛ',
+  legendeSifflanteExpire: 'Ssss… ɖò ali ɖokpo jí, ma bɔ́ ǎ',
+  legendeHumming: 'Sú nù towe ma zìn ǎ — se jɛ̌ e nɔ jɛ é',
+  legendeGamme: 'Yì jǐ bo lɛ́kɔ wá glɔ́, hlɔ̌nhlɔ̌n ɖokpo ɔ ɖò fí bǐ',
+  legendeLipTrill: 'Nùflo e fá lɛ́ nɔ jɛ, sín jǐ yì glɔ́',
+  legendeVoyelles: 'Hɛn gbè ɖokpo ɔ, nù towe kɛ́ɖɛ́ wɛ a na ɖyɔ́',
+  legendeIntervalles: 'Tíntɔ́n atɔ̀n : se fí e a na jɛ é nukɔn cóbɔ́ a jí',
+  legendeDynamique: 'Sín bléblé yì hlɔ̌nhlɔ̌n, bo lɛ́kɔ wá bléblé',
+  legendeQuinte: 'Mǐ ɖò jijɛ glɔ́ wɛ : jó gbè towe dó, ma sísɛ́ ǎ',
+  legendeArpege: 'Kpɔ́n gbè e a na jɛ é jí nukɔn cóbɔ́ a tíntɔ́n',
+  legendeStaccato: 'Gbè ɖokpo ɖokpo bǐ nɔ bɛ́ sín xò mɛ, ɖì nǔkòkò e è hɛn é ɖè',
+  legendeSirene: 'Zun yì ma nɔte ǎ — ba ali ɔ ma zán hlɔ̌nhlɔ̌n ǎ',
+
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Kplɔ́n nǔ ɖokpo ɖěɖé',
   commencerParcours: 'Bɛ́ ali ɔ',

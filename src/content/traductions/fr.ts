@@ -242,6 +242,40 @@ export const fr = {
   justesseAide: "juste = à moins d'un quart de demi-ton",
   justesseAideLabel: 'Que veut dire « juste » ?',
 
+  // Verdicts of the live pitch feedback
+  verdictBas: 'un peu bas',
+  verdictJuste: 'juste',
+  verdictHaut: 'un peu haut',
+  verdictOctaveBas: 'mauvaise octave : trop bas',
+  verdictOctaveHaut: 'mauvaise octave : trop haut',
+  verdictOctaveBasHors: 'une octave plus bas : note hors de ta tessiture',
+  verdictOctaveHautHors: 'une octave plus haut : note hors de ta tessiture',
+
+  // The breath gauge
+  souffleIndisponible:
+    "🎙 Mesure du souffle indisponible — vérifie l'autorisation du micro. L'exercice fonctionne normalement.",
+  souffleDetecte: '● Son détecté',
+  souffleAttente: '○ En attente de ta voix…',
+  souffleConfidentialite: "Le micro mesure seulement l'intensité. Rien n'est enregistré ni envoyé.",
+
+  // Captions of the exercise drawings
+  legendeRespiration: 'Une main sur le ventre : il doit gonfler, pas les épaules',
+  legendeInspire: 'Inspire — le ventre gonfle',
+  legendeExpire: 'Expire lentement — le ventre revient',
+  legendeSifflante: 'Expire sur « ssss » : le son ne doit ni faiblir ni trembler',
+  legendeSifflanteInspire: 'Inspire par le ventre',
+  legendeSifflanteExpire: 'Ssss… régulier, sans faiblir',
+  legendeHumming: 'Lèvres fermées sans serrer — sens la vibration',
+  legendeGamme: 'Monte puis redescends, même énergie partout',
+  legendeLipTrill: 'Lèvres relâchées qui vibrent, du haut vers le bas',
+  legendeVoyelles: 'Garde la même note, change seulement la bouche',
+  legendeIntervalles: "Saut de tierce : entends l'arrivée avant de chanter",
+  legendeDynamique: 'Du plus doux au plus fort, puis retour au doux',
+  legendeQuinte: 'On descend : laisse la voix tomber, ne la pousse pas',
+  legendeArpege: "Vise la note d'arrivée avant de sauter",
+  legendeStaccato: 'Chaque note repart du ventre, comme un rire retenu',
+  legendeSirene: "Glisse sans t'arrêter — cherche le passage sans forcer",
+
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Travailler un point précis',
   commencerParcours: 'Commencer le parcours',

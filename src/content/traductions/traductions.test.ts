@@ -154,6 +154,33 @@ const CLES_APP: (keyof Traductions)[] = [
   'microConfidentialite',
   'justesseAide',
   'justesseAideLabel',
+  'verdictBas',
+  'verdictJuste',
+  'verdictHaut',
+  'verdictOctaveBas',
+  'verdictOctaveHaut',
+  'verdictOctaveBasHors',
+  'verdictOctaveHautHors',
+  'souffleIndisponible',
+  'souffleDetecte',
+  'souffleAttente',
+  'souffleConfidentialite',
+  'legendeRespiration',
+  'legendeInspire',
+  'legendeExpire',
+  'legendeSifflante',
+  'legendeSifflanteInspire',
+  'legendeSifflanteExpire',
+  'legendeHumming',
+  'legendeGamme',
+  'legendeLipTrill',
+  'legendeVoyelles',
+  'legendeIntervalles',
+  'legendeDynamique',
+  'legendeQuinte',
+  'legendeArpege',
+  'legendeStaccato',
+  'legendeSirene',
   'travaillerPoint',
   'commencerParcours',
   'continuerParcours',
@@ -216,14 +243,15 @@ describe('texteParCle', () => {
 
 describe('phrasesPour', () => {
   test.each`
-    langue        | ligne
-    ${'fr'}       | ${'Justesse : 72 % du temps juste'}
-    ${'en'}       | ${'Pitch: in tune 72 % of the time'}
-    ${'fon'}      | ${'Gbè jɛ wǔ : 72 % ɖò hwenu ɔ bǐ mɛ'}
-    ${'yor'}      | ${'Ìṣedéédé: ó péye ní 72 % àkókò'}
-    ${'toString'} | ${'Justesse : 72 % du temps juste'}
-    ${'de'}       | ${'Justesse : 72 % du temps juste'}
-  `('$langue: "$ligne"', ({ langue, ligne }) => {
+    langue        | ligne                                  | niveau
+    ${'fr'}       | ${'Justesse : 72 % du temps juste'}    | ${'Niveau du son : 5 sur 14'}
+    ${'en'}       | ${'Pitch: in tune 72 % of the time'}   | ${'Sound level: 5 of 14'}
+    ${'fon'}      | ${'Gbè jɛ wǔ : 72 % ɖò hwenu ɔ bǐ mɛ'} | ${'Hlɔ̌nhlɔ̌n gbè ɔ tɔn : 5 ɖò 14 mɛ'}
+    ${'yor'}      | ${'Ìṣedéédé: ó péye ní 72 % àkókò'}    | ${'Ìpele ohùn: 5 nínú 14'}
+    ${'toString'} | ${'Justesse : 72 % du temps juste'}    | ${'Niveau du son : 5 sur 14'}
+    ${'de'}       | ${'Justesse : 72 % du temps juste'}    | ${'Niveau du son : 5 sur 14'}
+  `('$langue: "$ligne", "$niveau"', ({ langue, ligne, niveau }) => {
     expect(phrasesPour(langue).ligneJustesse(72)).toBe(ligne);
+    expect(phrasesPour(langue).niveauSon(5, 14)).toBe(niveau);
   });
 });

@@ -237,6 +237,40 @@ export const yor: Traductions = {
   justesseAide: 'péye = kò yà ju ìdá kan nínú mẹ́rin ààbọ̀ ohùn lọ',
   justesseAideLabel: 'Kí ni « péye » túmọ̀ sí?',
 
+  // Verdicts of the live pitch feedback
+  verdictBas: 'ó rẹlẹ̀ díẹ̀',
+  verdictJuste: 'péye',
+  verdictHaut: 'ó ga díẹ̀',
+  verdictOctaveBas: 'octave tí kò tọ́: ó rẹlẹ̀ jù',
+  verdictOctaveHaut: 'octave tí kò tọ́: ó ga jù',
+  verdictOctaveBasHors: 'octave kan nísàlẹ̀: ohùn náà kọjá ààlà ohùn rẹ',
+  verdictOctaveHautHors: 'octave kan lókè: ohùn náà kọjá ààlà ohùn rẹ',
+
+  // The breath gauge
+  souffleIndisponible: '🎙 A kò lè wọn èémí — ṣàyẹ̀wò àṣẹ máìkì. Ìdánrawò náà ń lọ bí ó ti yẹ.',
+  souffleDetecte: '● A gbọ́ ohùn',
+  souffleAttente: '○ À ń dúró de ohùn rẹ…',
+  souffleConfidentialite:
+    'Máìkì ń wọn bí ohùn rẹ ṣe lágbára tó nìkan. A kò gba ohunkóhun sílẹ̀, a kò sì fi ránṣẹ́.',
+
+  // Captions of the exercise drawings
+  legendeRespiration: 'Ọwọ́ kan lórí ikùn: ikùn ni kó wú, kì í ṣe èjìká',
+  legendeInspire: 'Mí sínú — ikùn ń wú',
+  legendeExpire: 'Mí síta díẹ̀díẹ̀ — ikùn ń padà',
+  legendeSifflante: 'Mí síta lórí « ssss »: ohùn kò gbọdọ̀ rẹ̀wẹ̀sì tàbí gbọ̀n',
+  legendeSifflanteInspire: 'Mí sínú láti inú ikùn',
+  legendeSifflanteExpire: 'Ssss… déédéé, láìrẹ̀wẹ̀sì',
+  legendeHumming: 'Ètè pa láìfún — gbọ́ bí ó ṣe ń gbọ̀n',
+  legendeGamme: 'Gòkè, kí o sì sọ̀kalẹ̀, agbára kan náà níbi gbogbo',
+  legendeLipTrill: 'Ètè tó dẹ̀ tí ń gbọ̀n, láti òkè sí ìsàlẹ̀',
+  legendeVoyelles: 'Di ohùn kan náà mú, ẹnu nìkan ni kí o yí padà',
+  legendeIntervalles: 'Fífò ìdámẹ́ta: gbọ́ ibi tí o ó balẹ̀ sí kí o tó kọrin',
+  legendeDynamique: 'Láti jẹ́jẹ́ jùlọ sí líle jùlọ, kí o sì padà sí jẹ́jẹ́',
+  legendeQuinte: 'À ń sọ̀kalẹ̀: jẹ́ kí ohùn rẹ já sílẹ̀, má ṣe tì í',
+  legendeArpege: 'Fojú sí ohùn tí o ó balẹ̀ sí kí o tó fò',
+  legendeStaccato: 'Ohùn kọ̀ọ̀kan ń bẹ̀rẹ̀ láti inú ikùn, bí ẹ̀rín tí a dá dúró',
+  legendeSirene: 'Yọ̀ lọ láìdúró — wá ọ̀nà ìkọjá láìfipá',
+
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Ṣiṣẹ́ lórí ohun kan pàtó',
   commencerParcours: 'Bẹ̀rẹ̀ ọ̀nà yìí',

@@ -34,7 +34,6 @@ import { BullesNotes } from './bulles-notes';
 import { Celebration } from './celebration';
 import { CompteARebours, couleurCompte } from './compte-a-rebours';
 import { etapeCompletion } from './completion';
-import { JaugeMicro } from './jauge-micro';
 import { PanneauFin } from './panneau-fin';
 import { PanneauJustesse } from './panneau-justesse';
 import { surfaceCarte } from '../../ui/carte';
@@ -243,8 +242,6 @@ export function ExerciceScreen() {
           phase={etat.clePhase}
         />
 
-        <JaugeMicro ouvert={avecMicro} compter={etat.indexActif === -1} />
-
         <PanneauJustesse
           id={id}
           type={parametres.type}
@@ -254,6 +251,7 @@ export function ExerciceScreen() {
           enLecture={etat.enLecture}
           termine={etat.termine}
           tessiture={tessiture}
+          jauge={avecMicro}
         />
 
         <View style={styles.boite} testID="instruction">

@@ -1,4 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { processColor } from 'react-native';
 
 import { frequenceNote } from '@/content/voix';
 import { creerAudioMemoire, type AudioMemoire } from '@/platform/audio-memoire';
@@ -10,6 +11,8 @@ import { TAILLE_TRAME } from '@/practice/detecteur-hauteur';
 import { ton } from '@/practice/signaux-test';
 import { dateISO } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
+import { Colors } from '@/ui/colors';
+import { fr } from '@/content/traductions/fr';
 
 import { ExerciceScreen } from './exercice-screen';
 import { contexteDuLecteur } from './panneau-justesse';
@@ -101,9 +104,12 @@ test('humming A3 flat then on it: the verdicts, the sung note, then the share ke
   await chanter(LA3 * 2 ** (-40 / 1200), 1);
   expect(texte('verdict-justesse')).toHaveTextContent('un peu bas');
   expect(texte('note-chantee')).toHaveTextContent('A3 · La');
+  // The trace takes the colour of its verdict (the drawing library keeps colours as numbers).
+  const trait = () => (texte('trace-voix').props.stroke as { payload: unknown }).payload;
+  expect(trait()).toBe(processColor(Colors.rougeTexte));
   await chanter(LA3, 3);
   expect(texte('verdict-justesse')).toHaveTextContent('juste');
-  expect(screen.getByTestId('trace-justesse')).toBeTruthy();
+  expect(trait()).toBe(processColor(Colors.vert));
   await avancer(180_000);
   expect(p.trames.enCours).toBe(0);
   const ligne = texte('ligne-justesse');
@@ -124,6 +130,28 @@ test('humming A3 flat then on it: the verdicts, the sung note, then the share ke
   expect(Math.round((100 * gardees[0].justes) / gardees[0].voisees)).toBe(part);
   // Nothing of it in the user record.
   expect(p.stockage.donnees.get('chorvale-store') ?? '').not.toContain('justes');
+});
+
+test('a held note: the breath gauge and the pitch feedback in one card, with one privacy note', async () => {
+  const p = preparer();
+  ouvrir('2');
+  await avancer(0);
+  fireEvent.press(texte('bouton-principal'));
+  await avancer(500);
+  const carte = within(texte('panneau-justesse'));
+  expect(carte.getByTestId('jauge-souffle')).toBeTruthy();
+  expect(carte.getByTestId('trace-justesse')).toBeTruthy();
+  const confidentialite =
+    'Le micro écoute ta hauteur sur le téléphone. Rien n’est enregistré ni envoyé.';
+  expect(screen.getAllByText(confidentialite)).toHaveLength(1);
+  expect(screen.queryByText(fr.souffleConfidentialite)).toBeNull();
+  // Feedback off: the gauge alone measures, and its own note says so, once.
+  fireEvent(texte('interrupteur-justesse'), 'valueChange', false);
+  await avancer(100);
+  expect(p.trames.enCours).toBe(0);
+  expect(carte.getByTestId('jauge-souffle')).toBeTruthy();
+  expect(screen.queryByText(confidentialite)).toBeNull();
+  expect(carte.getAllByText(fr.souffleConfidentialite)).toHaveLength(1);
 });
 
 test('the switch turns the feedback off, and stays off next time', async () => {
@@ -162,7 +190,7 @@ test('without the microphone the exercise runs as before and keeps no share', as
   expect(p.stockage.donnees.has(CLE_JUSTESSE)).toBe(false);
 });
 
-test('breathing has no target note: no feedback at all', async () => {
+test('breathing has no target note: no feedback at all, the gauge in its own card', async () => {
   const p = preparer();
   ouvrir('1');
   await avancer(0);
@@ -170,6 +198,8 @@ test('breathing has no target note: no feedback at all', async () => {
   await avancer(3000);
   expect(screen.queryByTestId('panneau-justesse')).toBeNull();
   expect(p.trames.demarrages).toBe(0);
+  expect(texte('jauge-souffle')).toBeTruthy();
+  expect(screen.getAllByText(fr.souffleConfidentialite)).toHaveLength(1);
 });
 
 test.each([

@@ -1,18 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useTraductionsActives } from '@/content/traductions';
+import { useTraductionsActives, type Traductions } from '@/content/traductions';
+
 import { phrasesPour } from '@/content/traductions/phrases';
 
 import { storage } from '@/platform/storage';
 import { enregistrerJustesse } from '@/practice/historique-justesse';
-import { partJuste, type Verdict } from '@/practice/justesse';
+import { partJuste, type GenreVerdict, type Verdict } from '@/practice/justesse';
 import { useRetourJustesse, useSuiviJustesse } from '@/practice/use-suivi-justesse';
 import { Colors } from '@/ui/colors';
 import { dateISO } from '@/state/dates';
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { maintenant } from '@/state/horloge';
 
+import { JaugeMicro } from './jauge-micro';
 import { TraceJustesse } from './trace-justesse';
 
 /** Types whose player plays target notes; breathing and sifflante have none to sing. */
@@ -37,6 +39,16 @@ const COULEUR_VERDICT: Readonly<Record<Verdict, string>> = {
   octaveHaut: Colors.rougeTexte,
 };
 
+const CLE_VERDICT: Readonly<Record<GenreVerdict, keyof Traductions>> = {
+  juste: 'verdictJuste',
+  bas: 'verdictBas',
+  haut: 'verdictHaut',
+  octaveBas: 'verdictOctaveBas',
+  octaveHaut: 'verdictOctaveHaut',
+  octaveBasHors: 'verdictOctaveBasHors',
+  octaveHautHors: 'verdictOctaveHautHors',
+};
+
 interface Props {
   id: string;
   type: string;
@@ -47,6 +59,8 @@ interface Props {
   /** The countdown has ended. */
   termine: boolean;
   tessiture: string;
+  /** The breath gauge is open: it shares this card and its privacy note. */
+  jauge: boolean;
 }
 
 /**
@@ -63,9 +77,12 @@ export function contexteDuLecteur(
   return { jouee, cible: jouee ?? (uneNote && demarre ? sequence[0] : null) };
 }
 
-/** Live pitch feedback of one exercise, its switch, and the share in tune at the end. */
+/**
+ * Live pitch feedback of one exercise, its switch, and the share in tune at the end; the
+ * breath gauge shares its card. Exercises without a note to sing show the gauge alone.
+ */
 export function PanneauJustesse(props: Props) {
-  const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture } = props;
+  const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture, jauge } = props;
   const avecJustesse = TYPES_AVEC_JUSTESSE.has(type);
   const t = useTraductionsActives();
   const langue = useEtatUtilisateur((s) => s.langue);
@@ -91,7 +108,8 @@ export function PanneauJustesse(props: Props) {
     }).catch(() => undefined);
   }, [termine, finVue, id, etat.voisees, etat.justes]);
 
-  if (!avecJustesse) return null;
+  const compterSouffle = indexActif === -1;
+  if (!avecJustesse) return <JaugeMicro ouvert={jauge} compter={compterSouffle} />;
   if (termine) {
     return part !== null && !finVue.dejaTermine ? (
       <View style={styles.fin}>
@@ -119,6 +137,8 @@ export function PanneauJustesse(props: Props) {
     ) : null;
   }
   const lecture = etat.lecture;
+  const ecoute = ouvert && etat.actif;
+  const couleur = lecture ? COULEUR_VERDICT[lecture.verdict] : Colors.texteGris;
   return (
     <View style={styles.boite} testID="panneau-justesse">
       <View style={styles.entete}>
@@ -133,22 +153,25 @@ export function PanneauJustesse(props: Props) {
           trackColor={{ false: Colors.bordure, true: Colors.vert }}
         />
       </View>
-      {ouvert && etat.actif ? (
+      <JaugeMicro ouvert={jauge} compter={compterSouffle} dansCarte mention={!ecoute} />
+      {ecoute ? (
         <>
-          <TraceJustesse suivi={suivi} />
+          <TraceJustesse suivi={suivi} couleur={couleur} />
           <View style={styles.ligne}>
             <Text style={styles.note} testID="note-chantee">
               {lecture ? `${lecture.nom} · ${lecture.solfege}` : ''}
             </Text>
             <Text
-              style={[styles.verdict, lecture && { color: COULEUR_VERDICT[lecture.verdict] }]}
+              style={[styles.verdict, { color: couleur }]}
               testID="verdict-justesse"
               accessibilityLiveRegion="polite"
             >
-              {lecture ? lecture.texte : t.chanteHauteur}
+              {lecture ? t[CLE_VERDICT[lecture.genre]] : t.chanteHauteur}
             </Text>
           </View>
-          <Text style={styles.info}>{t.microConfidentialite}</Text>
+          <Text style={styles.info} testID="confidentialite-micro">
+            {t.microConfidentialite}
+          </Text>
         </>
       ) : null}
     </View>

@@ -86,10 +86,11 @@ export function dessinTrace(points: readonly PointTrace[]): { voix: string; band
 }
 
 /**
- * The sung pitch of the last seconds over the target and its ±25 cents band. Each frame
+ * The sung pitch of the last seconds over the target and its ±25 cents band, in the colour
+ * of the verdict now. Each frame
  * changes two path attributes, drawn by the animation library: nothing renders again.
  */
-export function TraceJustesse({ suivi }: { suivi: SuiviJustesse }) {
+export function TraceJustesse({ suivi, couleur }: { suivi: SuiviJustesse; couleur: string }) {
   const [depart] = useState(() => dessinTrace(suivi.etat().trace));
   const voix = useSharedValue(depart.voix);
   const bandes = useSharedValue(depart.bandes);
@@ -122,7 +123,7 @@ export function TraceJustesse({ suivi }: { suivi: SuiviJustesse }) {
       <CheminAnime
         testID="trace-voix"
         animatedProps={propsVoix}
-        stroke={Colors.rougeTexte}
+        stroke={couleur}
         strokeWidth={2.5}
         fill="none"
         strokeLinejoin="round"

@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { prechargerTraductions } from '@/content/traductions';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
+
 import { IllustrationExercice, type PropsIllustration } from './illustration-exercice';
 
 beforeEach(() => jest.useFakeTimers());
@@ -41,6 +44,20 @@ test.each`
     <IllustrationExercice {...base} type="sifflante" actif phase={phase} noteActive={noteActive} />,
   );
   expect(screen.getByText(legende)).toBeTruthy();
+});
+
+test.each`
+  langue   | legende
+  ${'en'}  | ${'Breathe in — the belly swells'}
+  ${'yor'} | ${'Mí sínú — ikùn ń wú'}
+  ${'fon'} | ${'Dɔ̀n gbɔ̌ — xò ɔ nɔ fúnfún'}
+`("in $langue the caption is in the singer's language", async ({ langue, legende }) => {
+  await prechargerTraductions();
+  useEtatUtilisateur.setState({ langue });
+  const vue = render(<IllustrationExercice {...base} actif noteActive />);
+  expect(screen.getByText(legende)).toBeTruthy();
+  vue.unmount();
+  useEtatUtilisateur.setState({ langue: 'fr' });
 });
 
 test('a type without a drawing shows no box at all', () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { useTraductionsActives, type Traductions } from '@/content/traductions';
 import { Colors } from '@/ui/colors';
 
 import {
@@ -36,25 +37,16 @@ interface Choix {
   note?: string;
 }
 
-// Captions are French in every language.
-function choisir({
-  type,
-  actif,
-  voyelle,
-  noteActive,
-  dureePhase,
-  phase,
-}: PropsIllustration): Choix | null {
+function choisir(
+  { type, actif, voyelle, noteActive, dureePhase, phase }: PropsIllustration,
+  t: Traductions,
+): Choix | null {
   const souffle = <Respiration inspire={noteActive} dureeMs={dureePhase ?? 2000} />;
   switch (type) {
     case 'breathing':
       return {
         dessin: souffle,
-        legende: !actif
-          ? 'Une main sur le ventre : il doit gonfler, pas les épaules'
-          : noteActive
-            ? 'Inspire — le ventre gonfle'
-            : 'Expire lentement — le ventre revient',
+        legende: !actif ? t.legendeRespiration : noteActive ? t.legendeInspire : t.legendeExpire,
       };
     case 'sifflante': {
       // The belly fills on the short inhale and empties while the singer hisses out.
@@ -67,63 +59,63 @@ function choisir({
           />
         ),
         legende: !actif
-          ? 'Expire sur « ssss » : le son ne doit ni faiblir ni trembler'
+          ? t.legendeSifflante
           : inspire
-            ? 'Inspire par le ventre'
-            : 'Ssss… régulier, sans faiblir',
+            ? t.legendeSifflanteInspire
+            : t.legendeSifflanteExpire,
       };
     }
     case 'sustained':
       return {
         dessin: <Humming actif={actif} />,
-        legende: 'Lèvres fermées sans serrer — sens la vibration',
+        legende: t.legendeHumming,
       };
     case 'scale':
       return {
         dessin: <Gamme actif={actif} />,
-        legende: 'Monte puis redescends, même énergie partout',
+        legende: t.legendeGamme,
       };
     case 'liptrill':
       return {
         dessin: <LipTrill actif={actif} />,
-        legende: 'Lèvres relâchées qui vibrent, du haut vers le bas',
+        legende: t.legendeLipTrill,
       };
     case 'vowels':
       return {
         dessin: <Voyelles voyelle={voyelle} />,
-        legende: 'Garde la même note, change seulement la bouche',
+        legende: t.legendeVoyelles,
         hauteur: 100,
         note: formeVoyelle(voyelle).note,
       };
     case 'intervals':
       return {
         dessin: <Intervalles actif={actif} />,
-        legende: "Saut de tierce : entends l'arrivée avant de chanter",
+        legende: t.legendeIntervalles,
       };
     case 'dynamics':
       return {
         dessin: <Dynamique actif={actif} />,
-        legende: 'Du plus doux au plus fort, puis retour au doux',
+        legende: t.legendeDynamique,
       };
     case 'quinte':
       return {
         dessin: <Motif actif={actif} points={POINTS_QUINTE} />,
-        legende: 'On descend : laisse la voix tomber, ne la pousse pas',
+        legende: t.legendeQuinte,
       };
     case 'arpege':
       return {
         dessin: <Motif actif={actif} points={POINTS_ARPEGE} />,
-        legende: "Vise la note d'arrivée avant de sauter",
+        legende: t.legendeArpege,
       };
     case 'staccato':
       return {
         dessin: <Motif actif={actif} points={POINTS_STACCATO} detache />,
-        legende: 'Chaque note repart du ventre, comme un rire retenu',
+        legende: t.legendeStaccato,
       };
     case 'sirene':
       return {
         dessin: <Sirene actif={actif} />,
-        legende: "Glisse sans t'arrêter — cherche le passage sans forcer",
+        legende: t.legendeSirene,
       };
     default:
       return null;
@@ -132,7 +124,8 @@ function choisir({
 
 /** The animated drawing of what the body or the voice does in this exercise type. */
 export function IllustrationExercice(props: PropsIllustration) {
-  const choix = choisir(props);
+  const t = useTraductionsActives();
+  const choix = choisir(props, t);
   if (!choix) return null;
   const hauteur = choix.hauteur ?? 110;
   return (
