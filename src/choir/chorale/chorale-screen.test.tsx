@@ -455,6 +455,23 @@ describe('actions', () => {
     expect(deconnexion).toHaveBeenCalledTimes(1);
   });
 
+  test('offline, "Me déconnecter" still signs out at once, with no error', async () => {
+    m(mesChorales).mockResolvedValue([chorale('a', 'Chœur Saint-Jean', true)]);
+    ouvrir();
+    await charge();
+    m(monProfil).mockRejectedValue(new Error('Pas de connexion.'));
+    m(mesChorales).mockRejectedValue(new Error('Pas de connexion.'));
+    act(() => useEtatUtilisateur.setState({ prenom: 'Awa Grâce' }));
+    await screen.findByTestId('hors-ligne');
+
+    // The service ends the session on the phone and keeps the server's part for later.
+    fireEvent.press(screen.getByTestId('deconnexion'));
+    expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
+    expect(deconnexion).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('erreur')).toBeNull();
+    expect(screen.queryByText('Chœur Saint-Jean')).toBeNull();
+  });
+
   test('deleting the account says what goes and what stays, then leaves the phone’s progress', async () => {
     useEtatUtilisateur.setState({ xp: 1250, streak: 4 });
     ouvrir();
