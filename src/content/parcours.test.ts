@@ -5,7 +5,6 @@ import {
   axe,
   AXES,
   ligneExercice,
-  ligneResume,
   nombreFaits,
   parcours,
   PARCOURS,
@@ -89,13 +88,6 @@ test('done today follows the clock across local midnight', () => {
   definirHorloge(() => new Date(2025, 11, 18, 0, 0, 0));
   expect(prochainExercice(parcours('endurance')!, suivi)).toBe('12');
   expect(nombreFaits(parcours('endurance')!, suivi)).toBe(0);
-});
-
-test.each([
-  ['justesse', '4 exercices · ⏱ 20 min · +105 XP'],
-  ['endurance', '2 exercices · ⏱ 12 min · +55 XP'],
-])('summary line of %s', (cle, ligne) => {
-  expect(ligneResume(resume(parcours(cle)!))).toBe(ligne);
 });
 
 test.each([

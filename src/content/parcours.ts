@@ -8,7 +8,6 @@ import {
   type IdExercice,
   xpTotal,
 } from './catalogue';
-import { accord } from './accords';
 
 export interface Axe {
   readonly cle: CleAxe;
@@ -172,10 +171,6 @@ export function nombreFaits(
 ): number {
   const faits = faitsAujourdhui(suivi, maintenantLocal);
   return p.exercices.filter((id) => faits.includes(id)).length;
-}
-
-export function ligneResume(r: ResumeParcours): string {
-  return `${accord(r.nb, 'exercice')} · ⏱ ${r.minutes} min · +${r.xp} XP`;
 }
 
 export function ligneExercice(e: Exercice): string {

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { axe, ligneResume, nombreFaits, PARCOURS, resume } from '../../content/parcours';
+import { axe, nombreFaits, PARCOURS, resume } from '../../content/parcours';
+import { textesParcours } from './textes';
 import { useTraductionsActives } from '../../content/traductions';
 import { Colors } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
@@ -11,27 +12,23 @@ import { Ecran } from '../../ui/ecran';
 import { chemin, retourVers } from '../../shell/navigation';
 import { surfaceCarte } from '../../ui/carte';
 
-// The paths' own names and promises are French in every language; the controls follow it.
 export function ListeParcours() {
   const router = useRouter();
   const t = useTraductionsActives();
   const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
   const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
+  const tp = textesParcours(useEtatUtilisateur((s) => s.langue));
   const suivi = { exercicesCompletes, derniereDateSession };
   const maintenantLocal = maintenant();
 
   return (
     <Ecran testID="ecran-parcours">
       <BoutonRetour label={t.retour} onPress={() => retourVers(router, '/(tabs)')} />
-      <Text style={styles.surTitre}>PARCOURS CIBLÉS</Text>
+      <Text style={styles.surTitre}>{tp.cibles}</Text>
       <Text style={styles.titre} accessibilityRole="header">
         {t.travaillerPoint.replace(/^🎯 {2}/u, '')}
       </Text>
-      <Text style={styles.intro}>
-        La séance du jour entretient toute la voix. Ces parcours servent à corriger un défaut précis
-        — ou à travailler quand tu n&apos;as que dix minutes. Les exercices comptent de la même
-        façon : mêmes XP, même série.
-      </Text>
+      <Text style={styles.intro}>{tp.intro}</Text>
 
       {PARCOURS.map((p) => {
         const a = axe(p.axe);
@@ -55,24 +52,23 @@ export function ListeParcours() {
                 <Text style={styles.pastilleEmoji}>{a.emoji}</Text>
               </View>
               <View style={styles.flex}>
-                <Text style={styles.nom}>{a.nom}</Text>
-                <Text style={styles.promesse}>{a.promesse}</Text>
+                <Text style={styles.nom}>{tp.axes[a.cle].nom}</Text>
+                <Text style={styles.promesse}>{tp.axes[a.cle].promesse}</Text>
               </View>
               <Text style={styles.chevron}>›</Text>
             </View>
-            <Text style={styles.pourQui}>{`« ${p.pourQui} »`}</Text>
+            <Text style={styles.pourQui}>{`« ${tp.pourQui[p.cle]} »`}</Text>
             <View style={styles.pied}>
-              <Text style={styles.resume}>{ligneResume(r)}</Text>
+              <Text style={styles.resume}>{tp.ligne(r.nb, r.minutes, r.xp)}</Text>
               {faits > 0 ? (
                 faits === r.nb ? (
                   <Text style={styles.faitVert} testID={`etat-${p.cle}`}>
-                    ✓ fait aujourd&apos;hui
+                    {tp.faitAujourdhui}
                   </Text>
                 ) : (
-                  <Text
-                    style={styles.faitRouge}
-                    testID={`etat-${p.cle}`}
-                  >{`${faits}/${r.nb} aujourd'hui`}</Text>
+                  <Text style={styles.faitRouge} testID={`etat-${p.cle}`}>
+                    {tp.faits(faits, r.nb)}
+                  </Text>
                 )
               ) : null}
             </View>
@@ -80,10 +76,7 @@ export function ListeParcours() {
         );
       })}
 
-      <Text style={styles.note}>
-        Un exercice déjà fait aujourd&apos;hui ne rapporte pas deux fois d&apos;XP — mais tu peux le
-        refaire autant que tu veux.
-      </Text>
+      <Text style={styles.note}>{tp.note}</Text>
     </Ecran>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
+import { prechargerTraductions } from '../../content/traductions';
 import { texteDuJour } from '../../state/dates';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { definirHorloge } from '../../state/horloge';
@@ -83,6 +84,23 @@ describe('ListeParcours', () => {
         exact: false,
       },
     );
+  });
+
+  test('in English the cards, the counts and the notes read English', async () => {
+    await prechargerTraductions();
+    useEtatUtilisateur.setState({ langue: 'en' });
+    ouvrir('/parcours', ['12', '13', '1']);
+    expect(screen.getByText('TARGETED PATHS')).toBeOnTheScreen();
+    expect(screen.getByTestId('parcours-souffle')).toHaveTextContent(
+      '🌬️Breath' +
+        'Sing a whole phrase without running out of air' +
+        '›' +
+        '« You run out of air before the end of the phrase »' +
+        '3 exercises · ⏱ 13 min · +65 XP' +
+        '2/3 today',
+    );
+    expect(screen.getByTestId('etat-endurance')).toHaveTextContent('✓ done today');
+    expect(screen.queryByText(/aujourd'hui|exercices/u)).toBeNull();
   });
 
   test('a path with nothing done today shows no count; a card opens its path', () => {

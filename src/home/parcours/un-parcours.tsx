@@ -2,16 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exercice } from '../../content/catalogue';
-import {
-  axe,
-  ligneExercice,
-  ligneResume,
-  parcours,
-  prochainExercice,
-  resume,
-} from '../../content/parcours';
+import { axe, ligneExercice, parcours, prochainExercice, resume } from '../../content/parcours';
 import { sousTitreExercice } from '../../content/sous-titres';
 import { texteParCle, useTraductionsActives } from '../../content/traductions';
+import { textesParcours } from './textes';
 import { Colors, texteSur } from '../../ui/colors';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { maintenant } from '../../state/horloge';
@@ -29,6 +23,7 @@ export function UnParcours() {
   const exercicesCompletes = useEtatUtilisateur((s) => s.exercicesCompletes);
   const derniereDateSession = useEtatUtilisateur((s) => s.derniereDateSession);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
+  const tp = textesParcours(useEtatUtilisateur((s) => s.langue));
   const p = parcours(typeof cle === 'string' ? cle : '');
 
   if (p === undefined) {
@@ -45,6 +40,7 @@ export function UnParcours() {
   const suivi = { exercicesCompletes, derniereDateSession };
   const maintenantLocal = maintenant();
   const a = axe(p.axe);
+  const r = resume(p);
   // The axis colours are light: white on them would not read.
   const encre = texteSur(a.couleur);
   const faits = faitsAujourdhui(suivi, maintenantLocal);
@@ -61,10 +57,10 @@ export function UnParcours() {
       >
         <Text style={styles.banniereEmoji}>{a.emoji}</Text>
         <Text style={styles.banniereNom} accessibilityRole="header">
-          {a.nom}
+          {tp.axes[a.cle].nom}
         </Text>
-        <Text style={styles.bannierePromesse}>{a.promesse}</Text>
-        <Text style={styles.banniereResume}>{ligneResume(resume(p))}</Text>
+        <Text style={styles.bannierePromesse}>{tp.axes[a.cle].promesse}</Text>
+        <Text style={styles.banniereResume}>{tp.ligne(r.nb, r.minutes, r.xp)}</Text>
       </View>
 
       {prochainId !== undefined ? (
@@ -88,11 +84,8 @@ export function UnParcours() {
         </Pressable>
       ) : (
         <View style={styles.termine} testID="parcours-termine">
-          <Text style={styles.termineTitre}>✓ Parcours terminé aujourd&apos;hui</Text>
-          <Text style={styles.termineSous}>
-            Tu peux le refaire — mais l&apos;XP n&apos;est comptée qu&apos;une fois par exercice et
-            par jour.
-          </Text>
+          <Text style={styles.termineTitre}>{tp.termine}</Text>
+          <Text style={styles.termineSous}>{tp.termineSous}</Text>
         </View>
       )}
 

@@ -141,8 +141,13 @@ export const FORMES_VOYELLES: Readonly<Record<string, { rx: number; ry: number; 
   OU: { rx: 11, ry: 13, note: 'Petit rond, lèvres projetées' },
 };
 
+/** The vowel as drawn: an unknown one is drawn as A. */
+export function voyelleDessinee(voyelle: string): string {
+  return Object.hasOwn(FORMES_VOYELLES, voyelle) ? voyelle : 'A';
+}
+
 export function formeVoyelle(voyelle: string) {
-  return Object.hasOwn(FORMES_VOYELLES, voyelle) ? FORMES_VOYELLES[voyelle] : FORMES_VOYELLES.A;
+  return FORMES_VOYELLES[voyelleDessinee(voyelle)];
 }
 
 /** A mouth taking the shape of the vowel being sung. */

@@ -60,6 +60,19 @@ test.each`
   useEtatUtilisateur.setState({ langue: 'fr' });
 });
 
+test.each`
+  langue   | note
+  ${'en'}  | ${'Mouth stretched wide, almost closed'}
+  ${'yor'} | ${'Ẹnu nà, ó fẹ́rẹ̀ pa dé'}
+`('in $langue the mouth note is in the singer’s language', async ({ langue, note }) => {
+  await prechargerTraductions();
+  useEtatUtilisateur.setState({ langue });
+  const vue = render(<IllustrationExercice {...base} type="vowels" voyelle="I" />);
+  expect(screen.getByText(note)).toBeTruthy();
+  vue.unmount();
+  useEtatUtilisateur.setState({ langue: 'fr' });
+});
+
 test('a type without a drawing shows no box at all', () => {
   render(<IllustrationExercice {...base} type="yodel" actif />);
   expect(screen.toJSON()).toBeNull();

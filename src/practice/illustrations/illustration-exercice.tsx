@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { useTraductionsActives, type Traductions } from '@/content/traductions';
+import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { Colors } from '@/ui/colors';
 
 import {
@@ -15,7 +16,8 @@ import {
   POINTS_STACCATO,
   Sirene,
 } from './dessins-melodie';
-import { formeVoyelle, Humming, LipTrill, Respiration, Voyelles } from './dessins-souffle';
+import { Humming, LipTrill, Respiration, Voyelles } from './dessins-souffle';
+import { noteBouche } from './notes-bouche';
 import { INSPIRATION_COURTE_MS, type ClePhase } from '../motifs';
 import { surfaceCarte } from '../../ui/carte';
 
@@ -40,6 +42,7 @@ interface Choix {
 function choisir(
   { type, actif, voyelle, noteActive, dureePhase, phase }: PropsIllustration,
   t: Traductions,
+  langue: string,
 ): Choix | null {
   const souffle = <Respiration inspire={noteActive} dureeMs={dureePhase ?? 2000} />;
   switch (type) {
@@ -85,7 +88,7 @@ function choisir(
         dessin: <Voyelles voyelle={voyelle} />,
         legende: t.legendeVoyelles,
         hauteur: 100,
-        note: formeVoyelle(voyelle).note,
+        note: noteBouche(voyelle, langue),
       };
     case 'intervals':
       return {
@@ -125,7 +128,11 @@ function choisir(
 /** The animated drawing of what the body or the voice does in this exercise type. */
 export function IllustrationExercice(props: PropsIllustration) {
   const t = useTraductionsActives();
-  const choix = choisir(props, t);
+  const choix = choisir(
+    props,
+    t,
+    useEtatUtilisateur((s) => s.langue),
+  );
   if (!choix) return null;
   const hauteur = choix.hauteur ?? 110;
   return (
