@@ -4,6 +4,7 @@ import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
 import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
+import { messageAffiche } from './textes-langue';
 
 beforeAll(() => prechargerTraductions());
 
@@ -34,4 +35,16 @@ test.each([
     (cle) => (table as Record<string, string>)[cle] === francais[cle],
   );
   expect(restes.filter((cle) => !['marque', 'email'].includes(cle))).toEqual([]);
+});
+
+test.each`
+  langue   | message                                                        | lu
+  ${'en'}  | ${'Aucune chorale avec ce code.'}                              | ${'No choir with this code.'}
+  ${'en'}  | ${'Trop de codes essayés. Attends 3 min avant de réessayer.'}  | ${'Too many codes tried. Wait 3 min before trying again.'}
+  ${'en'}  | ${"Le serveur n'a pas pu répondre. Réessaie dans un instant."} | ${'The server could not answer. Try again in a moment.'}
+  ${'en'}  | ${'Un texte inconnu.'}                                         | ${'Un texte inconnu.'}
+  ${'yor'} | ${'Aucune chorale avec ce code.'}                              | ${'Aucune chorale avec ce code.'}
+`('in $langue a failure "$message" reads "$lu"', ({ langue, message, lu }) => {
+  useEtatUtilisateur.setState({ langue });
+  expect(messageAffiche(message)).toBe(lu);
 });

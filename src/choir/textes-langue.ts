@@ -1,6 +1,7 @@
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
 import { ERREURS_EN_ANGLAIS } from './service/erreurs';
+import { refusEnAnglais } from './service/refus-anglais';
 
 /** Whether the choir screens read English now. */
 export const enAnglais = () => useEtatUtilisateur.getState().langue === 'en';
@@ -32,7 +33,11 @@ export function useAnglaisChorale(): boolean {
   return useEtatUtilisateur((s) => s.langue === 'en');
 }
 
-/** A service failure's message as the singer reads it; messages it does not know stay. */
+/**
+ * A service failure's message as the singer reads it, the database's own refusals too;
+ * messages it does not know stay.
+ */
 export function messageAffiche(message: string): string {
-  return (enAnglais() && ERREURS_EN_ANGLAIS.get(message)) || message;
+  if (!enAnglais()) return message;
+  return ERREURS_EN_ANGLAIS.get(message) ?? refusEnAnglais(message) ?? message;
 }

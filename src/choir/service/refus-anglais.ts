@@ -1,0 +1,94 @@
+/**
+ * The database's own French refusals, as its procedures and rules raise them, with the
+ * English a choir in Nigeria reads. `%s` (or a lone `%`) stands for a value the database
+ * puts in; the English takes the same values in the same order.
+ */
+const REFUS: readonly (readonly [string, string])[] = [
+  ['Aucun choriste avec ce code.', 'No singer with this code.'],
+  ['Aucune chorale avec ce code.', 'No choir with this code.'],
+  ['Ce bilan est réservé au maître de la chorale.', 'This summary is for the choir director only.'],
+  [
+    "Ce choriste a reçu trop d'invitations aujourd'hui. Réessaie demain.",
+    'This singer has received too many invitations today. Try again tomorrow.',
+  ],
+  ['Ce choriste fait déjà partie de la chorale.', 'This singer is already in the choir.'],
+  [
+    'Ce tableau est réservé au maître de la chorale.',
+    'This dashboard is for the choir director only.',
+  ],
+  [
+    "Cette invitation n'existe plus : elle a peut-être déjà reçu une réponse.",
+    'This invitation no longer exists: it may already have been answered.',
+  ],
+  ['Cette personne ne fait pas partie de la chorale.', 'This person is not in the choir.'],
+  ['Connecte-toi pour rejoindre une chorale.', 'Sign in to join a choir.'],
+  ['Connecte-toi pour supprimer ton compte.', 'Sign in to delete your account.'],
+  [
+    'Des bandes de cette chorale sont encore stockées : supprime-les avant la chorale.',
+    'Tracks of this choir are still stored: delete them before the choir.',
+  ],
+  [
+    'Espace de la chorale plein : il reste %s octets sur %s.',
+    'The choir’s space is full: %s bytes left of %s.',
+  ],
+  [
+    "Jour de pratique refusé : %s exercices et %s XP dépassent ce qu'un jour peut compter (13 exercices, 345 XP).",
+    'Practice day refused: %s exercises and %s XP are more than one day can count (13 exercises, 345 XP).',
+  ],
+  [
+    "Jour de pratique refusé : la date %s n'est pas un jour possible.",
+    'Practice day refused: the date %s is not a possible day.',
+  ],
+  ['La période doit compter de 1 à 366 jours.', 'The period must be 1 to 366 days long.'],
+  [
+    'Le nom de la chorale doit compter de 1 à 60 caractères.',
+    'The choir’s name must have 1 to 60 characters.',
+  ],
+  ["Nature d'ensemble inconnue : %.", 'Unknown kind of ensemble: %.'],
+  ['Réservé au maître de la chorale.', 'For the choir director only.'],
+  ['Seul le maître de cette chorale peut inviter.', 'Only this choir’s director can invite.'],
+  [
+    'Trop de codes essayés. Attends %s min avant de réessayer.',
+    'Too many codes tried. Wait %s min before trying again.',
+  ],
+  [
+    "Tu diriges cette chorale : tu n'as pas besoin d'invitation.",
+    'You direct this choir: you need no invitation.',
+  ],
+  ['Tu diriges déjà cette chorale.', 'You already direct this choir.'],
+  [
+    'Tu ne diriges pas cette chorale : tu ne peux pas en retirer de membre.',
+    'You do not direct this choir: you cannot remove its members.',
+  ],
+  [
+    'Tu ne diriges pas cette chorale : tu ne peux pas modifier son profil.',
+    'You do not direct this choir: you cannot change its profile.',
+  ],
+];
+
+const TROU = /%s?/gu;
+const A_UN_TROU = /%/u;
+const echapper = (texte: string) => texte.replace(/[.*+?^${}()|[\]\\]/gu, '\\$&');
+
+const EXACTS = new Map(REFUS.filter(([fr]) => !A_UN_TROU.test(fr)));
+const MOTIFS = REFUS.filter(([fr]) => A_UN_TROU.test(fr)).map(([fr, en]) => ({
+  motif: new RegExp(`^${fr.split(TROU).map(echapper).join('(.+?)')}$`, 'u'),
+  en,
+}));
+
+/** The English of one of the database's refusals, or undefined for any other text. */
+export function refusEnAnglais(message: string): string | undefined {
+  const exact = EXACTS.get(message);
+  if (exact !== undefined) return exact;
+  for (const { motif, en } of MOTIFS) {
+    const m = motif.exec(message);
+    if (m) {
+      let i = 1;
+      return en.replace(TROU, () => m[i++] ?? '');
+    }
+  }
+  return undefined;
+}
+
+/** Every French refusal the table knows, for the test that reads the migrations. */
+export const REFUS_CONNUS: readonly string[] = REFUS.map(([fr]) => fr);
