@@ -131,8 +131,10 @@ decrireNavigateur('roles in the browser', () => {
     ).toEqual([{ role: 'chef_pupitre' }]);
 
     await d.setViewportSize({ width: 360, height: 640 });
-    await d.evaluate(() => window.scrollTo(0, 0));
+    await parTestId(d, 'retour').last().scrollIntoViewIfNeeded();
     await d.screenshot({ path: '/tmp/roles-ecran-roles-360.png' });
+    await parTestId(d, `membre-role-${tunde.id}`).scrollIntoViewIfNeeded();
+    await d.screenshot({ path: '/tmp/roles-ecran-roles-chef-360.png' });
     await capture(d, 'roles');
     copyFileSync(
       path.join(ARTEFACTS, 'roles-texte-200.png'),
@@ -148,9 +150,11 @@ decrireNavigateur('roles in the browser', () => {
     await parTestId(t, 'repetitions-chef').waitFor({ timeout: 20000 });
     expect(await parTestId(t, 'creer-repetition').count()).toBe(0);
     await parTestId(t, `ouvrir-${repetition}`).click();
-    await parTestId(t, `membre-${kossi.id}`).waitFor();
+    const feuille = parTestId(t, 'feuille');
+    await feuille.locator(`[data-testid="membre-${kossi.id}"]`).waitFor();
     // Only the tenors are on the sheet.
-    expect(await parTestId(t, `membre-${chidi.id}`).count()).toBe(0);
+    expect(await feuille.locator(`[data-testid="membre-${chidi.id}"]`).count()).toBe(0);
+    expect(await feuille.locator(`[data-testid="membre-${tunde.id}"]`).count()).toBe(1);
     await parTestId(t, `puce-${kossi.id}-present`).click();
     await parTestId(t, `puce-${kossi.id}-present`)
       .and(t.locator('[aria-checked="true"]'))

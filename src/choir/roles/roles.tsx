@@ -74,22 +74,25 @@ export function Roles() {
     }, [charger]),
   );
 
-  const agir = async (m: MembreRole, operation: () => Promise<void>, succes = '') => {
-    if (enCours.current) return;
-    enCours.current = true;
-    setOccupe(m.profilId);
-    setRetour(null);
-    try {
-      await operation();
-      if (succes !== '') setRetour({ profilId: m.profilId, texte: succes, succes: true });
-      await charger();
-    } catch (e) {
-      setRetour({ profilId: m.profilId, texte: messageDe(e, 'Erreur.'), succes: false });
-    } finally {
-      enCours.current = false;
-      setOccupe(null);
-    }
-  };
+  const agir = useCallback(
+    async (m: MembreRole, operation: () => Promise<void>, succes = '') => {
+      if (enCours.current) return;
+      enCours.current = true;
+      setOccupe(m.profilId);
+      setRetour(null);
+      try {
+        await operation();
+        if (succes !== '') setRetour({ profilId: m.profilId, texte: succes, succes: true });
+        await charger();
+      } catch (e) {
+        setRetour({ profilId: m.profilId, texte: messageDe(e, 'Erreur.'), succes: false });
+      } finally {
+        enCours.current = false;
+        setOccupe(null);
+      }
+    },
+    [charger],
+  );
 
   const confirmer = (titre: string, question: string, action: () => void) =>
     alerte(titre, question, [
@@ -102,94 +105,6 @@ export function Roles() {
   if (chargement || acces === null) return <Chargement testID="roles-chargement" />;
 
   const suisTitulaire = membres.some((m) => m.titulaire && m.profilId === moi);
-  const prenomDe = (m: MembreRole) => m.prenom || '—';
-  const pupitreOuVoix = (m: MembreRole): PupitreMembre | null =>
-    PUPITRES_MEMBRES.find((p) => p === m.pupitre) ?? null;
-
-  const boutons = (m: MembreRole) => {
-    const prenom = prenomDe(m);
-    const liste: { label: string; testID: string; onPress: () => void; danger?: boolean }[] = [];
-    if (m.profilId === moi && m.role === 'maitre') {
-      liste.push({
-        label: T.quitterDirection,
-        testID: `quitter-direction-${m.profilId}`,
-        danger: true,
-        onPress: () =>
-          confirmer(
-            T.titreQuitter,
-            T.questionQuitter,
-            () => void agir(m, () => nommerRole(id!, m.profilId, 'choriste')),
-          ),
-      });
-      return liste;
-    }
-    if (m.titulaire) return liste;
-    const pupitre = pupitreOuVoix(m);
-    if (m.role === 'choriste' && pupitre !== null) {
-      liste.push({
-        label: T.nommerChef,
-        testID: `nommer-chef-${m.profilId}`,
-        onPress: () =>
-          confirmer(
-            T.titreChef,
-            remplir(T.questionChef, { prenom, pupitre }),
-            () => void agir(m, () => nommerRole(id!, m.profilId, 'chef_pupitre', pupitre)),
-          ),
-      });
-    }
-    if (m.role !== 'maitre') {
-      liste.push({
-        label: T.nommerMaitre,
-        testID: `nommer-maitre-${m.profilId}`,
-        onPress: () =>
-          confirmer(
-            T.titreMaitre,
-            remplir(T.questionMaitre, { prenom }),
-            () => void agir(m, () => nommerRole(id!, m.profilId, 'maitre')),
-          ),
-      });
-    }
-    if (m.role === 'maitre' && suisTitulaire) {
-      liste.push({
-        label: T.transmettre,
-        testID: `transmettre-${m.profilId}`,
-        onPress: () =>
-          confirmer(
-            T.titreTransmettre,
-            remplir(T.questionTransmettre, { prenom }),
-            () =>
-              void agir(
-                m,
-                () => transmettreChorale(id!, m.profilId),
-                remplir(T.transmise, { prenom }),
-              ),
-          ),
-      });
-    }
-    if (m.role !== 'choriste') {
-      liste.push({
-        label: T.retirerRole,
-        testID: `retirer-role-${m.profilId}`,
-        danger: true,
-        onPress: () =>
-          confirmer(
-            T.titreRetrait,
-            remplir(T.questionRetrait, { prenom }),
-            () => void agir(m, () => nommerRole(id!, m.profilId, 'choriste')),
-          ),
-      });
-    }
-    return liste;
-  };
-
-  const libelleRole = (m: MembreRole) =>
-    m.titulaire
-      ? T.titulaire
-      : m.role === 'maitre'
-        ? T.maitre
-        : m.role === 'chef_pupitre'
-          ? `${T.chef} · ${m.pupitre}`
-          : T.choriste;
 
   return (
     <Ecran testID="ecran-roles">
@@ -205,76 +120,182 @@ export function Roles() {
         </Carte>
       ) : null}
       {membres.map((m) => (
-        <Carte key={m.profilId} style={sc.carte} testID={`membre-role-${m.profilId}`}>
-          <View style={styles.entete}>
-            <Text style={styles.nom}>{prenomDe(m)}</Text>
-            <Text
-              style={[styles.role, m.role !== 'choriste' && styles.roleFort]}
-              testID={`role-${m.profilId}`}
-            >
-              {libelleRole(m)}
-            </Text>
-          </View>
-          {m.titulaire ? null : (
-            <>
-              <Text style={styles.sousTitre}>
-                {`${T.pupitre} — ${
-                  m.pupitre === ''
-                    ? T.sansPupitre
-                    : m.pupitreChoisi
-                      ? m.pupitre
-                      : `${m.pupitre}, ${T.selonVoix}`
-                }`}
-              </Text>
-              <View style={styles.puces}>
-                {PUPITRES_MEMBRES.map((p) => {
-                  const actif = m.pupitre === p;
-                  return (
-                    <Pressable
-                      key={p}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${T.pupitre} ${p} — ${prenomDe(m)}`}
-                      accessibilityState={{ selected: actif, disabled: occupe !== null }}
-                      disabled={occupe !== null}
-                      testID={`pupitre-${m.profilId}-${p}`}
-                      onPress={() => {
-                        // Tapping the section chosen again gives back the one of the voice.
-                        const vers = actif && m.pupitreChoisi ? null : p;
-                        if (actif && !m.pupitreChoisi) return;
-                        void agir(m, () => assignerPupitre(id!, m.profilId, vers));
-                      }}
-                      style={[styles.puce, actif && styles.puceActive]}
-                    >
-                      <Text style={[styles.puceTexte, actif && styles.puceTexteActive]}>{p}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </>
-          )}
-          <View style={styles.actions}>
-            {boutons(m).map((b) => (
-              <BoutonSecondaire
-                key={b.testID}
-                label={b.label}
-                compact
-                ton={b.danger ? 'danger' : 'contour'}
-                desactive={occupe !== null}
-                onPress={b.onPress}
-                testID={b.testID}
-              />
-            ))}
-          </View>
-          {retour?.profilId === m.profilId ? (
-            retour.succes ? (
-              <LigneSucces texte={retour.texte} />
-            ) : (
-              <LigneErreur texte={retour.texte} />
-            )
-          ) : null}
-        </Carte>
+        <CarteRole
+          key={m.profilId}
+          m={m}
+          choraleId={id!}
+          moi={moi}
+          suisTitulaire={suisTitulaire}
+          occupe={occupe !== null}
+          retour={retour?.profilId === m.profilId ? retour : null}
+          agir={(operation, succes) => void agir(m, operation, succes)}
+          confirmer={confirmer}
+        />
       ))}
     </Ecran>
+  );
+}
+
+function CarteRole({
+  m,
+  choraleId: id,
+  moi,
+  suisTitulaire,
+  occupe,
+  retour,
+  agir,
+  confirmer,
+}: {
+  m: MembreRole;
+  choraleId: string;
+  moi: string | null;
+  suisTitulaire: boolean;
+  occupe: boolean;
+  retour: Retour;
+  agir: (operation: () => Promise<void>, succes?: string) => void;
+  confirmer: (titre: string, question: string, action: () => void) => void;
+}) {
+  const prenom = m.prenom || '—';
+
+  const boutons = () => {
+    const liste: { label: string; testID: string; onPress: () => void; danger?: boolean }[] = [];
+    if (m.profilId === moi && m.role === 'maitre') {
+      liste.push({
+        label: T.quitterDirection,
+        testID: `quitter-direction-${m.profilId}`,
+        danger: true,
+        onPress: () =>
+          confirmer(T.titreQuitter, T.questionQuitter, () =>
+            agir(() => nommerRole(id, m.profilId, 'choriste')),
+          ),
+      });
+      return liste;
+    }
+    if (m.titulaire) return liste;
+    const pupitre: PupitreMembre | null = PUPITRES_MEMBRES.find((p) => p === m.pupitre) ?? null;
+    if (m.role === 'choriste' && pupitre !== null) {
+      liste.push({
+        label: T.nommerChef,
+        testID: `nommer-chef-${m.profilId}`,
+        onPress: () =>
+          confirmer(T.titreChef, remplir(T.questionChef, { prenom, pupitre }), () =>
+            agir(() => nommerRole(id, m.profilId, 'chef_pupitre', pupitre)),
+          ),
+      });
+    }
+    if (m.role !== 'maitre') {
+      liste.push({
+        label: T.nommerMaitre,
+        testID: `nommer-maitre-${m.profilId}`,
+        onPress: () =>
+          confirmer(T.titreMaitre, remplir(T.questionMaitre, { prenom }), () =>
+            agir(() => nommerRole(id, m.profilId, 'maitre')),
+          ),
+      });
+    }
+    if (m.role === 'maitre' && suisTitulaire) {
+      liste.push({
+        label: T.transmettre,
+        testID: `transmettre-${m.profilId}`,
+        onPress: () =>
+          confirmer(T.titreTransmettre, remplir(T.questionTransmettre, { prenom }), () =>
+            agir(() => transmettreChorale(id, m.profilId), remplir(T.transmise, { prenom })),
+          ),
+      });
+    }
+    if (m.role !== 'choriste') {
+      liste.push({
+        label: T.retirerRole,
+        testID: `retirer-role-${m.profilId}`,
+        danger: true,
+        onPress: () =>
+          confirmer(T.titreRetrait, remplir(T.questionRetrait, { prenom }), () =>
+            agir(() => nommerRole(id, m.profilId, 'choriste')),
+          ),
+      });
+    }
+    return liste;
+  };
+
+  const libelleRole = m.titulaire
+    ? T.titulaire
+    : m.role === 'maitre'
+      ? T.maitre
+      : m.role === 'chef_pupitre'
+        ? `${T.chef} · ${m.pupitre}`
+        : T.choriste;
+
+  return (
+    <Carte style={sc.carte} testID={`membre-role-${m.profilId}`}>
+      <View style={styles.entete}>
+        <Text style={styles.nom}>{prenom}</Text>
+        <Text
+          style={[styles.role, m.role !== 'choriste' && styles.roleFort]}
+          testID={`role-${m.profilId}`}
+        >
+          {libelleRole}
+        </Text>
+      </View>
+      {m.titulaire ? null : (
+        <>
+          <Text style={styles.sousTitre}>
+            {`${T.pupitre} — ${
+              m.pupitre === ''
+                ? T.sansPupitre
+                : m.pupitreChoisi
+                  ? m.pupitre
+                  : `${m.pupitre}, ${T.selonVoix}`
+            }`}
+          </Text>
+          <View style={styles.puces}>
+            {PUPITRES_MEMBRES.map((p) => {
+              const actif = m.pupitre === p;
+              return (
+                <Pressable
+                  key={p}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${T.pupitre} ${p} — ${prenom}`}
+                  accessibilityState={{ selected: actif, disabled: occupe }}
+                  disabled={occupe}
+                  testID={`pupitre-${m.profilId}-${p}`}
+                  onPress={() => {
+                    // Tapping the section chosen again gives back the one of the voice.
+                    const vers = actif && m.pupitreChoisi ? null : p;
+                    if (actif && !m.pupitreChoisi) return;
+                    agir(() => assignerPupitre(id, m.profilId, vers));
+                  }}
+                  style={[styles.puce, actif && styles.puceActive]}
+                >
+                  <Text style={[styles.puceTexte, actif && styles.puceTexteActive]}>{p}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      )}
+      <View style={styles.actions}>
+        {boutons().map((b) => (
+          // Bounded, so that a long label wraps inside its button with large text.
+          <View key={b.testID} style={styles.action}>
+            <BoutonSecondaire
+              label={b.label}
+              compact
+              ton={b.danger ? 'danger' : 'contour'}
+              desactive={occupe}
+              onPress={b.onPress}
+              testID={b.testID}
+            />
+          </View>
+        ))}
+      </View>
+      {retour ? (
+        retour.succes ? (
+          <LigneSucces texte={retour.texte} />
+        ) : (
+          <LigneErreur texte={retour.texte} />
+        )
+      ) : null}
+    </Carte>
   );
 }
 
@@ -283,7 +304,7 @@ const styles = StyleSheet.create({
   entete: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   nom: { color: Colors.texte, fontSize: 16, fontWeight: '700' },
   role: { color: Colors.texteGris, fontSize: 13 },
-  roleFort: { color: Colors.rouge, fontWeight: '700' },
+  roleFort: { color: Colors.rougeTexte, fontWeight: '700' },
   sousTitre: { color: Colors.texteGris, fontSize: 12, marginTop: 6 },
   puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   puce: {
@@ -298,6 +319,7 @@ const styles = StyleSheet.create({
   },
   puceActive: { borderColor: Colors.rouge, backgroundColor: `${Colors.rouge}33` },
   puceTexte: { color: Colors.texteGris, fontSize: 13 },
-  puceTexteActive: { color: Colors.rouge, fontWeight: '700' },
+  puceTexteActive: { color: Colors.rougeTexte, fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  action: { maxWidth: '100%', flexShrink: 1 },
 });
