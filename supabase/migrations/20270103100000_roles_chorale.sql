@@ -725,7 +725,8 @@ begin
       errcode = 'P0001';
   end if;
   insert into public.membres (chorale_id, profil_id, maitre_id, statut, role, repondu_le)
-  values (p_chorale, appelant, appelant, 'actif', 'maitre', now());
+  values (p_chorale, appelant, appelant, 'actif', 'maitre', now())
+  on conflict (chorale_id, profil_id) do update set statut = 'actif', role = 'maitre';
   -- The membership rows follow the holder through their foreign key.
   update public.chorales c set maitre_id = p_profil where c.id = p_chorale;
   delete from public.membres m where m.chorale_id = p_chorale and m.profil_id = p_profil;
