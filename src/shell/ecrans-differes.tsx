@@ -30,6 +30,7 @@ const chargeurs = {
   chants: () => import('../choir/chants/chants').then((m) => ({ default: m.Chants })),
   repetitions: () =>
     import('../choir/repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
+  roles: () => import('../choir/roles/roles').then((m) => ({ default: m.Roles })),
   compte: () => import('../choir/compte/compte').then((m) => ({ default: m.Compte })),
   nouveauMotDePasse: () =>
     import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
@@ -83,6 +84,7 @@ export const ChoraleDiffere = differe(chargeurs.chorale);
 export const TableauDiffere = differe(chargeurs.tableau);
 export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
+export const RolesDiffere = differe(chargeurs.roles);
 export const CompteDiffere = differe(chargeurs.compte);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
 export const BilanDiffere = differe(chargeurs.bilan);

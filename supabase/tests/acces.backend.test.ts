@@ -16,6 +16,8 @@ import {
   type Distribution,
   type Monde,
   type Role,
+  PUPITRE_DU_CHEF,
+  PUPITRE_DU_MEMBRE,
 } from './monde';
 
 jest.setTimeout(240_000);
@@ -32,7 +34,11 @@ type Cas = {
 
 const existe = async (texte: string, params: unknown[]) => (await sql(texte, params)).length > 0;
 const lignes = (r: { data: unknown }) => (Array.isArray(r.data) ? r.data.length : 0);
-const SIGNES: Role[] = ['maitre', 'membre', 'invite', 'inconnu', 'autreMaitre'];
+const SIGNES: Role[] = ROLES.filter((r) => r !== 'anonyme');
+/** Those who direct the choir: its holder and its co-director. */
+const DIRECTION: Role[] = ['maitre', 'coMaitre'];
+/** Every active member of the choir, directors included. */
+const ACTIFS: Role[] = [...DIRECTION, 'membre', 'chefPupitre'];
 const OCTETS = new Uint8Array([0xff, 0xfb, 0x90, 0x44, 0, 0, 0, 0]);
 
 /** Byte length of an object as the director downloads it, -1 when it cannot be read. */
@@ -50,7 +56,7 @@ const CAS: Cas[] = [
   {
     objet: 'profils',
     op: 'select (a member)',
-    permis: ['maitre', 'membre'],
+    permis: [...DIRECTION, 'membre'],
     essai: async ({ a, d }) =>
       lignes(await a.client.from('profils').select('id').eq('id', d.membre.id!)) === 1,
   },
@@ -64,7 +70,7 @@ const CAS: Cas[] = [
   {
     objet: 'profils',
     op: 'select (a fellow member)',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d }) =>
       lignes(await a.client.from('profils').select('id').eq('id', d.camarade.id!)) === 1,
   },
@@ -121,7 +127,7 @@ const CAS: Cas[] = [
   {
     objet: 'jours_pratique',
     op: 'select (a member)',
-    permis: ['maitre', 'membre'],
+    permis: [...DIRECTION, 'membre'],
     essai: async ({ a, d }) => {
       const date = await nouveauJour(d.membre.id!);
       const r = await a.client
@@ -149,7 +155,7 @@ const CAS: Cas[] = [
   {
     objet: 'jours_pratique',
     op: 'select (a fellow member)',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d }) => {
       const date = await nouveauJour(d.camarade.id!);
       const r = await a.client
@@ -228,14 +234,14 @@ const CAS: Cas[] = [
   {
     objet: 'chorales',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ACTIFS,
     essai: async ({ a, m }) =>
       lignes(await a.client.from('chorales').select('id').eq('id', m.chorale)) === 1,
   },
   {
     objet: 'chorales',
     op: 'select nom through own invitation',
-    permis: ['maitre', 'membre', 'invite'],
+    permis: [...ACTIFS, 'invite'],
     essai: async ({ a, m }) => {
       const r = await a.client
         .from('membres')
@@ -281,7 +287,7 @@ const CAS: Cas[] = [
   {
     objet: 'chorales',
     op: 'update profile',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const ville = marque();
       await a.client.from('chorales').update({ ville }).eq('id', m.chorale);
@@ -319,7 +325,7 @@ const CAS: Cas[] = [
   {
     objet: 'membres',
     op: 'select (the member row)',
-    permis: ['maitre', 'membre'],
+    permis: [...DIRECTION, 'membre'],
     essai: async ({ a, d, m }) =>
       lignes(
         await a.client
@@ -450,14 +456,14 @@ const CAS: Cas[] = [
   {
     objet: 'chants',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ACTIFS,
     essai: async ({ a, m }) =>
       lignes(await a.client.from('chants').select('id').eq('chorale_id', m.chorale)) === 1,
   },
   {
     objet: 'chants',
     op: 'insert',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const titre = marque();
       await a.client.from('chants').insert({ chorale_id: m.chorale, titre });
@@ -467,7 +473,7 @@ const CAS: Cas[] = [
   {
     objet: 'chants',
     op: 'update',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const titre = marque();
       await a.client.from('chants').update({ titre }).eq('id', m.chant);
@@ -477,7 +483,7 @@ const CAS: Cas[] = [
   {
     objet: 'chants',
     op: 'delete',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client.from('chants').delete().eq('id', m.chant);
       return !(await existe('select 1 from public.chants where id = $1', [m.chant]));
@@ -488,14 +494,14 @@ const CAS: Cas[] = [
   {
     objet: 'pistes',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ACTIFS,
     essai: async ({ a, m }) =>
       lignes(await a.client.from('pistes').select('id').eq('chant_id', m.chant)) === 1,
   },
   {
     objet: 'pistes',
-    op: 'insert',
-    permis: ['maitre'],
+    op: 'insert (another section)',
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client
         .from('pistes')
@@ -508,7 +514,7 @@ const CAS: Cas[] = [
   {
     objet: 'pistes',
     op: 'upsert on chant_id,pupitre',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const chemin = `${m.chorale}/${m.chant}/tous.m4a`;
       await a.client
@@ -523,7 +529,7 @@ const CAS: Cas[] = [
   {
     objet: 'pistes',
     op: 'update',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client.from('pistes').update({ duree_s: 42 }).eq('id', m.piste);
       return existe('select 1 from public.pistes where id = $1 and duree_s = 42', [m.piste]);
@@ -532,10 +538,51 @@ const CAS: Cas[] = [
   {
     objet: 'pistes',
     op: 'delete',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client.from('pistes').delete().eq('id', m.piste);
       return !(await existe('select 1 from public.pistes where id = $1', [m.piste]));
+    },
+  },
+  {
+    objet: 'pistes',
+    op: "insert (the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, m }) => {
+      await a.client.from('pistes').insert({
+        chant_id: m.chant,
+        pupitre: PUPITRE_DU_CHEF,
+        chemin: `${m.chorale}/${m.chant}/basse.mp3`,
+      });
+      return existe('select 1 from public.pistes where chant_id = $1 and pupitre = $2', [
+        m.chant,
+        PUPITRE_DU_CHEF,
+      ]);
+    },
+  },
+  {
+    objet: 'pistes',
+    op: "delete (the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, m }) => {
+      const [p] = await sql<{ id: string }>(
+        `insert into public.pistes (chant_id, pupitre, chemin) values ($1, $2, $3) returning id`,
+        [m.chant, PUPITRE_DU_CHEF, `${m.chorale}/${m.chant}/basse.mp3`],
+      );
+      await a.client.from('pistes').delete().eq('id', p.id);
+      return !(await existe('select 1 from public.pistes where id = $1', [p.id]));
+    },
+  },
+  {
+    objet: 'pistes',
+    op: "update a track onto the leader's section",
+    permis: DIRECTION,
+    essai: async ({ a, m }) => {
+      await a.client.from('pistes').update({ pupitre: PUPITRE_DU_CHEF }).eq('id', m.piste);
+      return existe('select 1 from public.pistes where id = $1 and pupitre = $2', [
+        m.piste,
+        PUPITRE_DU_CHEF,
+      ]);
     },
   },
 
@@ -543,14 +590,14 @@ const CAS: Cas[] = [
   {
     objet: 'repetitions',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ACTIFS,
     essai: async ({ a, m }) =>
       lignes(await a.client.from('repetitions').select('id').eq('chorale_id', m.chorale)) === 1,
   },
   {
     objet: 'repetitions',
     op: 'insert',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const titre = marque();
       await a.client
@@ -562,7 +609,7 @@ const CAS: Cas[] = [
   {
     objet: 'repetitions',
     op: 'update',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const lieu = marque();
       await a.client.from('repetitions').update({ lieu }).eq('id', m.repetition);
@@ -575,7 +622,7 @@ const CAS: Cas[] = [
   {
     objet: 'repetitions',
     op: 'delete',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client.from('repetitions').delete().eq('id', m.repetition);
       return !(await existe('select 1 from public.repetitions where id = $1', [m.repetition]));
@@ -586,7 +633,7 @@ const CAS: Cas[] = [
   {
     objet: 'presences',
     op: 'select (the member mark)',
-    permis: ['maitre', 'membre'],
+    permis: [...DIRECTION, 'membre'],
     essai: async ({ a, m }) =>
       lignes(
         await a.client.from('presences').select('statut').eq('repetition_id', m.repetition),
@@ -594,8 +641,8 @@ const CAS: Cas[] = [
   },
   {
     objet: 'presences',
-    op: 'upsert (the member)',
-    permis: ['maitre'],
+    op: 'upsert (the member, another section)',
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const rows = {
         repetition_id: m.repetition,
@@ -612,8 +659,43 @@ const CAS: Cas[] = [
   },
   {
     objet: 'presences',
+    op: "upsert (a member of the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      const rows = {
+        repetition_id: m.repetition,
+        profil_id: d.camarade.id,
+        statut: 'retard',
+        note_le: new Date().toISOString(),
+      };
+      await a.client.from('presences').upsert(rows, { onConflict: 'repetition_id,profil_id' });
+      return existe(
+        `select 1 from public.presences where repetition_id = $1 and profil_id = $2 and statut = 'retard'`,
+        [m.repetition, d.camarade.id],
+      );
+    },
+  },
+  {
+    objet: 'presences',
+    op: "select (a mark of the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      await sql(
+        `insert into public.presences (repetition_id, profil_id, statut) values ($1, $2, 'excuse')`,
+        [m.repetition, d.camarade.id],
+      );
+      const r = await a.client
+        .from('presences')
+        .select('statut')
+        .eq('repetition_id', m.repetition)
+        .eq('profil_id', d.camarade.id!);
+      return lignes(r) === 1;
+    },
+  },
+  {
+    objet: 'presences',
     op: 'insert (the member, new rehearsal)',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const r = await nouvelleRepetition(m.chorale, jourISO(0));
       await a.client
@@ -639,7 +721,7 @@ const CAS: Cas[] = [
   {
     objet: 'presences',
     op: 'update',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client
         .from('presences')
@@ -654,7 +736,7 @@ const CAS: Cas[] = [
   {
     objet: 'presences',
     op: 'delete',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       await a.client.from('presences').delete().eq('repetition_id', m.repetition);
       return !(await existe('select 1 from public.presences where repetition_id = $1', [
@@ -666,28 +748,53 @@ const CAS: Cas[] = [
   // procedures
   {
     objet: 'tableau_chorale',
-    op: 'rpc',
-    permis: ['maitre'],
+    op: 'rpc (the whole choir)',
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const r = await a.client.rpc('tableau_chorale', { p_chorale: m.chorale, p_jours: 30 });
       const ids = ((r.data ?? []) as { profil_id: string }[]).map((x) => x.profil_id).sort();
-      return JSON.stringify(ids) === JSON.stringify([d.membre.id, d.camarade.id].sort());
+      const actifs = [d.membre, d.camarade, d.coMaitre, d.chefPupitre].map((x) => x.id).sort();
+      return JSON.stringify(ids) === JSON.stringify(actifs);
+    },
+  },
+  {
+    objet: 'tableau_chorale',
+    op: "rpc (the leader's section, with its name)",
+    permis: ['chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      const r = await a.client.rpc('tableau_chorale', { p_chorale: m.chorale, p_jours: 30 });
+      const rows = (r.data ?? []) as { profil_id: string; pupitre: string }[];
+      const ids = rows.map((x) => x.profil_id).sort();
+      return (
+        JSON.stringify(ids) === JSON.stringify([d.camarade.id, d.chefPupitre.id].sort()) &&
+        rows.every((x) => x.pupitre === PUPITRE_DU_CHEF)
+      );
     },
   },
   {
     objet: 'bilan_presences',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const r = await a.client.rpc('bilan_presences', { p_chorale: m.chorale, p_jours: 90 });
       const rows = (r.data ?? []) as { profil_id: string; presents: number }[];
-      return rows.length === 2 && rows.find((x) => x.profil_id === d.membre.id)?.presents === 1;
+      return rows.length === 4 && rows.find((x) => x.profil_id === d.membre.id)?.presents === 1;
+    },
+  },
+  {
+    objet: 'bilan_presences',
+    op: "rpc (the leader's section)",
+    permis: ['chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      const r = await a.client.rpc('bilan_presences', { p_chorale: m.chorale, p_jours: 90 });
+      const ids = ((r.data ?? []) as { profil_id: string }[]).map((x) => x.profil_id).sort();
+      return JSON.stringify(ids) === JSON.stringify([d.camarade.id, d.chefPupitre.id].sort());
     },
   },
   {
     objet: 'assiduite_quotidienne',
-    op: 'rpc',
-    permis: ['maitre'],
+    op: 'rpc (a member of the Ténor)',
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       await sql(
         `insert into public.jours_pratique (profil_id, date, nb_exercices, xp) values ($1, $2, 4, 80)
@@ -709,9 +816,24 @@ const CAS: Cas[] = [
     },
   },
   {
+    objet: 'assiduite_quotidienne',
+    op: 'rpc (a member of the Basse)',
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      await sql(
+        `insert into public.jours_pratique (profil_id, date, nb_exercices, xp) values ($1, $2, 5, 80)
+         on conflict do nothing`,
+        [d.camarade.id, jourISO(0)],
+      );
+      const r = await a.client.rpc('assiduite_quotidienne', { p_chorale: m.chorale, p_jours: 30 });
+      const carte = (r.data ?? {}) as Record<string, Record<string, number>>;
+      return carte[d.camarade.id!]?.[jourISO(0)] === 5;
+    },
+  },
+  {
     objet: 'maj_profil_chorale',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const ville = marque();
       await a.client.rpc('maj_profil_chorale', {
@@ -733,7 +855,7 @@ const CAS: Cas[] = [
   {
     objet: 'inviter_choriste',
     op: 'rpc (the stranger)',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       await a.client.rpc('inviter_choriste', { p_chorale: m.chorale, p_code: d.inconnu.code });
       return existe('select 1 from public.membres where chorale_id = $1 and profil_id = $2', [
@@ -745,7 +867,7 @@ const CAS: Cas[] = [
   {
     objet: 'rejoindre_chorale',
     op: 'rpc (the choir code)',
-    permis: ['membre', 'invite', 'inconnu', 'autreMaitre'],
+    permis: ['membre', 'invite', 'inconnu', 'autreMaitre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       const r = await a.client.rpc('rejoindre_chorale', { p_code: m.code });
       const actif = await existe(
@@ -759,7 +881,7 @@ const CAS: Cas[] = [
   {
     objet: 'retirer_membre',
     op: 'rpc (a member)',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const jour = await nouveauJour(d.membre.id!);
       await a.client.rpc('retirer_membre', { p_chorale: m.chorale, p_profil: d.membre.id });
@@ -778,16 +900,116 @@ const CAS: Cas[] = [
           [m.repetition, d.membre.id],
         ));
       // Touched rows fail the case for every role.
-      if (!garde) return a.role !== 'maitre';
+      if (!garde) return !DIRECTION.includes(a.role);
       return parti;
+    },
+  },
+
+  // roles and sections
+  {
+    objet: 'mon_role',
+    op: "select (one's own role, embedded)",
+    permis: ACTIFS,
+    essai: async ({ a, m }) => {
+      const attendu: Partial<Record<Role, string>> = {
+        maitre: 'maitre',
+        coMaitre: 'maitre',
+        chefPupitre: 'chef_pupitre',
+        membre: 'choriste',
+      };
+      const r = await a.client
+        .from('chorales')
+        .select('id, mon_role, mon_pupitre')
+        .eq('id', m.chorale)
+        .returns<{ mon_role: string | null; mon_pupitre: string | null }[]>();
+      const l = r.data?.[0];
+      const pupitre =
+        a.role === 'membre' ? PUPITRE_DU_MEMBRE : a.role === 'chefPupitre' ? PUPITRE_DU_CHEF : null;
+      return l !== undefined && l.mon_role === attendu[a.role] && l.mon_pupitre === pupitre;
+    },
+  },
+  {
+    objet: 'roles_chorale',
+    op: 'rpc',
+    permis: DIRECTION,
+    essai: async ({ a, d, m }) => {
+      const r = await a.client.rpc('roles_chorale', { p_chorale: m.chorale });
+      const rows = (r.data ?? []) as { profil_id: string; role: string; titulaire: boolean }[];
+      return (
+        rows.length === 5 &&
+        rows[0].profil_id === d.maitre.id &&
+        rows[0].titulaire &&
+        rows.find((x) => x.profil_id === d.chefPupitre.id)?.role === 'chef_pupitre'
+      );
+    },
+  },
+  {
+    objet: 'nommer_role',
+    op: 'rpc (the member, leader of the Ténor)',
+    permis: DIRECTION,
+    essai: async ({ a, d, m }) => {
+      await a.client.rpc('nommer_role', {
+        p_chorale: m.chorale,
+        p_profil: d.membre.id,
+        p_role: 'chef_pupitre',
+        p_pupitre: 'Ténor',
+      });
+      return existe(
+        `select 1 from public.membres where chorale_id = $1 and profil_id = $2 and role = 'chef_pupitre'`,
+        [m.chorale, d.membre.id],
+      );
+    },
+  },
+  {
+    objet: 'nommer_role',
+    op: 'rpc (the co-director back to singer)',
+    permis: DIRECTION,
+    essai: async ({ a, d, m }) => {
+      await a.client.rpc('nommer_role', {
+        p_chorale: m.chorale,
+        p_profil: d.coMaitre.id,
+        p_role: 'choriste',
+      });
+      return existe(
+        `select 1 from public.membres where chorale_id = $1 and profil_id = $2 and role = 'choriste'`,
+        [m.chorale, d.coMaitre.id],
+      );
+    },
+  },
+  {
+    objet: 'assigner_pupitre',
+    op: 'rpc (the member to the Alto)',
+    permis: DIRECTION,
+    essai: async ({ a, d, m }) => {
+      await a.client.rpc('assigner_pupitre', {
+        p_chorale: m.chorale,
+        p_profil: d.membre.id,
+        p_pupitre: 'Alto',
+      });
+      return existe(
+        `select 1 from public.membres where chorale_id = $1 and profil_id = $2 and pupitre = 'Alto'`,
+        [m.chorale, d.membre.id],
+      );
+    },
+  },
+  {
+    objet: 'transmettre_chorale',
+    op: 'rpc (to the co-director)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await a.client.rpc('transmettre_chorale', { p_chorale: m.chorale, p_profil: d.coMaitre.id });
+      return existe('select 1 from public.chorales where id = $1 and maitre_id = $2', [
+        m.chorale,
+        d.coMaitre.id,
+      ]);
     },
   },
 
   // storage: the bucket's objects under the choir's folder
   {
     objet: 'storage pistes',
-    op: 'upload',
-    permis: ['maitre'],
+    op: 'upload (the Soprano)',
+    permis: DIRECTION,
     essai: async ({ a, m }) => {
       const chemin = `${m.chorale}/${m.chant}/soprano.mp3`;
       await a.client.storage
@@ -800,8 +1022,38 @@ const CAS: Cas[] = [
   },
   {
     objet: 'storage pistes',
+    op: "upload (the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, m }) => {
+      const chemin = `${m.chorale}/${m.chant}/basse.mp3`;
+      await a.client.storage
+        .from('pistes')
+        .upload(chemin, OCTETS, { contentType: 'audio/mpeg', upsert: true });
+      return existe(`select 1 from storage.objects where bucket_id = 'pistes' and name = $1`, [
+        chemin,
+      ]);
+    },
+  },
+  {
+    objet: 'storage pistes',
+    op: "delete (the leader's section)",
+    permis: [...DIRECTION, 'chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      const chemin = `${m.chorale}/${m.chant}/basse.m4a`;
+      await d.maitre.client.storage
+        .from('pistes')
+        .upload(chemin, OCTETS, { contentType: 'audio/mp4', upsert: true });
+      await a.client.storage.from('pistes').remove([chemin]);
+      return !(await existe(
+        `select 1 from storage.objects where bucket_id = 'pistes' and name = $1`,
+        [chemin],
+      ));
+    },
+  },
+  {
+    objet: 'storage pistes',
     op: 'upload over an existing object',
-    permis: ['maitre'],
+    permis: DIRECTION,
     essai: async ({ a, d, m }) => {
       const chemin = `${m.chorale}/${m.chant}/tous.mp3`;
       await d.maitre.client.storage
@@ -817,7 +1069,7 @@ const CAS: Cas[] = [
   {
     objet: 'storage pistes',
     op: 'signed link and download',
-    permis: ['maitre', 'membre'],
+    permis: ACTIFS,
     essai: async ({ a, d, m }) => {
       const chemin = `${m.chorale}/${m.chant}/tous.mp3`;
       await d.maitre.client.storage
@@ -902,6 +1154,19 @@ test('each role can do exactly what the access rules allow', async () => {
       [a.id],
     );
     if (fichiers.length) await a.client.storage.from('pistes').remove(fichiers.map((f) => f.name));
+    // An account that holds a choir is kept until the choir is handed over or deleted.
+    const tenues = await sql('select 1 from public.chorales where maitre_id = $1', [a.id]);
+    if (tenues.length) {
+      await a.client.rpc('supprimer_mon_compte');
+      resultats.push({
+        objet: 'supprimer_mon_compte',
+        op: 'rpc (while holding a choir)',
+        role,
+        attendu: false,
+        obtenu: !(await existe('select 1 from auth.users where id = $1', [a.id])),
+      });
+      await sql('delete from public.chorales where maitre_id = $1', [a.id]);
+    }
     await a.client.rpc('supprimer_mon_compte');
     const parti =
       a.id !== null && !(await existe('select 1 from auth.users where id = $1', [a.id]));
@@ -966,6 +1231,7 @@ describe('database checks', () => {
     ).toEqual([
       'annuler_invitation',
       'assiduite_quotidienne',
+      'assigner_pupitre',
       'attribuer_code',
       'bilan_presences',
       'chorales',
@@ -975,12 +1241,19 @@ describe('database checks', () => {
       'espace_pistes',
       'invitations_en_cours',
       'inviter_choriste',
+      'membres_suivis',
+      'nommer_role',
+      'objet_piste_permis',
+      'peut_pointer',
       'piste_dans_quota',
       'profils_lisibles',
+      'pupitres_menes',
       'rejoindre_chorale',
       'retirer_membre',
+      'roles_chorale',
       'supprimer_mon_compte',
       'tableau_chorale',
+      'transmettre_chorale',
     ]);
     const mauvais = rows.filter((r) => !(r.proconfig ?? []).includes('search_path=""'));
     expect(mauvais.map((r) => r.proname)).toEqual([]);

@@ -1272,7 +1272,8 @@ describe('uploads refused before their body is read', () => {
         return { status: r.status, message: r.error?.message ?? '' };
       },
       400,
-      'Des bandes de cette chorale sont encore stockées : supprime-les avant la chorale.',
+      // Holding a choir, the account is refused before anything is deleted.
+      expect.stringMatching(/^Tu diriges la chorale « .+ » : transmets-la à un autre maître/),
     ],
     [
       'the auth admin API',

@@ -7,7 +7,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { clientAnonyme, nouvelUtilisateur, sql } from '../../local-backend/jest/outils';
 
-export type Role = 'maitre' | 'membre' | 'invite' | 'inconnu' | 'autreMaitre' | 'anonyme';
+export type Role =
+  | 'maitre'
+  | 'membre'
+  | 'invite'
+  | 'inconnu'
+  | 'autreMaitre'
+  | 'anonyme'
+  | 'coMaitre'
+  | 'chefPupitre';
 export const ROLES: readonly Role[] = [
   'maitre',
   'membre',
@@ -15,13 +23,22 @@ export const ROLES: readonly Role[] = [
   'inconnu',
   'autreMaitre',
   'anonyme',
+  'coMaitre',
+  'chefPupitre',
 ];
 
+/** The section `chefPupitre` leads, where `camarade` sings; `membre` sings in another. */
+export const PUPITRE_DU_CHEF = 'Basse';
+export const PUPITRE_DU_MEMBRE = 'Ténor';
+
 export type Acteur = { role: Role; client: SupabaseClient; id: string | null; code: string | null };
-/** The six roles, and one more active member of the choir (a fellow singer). */
+/** The roles, and one more active member of the choir (a fellow singer). */
 export type Distribution = Record<Role, Acteur> & { camarade: Acteur };
 
-/** A choir directed by `maitre`, with `membre` active and `invite` invited. */
+/**
+ * A choir held by `maitre` and co-directed by `coMaitre`, with `membre` active in the
+ * Ténor, `camarade` in the Basse that `chefPupitre` leads, and `invite` invited.
+ */
 export type Monde = {
   chorale: string;
   code: string;
@@ -74,11 +91,13 @@ export async function ajouterMembre(
   chorale: string,
   profil: string,
   statut: 'invite' | 'actif' | 'refuse',
+  role: 'choriste' | 'chef_pupitre' | 'maitre' = 'choriste',
+  pupitre: string | null = null,
 ): Promise<void> {
   await sql(
-    `insert into public.membres (chorale_id, profil_id, maitre_id, statut)
-     select c.id, $2, c.maitre_id, $3 from public.chorales c where c.id = $1`,
-    [chorale, profil, statut],
+    `insert into public.membres (chorale_id, profil_id, maitre_id, statut, role, pupitre)
+     select c.id, $2, c.maitre_id, $3, $4, $5 from public.chorales c where c.id = $1`,
+    [chorale, profil, statut, role, pupitre],
   );
 }
 
@@ -116,9 +135,11 @@ export async function nouvelleRepetition(chorale: string, dateJour: string): Pro
 /** A fresh choir around the cast, so that an attempt that changes it harms no other. */
 export async function nouveauMonde(d: Distribution, autreChorale: string): Promise<Monde> {
   const c = await nouvelleChorale(d.maitre.id!);
-  await ajouterMembre(c.id, d.membre.id!, 'actif');
+  await ajouterMembre(c.id, d.membre.id!, 'actif', 'choriste', PUPITRE_DU_MEMBRE);
   await ajouterMembre(c.id, d.invite.id!, 'invite');
-  await ajouterMembre(c.id, d.camarade.id!, 'actif');
+  await ajouterMembre(c.id, d.camarade.id!, 'actif', 'choriste', PUPITRE_DU_CHEF);
+  await ajouterMembre(c.id, d.coMaitre.id!, 'actif', 'maitre');
+  await ajouterMembre(c.id, d.chefPupitre.id!, 'actif', 'chef_pupitre', PUPITRE_DU_CHEF);
   const chant = await nouveauChant(c.id);
   const [p] = await sql<{ id: string }>(
     `insert into public.pistes (chant_id, pupitre, chemin) values ($1, 'Tous', $2) returning id`,

@@ -437,6 +437,9 @@ describe('tableau_chorale and bilan_presences', () => {
         prenom: 'Ada',
         tessiture: 'Soprano',
         type_voix: 'feminine',
+        // The section follows the voice; none without one.
+        pupitre: 'Soprano',
+        role: 'choriste',
         jours_pratiques: 2,
         exercices_total: 9,
         xp_periode: 90,
@@ -447,6 +450,9 @@ describe('tableau_chorale and bilan_presences', () => {
         prenom: 'Béa',
         tessiture: '',
         type_voix: '',
+        // The section follows the voice; none without one.
+        pupitre: null,
+        role: 'choriste',
         jours_pratiques: 0,
         exercices_total: 0,
         xp_periode: 0,
@@ -666,7 +672,7 @@ describe('the track bucket', () => {
 });
 
 describe('supprimer_mon_compte', () => {
-  test('leaves no row of the user and nothing of the choirs they directed', async () => {
+  test('leaves no row of the user; the choir they held lives on with the co-director it went to', async () => {
     const [partant, membre, autreMaitre] = await Promise.all([
       nouvelUtilisateur('partant'),
       nouvelUtilisateur('membre'),
@@ -700,10 +706,22 @@ describe('supprimer_mon_compte', () => {
       );
     }
 
+    // Held, the choir would go with the account: it is handed over first.
+    const refus = await partant.client.rpc('supprimer_mon_compte');
+    expect(refus.error?.details).toBe(sienne);
+    await ajouterMembre(sienne, autreMaitre.id, 'actif', 'maitre');
+    expect(
+      (
+        await partant.client.rpc('transmettre_chorale', {
+          p_chorale: sienne,
+          p_profil: autreMaitre.id,
+        })
+      ).error,
+    ).toBeNull();
     const { error } = await partant.client.rpc('supprimer_mon_compte');
     expect(error).toBeNull();
 
-    // Every uuid column of every table, searched for the user and their choir.
+    // Every uuid column of every table, searched for the user.
     const colonnes = await sql<{ table_name: string; column_name: string }>(
       `select table_name, column_name from information_schema.columns
         where table_schema = 'public' and data_type = 'uuid'`,
@@ -712,11 +730,19 @@ describe('supprimer_mon_compte', () => {
     for (const { table_name, column_name } of colonnes) {
       const r = await sql(
         `select 1 from public.${table_name} where ${column_name} = any($1::uuid[])`,
-        [[partant.id, sienne, chant, repSienne]],
+        [[partant.id]],
       );
       if (r.length) restes.push(`${table_name}.${column_name}`);
     }
     expect(restes).toEqual([]);
+    expect(
+      await sql(
+        `select c.maitre_id, (select count(*)::int from public.chants where chorale_id = c.id) as chants,
+                (select count(*)::int from public.presences where repetition_id = $2) as marques
+           from public.chorales c where c.id = $1`,
+        [sienne, repSienne],
+      ),
+    ).toEqual([{ maitre_id: autreMaitre.id, chants: 1, marques: 1 }]);
     expect(await sql('select 1 from auth.users where id = $1', [partant.id])).toEqual([]);
     // Others keep their own rows.
     expect(

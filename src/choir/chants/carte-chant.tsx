@@ -13,6 +13,8 @@ interface Props {
   /** Undefined until the song's list is in. */
   pistes: Piste[] | undefined;
   maitre: boolean;
+  /** The section the user leads, whose tracks they may upload; null when none. */
+  pupitreMene: Pupitre | null;
   conseille: Pupitre;
   enLecture: string | null;
   /** Busy keys: the upload under way and the track whose link is being fetched. */
@@ -91,7 +93,7 @@ function LignePupitre(p: Props & { pupitre: Pupitre }) {
   const testID = `action-${chant.id}-${pupitre}`;
 
   let action = null;
-  if (piste || p.maitre) {
+  if (piste || p.maitre || p.pupitreMene === pupitre) {
     const label = piste ? (p.enLecture === piste.id ? '⏹ Arrêter' : '▶ Écouter') : '+ Déposer';
     action = (
       <Pressable

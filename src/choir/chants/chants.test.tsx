@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import * as service from '../service/chants';
 import type { Chant, Piste } from '../service/chants';
-import { accesChorale, mesChorales } from '../service/chorale';
+import { accesChorale, mesChorales, type Chorale } from '../service/chorale';
 import { MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { audio } from '../../platform/audio';
 import type { AudioMemoire } from '../../platform/audio-memoire';
@@ -32,6 +32,7 @@ jest.mock('../service/chants', () => ({
   espacePistes: jest.fn(),
 }));
 jest.mock('../service/chorale', () => ({
+  roleDans: jest.requireActual('../service/chorale').roleDans,
   mesChorales: jest.fn(),
   accesChorale: jest.fn(async () => 'membre'),
 }));
@@ -71,9 +72,10 @@ async function ouvrir({
   maitre = false,
   tessiture = 'Ténor',
   pistes = [piste('Ténor'), piste('Tous')],
+  role = {} as Partial<Chorale>,
 } = {}) {
   useEtatUtilisateur.setState({ tessiture });
-  jest.mocked(mesChorales).mockResolvedValue([chorale(maitre)]);
+  jest.mocked(mesChorales).mockResolvedValue([{ ...chorale(maitre), ...role }]);
   m.listerChants.mockResolvedValue([KYRIE, GLORIA]);
   m.listerPistes.mockResolvedValue(pistes);
   m.lienEcoute.mockImplementation(async (chemin) => `https://stockage.test/${chemin}?jeton=1`);
@@ -168,6 +170,29 @@ describe('who sees what', () => {
     expect(action('Soprano')).toHaveTextContent('—');
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
   });
+
+  test.each`
+    cas                               | role              | depot
+    ${'a singer placed in the Basse'} | ${'choriste'}     | ${[]}
+    ${'the leader of the Basse'}      | ${'chef_pupitre'} | ${['Basse']}
+  `(
+    '$cas: "← ta voix" follows the section set, uploads only in a section led',
+    async ({ role, depot }) => {
+      await ouvrir({ tessiture: 'Ténor', role: { role, pupitre: 'Basse' } });
+      expect(screen.getByTestId('sous-titre')).toHaveTextContent(
+        'Ta voix : Ténor → pupitre Basse.',
+      );
+      await ouvrirKyrie();
+      expect(screen.getByTestId('nom-k-Basse').props.children).toBe('Basse  ← ta voix');
+      expect(screen.getByTestId('nom-k-Ténor').props.children).toBe('Ténor');
+      const deposables = service.PUPITRES.filter(
+        (p) => action(p).props.accessibilityLabel === `+ Déposer ${p}`,
+      );
+      expect(deposables).toEqual(depot);
+      expect(screen.queryByText('AJOUTER UN CHANT')).toBeNull();
+      expect(screen.queryByText('Supprimer ce chant')).toBeNull();
+    },
+  );
 
   test('the director gets the add form, "+ Déposer" on empty sections and deletion', async () => {
     await ouvrir({ maitre: true });

@@ -11,6 +11,7 @@ import {
   listerChants,
   listerPistes,
   pupitreConseille,
+  PUPITRES,
   supprimerChant,
   TAILLE_MAX_MO,
   texteTaille,
@@ -20,7 +21,7 @@ import {
   type Pupitre,
 } from '../service/chants';
 import { chargerAvecCache } from '../service/cache';
-import { mesChorales } from '../service/chorale';
+import { mesChorales, roleDans } from '../service/chorale';
 import {
   actualiserPistesGardees,
   garderPiste,
@@ -65,7 +66,14 @@ interface Repertoire {
   nom: string;
   maitre: boolean;
   chants: Chant[];
+  /** The user's section in the choir, set by a director; absent from older caches. */
+  pupitre?: string;
+  /** Whether the user leads that section: they may then upload its tracks. */
+  mene?: boolean;
 }
+
+const pupitreConnu = (p: string | undefined): Pupitre | null =>
+  PUPITRES.find((x) => x !== 'Tous' && x === p) ?? null;
 
 const VIDE: Repertoire = { nom: '', maitre: false, chants: [] };
 
@@ -85,13 +93,16 @@ export function Chants() {
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
   const acces = useAcces(id);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
-  const conseille = pupitreConseille(tessiture);
   const t = useTraductionsActives();
 
   const [chants, setChants] = useState<Chant[]>([]);
   const [pistes, setPistes] = useState<Record<string, Piste[]>>({});
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [maitre, setMaitre] = useState(false);
+  const [monPupitre, setMonPupitre] = useState<Pupitre | null>(null);
+  const [mene, setMene] = useState(false);
+  // The section a director set wins over the one of the voice.
+  const conseille = monPupitre ?? pupitreConseille(tessiture);
   const [nomChorale, setNomChorale] = useState('');
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [gardees, setGardees] = useState<PisteGardee[]>([]);
@@ -162,13 +173,21 @@ export function Chants() {
       async () => {
         const [chorales, liste] = await Promise.all([mesChorales(), listerChants(id)]);
         const c = chorales.find((x) => x.id === id);
-        return { nom: c?.nom ?? '', maitre: c?.estMaitre ?? false, chants: liste };
+        return {
+          nom: c?.nom ?? '',
+          maitre: c?.estMaitre ?? false,
+          chants: liste,
+          pupitre: c?.pupitre ?? '',
+          mene: c ? roleDans(c) === 'chef_pupitre' : false,
+        };
       },
       () => n === generation.current,
     );
     // A load started since is the one to show.
     if (r === null) return;
     setMaitre(r.valeur.maitre);
+    setMonPupitre(pupitreConnu(r.valeur.pupitre));
+    setMene(r.valeur.mene === true && pupitreConnu(r.valeur.pupitre) !== null);
     setNomChorale(r.valeur.nom);
     setChants(r.valeur.chants);
     setHorsLigneDepuis(r.horsLigneDepuis);
@@ -178,7 +197,7 @@ export function Chants() {
     }
     if (r.horsLigneDepuis === '' && !r.erreur) {
       void renouvelerGardees(r.valeur.chants);
-      if (r.valeur.maitre) relireEspace();
+      if (r.valeur.maitre || r.valeur.mene) relireEspace();
     }
     setChargement(false);
   }, [id, relireGardees, renouvelerGardees, relireEspace]);
@@ -419,6 +438,7 @@ export function Chants() {
             ouvert={ouvert === c.id}
             pistes={pistes[c.id]}
             maitre={maitre}
+            pupitreMene={mene ? monPupitre : null}
             conseille={conseille}
             enLecture={ecoute.enLecture}
             depot={depot}

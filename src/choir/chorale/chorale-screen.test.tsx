@@ -14,6 +14,7 @@ import {
   type Chorale,
 } from '../service/chorale';
 import {
+  ChoraleATransmettre,
   deconnexion,
   estConnecte,
   majProfil,
@@ -45,6 +46,7 @@ jest.mock('../service/compte', () => ({
   monProfil: jest.fn(),
   deconnexion: jest.fn(),
   supprimerCompte: jest.fn(),
+  ChoraleATransmettre: jest.requireActual('../service/compte').ChoraleATransmettre,
 }));
 jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
@@ -127,12 +129,18 @@ function ouvrir(disponible = true) {
       compte: () => <View testID="ecran-compte" />,
       'chorale/[id]': () => <View testID="ecran-tableau" />,
       'chants/[id]': () => <View testID="ecran-chants" />,
+      'roles/[id]': () => <EcranRoles />,
     },
     { initialUrl: '/chorale' },
   );
 }
 
 const charge = () => screen.findByTestId('ecran-chorale');
+
+function EcranRoles() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text testID="ecran-roles">{id}</Text>;
+}
 
 /** The buttons of the last dialog opened. */
 const dialogue = () => {
@@ -423,6 +431,32 @@ describe('actions', () => {
     expect(screen.getByTestId('rejoindre')).toBeEnabled();
   });
 
+  test('a section leader reaches their section from the card; a singer has no such way', async () => {
+    m(mesChorales).mockResolvedValue([
+      choraleDeTest({
+        id: 'b',
+        nom: 'Voix de Porto-Novo',
+        estMaitre: false,
+        role: 'chef_pupitre',
+        pupitre: 'Ténor',
+      }),
+      choraleDeTest({
+        id: 'e',
+        nom: 'Chœur du soir',
+        estMaitre: false,
+        role: 'choriste',
+        pupitre: 'Ténor',
+      }),
+    ]);
+    ouvrir();
+    await charge();
+    expect(screen.queryByTestId('pupitre-e')).toBeNull();
+    expect(screen.getByText('JE CHANTE DANS')).toBeOnTheScreen();
+    expect(screen.queryByText('JE DIRIGE')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '📋 Mon pupitre Ténor' }));
+    expect(await screen.findByTestId('ecran-tableau')).toBeOnTheScreen();
+  });
+
   test('leaving asks first; "Annuler" changes nothing, "Quitter" leaves', async () => {
     m(mesChorales).mockResolvedValue([chorale('b', 'Voix de Porto-Novo', false)]);
     ouvrir();
@@ -479,7 +513,7 @@ describe('actions', () => {
     fireEvent.press(screen.getByTestId('supprimer-compte'));
     const d = dialogue();
     expect(d.titre).toBe('Supprimer mon compte');
-    expect(d.message).toMatch(/code choriste.*chorales que tu diriges.*téléphone.*restent/s);
+    expect(d.message).toMatch(/code choriste.*titulaire.*transmise.*téléphone.*restent/s);
     d.boutons[0].onPress?.();
     expect(supprimerCompte).not.toHaveBeenCalled();
 
@@ -487,6 +521,20 @@ describe('actions', () => {
     expect(await screen.findByText('Chanter ensemble')).toBeOnTheScreen();
     expect(supprimerCompte).toHaveBeenCalledTimes(1);
     expect(useEtatUtilisateur.getState()).toMatchObject({ xp: 1250, streak: 4, prenom: 'Awa' });
+  });
+
+  test('an account holding a choir is kept: the message and the way to hand the choir over show there', async () => {
+    const message =
+      'Tu diriges la chorale « Chœur Saint-Jean » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.';
+    m(supprimerCompte).mockRejectedValueOnce(new ChoraleATransmettre(message, 'c9'));
+    ouvrir();
+    await charge();
+    fireEvent.press(screen.getByTestId('supprimer-compte'));
+    await act(async () => dialogue().boutons[1].onPress?.());
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(message);
+    expect(screen.getByTestId('code-choriste')).toHaveTextContent('K7M2QP');
+    fireEvent.press(screen.getByRole('button', { name: 'Transmettre ma chorale' }));
+    expect(await screen.findByTestId('ecran-roles')).toHaveTextContent('c9');
   });
 
   test('a failed deletion shows its message and stays signed in', async () => {

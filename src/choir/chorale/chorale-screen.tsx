@@ -8,8 +8,10 @@ import {
   quitterChorale,
   rejoindreChorale,
   repondreInvitation,
+  roleDans,
 } from '../service/chorale';
-import { deconnexion, supprimerCompte } from '../service/compte';
+import { ChoraleATransmettre, deconnexion, supprimerCompte } from '../service/compte';
+import { TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 import { choraleDisponible } from '../service/disponible';
 import { Colors } from '../../ui/colors';
 import { chemin } from '../../shell/navigation';
@@ -49,6 +51,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
   const { charger } = e;
   const [nomNouvelle, setNomNouvelle] = useState('');
   const [codeRejoindre, setCodeRejoindre] = useState('');
+  const [aTransmettre, setATransmettre] = useState<string | null>(null);
 
   // On focus, and again while focused whenever what the backend copies changes: a new
   // callback makes the focus effect run again.
@@ -84,7 +87,17 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       {
         texte: E.supprimer,
         role: 'destructive',
-        onPress: () => void e.action('compte', supprimerCompte),
+        onPress: () =>
+          void e.action('compte', async () => {
+            setATransmettre(null);
+            try {
+              await supprimerCompte();
+            } catch (err) {
+              // A choir held: the way to hand it over shows with the message.
+              if (err instanceof ChoraleATransmettre) setATransmettre(err.choraleId);
+              throw err;
+            }
+          }),
       },
     ]);
 
@@ -146,6 +159,11 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
                 occupe={e.occupe}
                 onChants={() => router.push(chemin(`/chants/${c.id}`))}
                 onQuitter={() => quitter(c.id)}
+                onPupitre={
+                  roleDans(c) === 'chef_pupitre'
+                    ? () => router.push(chemin(`/chorale/${c.id}`))
+                    : undefined
+                }
               />
               <Ici texte={e.erreurA(`chorale-${c.id}`)} />
             </Fragment>
@@ -227,6 +245,14 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
           testID="supprimer-compte"
         />
         <Ici texte={e.erreurA('compte')} />
+        {aTransmettre !== null && e.erreurA('compte') !== '' ? (
+          <BoutonSecondaire
+            label={D.transmettreAvant}
+            ton="plein"
+            onPress={() => router.push(chemin(`/roles/${aTransmettre}`))}
+            testID="transmettre-avant-suppression"
+          />
+        ) : null}
       </View>
     </Ecran>
   );

@@ -7,6 +7,7 @@ import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from './elements';
 import { messageCodeChoriste, PartageCode } from './partage-code';
 import { TEXTES_CARTES_CHORALE as C } from './textes';
+import { remplir, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 
 export function CarteCode({ code }: { code: string }) {
   return (
@@ -80,15 +81,27 @@ export function CarteChantee({
   occupe,
   onChants,
   onQuitter,
+  onPupitre,
 }: {
   chorale: Chorale;
   occupe: boolean;
   onChants: () => void;
   onQuitter: () => void;
+  /** A section leader's way to their section's dashboard. */
+  onPupitre?: () => void;
 }) {
   return (
     <Carte style={sc.carte} testID={`chantee-${chorale.id}`}>
       <Text style={sc.nom}>{chorale.nom}</Text>
+      {onPupitre ? (
+        <View style={sc.rangee}>
+          <BoutonSecondaire
+            label={remplir(D.monPupitre, { pupitre: chorale.pupitre || '—' })}
+            onPress={onPupitre}
+            testID={`pupitre-${chorale.id}`}
+          />
+        </View>
+      ) : null}
       <View style={sc.rangee}>
         <BoutonSecondaire
           label={C.travailler}

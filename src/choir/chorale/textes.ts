@@ -33,7 +33,7 @@ export const TEXTES_ESPACE_CHORALE = textesChorale(
     quitter: 'Quitter',
     supprimerCompte: 'Supprimer mon compte',
     supprimerExplication:
-      'Ton compte en ligne sera effacé : ton code choriste, tes adhésions, ton assiduité envoyée et les chorales que tu diriges, avec leurs chants, bandes et répétitions. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.',
+      "Ton compte en ligne sera effacé : ton code choriste, tes adhésions et ton assiduité envoyée. Une chorale dont tu es titulaire doit d'abord être transmise à un autre maître ou supprimée. Sur ce téléphone, tes exercices, ton XP, ta série et ton historique restent tels quels.",
     supprimer: 'Supprimer',
     monEspace: 'Mon espace',
     monCode: 'MON CODE CHORISTE',
@@ -56,7 +56,7 @@ export const TEXTES_ESPACE_CHORALE = textesChorale(
     quitter: 'Leave',
     supprimerCompte: 'Delete my account',
     supprimerExplication:
-      'Your online account will be erased: your singer code, your memberships, the practice you sent and the choirs you lead, with their songs, tracks and rehearsals. On this phone, your exercises, your XP, your streak and your history stay as they are.',
+      'Your online account will be erased: your singer code, your memberships and the practice you sent. A choir you hold must first be handed over to another director or deleted. On this phone, your exercises, your XP, your streak and your history stay as they are.',
     supprimer: 'Delete',
     monEspace: 'My space',
     monCode: 'MY SINGER CODE',

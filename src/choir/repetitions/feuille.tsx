@@ -24,7 +24,8 @@ interface Props {
   /** A failed mark's message, shown by its member. */
   erreurs: Record<string, string>;
   onMarquer: (profilId: string, statut: CleStatut) => void;
-  onSupprimer: () => void;
+  /** Absent for a section leader: rehearsals are the directors'. */
+  onSupprimer?: () => void;
 }
 
 /** The attendance sheet of the open rehearsal: a row of status chips per member. */
@@ -130,15 +131,17 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
           </Fragment>
         ))
       )}
-      <Pressable
-        onPress={onSupprimer}
-        accessibilityRole="button"
-        accessibilityLabel="Supprimer cette répétition"
-        testID="supprimer-repetition"
-        style={styles.supprimer}
-      >
-        <Text style={styles.supprimerTexte}>Supprimer cette répétition</Text>
-      </Pressable>
+      {onSupprimer ? (
+        <Pressable
+          onPress={onSupprimer}
+          accessibilityRole="button"
+          accessibilityLabel="Supprimer cette répétition"
+          testID="supprimer-repetition"
+          style={styles.supprimer}
+        >
+          <Text style={styles.supprimerTexte}>Supprimer cette répétition</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

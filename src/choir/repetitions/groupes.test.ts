@@ -1,7 +1,7 @@
 import type { LigneTableau } from '../service/chorale-types';
 import { grouperParPupitre } from './groupes';
 
-const membre = (prenom: string, tessiture: string): LigneTableau => ({
+const membre = (prenom: string, tessiture: string, pupitre?: string): LigneTableau => ({
   profilId: `${prenom}-${tessiture}`,
   prenom,
   tessiture,
@@ -10,25 +10,38 @@ const membre = (prenom: string, tessiture: string): LigneTableau => ({
   exercicesTotal: 0,
   xpPeriode: 0,
   derniereDate: '',
+  ...(pupitre === undefined ? {} : { pupitre }),
 });
 
-test('sections from the highest voice down, names in alphabetical order inside', () => {
+test('sections from the highest down, names in alphabetical order inside, the sectionless last', () => {
   const groupes = grouperParPupitre([
-    membre('Tunde', 'Basse'),
-    membre('émile', 'Ténor'),
-    membre('Zoé', 'Soprano'),
-    membre('Ada', 'Soprano'),
-    membre('Bola', ''),
-    membre('Chidi', 'Ténor'),
-    membre('Kemi', 'Alto'),
-    membre('Efe', 'Contralto'),
+    membre('Tunde', 'Basse', 'Basse'),
+    // A director put this baritone with the tenors.
+    membre('émile', 'Baryton', 'Ténor'),
+    membre('Zoé', 'Soprano', 'Soprano'),
+    membre('Ada', 'Mezzo-Soprano', 'Soprano'),
+    membre('Bola', '', ''),
+    membre('Chidi', 'Ténor', 'Ténor'),
+    membre('Efe', 'Contralto', 'Alto'),
   ]);
   expect(groupes.map((g) => [g.pupitre, g.membres.map((m) => m.prenom)])).toEqual([
     ['Soprano', ['Ada', 'Zoé']],
-    ['Contralto', ['Efe']],
+    ['Alto', ['Efe']],
     ['Ténor', ['Chidi', 'émile']],
     ['Basse', ['Tunde']],
-    ['Alto', ['Kemi']],
     ['Voix non renseignée', ['Bola']],
+  ]);
+});
+
+test('rows cached before sections existed are grouped by the section of their voice', () => {
+  const groupes = grouperParPupitre([
+    membre('Kemi', 'Contralto'),
+    membre('Obi', 'Baryton'),
+    membre('Ife', ''),
+  ]);
+  expect(groupes.map((g) => [g.pupitre, g.membres.map((m) => m.prenom)])).toEqual([
+    ['Alto', ['Kemi']],
+    ['Basse', ['Obi']],
+    ['Voix non renseignée', ['Ife']],
   ]);
 });

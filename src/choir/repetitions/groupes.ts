@@ -1,14 +1,14 @@
-import { TESSITURES } from '../../content/voix';
 import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
+import { SECTIONS, sectionDeLigne } from '../tableau/apercu';
 
 export interface GroupePupitre {
   pupitre: string;
   membres: LigneTableau[];
 }
 
-// From the highest voice down, as a choir stands; unknown names after, the unnamed last.
-const ORDRE = [...TESSITURES].reverse() as readonly string[];
+// From the highest section down, as a choir stands; the members without one last.
+const ORDRE = SECTIONS as readonly string[];
 const rang = (p: string) =>
   p === SANS_TESSITURE ? ORDRE.length + 1 : ORDRE.includes(p) ? ORDRE.indexOf(p) : ORDRE.length;
 const alphabetique = new Intl.Collator('fr', { sensitivity: 'base' });
@@ -17,7 +17,7 @@ const alphabetique = new Intl.Collator('fr', { sensitivity: 'base' });
 export function grouperParPupitre(membres: readonly LigneTableau[]): GroupePupitre[] {
   const groupes = new Map<string, LigneTableau[]>();
   for (const m of membres) {
-    const p = m.tessiture || SANS_TESSITURE;
+    const p = sectionDeLigne(m);
     groupes.set(p, [...(groupes.get(p) ?? []), m]);
   }
   return [...groupes]

@@ -612,6 +612,23 @@ test.each`
   expect(await screen.findByTestId('onglet-chorale')).toBeTruthy();
 });
 
+test("a section leader takes the roll of the sheet's members, and neither plans nor deletes", async () => {
+  jest.mocked(accesChorale).mockResolvedValue('chef_pupitre');
+  try {
+    await ouvrir();
+    expect(screen.getByTestId('repetitions-chef')).toHaveTextContent(
+      "Tu fais l'appel de ton pupitre : ses membres seuls figurent sur la feuille. Les maîtres planifient les répétitions.",
+    );
+    expect(screen.queryByTestId('creer-repetition')).toBeNull();
+    expect(screen.queryByText('NOUVELLE RÉPÉTITION')).toBeNull();
+    fireEvent.press(screen.getAllByTestId(/^ouvrir-/)[0]);
+    await screen.findAllByTestId(/^membre-/);
+    expect(screen.queryByTestId('supprimer-repetition')).toBeNull();
+  } finally {
+    jest.mocked(accesChorale).mockResolvedValue('maitre');
+  }
+});
+
 test('the roll call grouped by section: each header with its count, names in order inside', async () => {
   tableau.mockResolvedValue([
     membre('c', 'Chidi', 'Basse'),

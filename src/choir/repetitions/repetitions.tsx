@@ -186,6 +186,8 @@ export function Repetitions() {
   const refus = texteRefus(acces, true);
   if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
   if (chargement || acces === null) return <Chargement testID="chargement-repetitions" />;
+  // A section leader takes the roll of their section; planning is the directors'.
+  const chef = acces === 'chef_pupitre';
 
   return (
     <Ecran testID="ecran-repetitions">
@@ -202,33 +204,40 @@ export function Repetitions() {
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
 
-      <SectionTitre>{R.nouvelle}</SectionTitre>
-      <Carte>
-        <ChampJour valeur={date} onChange={setDate} />
-        <View style={styles.espace} />
-        <ChampHeure valeur={heure} onChange={setHeure} />
-        <View style={styles.espace} />
-        <Champ
-          placeholder={R.titreFacultatif}
-          value={titre}
-          onChangeText={setTitre}
-          maxLength={LONGUEURS.titreRepetition}
-        />
-        <View style={styles.espace} />
-        <Champ
-          placeholder={R.lieuFacultatif}
-          value={lieu}
-          onChangeText={setLieu}
-          maxLength={LONGUEURS.lieuRepetition}
-        />
-        <BoutonPrincipal
-          label={R.creer}
-          onPress={() => void creer()}
-          desactive={creation || date.trim() === ''}
-          testID="creer-repetition"
-          style={styles.bouton}
-        />
-      </Carte>
+      {chef ? (
+        <Text style={[sc.texte, styles.chef]} testID="repetitions-chef">
+          {R.appelDuPupitre}
+        </Text>
+      ) : null}
+      {chef ? null : <SectionTitre>{R.nouvelle}</SectionTitre>}
+      {chef ? null : (
+        <Carte>
+          <ChampJour valeur={date} onChange={setDate} />
+          <View style={styles.espace} />
+          <ChampHeure valeur={heure} onChange={setHeure} />
+          <View style={styles.espace} />
+          <Champ
+            placeholder={R.titreFacultatif}
+            value={titre}
+            onChangeText={setTitre}
+            maxLength={LONGUEURS.titreRepetition}
+          />
+          <View style={styles.espace} />
+          <Champ
+            placeholder={R.lieuFacultatif}
+            value={lieu}
+            onChangeText={setLieu}
+            maxLength={LONGUEURS.lieuRepetition}
+          />
+          <BoutonPrincipal
+            label={R.creer}
+            onPress={() => void creer()}
+            desactive={creation || date.trim() === ''}
+            testID="creer-repetition"
+            style={styles.bouton}
+          />
+        </Carte>
+      )}
 
       <SectionTitre>{R.seances}</SectionTitre>
       {echecChargement ? null : repetitions.length === 0 ? (
@@ -260,7 +269,7 @@ export function Repetitions() {
                 attente={p.attente}
                 erreurs={p.erreurs}
                 onMarquer={(profil, statut) => void p.marquer(profil, statut)}
-                onSupprimer={() => supprimer(r)}
+                onSupprimer={chef ? undefined : () => supprimer(r)}
               />
             ) : null}
             {erreurSeance?.id === r.id ? <LigneErreur texte={erreurSeance.texte} /> : null}
@@ -298,6 +307,7 @@ export function Repetitions() {
 }
 
 const styles = StyleSheet.create({
+  chef: { marginTop: 10 },
   espace: { height: 10 },
   bouton: { marginTop: 14 },
   entete: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

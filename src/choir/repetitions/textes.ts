@@ -6,6 +6,8 @@ export const TEXTES_REPETITIONS = textesChorale(
     etiquette: 'RÉPÉTITIONS',
     titre: 'Feuille de présence',
     nouvelle: 'NOUVELLE RÉPÉTITION',
+    appelDuPupitre:
+      "Tu fais l'appel de ton pupitre : ses membres seuls figurent sur la feuille. Les maîtres planifient les répétitions.",
     titreFacultatif: 'Titre (facultatif)',
     lieuFacultatif: 'Lieu (facultatif)',
     creer: 'Créer la répétition',
@@ -21,6 +23,8 @@ export const TEXTES_REPETITIONS = textesChorale(
     etiquette: 'REHEARSALS',
     titre: 'Attendance sheet',
     nouvelle: 'NEW REHEARSAL',
+    appelDuPupitre:
+      'You take the roll of your section: only its members are on the sheet. The directors plan the rehearsals.',
     titreFacultatif: 'Title (optional)',
     lieuFacultatif: 'Place (optional)',
     creer: 'Create the rehearsal',

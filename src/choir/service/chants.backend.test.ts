@@ -122,16 +122,21 @@ describe('supprimerChant', () => {
   test('files that cannot be removed stop it before any row goes, and it says so', async () => {
     const chant = (await creerChant(chorale, 'Sanctus')).id;
     await deposerPiste(chorale, chant, 'Alto', fichier('sanctus.mp3', MP3), 'mp3');
-    // A storage that refuses every removal, as a hosted one might for a lost session.
-    await sql(`alter policy pistes_objets_suppression on storage.objects using (false)`);
+    // A storage that refuses every removal of this choir, as a hosted one might for a lost
+    // session. Other choirs, which suites running meanwhile use, keep the rule as it is, and
+    // the rule comes back as it was, whatever migration last wrote it.
+    const [{ qual }] = await sql<{ qual: string }>(
+      `select qual from pg_policies
+        where schemaname = 'storage' and policyname = 'pistes_objets_suppression'`,
+    );
+    await sql(
+      `alter policy pistes_objets_suppression on storage.objects
+         using ((storage.foldername(name))[1] is distinct from '${chorale}' and (${qual}))`,
+    );
     try {
       await expect(supprimerChant(chant)).rejects.toThrow(MESSAGE_BANDES_RESTEES);
     } finally {
-      await sql(`alter policy pistes_objets_suppression on storage.objects using (
-        bucket_id = 'pistes'
-        and (storage.foldername(name))[1] in (
-          select c.id::text from public.chorales c where c.maitre_id = (select auth.uid())
-        ))`);
+      await sql(`alter policy pistes_objets_suppression on storage.objects using (${qual})`);
     }
     expect(await sql('select 1 from public.chants where id = $1', [chant])).toHaveLength(1);
     expect(await listerPistes(chant)).toHaveLength(1);

@@ -1,9 +1,18 @@
+/** The signed-in user's part in a choir. */
+export type RoleChorale = 'maitre' | 'chef_pupitre' | 'choriste';
+
 /** A choir as the app sees it; `estMaitre` says whether the signed-in user directs it. */
 export interface Chorale {
   id: string;
   nom: string;
   codeInvitation: string;
   estMaitre: boolean;
+  /** Absent from records cached by older versions: then `estMaitre` alone tells. */
+  role?: RoleChorale;
+  /** The user's section in this choir ('' when none); absent as `role`. */
+  pupitre?: string;
+  /** Whether the user holds the choir (its contact, who may hand it over). */
+  estTitulaire?: boolean;
   typeEnsemble: string;
   rattachement: string;
   ville: string;
@@ -27,6 +36,9 @@ export interface LigneTableau {
   exercicesTotal: number;
   xpPeriode: number;
   derniereDate: string;
+  /** The member's section ('' when none); absent from rows cached by older versions. */
+  pupitre?: string;
+  role?: RoleChorale;
 }
 
 /** User id → day (YYYY-MM-DD) → exercises done that day. */

@@ -128,6 +128,9 @@ describe('a choir from creation to leaving', () => {
       nom: 'Chœur Saint-Jean',
       codeInvitation: expect.stringMatching(/^[A-Z2-9]{6}$/),
       estMaitre: true,
+      role: 'maitre',
+      pupitre: '',
+      estTitulaire: true,
       typeEnsemble: 'paroisse',
       rattachement: '',
       ville: '',
@@ -165,7 +168,10 @@ describe('a choir from creation to leaving', () => {
     expect(m.statut).toBe('actif');
     expect(Math.abs(m.repondu_le.getTime() - Date.now())).toBeLessThan(60_000);
     expect(await invitationsEnAttente()).toEqual([]);
-    expect(await mesChorales()).toEqual([{ ...chorale, estMaitre: false }]);
+    // No voice given yet: no section until a director sets one.
+    expect(await mesChorales()).toEqual([
+      { ...chorale, estMaitre: false, role: 'choriste', pupitre: '', estTitulaire: false },
+    ]);
   });
 
   test('a refused invitation leaves the singer out', async () => {
@@ -246,6 +252,8 @@ describe('a choir from creation to leaving', () => {
         prenom: 'Awa',
         tessiture: '',
         typeVoix: '',
+        pupitre: '',
+        role: 'choriste',
         joursPratiques: 2,
         exercicesTotal: 8,
         xpPeriode: 185,
@@ -256,6 +264,8 @@ describe('a choir from creation to leaving', () => {
         prenom: 'Kossi',
         tessiture: '',
         typeVoix: '',
+        pupitre: '',
+        role: 'choriste',
         joursPratiques: 1,
         exercicesTotal: 7,
         xpPeriode: 170,

@@ -6,6 +6,7 @@ import type {
   Invitation,
   InvitationEnvoyee,
   LigneTableau,
+  RoleChorale,
 } from './chorale-types';
 import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
@@ -74,14 +75,27 @@ interface LigneChorale {
   pays: string | null;
   jour_repetition: string | null;
   description: string | null;
+  mon_role?: string | null;
+  mon_pupitre?: string | null;
 }
 
-function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
+const ROLES: readonly RoleChorale[] = ['maitre', 'chef_pupitre', 'choriste'];
+
+/** The user's role in a choir, for records cached before roles existed too. */
+export function roleDans(c: Chorale): RoleChorale {
+  return c.role ?? (c.estMaitre ? 'maitre' : 'choriste');
+}
+
+function versChorale(l: LigneChorale, uid: string): Chorale {
+  const role = ROLES.find((r) => r === l.mon_role) ?? (l.maitre_id === uid ? 'maitre' : 'choriste');
   return {
     id: l.id,
     nom: l.nom,
     codeInvitation: l.code_invitation,
-    estMaitre,
+    estMaitre: role === 'maitre',
+    role,
+    pupitre: l.mon_pupitre ?? '',
+    estTitulaire: l.maitre_id === uid,
     typeEnsemble: l.type_ensemble ?? 'paroisse',
     rattachement: l.rattachement ?? '',
     ville: l.ville ?? '',
@@ -103,7 +117,7 @@ export async function creerChorale(nom: string): Promise<Chorale> {
     .select(COLONNES_CHORALE)
     .single<LigneChorale>();
   if (error) throw echec(error);
-  return versChorale(data, true);
+  return versChorale({ ...data, maitre_id: uid, mon_role: 'maitre' }, uid);
 }
 
 export async function majProfilChorale(chorale: Chorale): Promise<void> {
@@ -122,7 +136,7 @@ export async function majProfilChorale(chorale: Chorale): Promise<void> {
 }
 
 /** How the signed-in account stands with a choir, for the screens of one choir. */
-export type AccesChorale = 'maitre' | 'membre' | 'deconnecte' | 'introuvable';
+export type AccesChorale = 'maitre' | 'chef_pupitre' | 'membre' | 'deconnecte' | 'introuvable';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -131,7 +145,9 @@ export async function accesChorale(id: string): Promise<AccesChorale> {
   if (!UUID.test(id)) return 'introuvable';
   if ((await utilisateurId()) === null) return 'deconnecte';
   const c = (await mesChorales()).find((x) => x.id === id);
-  return c === undefined ? 'introuvable' : c.estMaitre ? 'maitre' : 'membre';
+  if (c === undefined) return 'introuvable';
+  const role = roleDans(c);
+  return role === 'choriste' ? 'membre' : role;
 }
 
 export async function mesChorales(): Promise<Chorale[]> {
@@ -140,11 +156,11 @@ export async function mesChorales(): Promise<Chorale[]> {
   if (uid === null) return [];
   const { data, error } = await c
     .from('chorales')
-    .select(`${COLONNES_CHORALE}, maitre_id`)
+    .select(`${COLONNES_CHORALE}, maitre_id, mon_role, mon_pupitre`)
     .retry(false)
     .returns<LigneChorale[]>();
   if (error) throw echec(error);
-  return data.map((l) => versChorale(l, l.maitre_id === uid));
+  return data.map((l) => versChorale(l, uid));
 }
 
 export async function inviterChoriste(choraleId: string, codeChoriste: string): Promise<void> {
@@ -240,6 +256,8 @@ interface LigneProcedureTableau {
   exercices_total: number | null;
   xp_periode: number | null;
   derniere_date: string | null;
+  pupitre?: string | null;
+  role?: string | null;
 }
 
 /** `aujourdhui` is the phone's day: the database's own is UTC's on a hosted project. */
@@ -264,6 +282,8 @@ export async function tableauChorale(
     exercicesTotal: l.exercices_total ?? 0,
     xpPeriode: l.xp_periode ?? 0,
     derniereDate: l.derniere_date ?? '',
+    pupitre: l.pupitre ?? '',
+    role: ROLES.find((r) => r === l.role) ?? 'choriste',
   }));
 }
 

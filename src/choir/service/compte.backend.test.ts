@@ -437,7 +437,7 @@ describe('errors from the real service', () => {
 });
 
 describe('supprimerCompte', () => {
-  test('removes the track files of the choirs directed, the account, then the session', async () => {
+  test('refuses while the account holds a choir, touching nothing; goes through once it is gone', async () => {
     const u = await nouvelUtilisateur('partant');
     const autre = await nouvelUtilisateur('reste');
     const stockage = creerStockageMemoire();
@@ -466,14 +466,31 @@ describe('supprimerCompte', () => {
     }
 
     await mockGarde.garder('p2.mp3', 'https://stockage.test/p2.mp3');
+    const refus = await app.compte.supprimerCompte().catch((e: unknown) => e);
+    expect(refus).toBeInstanceOf(app.compte.ChoraleATransmettre);
+    expect(refus).toMatchObject({
+      message:
+        'Tu diriges la chorale « Partante » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.',
+      choraleId: c,
+    });
+    const stockes = async () =>
+      (
+        await sql<{ name: string }>(
+          `select name from storage.objects where bucket_id = 'pistes' and name like any($1::text[])
+            order by name`,
+          [[`${c}/%`, `${sienne}/%`]],
+        )
+      ).map((r) => r.name);
+    expect(await stockes()).toEqual([...chemins, `${sienne}/chant-9/Tous.mp3`].sort());
+    expect(await sql('select 1 from auth.users where id = $1', [u.id])).toHaveLength(1);
+    expect(mockGarde.fichiers.size).toBe(1);
+
+    // The choir deleted (its files first, as its deletion does), the account goes.
+    await service.storage.from('pistes').remove(chemins);
+    await sql('delete from public.chorales where id = $1', [c]);
     await app.compte.supprimerCompte();
     expect(mockGarde.fichiers.size).toBe(0);
-
-    const restants = await sql<{ name: string }>(
-      `select name from storage.objects where bucket_id = 'pistes' and name like any($1::text[])`,
-      [[`${c}/%`, `${sienne}/%`]],
-    );
-    expect(restants).toEqual([{ name: `${sienne}/chant-9/Tous.mp3` }]);
+    expect(await stockes()).toEqual([`${sienne}/chant-9/Tous.mp3`]);
     expect(await sql('select 1 from auth.users where id = $1', [u.id])).toEqual([]);
     expect(stockage.donnees.has('chorvale-auth')).toBe(false);
     await expect(app.compte.estConnecte()).resolves.toBe(false);

@@ -6,7 +6,6 @@ import { backend, client, sessionGardee, sessionSansReseau } from './connexion';
 import { erreurTraduite, estEchecPassager, MESSAGE_COMPTE_EXISTANT } from './erreurs';
 import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
-import { supprimerObjetsSous } from './objets-pistes';
 
 export interface Profil {
   id: string;
@@ -266,23 +265,45 @@ export async function pousserAssiduite(historique: readonly EntreeHistorique[]):
   return lignes.length;
 }
 
+/** "Tu diriges la chorale « … »" — what stops an account that holds a choir from going. */
+export function messageChoraleTenue(nom: string): string {
+  return `Tu diriges la chorale « ${nom} » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.`;
+}
+
+/** The account holds a choir, which would go with it: hand it over or delete it first. */
+export class ChoraleATransmettre extends Error {
+  constructor(
+    message: string,
+    readonly choraleId: string,
+  ) {
+    super(message);
+    this.name = 'ChoraleATransmettre';
+  }
+}
+
 /**
- * Deletes the account: the track files of the choirs it directs first (the database
- * rows go with the account, the files would stay behind), then the account, then the
- * session. The phone's own progress stays.
+ * Deletes the account, then the session. An account that still holds a choir is refused
+ * before anything is touched, its tracks included. The phone's own progress stays.
  */
 export async function supprimerCompte(): Promise<void> {
   const c = await client();
   const session = await sessionActuelle();
   if (!session) throw new Error('Connecte-toi.');
-  const { data: dirigees, error } = await c
+  const { data: tenues, error } = await c
     .from('chorales')
-    .select('id')
+    .select('id, nom')
     .eq('maitre_id', session.user.id)
+    .order('cree_le')
+    .limit(1)
     .retry(false);
   if (error) throw erreurTraduite(error);
-  for (const { id } of dirigees as { id: string }[]) await supprimerObjetsSous(id);
+  const tenue = (tenues as { id: string; nom: string }[])[0];
+  if (tenue) throw new ChoraleATransmettre(messageChoraleTenue(tenue.nom), tenue.id);
   const { error: e } = await c.rpc('supprimer_mon_compte');
+  // A choir created meanwhile from another phone: the service names it.
+  if (e?.details && e.message.startsWith('Tu diriges la chorale')) {
+    throw new ChoraleATransmettre(e.message, e.details);
+  }
   if (e) throw erreurTraduite(e);
   // The account is gone whatever this answers; the service has ended its sessions already.
   await c.auth.signOut({ scope: 'local' });

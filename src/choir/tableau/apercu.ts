@@ -29,6 +29,15 @@ export function sectionDe(tessiture: string): Section {
   return p === 'Tous' ? SANS_SECTION : p;
 }
 
+/**
+ * The section of a dashboard row: the one the service gives (set by a director, else
+ * from the voice); rows cached before sections existed fall back on the tessiture.
+ */
+export function sectionDeLigne(l: LigneTableau): Section {
+  if (l.pupitre === undefined) return sectionDe(l.tessiture);
+  return SECTIONS.find((s) => s === l.pupitre) ?? SANS_SECTION;
+}
+
 /** Days with practice among `jours` for one member. */
 function joursActifs(
   parJour: Readonly<Record<string, number>> | undefined,
@@ -72,7 +81,7 @@ export function apercu(
   const actifs = (l: LigneTableau) => joursActifs(quotidien[l.profilId], semaine);
   const bilanDe = new Map(bilan.map((b) => [b.profilId, b]));
   const pupitres = TOUTES_SECTIONS.map((section): LignePupitre | null => {
-    const siens = lignes.filter((l) => sectionDe(l.tessiture) === section);
+    const siens = lignes.filter((l) => sectionDeLigne(l) === section);
     if (siens.length === 0) return null;
     const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
     let presents = 0;
@@ -108,7 +117,7 @@ export function trierFiltrer(
   section: Section | null,
 ): LigneTableau[] {
   const gardees =
-    section === null ? [...lignes] : lignes.filter((l) => sectionDe(l.tessiture) === section);
+    section === null ? [...lignes] : lignes.filter((l) => sectionDeLigne(l) === section);
   const comparer: Record<Tri, (a: LigneTableau, b: LigneTableau) => number> = {
     nom: parNom,
     jours: (a, b) => b.joursPratiques - a.joursPratiques || parNom(a, b),

@@ -78,6 +78,7 @@ function ouvrir(id = 'c1') {
       'chorale/[id]': EcranTableauChorale,
       'repetitions/[id]': () => <View testID="ecran-repetitions" />,
       'chants/[id]': () => <View testID="ecran-chants" />,
+      'roles/[id]': () => <View testID="ecran-roles" />,
     },
     { initialUrl: `/chorale/${id}` },
   );
@@ -420,6 +421,32 @@ test('the two ways out lead to the rehearsals and the songs of this choir', asyn
   fireEvent.press(screen.getByTestId('vers-repetitions'));
   expect(await screen.findByTestId('ecran-repetitions')).toBeOnTheScreen();
   expect(r.getPathname()).toBe('/repetitions/c1');
+});
+
+test('a director reaches the roles and sections of the choir', async () => {
+  m(mesChorales).mockResolvedValue([CHORALE]);
+  const r = ouvrir();
+  await charge();
+  fireEvent.press(screen.getByRole('button', { name: 'Rôles et pupitres' }));
+  expect(await screen.findByTestId('ecran-roles')).toBeOnTheScreen();
+  expect(r.getPathname()).toBe('/roles/c1');
+});
+
+test("a section leader sees their section's dashboard, without the directors' controls", async () => {
+  m(mesChorales).mockResolvedValue([
+    { ...CHORALE, estMaitre: false, role: 'chef_pupitre', pupitre: 'Ténor' },
+  ]);
+  jest.mocked(accesChorale).mockResolvedValue('chef_pupitre');
+  ouvrir();
+  await charge();
+  expect(screen.getByTestId('tableau-chef')).toHaveTextContent(
+    'Tu mènes le pupitre Ténor : tu vois son assiduité, tu fais son appel et tu déposes ses bandes.',
+  );
+  for (const id of ['carte-inviter', 'vers-roles']) expect(screen.queryByTestId(id)).toBeNull();
+  expect(screen.queryByText("PROFIL DE L'ENSEMBLE")).toBeNull();
+  expect(screen.queryByText('Modifier')).toBeNull();
+  expect(screen.getByTestId('vers-repetitions')).toBeOnTheScreen();
+  jest.mocked(accesChorale).mockResolvedValue('maitre');
 });
 
 test.each`

@@ -37,6 +37,7 @@ import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
 import { useAnglaisChorale } from '../textes-langue';
+import { remplir as remplirTexte, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   useAnglaisChorale();
@@ -60,6 +61,8 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const refus = texteRefus(acces, true);
   if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
   if (t.chargement || acces === null) return <Chargement testID="chargement-tableau" />;
+  // A section leader sees their section; the choir's profile and members are the directors'.
+  const chef = acces === 'chef_pupitre';
 
   const type = definition(t.chorale?.typeEnsemble);
   const pupitres = repartitionTessitures(t.lignes);
@@ -103,8 +106,13 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       <AttentePointages />
       {t.succes !== '' ? <LigneSucces texte={t.succes} /> : null}
 
-      <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>
-      {edition ? (
+      {chef ? (
+        <Text style={[sc.texte, styles.chef]} testID="tableau-chef">
+          {remplirTexte(D.chefDe, { pupitre: t.chorale?.pupitre || '—' })}
+        </Text>
+      ) : null}
+      {chef ? null : <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>}
+      {chef ? null : edition ? (
         <EditeurProfil
           brouillon={brouillon}
           onChange={setBrouillon}
@@ -139,41 +147,51 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           onPress={() => id && router.push(chemin(`/chants/${id}`))}
           testID="vers-chants"
         />
+        {chef ? null : (
+          <BoutonLien
+            emoji="👥"
+            texte={D.versRoles}
+            onPress={() => id && router.push(chemin(`/roles/${id}`))}
+            testID="vers-roles"
+          />
+        )}
       </View>
 
-      <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>
-      <Carte style={sc.carte} testID="carte-inviter">
-        <Text style={sc.texte}>
-          Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation :
-          tu verras son assiduité dès qu&apos;elle aura accepté.
-        </Text>
-        <View style={sc.espace}>
-          <Champ
-            value={codeInvite}
-            // No length limit on the field: a pasted code with spaces is cut once they are gone.
-            onChangeText={(texte) => setCodeInvite(normaliserCode(texte))}
-            placeholder="CODE CHORISTE"
-            autoCapitalize="characters"
-            testID="champ-code-choriste"
-            style={styles.champCode}
-          />
-        </View>
-        <View style={sc.espace}>
-          <BoutonPrincipal
-            label="Inviter"
-            desactive={codeInvite.trim() === '' || t.occupe}
-            onPress={() =>
-              void t.inviter(codeInvite, () => {
-                setCodeInvite('');
-                setVersionInvitations((v) => v + 1);
-              })
-            }
-            testID="inviter"
-          />
-        </View>
-        {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
-        {id ? <InvitationsEnvoyees chorale={id} version={versionInvitations} /> : null}
-      </Carte>
+      {chef ? null : <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>}
+      {chef ? null : (
+        <Carte style={sc.carte} testID="carte-inviter">
+          <Text style={sc.texte}>
+            Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation
+            : tu verras son assiduité dès qu&apos;elle aura accepté.
+          </Text>
+          <View style={sc.espace}>
+            <Champ
+              value={codeInvite}
+              // No length limit on the field: a pasted code with spaces is cut once they are gone.
+              onChangeText={(texte) => setCodeInvite(normaliserCode(texte))}
+              placeholder="CODE CHORISTE"
+              autoCapitalize="characters"
+              testID="champ-code-choriste"
+              style={styles.champCode}
+            />
+          </View>
+          <View style={sc.espace}>
+            <BoutonPrincipal
+              label="Inviter"
+              desactive={codeInvite.trim() === '' || t.occupe}
+              onPress={() =>
+                void t.inviter(codeInvite, () => {
+                  setCodeInvite('');
+                  setVersionInvitations((v) => v + 1);
+                })
+              }
+              testID="inviter"
+            />
+          </View>
+          {t.erreurA('inviter') !== '' ? <LigneErreur texte={t.erreurA('inviter')} /> : null}
+          {id ? <InvitationsEnvoyees chorale={id} version={versionInvitations} /> : null}
+        </Carte>
+      )}
 
       {t.lignes.length > 0 ? (
         <>
@@ -223,7 +241,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
               ligne={l}
               jours={jours}
               parJour={t.quotidien[l.profilId]}
-              onRetirer={t.occupe ? undefined : () => confirmerRetrait(l.profilId, l.prenom)}
+              onRetirer={
+                t.occupe || chef ? undefined : () => confirmerRetrait(l.profilId, l.prenom)
+              }
             />
           ))}
         </>
@@ -287,4 +307,5 @@ const styles = StyleSheet.create({
   pupitreNombre: { color: Colors.texte, fontSize: 26, fontWeight: '800' },
   pupitreNom: { color: Colors.texteGris, fontSize: 12, marginTop: 2 },
   petit: { color: Colors.texteMuet, fontSize: 11, lineHeight: 16, marginTop: 24 },
+  chef: { marginTop: 10, color: Colors.texte },
 });

@@ -1,0 +1,3 @@
+import { RolesDiffere } from '../../shell/ecrans-differes';
+
+export default RolesDiffere;
