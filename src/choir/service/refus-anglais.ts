@@ -64,6 +64,26 @@ const REFUS: readonly (readonly [string, string])[] = [
     'Tu ne diriges pas cette chorale : tu ne peux pas modifier son profil.',
     'You do not direct this choir: you cannot change its profile.',
   ],
+  ['Cette personne dirige déjà la chorale.', 'This person already directs the choir.'],
+  ["Choisis d'abord le pupitre de cette personne.", "Choose this person's section first."],
+  ['Pupitre inconnu : %.', 'Unknown section: %.'],
+  ['Rôle inconnu : %.', 'Unknown role: %.'],
+  [
+    'Seul le titulaire de la chorale peut la transmettre.',
+    "Only the choir's holder can hand it over.",
+  ],
+  [
+    'Seul un maître de cette chorale peut choisir les pupitres.',
+    'Only a director of this choir can set the sections.',
+  ],
+  [
+    'Seul un maître de cette chorale peut donner un rôle.',
+    'Only a director of this choir can give a role.',
+  ],
+  [
+    "Transmets la chorale à un maître : nomme d'abord cette personne maître.",
+    'Hand the choir over to a director: name this person director first.',
+  ],
 ];
 
 const TROU = /%s?/gu;

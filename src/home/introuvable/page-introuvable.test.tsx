@@ -28,6 +28,7 @@ const AUTRES_ECRANS = [
   'parcours/[cle]',
   'repetitions/[id]',
   'chants/[id]',
+  'roles/[id]',
 ];
 
 beforeAll(() => prechargerTraductions());
