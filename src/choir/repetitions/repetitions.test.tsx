@@ -48,8 +48,8 @@ const m = jest.mocked(service);
 const tableau = jest.mocked(tableauChorale);
 
 const REPS: Repetition[] = [
-  { id: 'r2', titre: 'Générale', dateJour: '2026-03-12', heure: '', lieu: 'Cathédrale' },
-  { id: 'r1', titre: 'Répétition', dateJour: '2026-03-05', heure: '', lieu: '' },
+  { id: 'r2', titre: 'Générale', dateJour: '2026-03-12', heure: '', lieu: 'Cathédrale', fuseau: 'UTC' },
+  { id: 'r1', titre: 'Répétition', dateJour: '2026-03-05', heure: '', lieu: '', fuseau: 'UTC' },
 ];
 const membre = (profilId: string, prenom: string, tessiture: string): LigneTableau => ({
   profilId,
