@@ -1,4 +1,5 @@
 import type { Chorale } from './chorale-types';
+import { sessionActuelle } from './compte';
 import { debutRepetition } from './debut-repetition';
 import { mesReponses, type Reponses } from './reponses';
 import { listerRepetitions, type Repetition } from './repetitions';
@@ -38,6 +39,15 @@ export async function chargerCalendrier(
     entrees.map((e) => e.id),
   );
   return { entrees, reponses };
+}
+
+/** The signed-in member's calendar; fails without a session, like any read of the backend. */
+export async function monCalendrier(
+  chorales: readonly Pick<Chorale, 'id' | 'nom'>[],
+): Promise<Calendrier> {
+  const moi = (await sessionActuelle())?.user.id;
+  if (!moi) throw new Error('Ta session a expiré : reconnecte-toi.');
+  return chargerCalendrier(chorales, moi);
 }
 
 const cleTri = (e: Repetition) => `${e.dateJour} ${e.heure}`;

@@ -2,7 +2,7 @@ import { storage, type KeyValueStorage } from '../../platform/storage';
 import { CLE_FILE_REPONSES } from './cles-stockage';
 import { sessionActuelle } from './compte';
 import { creerFileTaps, type FileTaps, type RefusTap } from './file-taps';
-import { repondre, type CleReponse } from './reponses';
+import { CLES_REPONSE, repondre, type CleReponse } from './reponses';
 
 export { CLE_FILE_REPONSES };
 
@@ -17,8 +17,6 @@ export interface ReponseGardee {
 
 export type RefusReponse = RefusTap<ReponseGardee>;
 
-const CLES: readonly string[] = ['viens', 'absent', 'peut-etre'];
-
 const estReponse = (v: unknown): v is ReponseGardee => {
   const p = v as Partial<ReponseGardee> | null;
   return (
@@ -26,7 +24,7 @@ const estReponse = (v: unknown): v is ReponseGardee => {
     p !== null &&
     typeof p.repetitionId === 'string' &&
     typeof p.reponse === 'string' &&
-    CLES.includes(p.reponse) &&
+    (CLES_REPONSE as readonly string[]).includes(p.reponse) &&
     typeof p.raison === 'string' &&
     typeof p.noteLe === 'string' &&
     typeof p.idUtilisateur === 'string'

@@ -15,11 +15,7 @@ export interface Reponse {
 export type Reponses = Record<string, Reponse>;
 
 /** In the order of the buttons. */
-export const REPONSES: readonly { cle: CleReponse; libelle: string }[] = [
-  { cle: 'viens', libelle: 'Je viens' },
-  { cle: 'absent', libelle: 'Je ne viens pas' },
-  { cle: 'peut-etre', libelle: 'Peut-être' },
-];
+export const CLES_REPONSE: readonly CleReponse[] = ['viens', 'absent', 'peut-etre'];
 
 /** The sheet's mark an answer suggests before the director makes one. */
 export function statutPropose(r: Reponse | undefined): CleStatut | undefined {
