@@ -60,9 +60,7 @@ export function usePointages(
     const rep = ouverteRef.current;
     // A refused tap that a later one replaced on screen is no longer worth telling.
     const miens = refus.filter(
-      (r) =>
-        r.tap.repetitionId === rep &&
-        marquesRef.current[r.tap.profilId] === r.tap.statut,
+      (r) => r.tap.repetitionId === rep && marquesRef.current[r.tap.profilId] === r.tap.statut,
     );
     if (rep === null || miens.length === 0) return;
     const tenues = await presencesDe(rep).catch(() => serveur.current);
