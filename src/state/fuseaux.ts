@@ -24,7 +24,14 @@ function decalage(t: number, zone: string): number {
     second: '2-digit',
   }).formatToParts(new Date(t));
   const v = (type: string) => Number(parties.find((p) => p.type === type)?.value ?? 0);
-  const mur = Date.UTC(v('year'), v('month') - 1, v('day'), v('hour') % 24, v('minute'), v('second'));
+  const mur = Date.UTC(
+    v('year'),
+    v('month') - 1,
+    v('day'),
+    v('hour') % 24,
+    v('minute'),
+    v('second'),
+  );
   return mur - Math.floor(t / 1000) * 1000;
 }
 

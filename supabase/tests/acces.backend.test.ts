@@ -675,8 +675,9 @@ const CAS: Cas[] = [
         [m.repetition, d.membre.id],
       );
       return (
-        lignes(await a.client.from('reponses').select('reponse').eq('repetition_id', m.repetition)) ===
-        1
+        lignes(
+          await a.client.from('reponses').select('reponse').eq('repetition_id', m.repetition),
+        ) === 1
       );
     },
   },

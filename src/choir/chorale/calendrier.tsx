@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { notificationsProgrammables } from '../../platform/notifications';
@@ -148,11 +148,12 @@ function EntreeAVenir({
   onAgenda: () => void;
 }) {
   const ouvertes = reponsesOuvertes(e, maintenant());
-  const [raison, setRaison] = useState(reponse?.raison ?? '');
-  const raisonTenue = reponse?.raison ?? '';
-  useEffect(() => setRaison(raisonTenue), [raisonTenue]);
+  // What is being typed; the answer's own reason shows otherwise.
+  const [brouillon, setBrouillon] = useState<string | null>(null);
+  const raison = brouillon ?? reponse?.raison ?? '';
   const avecRaison = reponse !== undefined && reponse.reponse !== 'viens';
   const envoyerRaison = () => {
+    setBrouillon(null);
     if (reponse && raison.trim() !== reponse.raison) onRepondre(reponse.reponse, raison);
   };
   return (
@@ -196,7 +197,7 @@ function EntreeAVenir({
         <Champ
           placeholder={T.raison}
           value={raison}
-          onChangeText={setRaison}
+          onChangeText={setBrouillon}
           onSubmitEditing={envoyerRaison}
           onBlur={envoyerRaison}
           maxLength={LONGUEURS.raisonReponse}

@@ -28,9 +28,12 @@ export async function chargerCalendrier(
 ): Promise<Calendrier> {
   const listes = await Promise.all(
     chorales.map(async (c) =>
-      (await listerRepetitions(c.id)).map(
-        (r): EntreeCalendrier => ({ ...r, choraleId: c.id, choraleNom: c.nom, chants: [] }),
-      ),
+      (await listerRepetitions(c.id)).map((r): EntreeCalendrier => ({
+        ...r,
+        choraleId: c.id,
+        choraleNom: c.nom,
+        chants: [],
+      })),
     ),
   );
   const entrees = listes.flat();

@@ -18,9 +18,7 @@ const entree = (e: Partial<EntreeCalendrier>): EntreeCalendrier => ({
 });
 
 const evenements = (ics: string) =>
-  new ICAL.Component(ICAL.parse(ics))
-    .getAllSubcomponents('vevent')
-    .map((v) => new ICAL.Event(v));
+  new ICAL.Component(ICAL.parse(ics)).getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
 
 beforeEach(() => definirHorloge(() => new Date('2027-03-01T08:00:00Z')));
 afterEach(() => definirHorloge(null));
@@ -59,7 +57,9 @@ test('a rehearsal without a time is a whole-day event; several make one file', (
   const evs = evenements(
     fichierIcs([entree({ heure: '' }), entree({ id: 'r2', dateJour: '2027-12-31', heure: '' })]),
   );
-  expect(evs.map((e) => [e.startDate.isDate, e.startDate.toString(), e.endDate.toString()])).toEqual([
+  expect(
+    evs.map((e) => [e.startDate.isDate, e.startDate.toString(), e.endDate.toString()]),
+  ).toEqual([
     [true, '2027-03-13', '2027-03-14'],
     [true, '2027-12-31', '2028-01-01'],
   ]);

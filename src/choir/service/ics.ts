@@ -11,7 +11,11 @@ export const TYPE_ICS = 'text/calendar';
 const texte = (t: string) =>
   t.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
 
-const utc = (d: Date) => d.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const utc = (d: Date) =>
+  d
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 
 const jour = (iso: string) => iso.replace(/-/g, '');
 

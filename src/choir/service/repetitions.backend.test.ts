@@ -273,7 +273,11 @@ describe('answers to a rehearsal', () => {
     const rep = await repetitionA(chorale, jourISO(5));
     mockClient = membres[0].client;
     try {
-      await repondre(rep, { reponse: 'absent', raison: '  Voyage à Parakou ' }, '2027-01-02T10:00:00Z');
+      await repondre(
+        rep,
+        { reponse: 'absent', raison: '  Voyage à Parakou ' },
+        '2027-01-02T10:00:00Z',
+      );
       await repondre(rep, { reponse: 'viens', raison: '' }, '2027-01-02T09:00:00Z');
       expect(await mesReponses(membres[0].id, [rep])).toEqual({
         [rep]: { reponse: 'absent', raison: 'Voyage à Parakou' },
