@@ -14,6 +14,7 @@ import {
 } from '../service/compte';
 import { ErreurService, MESSAGE_HORS_LIGNE } from '../service/erreurs';
 import { CLE_FILE_REPONSES } from '../service/file-reponses';
+import { CLE_CALENDRIER_GARDE } from '../service/repetition-du-jour';
 import { relanceReponses } from '../service/relance-reponses';
 import { listerRepetitions, type Repetition } from '../service/repetitions';
 import { mesReponses, repondre } from '../service/reponses';
@@ -168,6 +169,9 @@ test.each`
 test('offline, the calendar kept on the phone shows with its notice and takes answers', async () => {
   ouvrir();
   await screen.findByTestId('calendrier-r1');
+  await waitFor(async () =>
+    expect(await AsyncStorage.getItem(CLE_CALENDRIER_GARDE)).not.toBeNull(),
+  );
   screen.unmount();
   instant = new Date('2027-01-06T09:00:00Z');
   m(listerRepetitions).mockRejectedValue(horsLigne());
@@ -276,6 +280,8 @@ test('reminders follow the calendar: none for a declined rehearsal, rescheduled 
   fireEvent.press(screen.getByTestId('deconnexion'));
   await screen.findByTestId('chorale-deconnectee');
   await waitFor(() => expect(rappels()).toEqual([]));
+  // Nothing of this account's rehearsals stays for the next one.
+  expect(await AsyncStorage.getItem(CLE_CALENDRIER_GARDE)).toBeNull();
 });
 
 test('"Ajouter à mon agenda" hands one event to the share sheet; the whole list makes one file', async () => {

@@ -68,7 +68,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
     return calendrier.entrees.filter((x) => ids.has(x.choraleId));
   }, [calendrier.entrees, cleChantees]);
   const rappels = useRappelsRepetitions(
-    e.connecte,
+    disponible && !e.chargement ? e.connecte : null,
     !e.chargement && (chantees.length === 0 || !calendrier.chargement),
     aRappeler,
     calendrier.reponses,

@@ -11,16 +11,17 @@ import {
 } from '../../reminders/rappels-repetitions';
 import { maintenant } from '../../state/horloge';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
-import type { EntreeCalendrier } from '../service/calendrier';
+import { oublierCalendrier, type EntreeCalendrier } from '../service/calendrier';
 import type { Reponses } from '../service/reponses';
 
 /**
  * Keeps the phone's rehearsal reminders in step with the calendar shown: rescheduled
  * at each change of it, of the answers, of the language or of the switch, and removed
- * while nobody is signed in. `pret` is false while the calendar is still loading.
+ * once nobody is signed in. `connecte` is null while that is not known yet, `pret` false
+ * while the calendar is still loading.
  */
 export function useRappelsRepetitions(
-  connecte: boolean,
+  connecte: boolean | null,
   pret: boolean,
   entrees: readonly EntreeCalendrier[],
   reponses: Reponses,
@@ -29,7 +30,7 @@ export function useRappelsRepetitions(
   const [actifs, setActifs] = useState<boolean | null>(null);
 
   useEffect(() => {
-    if (!connecte || actifs !== null) return;
+    if (connecte !== true || actifs !== null) return;
     let vivant = true;
     void rappelsRepetitionsActifs(storage).then((a) => vivant && setActifs(a));
     return () => {
@@ -38,8 +39,10 @@ export function useRappelsRepetitions(
   }, [connecte, actifs]);
 
   useEffect(() => {
+    if (connecte === null) return;
     if (!connecte) {
       void appliquerRappelsRepetitions([], planificateur, storage);
+      void oublierCalendrier();
       return;
     }
     if (actifs === null) return;

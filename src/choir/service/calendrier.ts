@@ -1,4 +1,6 @@
 import type { Chorale } from './chorale-types';
+import { storage } from '../../platform/storage';
+import { PREFIXE_CACHE } from './cache';
 import { sessionActuelle } from './compte';
 import { debutRepetition } from './debut-repetition';
 import { mesReponses, type Reponses } from './reponses';
@@ -76,4 +78,12 @@ export function repartir<T extends Repetition>(
 export function reponsesOuvertes(r: Repetition, instant: Date): boolean {
   const debut = debutRepetition(r);
   return debut !== null && instant.getTime() < debut.getTime();
+}
+
+/**
+ * Forgets the calendar kept on the phone: at sign-out, so that nothing of this account's
+ * rehearsals shows for the next one, the Studio of the web included.
+ */
+export async function oublierCalendrier(): Promise<void> {
+  await storage.removeItem(PREFIXE_CACHE + CACHE_CALENDRIER).catch(() => undefined);
 }
