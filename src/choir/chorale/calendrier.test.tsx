@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import ICAL from 'ical.js';
 
-import { invitationsEnAttente, mesChorales } from '../service/chorale';
+import { invitationsEnAttente, mesChorales, quitterChorale } from '../service/chorale';
 import { choraleDeTest } from '../service/chorale-test';
 import {
   deconnexion,
@@ -39,6 +39,13 @@ jest.mock('../service/chorale', () => ({
   ...jest.requireActual('../service/chorale'),
   mesChorales: jest.fn(),
   invitationsEnAttente: jest.fn(),
+  quitterChorale: jest.fn(),
+}));
+// The dialog confirmed at once.
+jest.mock('../../ui/alerte', () => ({
+  alerte: jest.fn((_t: string, _m: string, boutons: { role?: string; onPress?: () => void }[]) =>
+    boutons.find((b) => b.role === 'destructive')?.onPress?.(),
+  ),
 }));
 jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
@@ -303,4 +310,28 @@ test('"Ajouter à mon agenda" hands one event to the share sheet; the whole list
     ['2027-01-09T15:00:00.000Z'],
     ['2027-01-09T15:00:00.000Z', '2027-01-16T15:00:00.000Z'],
   ]);
+});
+
+test("leaving a choir takes its rehearsals' reminders away, the other choir's stay", async () => {
+  const deux = [
+    choraleDeTest({ id: 'c1', nom: 'Chœur Saint-Jean', estMaitre: false }),
+    choraleDeTest({ id: 'c2', nom: 'Gospel', estMaitre: false }),
+  ];
+  m(mesChorales).mockResolvedValue(deux);
+  m(listerRepetitions).mockImplementation(async (c) =>
+    c === 'c1' ? [SAMEDI] : [rep({ id: 'g1', dateJour: '2027-01-10', heure: '' })],
+  );
+  m(quitterChorale).mockImplementation(async () => {
+    m(mesChorales).mockResolvedValue([deux[0]]);
+  });
+  ouvrir();
+  await waitFor(() => expect(rappels()).toHaveLength(3));
+  fireEvent.press(screen.getByTestId('quitter-c2'));
+  await waitFor(() =>
+    expect(rappels().map(([id]) => id)).toEqual([
+      'chorvale-repetition-r1-avant',
+      'chorvale-repetition-r1-veille',
+    ]),
+  );
+  expect(screen.queryByTestId('calendrier-g1')).toBeNull();
 });
