@@ -83,11 +83,6 @@ export function creerFileTaps<T extends Tap>(
     return entree;
   }
 
-  /** Drops the kept taps `quoi` picks, whichever account made them. */
-  async function retirer(quoi: (t: T) => boolean): Promise<void> {
-    await modifier((l) => l.filter((x) => !quoi(x)));
-  }
-
   async function envoyerTout(): Promise<RefusTap<T>[]> {
     const refus: RefusTap<T>[] = [];
     for (;;) {
@@ -129,7 +124,7 @@ export function creerFileTaps<T extends Tap>(
     return vidage;
   }
 
-  return { ajouter, enAttente, vider, abonner, retirer };
+  return { ajouter, enAttente, vider, abonner };
 }
 
 export type FileTaps<T extends Tap> = ReturnType<typeof creerFileTaps<T>>;

@@ -1,7 +1,7 @@
 import type { RefusTap, Tap } from './file-taps';
 
 /**
- * Waits between tries while marks cannot go out, longer after each try that sent none;
+ * Waits between tries while taps cannot go out, longer after each try that sent none;
  * short enough at most that the network's return is seen within seconds.
  */
 export const DELAIS_RELANCE_MS: readonly number[] = [1000, 2000, 4000, 8000, 10000];
@@ -17,7 +17,7 @@ const MINUTERIE: Minuterie = {
 };
 
 /**
- * Sends the waiting marks, and again with a growing wait while some stay (no network, a
+ * Sends the waiting taps (marks, answers), and again with a growing wait while some stay (no network, a
  * gateway failing); refusals go to whoever listens, whichever screen is open.
  */
 export function creerRelance<T extends Tap>(
