@@ -335,3 +335,18 @@ test("leaving a choir takes its rehearsals' reminders away, the other choir's st
   );
   expect(screen.queryByTestId('calendrier-g1')).toBeNull();
 });
+
+test('a calendar file the phone cannot open is told at its rehearsal only', async () => {
+  ouvrir();
+  await screen.findByTestId('calendrier-r1');
+  const espion = jest.spyOn(envoi, 'partagerFichier').mockRejectedValueOnce(new Error('non'));
+  fireEvent.press(screen.getByTestId('agenda-r2'));
+  await waitFor(() =>
+    expect(screen.getByTestId('calendrier-r2')).toHaveTextContent(
+      "Le fichier d'agenda n'a pas pu être ouvert.",
+      { exact: false },
+    ),
+  );
+  expect(screen.getByTestId('calendrier-r1')).not.toHaveTextContent(/agenda n'a pas/);
+  espion.mockRestore();
+});
