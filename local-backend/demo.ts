@@ -312,8 +312,10 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
           chorale_id: chorale.id,
           titre: semaine === 0 ? 'Répétition générale' : 'Répétition',
           date_jour: dateISO(semaine === 0 ? 3 : -7 * semaine + 1),
-          heure: '',
+          heure: '16:00',
           lieu: 'Salle paroissiale',
+          // The demo choir sings in Bénin.
+          fuseau: 'Africa/Porto-Novo',
         })
         .select('id')
         .single(),

@@ -84,3 +84,6 @@ export const planificateur: Planificateur = {
     });
   },
 };
+
+/** Whether the platform can post a notification at a chosen time (browsers cannot). */
+export const notificationsProgrammables = true;

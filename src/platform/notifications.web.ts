@@ -13,3 +13,5 @@ export const planificateur: Planificateur = {
   definirPresentation: () => {},
   creerCanal: async () => {},
 };
+
+export const notificationsProgrammables = false;

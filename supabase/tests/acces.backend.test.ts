@@ -745,6 +745,95 @@ const CAS: Cas[] = [
     },
   },
 
+  // reponses: read by their author and the choir's directors, written only through
+  // repondre_repetition, until the rehearsal starts.
+  {
+    objet: 'reponses',
+    op: 'select (the member reply)',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, d, m }) => {
+      await sql(
+        `insert into public.reponses (repetition_id, profil_id, reponse) values ($1, $2, 'absent')`,
+        [m.repetition, d.membre.id],
+      );
+      return (
+        lignes(
+          await a.client.from('reponses').select('reponse').eq('repetition_id', m.repetition),
+        ) === 1
+      );
+    },
+  },
+  {
+    objet: 'reponses',
+    op: 'insert (direct)',
+    permis: [],
+    essai: async ({ a, m }) => {
+      const r = await nouvelleRepetition(m.chorale, jourISO(3));
+      await a.client
+        .from('reponses')
+        .insert({ repetition_id: r, profil_id: a.id, reponse: 'viens' });
+      return existe('select 1 from public.reponses where repetition_id = $1', [r]);
+    },
+  },
+  {
+    objet: 'repondre_repetition',
+    op: 'rpc (oneself, upcoming)',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      const r = await nouvelleRepetition(m.chorale, jourISO(3));
+      await a.client.rpc('repondre_repetition', {
+        p_repetition: r,
+        p_reponse: 'absent',
+        p_raison: 'Voyage',
+      });
+      return existe(
+        `select 1 from public.reponses where repetition_id = $1 and profil_id = $2 and raison = 'Voyage'`,
+        [r, a.id],
+      );
+    },
+  },
+  {
+    objet: 'repondre_repetition',
+    op: 'rpc (for a fellow member)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      const r = await nouvelleRepetition(m.chorale, jourISO(3));
+      await a.client.rpc('repondre_repetition', {
+        p_repetition: r,
+        p_reponse: 'viens',
+        p_profil: d.camarade.id,
+      });
+      return existe('select 1 from public.reponses where repetition_id = $1 and profil_id = $2', [
+        r,
+        d.camarade.id,
+      ]);
+    },
+  },
+  {
+    objet: 'repondre_repetition',
+    op: 'rpc (after the start)',
+    permis: [],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('repondre_repetition', { p_repetition: m.repetition, p_reponse: 'viens' });
+      return existe('select 1 from public.reponses where repetition_id = $1', [m.repetition]);
+    },
+  },
+  {
+    objet: 'repondre_repetition',
+    op: 'rpc (a reason of 201 characters)',
+    permis: [],
+    roles: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      const r = await nouvelleRepetition(m.chorale, jourISO(3));
+      await a.client.rpc('repondre_repetition', {
+        p_repetition: r,
+        p_reponse: 'absent',
+        p_raison: 'x'.repeat(201),
+      });
+      return existe('select 1 from public.reponses where repetition_id = $1', [r]);
+    },
+  },
+
   // procedures
   {
     objet: 'tableau_chorale',
@@ -1214,7 +1303,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(8);
+    expect(tables.length).toBe(9);
     expect(sans).toEqual([]);
   });
 
@@ -1249,6 +1338,7 @@ describe('database checks', () => {
       'profils_lisibles',
       'pupitres_menes',
       'rejoindre_chorale',
+      'repondre_repetition',
       'retirer_membre',
       'roles_chorale',
       'supprimer_mon_compte',

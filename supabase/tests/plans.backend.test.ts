@@ -17,7 +17,7 @@ jest.setTimeout(120_000);
 const CHORALES = 300;
 const MEMBRES = 20;
 const JOURS = 60;
-const GRANDES_TABLES = ['jours_pratique', 'presences', 'membres'];
+const GRANDES_TABLES = ['jours_pratique', 'presences', 'membres', 'reponses'];
 
 const base = `plans_${randomBytes(4).toString('hex')}`;
 let db: pg.Client;
@@ -74,6 +74,12 @@ async function seeder(c: pg.Client): Promise<void> {
          on m.chorale_id = r.chorale_id and m.statut = 'actif'`,
   );
   await c.query(
+    `insert into public.reponses (repetition_id, profil_id, reponse)
+     select r.id, m.profil_id, (array['viens', 'absent', 'peut-etre'])[1 + abs(hashtext(m.profil_id::text || r.id::text)) % 3]
+       from public.repetitions r join public.membres m
+         on m.chorale_id = r.chorale_id and m.statut = 'actif'`,
+  );
+  await c.query(
     `insert into public.chants (chorale_id, titre)
      select ch.id, 'Chant ' || s from public.chorales ch, generate_series(1, 8) s`,
   );
@@ -107,13 +113,14 @@ const COLONNES_CHORALE =
   'id, nom, code_invitation, maitre_id, type_ensemble, rattachement, ville, pays, jour_repetition, description';
 
 test.each`
-  lecture                                        | texte                                                                                                                                       | lues
-  ${'the choirs of the director (mesChorales)'}  | ${`select ${COLONNES_CHORALE} from public.chorales`}                                                                                        | ${['chorales']}
-  ${'tableau_chorale over 30 days'}              | ${'select * from public.tableau_chorale($1, 30, current_date)'}                                                                             | ${['membres', 'profils', 'jours_pratique']}
-  ${'assiduite_quotidienne over 30 days'}        | ${'select public.assiduite_quotidienne($1, 30, current_date)'}                                                                              | ${['membres', 'jours_pratique']}
-  ${'bilan_presences over 90 days'}              | ${'select * from public.bilan_presences($1, 90, current_date)'}                                                                             | ${['membres', 'presences', 'repetitions']}
-  ${'the practice days table read by date only'} | ${'select profil_id, date, nb_exercices from public.jours_pratique where date >= current_date - 29'}                                        | ${['jours_pratique']}
-  ${'the marks of one rehearsal'}                | ${'select profil_id, statut from public.presences where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'} | ${['presences']}
+  lecture                                        | texte                                                                                                                                               | lues
+  ${'the choirs of the director (mesChorales)'}  | ${`select ${COLONNES_CHORALE} from public.chorales`}                                                                                                | ${['chorales']}
+  ${'tableau_chorale over 30 days'}              | ${'select * from public.tableau_chorale($1, 30, current_date)'}                                                                                     | ${['membres', 'profils', 'jours_pratique']}
+  ${'assiduite_quotidienne over 30 days'}        | ${'select public.assiduite_quotidienne($1, 30, current_date)'}                                                                                      | ${['membres', 'jours_pratique']}
+  ${'bilan_presences over 90 days'}              | ${'select * from public.bilan_presences($1, 90, current_date)'}                                                                                     | ${['membres', 'presences', 'repetitions']}
+  ${'the practice days table read by date only'} | ${'select profil_id, date, nb_exercices from public.jours_pratique where date >= current_date - 29'}                                                | ${['jours_pratique']}
+  ${'the marks of one rehearsal'}                | ${'select profil_id, statut from public.presences where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'}         | ${['presences']}
+  ${'the answers to one rehearsal'}              | ${'select profil_id, reponse, raison from public.reponses where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'} | ${['reponses']}
 `('$lecture reads $lues by index, no table of all choirs whole', async ({ texte, lues }) => {
   const parametres = (texte as string).includes('$1') ? [chorale] : [];
   const p = await plansComme(db, maitre, texte as string, parametres);

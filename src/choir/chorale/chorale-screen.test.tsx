@@ -62,6 +62,16 @@ jest.mock('../service/repetitions', () => ({
   pointer: jest.fn(),
 }));
 jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
+jest.mock('../service/calendrier', () => ({
+  ...jest.requireActual('../service/calendrier'),
+  monCalendrier: jest.fn(async () => ({ entrees: [], reponses: {} })),
+}));
+jest.mock('../../platform/notifications', () => ({
+  planificateur: jest
+    .requireActual('../../platform/notifications-memoire')
+    .creerPlanificateurMemoire(),
+  notificationsProgrammables: true,
+}));
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
 }));

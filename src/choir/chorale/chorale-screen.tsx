@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -35,6 +35,9 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
 import { AttentePointages } from './attente-pointages';
+import { CalendrierMembre } from './calendrier';
+import { useCalendrier } from './use-calendrier';
+import { useRappelsRepetitions } from './use-rappels-repetitions';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
 
@@ -52,6 +55,27 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
   const [nomNouvelle, setNomNouvelle] = useState('');
   const [codeRejoindre, setCodeRejoindre] = useState('');
   const [aTransmettre, setATransmettre] = useState<string | null>(null);
+  const calendrier = useCalendrier();
+  const { charger: chargerCalendrier } = calendrier;
+  const chantees = e.espace.chorales.filter((c) => !c.estMaitre);
+  const cleChantees = chantees.map((c) => `${c.id}:${c.nom}`).join('|');
+  const espacePret = !e.chargement && e.connecte;
+  // Each load of the space loads the calendar of the choirs sung in, as they are now.
+  useEffect(() => {
+    if (espacePret && chantees.length > 0) void chargerCalendrier(chantees);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the space's load triggers it
+  }, [e.espace, espacePret, chargerCalendrier]);
+  // Only the choirs still sung in: a choir left no longer reminds.
+  const aRappeler = useMemo(() => {
+    const ids = new Set(cleChantees.split('|').map((x) => x.split(':')[0]));
+    return calendrier.entrees.filter((x) => ids.has(x.choraleId));
+  }, [calendrier.entrees, cleChantees]);
+  const rappels = useRappelsRepetitions(
+    disponible && !e.chargement ? e.connecte : null,
+    !e.chargement && (chantees.length === 0 || !calendrier.chargement),
+    aRappeler,
+    calendrier.reponses,
+  );
 
   // On focus, and again while focused whenever what the backend copies changes: a new
   // callback makes the focus effect run again.
@@ -69,7 +93,6 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
   const { profil, chorales, invitations } = e.espace;
   const dirigees = chorales.filter((c) => c.estMaitre);
-  const chantees = chorales.filter((c) => !c.estMaitre);
 
   const quitter = (id: string) =>
     alerte(E.quitterTitre, E.quitterQuestion, [
@@ -112,6 +135,8 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />
+
+      {chantees.length > 0 ? <CalendrierMembre c={calendrier} rappels={rappels} /> : null}
 
       <SectionTitre>{E.monCode}</SectionTitre>
       <CarteCode code={profil?.codeChoriste ?? ''} />

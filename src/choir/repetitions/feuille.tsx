@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
+import { statutPropose, type Reponses } from '../service/reponses';
 import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
 import { grouperParPupitre } from './groupes';
+import { lignesReponsesParPupitre } from './reponses-pupitres';
+import { TEXTES_REPETITIONS as R } from './textes';
 import { messageAffiche } from '../textes-langue';
 
 /** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
@@ -23,25 +26,50 @@ interface Props {
   attente: Record<string, true>;
   /** A failed mark's message, shown by its member. */
   erreurs: Record<string, string>;
+  /** The members' answers ahead of the rehearsal. */
+  reponses: Reponses;
+  /** Whether the rehearsal is still ahead (today included): the answers per section show. */
+  aVenir: boolean;
   onMarquer: (profilId: string, statut: CleStatut) => void;
   /** Absent for a section leader: rehearsals are the directors'. */
   onSupprimer?: () => void;
 }
 
+const LIBELLE_REPONSE = {
+  viens: () => R.viens,
+  absent: () => R.absent,
+  'peut-etre': () => R.peutEtre,
+};
+
 /** The attendance sheet of the open rehearsal: a row of status chips per member. */
-export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSupprimer }: Props) {
-  // One tap marks everyone not yet present, each mark sent and undone on its own.
+export function Feuille({
+  membres,
+  marques,
+  attente,
+  erreurs,
+  reponses,
+  aVenir,
+  onMarquer,
+  onSupprimer,
+}: Props) {
+  // Who said they would not come is shown excused until the director marks otherwise.
+  const propose = (id: string) =>
+    marques[id] === undefined ? statutPropose(reponses[id]) : undefined;
+  // One tap marks everyone not yet present, each mark sent and undone on its own; those
+  // who said they would not come keep their suggested excuse.
+  const aMarquerPresent = (id: string) => marques[id] !== 'present' && propose(id) === undefined;
   const tousPresents = () => {
-    for (const m of membres)
-      if (marques[m.profilId] !== 'present') onMarquer(m.profilId, 'present');
+    for (const m of membres) if (aMarquerPresent(m.profilId)) onMarquer(m.profilId, 'present');
   };
-  const restants = membres.some((m) => marques[m.profilId] !== 'present');
+  const restants = membres.some((m) => aMarquerPresent(m.profilId));
   const [parPupitre, setParPupitre] = useState(false);
   const groupes = parPupitre
     ? grouperParPupitre(membres)
     : [{ pupitre: '', membres: [...membres] }];
   const ligne = (m: LigneTableau) => {
     const nom = m.prenom || '—';
+    const reponse = reponses[m.profilId];
+    const suggere = propose(m.profilId);
     return (
       <View key={m.profilId} style={styles.membre} testID={`membre-${m.profilId}`}>
         <Text style={styles.nom}>
@@ -53,9 +81,14 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
             </Text>
           ) : null}
         </Text>
+        {reponse ? (
+          <Text style={styles.reponse} testID={`reponse-${m.profilId}`}>
+            {`${LIBELLE_REPONSE[reponse.reponse]()}${reponse.raison !== '' ? ` — ${reponse.raison}` : ''}${suggere ? ` · ${R.propose}` : ''}`}
+          </Text>
+        ) : null}
         <View style={styles.puces} role="radiogroup" accessibilityLabel={nom}>
           {STATUTS_PRESENCE.map((s) => {
-            const choisi = marques[m.profilId] === s.cle;
+            const choisi = (marques[m.profilId] ?? suggere) === s.cle;
             return (
               <Pressable
                 key={s.cle}
@@ -92,6 +125,15 @@ export function Feuille({ membres, marques, attente, erreurs, onMarquer, onSuppr
   };
   return (
     <View style={styles.feuille} testID="feuille">
+      {aVenir && membres.length > 0 ? (
+        <View testID="reponses-pupitres">
+          {lignesReponsesParPupitre(membres, reponses).map((l) => (
+            <Text key={l.pupitre} style={styles.ligneReponses}>
+              {l.texte}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {membres.length > 0 ? (
         <View style={styles.entete}>
           <Text style={styles.compteur} testID="compteur-pointes" accessibilityLiveRegion="polite">
@@ -168,6 +210,8 @@ const styles = StyleSheet.create({
   },
   puceTexte: { color: Colors.texteGris, fontSize: 13, fontWeight: '600' },
   attente: { color: Colors.texteGris, fontSize: 12, fontWeight: '400' },
+  reponse: { color: Colors.texteGris, fontSize: 12 },
+  ligneReponses: { color: Colors.texte, fontSize: 13, lineHeight: 19 },
   erreur: { color: Colors.rougeTexte, fontSize: 13, lineHeight: 18 },
   supprimer: {
     alignSelf: 'flex-start',

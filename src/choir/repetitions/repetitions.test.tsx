@@ -21,6 +21,7 @@ import { Repetitions } from './repetitions';
 import { TEXTES_REPETITIONS } from './textes';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './use-pointages';
+import { reponsesDe } from '../service/reponses';
 
 jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
@@ -30,6 +31,10 @@ jest.mock('../service/repetitions', () => ({
   presencesDe: jest.fn(),
   pointer: jest.fn(),
   bilanPresences: jest.fn(),
+}));
+jest.mock('../service/reponses', () => ({
+  ...jest.requireActual('../service/reponses'),
+  reponsesDe: jest.fn(async () => ({})),
 }));
 jest.mock('../service/chorale', () => ({
   tableauChorale: jest.fn(),
@@ -48,8 +53,15 @@ const m = jest.mocked(service);
 const tableau = jest.mocked(tableauChorale);
 
 const REPS: Repetition[] = [
-  { id: 'r2', titre: 'Générale', dateJour: '2026-03-12', heure: '', lieu: 'Cathédrale' },
-  { id: 'r1', titre: 'Répétition', dateJour: '2026-03-05', heure: '', lieu: '' },
+  {
+    id: 'r2',
+    titre: 'Générale',
+    dateJour: '2026-03-12',
+    heure: '',
+    lieu: 'Cathédrale',
+    fuseau: 'UTC',
+  },
+  { id: 'r1', titre: 'Répétition', dateJour: '2026-03-05', heure: '', lieu: '', fuseau: 'UTC' },
 ];
 const membre = (profilId: string, prenom: string, tessiture: string): LigneTableau => ({
   profilId,
@@ -658,4 +670,70 @@ test('the roll call grouped by section: each header with its count, names in ord
 
   fireEvent.press(screen.getByTestId('grouper-pupitres'));
   expect(screen.queryByTestId('pupitre-Soprano')).toBeNull();
+});
+
+describe('the answers ahead of the rehearsal', () => {
+  const SAMEDI: Repetition = {
+    id: 'r3',
+    titre: 'Avant Pâques',
+    dateJour: '2026-03-21',
+    heure: '16:00',
+    lieu: 'Cathédrale',
+    fuseau: 'Africa/Porto-Novo',
+  };
+  const CHOEUR = [
+    membre('a', 'Ana', 'Soprano'),
+    membre('t1', 'Tunde', 'Ténor'),
+    membre('t2', 'Kofi', 'Ténor'),
+    membre('t3', 'Émile', 'Ténor'),
+  ];
+
+  beforeEach(() => {
+    m.listerRepetitions.mockResolvedValue([SAMEDI, ...REPS]);
+    tableau.mockResolvedValue(CHOEUR);
+    m.presencesDe.mockResolvedValue({});
+    jest.mocked(reponsesDe).mockResolvedValue({
+      a: { reponse: 'viens', raison: '' },
+      t1: { reponse: 'absent', raison: 'Voyage' },
+      t2: { reponse: 'peut-etre', raison: '' },
+    });
+  });
+
+  test('per section before the day; "Je ne viens pas" shows Excusé until the director marks otherwise', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r3'));
+    await waitFor(() => expect(selectionnee('t1')).toEqual(['excuse']));
+    expect(screen.getByTestId('reponses-pupitres')).toHaveTextContent(
+      'Soprano : 1 vientTénor : 1 absent · 1 peut-être · 1 sans réponse',
+    );
+    expect(screen.getByTestId('reponse-t1')).toHaveTextContent(
+      'Je ne viens pas — Voyage · Excusé proposé',
+    );
+    // Suggested, not marked: nothing is sent and the counter does not count it.
+    expect(screen.getByTestId('compteur-pointes')).toHaveTextContent('0/4 pointés');
+    expect(m.pointer).not.toHaveBeenCalled();
+
+    // "Tous présents" leaves the suggested excuse alone.
+    m.pointer.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('tous-presents'));
+    await waitFor(() =>
+      expect(envoyes()).toEqual(['r3:a:present', 'r3:t2:present', 'r3:t3:present']),
+    );
+    expect(selectionnee('t1')).toEqual(['excuse']);
+
+    // The director's own mark replaces the suggestion.
+    fireEvent.press(screen.getByTestId('puce-t1-present'));
+    expect(selectionnee('t1')).toEqual(['present']);
+    expect(screen.getByTestId('reponse-t1')).toHaveTextContent('Je ne viens pas — Voyage');
+    expect(screen.getByTestId('reponse-t1')).not.toHaveTextContent('Excusé proposé');
+    await waitFor(() => expect(envoyes()).toContain('r3:t1:present'));
+  });
+
+  test('a past rehearsal has no per-section answers', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('ouvrir-r2'));
+    await screen.findByTestId('feuille');
+    await waitFor(() => expect(selectionnee('t1')).toEqual(['excuse']));
+    expect(screen.queryByTestId('reponses-pupitres')).toBeNull();
+  });
 });

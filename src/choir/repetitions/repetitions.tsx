@@ -40,6 +40,7 @@ import { ChampHeure, ChampJour } from './champs-date';
 import { ExportPresences } from './export-presences';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
+import { useReponsesFeuille } from './use-reponses-feuille';
 import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { useAnglaisChorale } from '../textes-langue';
@@ -96,6 +97,7 @@ export function Repetitions() {
     bilanPresences(id, JOURS_BILAN).then(setBilan, () => undefined);
   }, [id]);
   const p = usePointages(apresMarque, apresEnvoi);
+  const reponses = useReponsesFeuille(p.ouverte);
 
   // Each load's number: an older one that answers late is dropped.
   const generation = useRef(0);
@@ -268,6 +270,8 @@ export function Repetitions() {
                 marques={p.marques}
                 attente={p.attente}
                 erreurs={p.erreurs}
+                reponses={reponses}
+                aVenir={r.dateJour >= dateISO()}
                 onMarquer={(profil, statut) => void p.marquer(profil, statut)}
                 onSupprimer={chef ? undefined : () => supprimer(r)}
               />

@@ -18,6 +18,10 @@ export const TEXTES_REPETITIONS = textesChorale(
     annuler: 'Annuler',
     supprimer: 'Supprimer',
     suppressionImpossible: 'Suppression impossible.',
+    viens: 'Je viens',
+    absent: 'Je ne viens pas',
+    peutEtre: 'Peut-être',
+    propose: 'Excusé proposé',
   },
   {
     etiquette: 'REHEARSALS',
@@ -35,5 +39,9 @@ export const TEXTES_REPETITIONS = textesChorale(
     annuler: 'Cancel',
     supprimer: 'Delete',
     suppressionImpossible: 'Deleting failed.',
+    viens: 'Coming',
+    absent: 'Not coming',
+    peutEtre: 'Maybe',
+    propose: 'Excused suggested',
   },
 );

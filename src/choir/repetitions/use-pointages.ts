@@ -60,15 +60,13 @@ export function usePointages(
     const rep = ouverteRef.current;
     // A refused tap that a later one replaced on screen is no longer worth telling.
     const miens = refus.filter(
-      (r) =>
-        r.pointage.repetitionId === rep &&
-        marquesRef.current[r.pointage.profilId] === r.pointage.statut,
+      (r) => r.tap.repetitionId === rep && marquesRef.current[r.tap.profilId] === r.tap.statut,
     );
     if (rep === null || miens.length === 0) return;
     const tenues = await presencesDe(rep).catch(() => serveur.current);
     if (ouverteRef.current !== rep) return;
     let m = marquesRef.current;
-    for (const { pointage: p } of miens) {
+    for (const { tap: p } of miens) {
       if (m[p.profilId] !== p.statut) continue;
       const tenue = tenues[p.profilId];
       m = tenue === undefined ? sans(m, p.profilId) : { ...m, [p.profilId]: tenue };
@@ -79,7 +77,7 @@ export function usePointages(
       ...e,
       ...Object.fromEntries(
         miens.map((r) => [
-          r.pointage.profilId,
+          r.tap.profilId,
           `${MESSAGE_POINTAGE_REFUSE} : ${messageDe(r.erreur, '')}`,
         ]),
       ),

@@ -75,6 +75,10 @@ export const ERREURS_EN_ANGLAIS: ReadonlyMap<string, string> = new Map([
   ],
   [MESSAGE_TROP_DE_TENTATIVES, 'Too many attempts. Try again in a few minutes.'],
   [MESSAGE_CODE_INVALIDE, 'Wrong or expired code: ask for a new code and type it exactly.'],
+  [
+    'Cette répétition a déjà commencé : la réponse ne peut plus changer.',
+    'This rehearsal has started: the answer can no longer change.',
+  ],
   [MESSAGE_IDENTIFIANTS, 'Wrong e-mail or password.'],
   [MESSAGE_MOT_DE_PASSE_COURT, 'The password must be at least 6 characters long.'],
   [MESSAGE_QUE_DES_ESPACES, 'The password cannot be only spaces.'],

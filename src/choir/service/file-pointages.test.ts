@@ -48,7 +48,7 @@ test('offline the marks stay, stored, for the next run; a refusal is given up an
   });
   envoyes.length = 0;
   const r = await file.vider();
-  expect(r).toEqual([{ pointage: expect.objectContaining({ profilId: 'a' }), erreur: refus }]);
+  expect(r).toEqual([{ tap: expect.objectContaining({ profilId: 'a' }), erreur: refus }]);
   expect(envoyes).toEqual(['a:present', 'b:retard']);
   expect(await file.enAttente()).toEqual([]);
 });

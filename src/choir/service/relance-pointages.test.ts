@@ -74,7 +74,7 @@ test('refusals are told to whoever listens and the mark is not tried again', asy
   const prevus: number[] = [];
   const relance = creerRelance(file, { planifier: (_f, ms) => prevus.push(ms), annuler: () => {} });
   const vus: string[] = [];
-  relance.surRefus((r) => vus.push(...r.map((x) => x.pointage.profilId)));
+  relance.surRefus((r) => vus.push(...r.map((x) => x.tap.profilId)));
   await file.ajouter(marque('a'));
   await relance.envoyer();
   expect(vus).toEqual(['a']);

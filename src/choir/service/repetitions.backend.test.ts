@@ -27,6 +27,9 @@ import {
 } from './repetitions';
 import { ErreurService, MESSAGE_SERVEUR } from './erreurs';
 import { creerFilePointages } from './file-pointages';
+import { fuseauDuTelephone, instantDans } from './debut-repetition';
+import { mesReponses, repondre, reponsesDe } from './reponses';
+import { creerFileReponses } from './file-reponses';
 import { ouvrirPasserelle, PAGE_502 } from './passerelle-test';
 
 jest.setTimeout(60_000);
@@ -74,10 +77,16 @@ describe('creerRepetition', () => {
     ${' Générale '} | ${undefined}             | ${'Générale'}   | ${''}
   `('title $titre, place $lieu', async ({ titre, lieu, titreGarde, lieuGarde }) => {
     const r = await creerRepetition(chorale, { titre, lieu, dateJour: '2026-03-14' });
-    const attendu = { titre: titreGarde, dateJour: '2026-03-14', heure: '', lieu: lieuGarde };
+    const attendu = {
+      titre: titreGarde,
+      dateJour: '2026-03-14',
+      heure: '',
+      lieu: lieuGarde,
+      fuseau: fuseauDuTelephone(),
+    };
     expect(r).toEqual({ id: expect.any(String), ...attendu });
     const [ligne] = await sql(
-      `select titre, to_char(date_jour, 'YYYY-MM-DD') as "dateJour", heure, lieu
+      `select titre, to_char(date_jour, 'YYYY-MM-DD') as "dateJour", heure, lieu, fuseau
          from public.repetitions where id = $1`,
       [r.id],
     );
@@ -246,5 +255,92 @@ describe('answers the table does not know', () => {
       mockClient = maitre.client;
       await passerelle.fermer();
     }
+  });
+});
+
+describe('answers to a rehearsal', () => {
+  const repetitionA = async (chorale: string, jour: string, heure = '', fuseau = 'UTC') => {
+    const [r] = await sql<{ id: string }>(
+      `insert into public.repetitions (chorale_id, titre, date_jour, heure, fuseau)
+       values ($1, 'Répétition', $2, $3, $4) returning id`,
+      [chorale, jour, heure, fuseau],
+    );
+    return r.id;
+  };
+
+  test('the later tap stays, whatever order the answers arrive in; the director reads them', async () => {
+    const chorale = await choraleAvecMembres();
+    const rep = await repetitionA(chorale, jourISO(5));
+    mockClient = membres[0].client;
+    try {
+      await repondre(
+        rep,
+        { reponse: 'absent', raison: '  Voyage à Parakou ' },
+        '2027-01-02T10:00:00Z',
+      );
+      await repondre(rep, { reponse: 'viens', raison: '' }, '2027-01-02T09:00:00Z');
+      expect(await mesReponses(membres[0].id, [rep])).toEqual({
+        [rep]: { reponse: 'absent', raison: 'Voyage à Parakou' },
+      });
+      // A member reads only their own answers.
+      mockClient = membres[1].client;
+      await repondre(rep, { reponse: 'peut-etre', raison: '' });
+      expect(Object.keys(await reponsesDe(rep))).toEqual([membres[1].id]);
+    } finally {
+      mockClient = maitre.client;
+    }
+    expect(await reponsesDe(rep)).toEqual({
+      [membres[0].id]: { reponse: 'absent', raison: 'Voyage à Parakou' },
+      [membres[1].id]: { reponse: 'peut-etre', raison: '' },
+    });
+  });
+
+  test('once the rehearsal has started the answer is refused in French, and a queued one is given up', async () => {
+    const chorale = await choraleAvecMembres();
+    const hier = await repetitionA(chorale, jourISO(-1), '23:59', 'Pacific/Kiritimati');
+    mockClient = membres[0].client;
+    try {
+      const message = 'Cette répétition a déjà commencé : la réponse ne peut plus changer.';
+      await expect(repondre(hier, { reponse: 'viens', raison: '' })).rejects.toThrow(message);
+      const file = creerFileReponses(
+        creerStockageMemoire(),
+        (r) => repondre(r.repetitionId, r, r.noteLe),
+        async () => membres[0].id,
+      );
+      await file.ajouter({ repetitionId: hier, reponse: 'absent', raison: '' });
+      const refus = await file.vider();
+      expect(refus.map((r) => (r.erreur as Error).message)).toEqual([message]);
+      expect(await file.enAttente()).toEqual([]);
+    } finally {
+      mockClient = maitre.client;
+    }
+    expect(await reponsesDe(hier)).toEqual({});
+  });
+
+  // The phone and the server must agree on when a rehearsal starts.
+  test.each`
+    jour            | heure      | fuseau
+    ${'2027-03-13'} | ${'16:00'} | ${'Africa/Porto-Novo'}
+    ${'2027-03-14'} | ${'16:00'} | ${'America/New_York'}
+    ${'2027-11-07'} | ${'01:30'} | ${'America/New_York'}
+    ${'2027-03-14'} | ${'02:30'} | ${'America/New_York'}
+    ${'2027-10-31'} | ${'02:30'} | ${'Europe/Paris'}
+    ${'2027-06-01'} | ${''}      | ${'Asia/Kolkata'}
+    ${'2027-06-01'} | ${'25:00'} | ${'UTC'}
+  `('$jour $heure in $fuseau starts at the same instant on both sides', async (c) => {
+    const [r] = await sql<{ debut: Date }>('select public.debut_repetition($1, $2, $3) as debut', [
+      c.jour,
+      c.heure,
+      c.fuseau,
+    ]);
+    expect(r.debut.toISOString()).toBe(instantDans(c.jour, c.heure, c.fuseau)?.toISOString());
+  });
+
+  test('a zone the database does not know is refused', async () => {
+    const chorale = await choraleAvecMembres();
+    const { error } = await maitre.client
+      .from('repetitions')
+      .insert({ chorale_id: chorale, date_jour: jourISO(2), fuseau: 'Mars/Olympus' });
+    expect(error?.message).toBe('Fuseau horaire inconnu : Mars/Olympus.');
   });
 });

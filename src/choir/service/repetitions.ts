@@ -1,6 +1,7 @@
 import { maintenant } from '../../state/horloge';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
+import { fuseauDuTelephone } from './debut-repetition';
 import { erreurTraduite } from './erreurs';
 
 export interface Repetition {
@@ -9,6 +10,8 @@ export interface Repetition {
   dateJour: string;
   heure: string;
   lieu: string;
+  /** The zone its day and time are read in (IANA name). */
+  fuseau: string;
 }
 
 export interface NouvelleRepetition {
@@ -107,9 +110,10 @@ interface LigneRepetition {
   date_jour: string;
   heure: string;
   lieu: string;
+  fuseau: string;
 }
 
-const COLONNES = 'id, titre, date_jour, heure, lieu';
+const COLONNES = 'id, titre, date_jour, heure, lieu, fuseau';
 
 const repetition = (l: LigneRepetition): Repetition => ({
   id: l.id,
@@ -117,6 +121,7 @@ const repetition = (l: LigneRepetition): Repetition => ({
   dateJour: l.date_jour,
   heure: l.heure,
   lieu: l.lieu,
+  fuseau: l.fuseau,
 });
 
 export async function listerRepetitions(chorale: string): Promise<Repetition[]> {
@@ -147,6 +152,8 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
       date_jour: jour,
       heure,
       lieu: r.lieu?.trim() ?? '',
+      // The director plans in the zone of the place, which is the phone's.
+      fuseau: fuseauDuTelephone(),
     })
     .select(COLONNES)
     .single<LigneRepetition>();

@@ -17,6 +17,7 @@ import { Ecran } from '../../ui/ecran';
 import { Logo } from '../../ui/logo';
 import { useCitationDuJour } from './citation-du-jour';
 import { ExerciceCard } from './exercice-card';
+import { RepetitionDuJour } from './repetition-du-jour';
 import { cleSalutation, etatSeance } from './seance-du-jour';
 import { chemin } from '../../shell/navigation';
 import { auMoinsSonContenu } from '../../ui/souplesse';
@@ -42,6 +43,7 @@ export function Studio() {
 
   return (
     <Ecran sousOnglets testID="ecran-studio">
+      <RepetitionDuJour />
       <View style={styles.entete}>
         <Logo taille={44} rayon={12} />
         <View style={styles.enteteTexte}>
