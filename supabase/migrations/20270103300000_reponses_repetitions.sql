@@ -37,7 +37,7 @@ begin
   return new;
 exception when invalid_parameter_value then
   raise exception using
-    message = 'Fuseau horaire inconnu : ' || left(new.fuseau, 64) || '.';
+    message = format('Fuseau horaire inconnu : %s.', left(new.fuseau, 64));
 end
 $$;
 

@@ -10,7 +10,7 @@ function refusDesMigrations(): string[] {
   const textes = new Set<string>();
   const litteral = `'((?:[^']|'')*)'`;
   const motifs = [
-    new RegExp(`(?:raise exception|message =)\\s*${litteral}`, 'gu'),
+    new RegExp(`(?:raise exception|message =\\s*(?:format\\()?)\\s*${litteral}`, 'gu'),
     // The limits and the unknown-code answer take their message as last argument.
     new RegExp(
       `interne\\.(?:limiter|limiter_adresse|code_inconnu)\\([^;]*?${litteral}\\s*\\)`,

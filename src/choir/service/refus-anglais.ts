@@ -84,6 +84,27 @@ const REFUS: readonly (readonly [string, string])[] = [
     "Transmets la chorale à un maître : nomme d'abord cette personne maître.",
     'Hand the choir over to a director: name this person director first.',
   ],
+  ['Ce choriste ne fait pas partie de la chorale.', 'This singer is not in the choir.'],
+  [
+    'Cette répétition a déjà commencé : la réponse ne peut plus changer.',
+    'This rehearsal has already started: the reply can no longer change.',
+  ],
+  [
+    "Cette répétition n'est pas celle d'une de tes chorales.",
+    "This rehearsal is not one of your choirs'.",
+  ],
+  ['Connecte-toi pour répondre.', 'Sign in to reply.'],
+  ['Fuseau horaire inconnu : %s.', 'Unknown time zone: %s.'],
+  ['La raison tient en 200 caractères au plus.', 'The reason must fit in 200 characters.'],
+  ['Réponse inconnue.', 'Unknown reply.'],
+  [
+    'Seul un responsable de la chorale répond pour un autre choriste.',
+    'Only a leader of the choir can reply for another singer.',
+  ],
+  [
+    'Tu diriges la chorale « %s » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.',
+    'You direct the choir “%s”: hand it over to another director or delete it before deleting your account.',
+  ],
 ];
 
 const TROU = /%s?/gu;
