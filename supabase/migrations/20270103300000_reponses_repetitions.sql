@@ -57,7 +57,7 @@ as $$
          at time zone p_fuseau
 $$;
 
--- The caller's answer, or a director's for one of their members. Definer: the table is
+-- The caller's answer, or one given for a member by a director or their section's leader. Definer: the table is
 -- written only here, where the start and the membership are checked.
 create function public.repondre_repetition(
   p_repetition uuid,
@@ -86,7 +86,7 @@ begin
     raise exception using
       message = 'Cette répétition n''est pas celle d''une de tes chorales.', errcode = '42501';
   end if;
-  if qui <> (select auth.uid()) and r.chorale_id not in (select droits.chorales_dirigees()) then
+  if qui <> (select auth.uid()) and not droits.peut_pointer(p_repetition, qui) then
     raise exception using
       message = 'Seul un responsable de la chorale répond pour un autre choriste.', errcode = '42501';
   end if;
@@ -119,7 +119,7 @@ comment on function public.repondre_repetition(uuid, text, text, timestamptz, uu
 
 -- policies ---------------------------------------------------------------------
 
--- One's own answers, and all those of the choirs one directs.
+-- One's own answers, all those of the choirs one directs, and those of one's section.
 create policy reponses_lecture on public.reponses
   for select to authenticated
   using (
@@ -128,6 +128,7 @@ create policy reponses_lecture on public.reponses
       select r.id from public.repetitions r
       where r.chorale_id = any (array(select droits.chorales_dirigees()))
     )
+    or droits.peut_pointer(repetition_id, profil_id)
   );
 
 -- grants -----------------------------------------------------------------------

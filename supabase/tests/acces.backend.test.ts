@@ -745,12 +745,12 @@ const CAS: Cas[] = [
     },
   },
 
-  // reponses: read by their author and the choir's directors, written only through
-  // repondre_repetition, until the rehearsal starts.
+  // reponses: read by their author, the choir's directors and their section's leader,
+  // written only through repondre_repetition, until the rehearsal starts.
   {
     objet: 'reponses',
     op: 'select (the member reply)',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'coMaitre', 'membre'],
     essai: async ({ a, d, m }) => {
       await sql(
         `insert into public.reponses (repetition_id, profil_id, reponse) values ($1, $2, 'absent')`,
@@ -761,6 +761,41 @@ const CAS: Cas[] = [
           await a.client.from('reponses').select('reponse').eq('repetition_id', m.repetition),
         ) === 1
       );
+    },
+  },
+  {
+    objet: 'reponses',
+    op: 'select (a reply of the leader’s section)',
+    permis: ['maitre', 'coMaitre', 'chefPupitre'],
+    essai: async ({ a, d, m }) => {
+      await sql(
+        `insert into public.reponses (repetition_id, profil_id, reponse) values ($1, $2, 'absent')`,
+        [m.repetition, d.camarade.id],
+      );
+      return (
+        lignes(
+          await a.client.from('reponses').select('reponse').eq('repetition_id', m.repetition),
+        ) === 1
+      );
+    },
+  },
+  {
+    objet: 'repondre_repetition',
+    op: 'rpc (for a member of another section)',
+    permis: ['maitre', 'coMaitre'],
+    // For `membre` that member is themself.
+    roles: ROLES.filter((r) => r !== 'membre'),
+    essai: async ({ a, d, m }) => {
+      const r = await nouvelleRepetition(m.chorale, jourISO(3));
+      await a.client.rpc('repondre_repetition', {
+        p_repetition: r,
+        p_reponse: 'viens',
+        p_profil: d.membre.id,
+      });
+      return existe('select 1 from public.reponses where repetition_id = $1 and profil_id = $2', [
+        r,
+        d.membre.id,
+      ]);
     },
   },
   {
@@ -778,7 +813,7 @@ const CAS: Cas[] = [
   {
     objet: 'repondre_repetition',
     op: 'rpc (oneself, upcoming)',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'coMaitre', 'chefPupitre', 'membre'],
     essai: async ({ a, m }) => {
       const r = await nouvelleRepetition(m.chorale, jourISO(3));
       await a.client.rpc('repondre_repetition', {
@@ -795,7 +830,7 @@ const CAS: Cas[] = [
   {
     objet: 'repondre_repetition',
     op: 'rpc (for a fellow member)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, d, m }) => {
       const r = await nouvelleRepetition(m.chorale, jourISO(3));
       await a.client.rpc('repondre_repetition', {
