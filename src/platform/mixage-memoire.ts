@@ -73,6 +73,7 @@ export function creerContexteMemoire(): ContexteMemoire {
 }
 
 export interface MixageMemoire extends PortMixage {
+  etirement: boolean;
   readonly contexte: ContexteMemoire;
   /** What each preparation was asked for. */
   readonly demandes: { sources: readonly SourceAudio[]; propre: number }[];
@@ -97,7 +98,7 @@ export function creerMixageMemoire(etirement = false): MixageMemoire {
       port.demandes.push({ sources, propre });
       if (port.echec) throw port.echec;
       const tampons = sources.map((_, i) => ({ duration: port.durees[i] ?? 60 }));
-      const m = creerMoteurMixage(contexte, tampons, { etirement, propre });
+      const m = creerMoteurMixage(contexte, tampons, { etirement: port.etirement, propre });
       port.mixages.push(m);
       return m;
     },

@@ -13,7 +13,8 @@ export interface PortMixage {
   preparer(sources: readonly SourceAudio[], propre: number): Promise<Mixage>;
 }
 
-const adresse = (s: SourceAudio) => (typeof s === 'string' ? s : typeof s === 'number' ? '' : s.uri);
+const adresse = (s: SourceAudio) =>
+  typeof s === 'string' ? s : typeof s === 'number' ? '' : s.uri;
 
 // Loaded on first use: a build without the native module (Expo Go) fails here, and the
 // screen says the mix cannot play instead of failing to open.

@@ -5,7 +5,8 @@ import { creerMoteurMixage, type ContexteMix } from './moteur-mixage';
 
 export type { Mixage, PortMixage } from './mixage';
 
-const adresse = (s: SourceAudio) => (typeof s === 'string' ? s : typeof s === 'number' ? '' : s.uri);
+const adresse = (s: SourceAudio) =>
+  typeof s === 'string' ? s : typeof s === 'number' ? '' : s.uri;
 
 async function decoder(c: AudioContext, source: SourceAudio): Promise<AudioBuffer> {
   const r = await fetch(adresse(source));
