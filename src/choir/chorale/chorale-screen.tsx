@@ -32,6 +32,7 @@ import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
+import { CartePartageJustesse } from '../compte/partage-justesse';
 import { AttentePointages } from './attente-pointages';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
@@ -210,6 +211,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
       <SectionTitre>{E.motDePasse}</SectionTitre>
       <CarteMotDePasse />
+      <CartePartageJustesse />
 
       <View style={styles.bas}>
         <BoutonSecondaire
