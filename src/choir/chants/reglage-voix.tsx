@@ -10,47 +10,36 @@ interface Props {
   onChanger: (sens: 1 | -1) => void;
 }
 
-/** The singer's own part in the mix, from full to muted. */
+/** The singer's own part in the mix, from full to muted; the two buttons are its steps. */
 export function ReglageVoix({ pupitre, volume, onChanger }: Props) {
   const texte = texteVolumePropre(pupitre, volume);
   return (
-    <View
-      style={styles.rangee}
-      accessibilityRole="adjustable"
-      accessibilityLabel={texte}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(volume * 100) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => onChanger(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-      testID="volume-propre"
-    >
-      <BoutonSecondaire
-        label={T.moinsFort}
-        compact
-        desactive={volume <= 0}
-        onPress={() => onChanger(-1)}
-        testID="volume-moins"
-      />
-      <Text style={styles.texte} testID="volume-propre-texte">
+    <View style={styles.bloc} testID="volume-propre">
+      <Text style={styles.texte} testID="volume-propre-texte" accessibilityLiveRegion="polite">
         {texte}
       </Text>
-      <BoutonSecondaire
-        label={T.plusFort}
-        compact
-        desactive={volume >= 1}
-        onPress={() => onChanger(1)}
-        testID="volume-plus"
-      />
+      <View style={styles.rangee}>
+        <BoutonSecondaire
+          label={T.moinsFort}
+          compact
+          desactive={volume <= 0}
+          onPress={() => onChanger(-1)}
+          testID="volume-moins"
+        />
+        <BoutonSecondaire
+          label={T.plusFort}
+          compact
+          desactive={volume >= 1}
+          onPress={() => onChanger(1)}
+          testID="volume-plus"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  texte: {
-    color: Colors.texte,
-    fontSize: 14,
-    fontWeight: '700',
-    minWidth: 130,
-    textAlign: 'center',
-  },
+  bloc: { gap: 8 },
+  texte: { color: Colors.texte, fontSize: 14, fontWeight: '700' },
 });
