@@ -46,6 +46,8 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The pitch tracker and its FFT ship as ES modules: the demo song's test runs them.
+      transformIgnorePatterns: ['/node_modules/(?!(pitchy|fft\\.js)/)'],
     },
     {
       // Browser tests: the web export served on loopback, driven in Chromium.

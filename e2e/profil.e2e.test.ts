@@ -67,7 +67,7 @@ decrireNavigateur('the profile in the browser', () => {
     await parTestId(page, 'lien-confidentialite').click();
     await parTestId(page, 'ecran-confidentialite').waitFor();
     await page.getByText('Politique de confidentialité', { exact: true }).waitFor();
-    await page.getByText('Dernière mise à jour : 24 décembre 2026').waitFor();
+    await page.getByText('Dernière mise à jour : 3 janvier 2027').waitFor();
     await page.getByText('10. Éditeur et responsable du traitement').waitFor();
     await capture(page, '13-confidentialite');
     await parTestId(page, 'retour-confidentialite').click();

@@ -78,14 +78,16 @@ export function verifierBackendLocal(url: string): void {
     throw new Error(`the demo seeds only a local backend, not ${hote}`);
 }
 
+// Oldest first: the list shows the newest on top. Only the psalm has recordings, the
+// project's own four-part setting (`npm run assets`); the director uploads the others'.
 const CHANTS = [
+  { titre: 'Ave verum corpus', auteur: 'W. A. Mozart', pupitres: [] },
+  { titre: 'Jésus que ma joie demeure', auteur: 'J. S. Bach', pupitres: [] },
   {
-    titre: 'Ave verum corpus',
-    auteur: 'W. A. Mozart',
+    titre: 'Psaume 100 — Vous qui sur la terre habitez',
+    auteur: 'Genève, 1551 — à quatre voix',
     pupitres: ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'],
   },
-  { titre: 'Cantique de Jean Racine', auteur: 'G. Fauré', pupitres: ['Tous', 'Soprano'] },
-  { titre: 'Jésus que ma joie demeure', auteur: 'J. S. Bach', pupitres: ['Tous'] },
 ];
 
 const JOURS = 60;
@@ -298,7 +300,7 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
         'answer',
       );
     }
-    return { ...c, id: u.id };
+    return { ...c, id: u.id, client: u.client };
   });
   const actifs = choristes.filter((c) => !EN_ATTENTE.has(c.prenom));
 
@@ -344,9 +346,8 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
     );
   }
 
-  // Songs, with the app's own note recordings standing in for section tracks.
-  const notes = path.join(__dirname, '..', 'assets', 'audio', 'notes');
-  const sons = ['C4.mp3', 'E4.mp3', 'G4.mp3', 'C3.mp3', 'G2.mp3'];
+  const pistes = path.join(__dirname, '..', 'assets', 'audio', 'chant');
+  let psaume = '';
   for (const ch of CHANTS) {
     const chant = donnee(
       await maitre.client
@@ -356,9 +357,10 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
         .single(),
       'song',
     );
-    for (const [i, pupitre] of ch.pupitres.entries()) {
+    if (ch.pupitres.length > 0) psaume = chant.id;
+    for (const pupitre of ch.pupitres) {
       const chemin = `${chorale.id}/${chant.id}/${assainir(pupitre)}.mp3`;
-      const octets = await readFile(path.join(notes, sons[i % sons.length]));
+      const octets = await readFile(path.join(pistes, `${assainir(pupitre)}.mp3`));
       verifier(
         await maitre.client.storage
           .from('pistes')
@@ -373,6 +375,40 @@ export async function seedDemo(o: OptionsDemo): Promise<ResultatDemo> {
       );
     }
   }
+
+  // The week's work on the psalm, as the singers' phones send it; the most regular share
+  // their justesse with the choir.
+  await parLots(actifs, CONCURRENCE, async (c) => {
+    const jours = Array.from({ length: 7 }, (_, i) => i).filter(
+      () => randomInt(1000) / 1000 < c.assiduite * 0.8,
+    );
+    if (jours.length === 0) return;
+    const partage = c.assiduite >= 0.6;
+    if (partage)
+      verifier(
+        await c.client.from('profils').update({ partage_justesse: true }).eq('id', c.id),
+        'sharing switch',
+      );
+    verifier(
+      await c.client.rpc('envoyer_pratique_chants', {
+        p_pratique: jours.map((d) => ({
+          chant_id: psaume,
+          date: dateISO(-d),
+          minutes: 3 + randomInt(18),
+        })),
+        p_justesse: partage
+          ? [
+              {
+                chant_id: psaume,
+                pourcent_juste: 55 + randomInt(40),
+                mesure_le: new Date(Date.now() - jours[0] * 86400000).toISOString(),
+              },
+            ]
+          : [],
+      }),
+      'song practice',
+    );
+  });
 
   // Singers sign up side by side: listed in the sections' order.
   comptes.sort((a, b) => ordreCompte(a) - ordreCompte(b));

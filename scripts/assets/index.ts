@@ -4,6 +4,7 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { fichierPiste, pistesChantDemo } from './chant-demo';
 import { aLaSonieDesNotes, gamme, lipTrill, tenue, voyellesNuances } from './demonstrations';
 import { encoderMp3, verifierLame } from './encodage';
 import {
@@ -22,6 +23,8 @@ const RACINE = join(__dirname, '..', '..');
 const AUDIO = join(RACINE, 'assets', 'audio');
 const IMAGES = join(RACINE, 'assets', 'images');
 const KBPS = 80;
+/** The demo song's tracks: a minute of one voice stays under 400 KB. */
+const KBPS_CHANT = 48;
 
 const ecrits: string[] = [];
 
@@ -32,7 +35,8 @@ function ecrire(chemin: string, contenu: Buffer): void {
 
 function main(): void {
   verifierLame();
-  for (const d of ['notes', 'signature', 'demo']) mkdirSync(join(AUDIO, d), { recursive: true });
+  for (const d of ['notes', 'signature', 'demo', 'chant'])
+    mkdirSync(join(AUDIO, d), { recursive: true });
   mkdirSync(IMAGES, { recursive: true });
 
   const notes = synthetiserNotes();
@@ -57,6 +61,14 @@ function main(): void {
     'demo_7_dynamique',
   ]) {
     ecrire(join(AUDIO, 'demo', `${nom}.mp3`), partagee);
+  }
+
+  // The demo choir's song, one file per section and one with every part.
+  for (const piste of pistesChantDemo()) {
+    ecrire(
+      join(AUDIO, 'chant', fichierPiste(piste.pupitre)),
+      encoderMp3(piste.echantillons, KBPS_CHANT),
+    );
   }
 
   ecrire(join(IMAGES, 'logo.png'), rendrePng(svgLogo(), COTE_LOGO));

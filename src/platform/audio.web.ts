@@ -22,7 +22,8 @@ const tampons = new Map<string, Promise<AudioBuffer>>();
 // Sounds announced as coming soon: decoded as soon as a tap allows an audio context.
 const annonces = new Set<string>();
 
-function contexteAudio(): AudioContext {
+/** The page's one audio context, made on first use. */
+export function contexteAudio(): AudioContext {
   if (!contexte) {
     const w = globalThis as unknown as FenetreAudio;
     const Contexte = w.AudioContext ?? w.webkitAudioContext;

@@ -49,6 +49,25 @@ async function contenu(d: Distribution, chemin: string): Promise<number> {
   return r.ok ? (await r.arrayBuffer()).byteLength : -1;
 }
 
+/** `minutes` of practice of `chant` by `profil` today, written as the database owner. */
+async function pratiqueDe(profil: string, chant: string, minutes: number): Promise<void> {
+  await sql(
+    `insert into public.pratique_chants (profil_id, chant_id, date, minutes) values ($1, $2, $3, $4)
+     on conflict (profil_id, chant_id, date) do update set minutes = excluded.minutes`,
+    [profil, chant, jourISO(0), minutes],
+  );
+}
+
+/** A share of `profil` on `chant`, with sharing on. */
+async function partageDe(profil: string, chant: string): Promise<void> {
+  await sql('update public.profils set partage_justesse = true where id = $1', [profil]);
+  await sql(
+    `insert into public.justesse_chants (profil_id, chant_id, pourcent_juste, mesure_le)
+     values ($1, $2, 64, now()) on conflict (profil_id, chant_id) do nothing`,
+    [profil, chant],
+  );
+}
+
 // Counts the far-off days handed to the insert cases, one per attempt.
 let jourLointain = 0;
 const CAS: Cas[] = [
@@ -930,6 +949,161 @@ const CAS: Cas[] = [
       return carte[d.membre.id!]?.[jourISO(0)] === 4;
     },
   },
+  // pratique_chants, justesse_chants
+  {
+    objet: 'pratique_chants',
+    op: 'select (a member)',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, d, m }) => {
+      await pratiqueDe(d.membre.id!, m.chant, 9);
+      const r = await a.client
+        .from('pratique_chants')
+        .select('minutes')
+        .eq('profil_id', d.membre.id!)
+        .eq('chant_id', m.chant);
+      return lignes(r) === 1;
+    },
+  },
+  {
+    objet: 'pratique_chants',
+    op: 'select (a fellow member)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await pratiqueDe(d.camarade.id!, m.chant, 9);
+      const r = await a.client
+        .from('pratique_chants')
+        .select('minutes')
+        .eq('profil_id', d.camarade.id!)
+        .eq('chant_id', m.chant);
+      return lignes(r) === 1;
+    },
+  },
+  {
+    objet: 'pratique_chants',
+    op: "rpc envoyer_pratique_chants (one's own, a song of the choir)",
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      const r = await a.client.rpc('envoyer_pratique_chants', {
+        p_pratique: [{ chant_id: m.chant, date: jourISO(0), minutes: 12 }],
+      });
+      return (
+        r.error === null &&
+        existe(
+          'select 1 from public.pratique_chants where profil_id = $1 and chant_id = $2 and minutes = 12',
+          [a.id, m.chant],
+        )
+      );
+    },
+  },
+  {
+    objet: 'pratique_chants',
+    op: "insert (another singer's row)",
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      await a.client
+        .from('pratique_chants')
+        .insert({ profil_id: d.camarade.id, chant_id: m.chant, date: jourISO(-3), minutes: 5 });
+      return existe('select 1 from public.pratique_chants where profil_id = $1 and chant_id = $2', [
+        d.camarade.id,
+        m.chant,
+      ]);
+    },
+  },
+  {
+    objet: 'pratique_chants_chorale',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await pratiqueDe(d.membre.id!, m.chant, 14);
+      const r = await a.client.rpc('pratique_chants_chorale', {
+        p_chorale: m.chorale,
+        p_jours: 7,
+      });
+      const chants = (r.data ?? []) as { chant_id: string; pratiques: { minutes: number }[] }[];
+      return chants.find((c) => c.chant_id === m.chant)?.pratiques[0]?.minutes === 14;
+    },
+  },
+  {
+    objet: 'justesse_chants',
+    op: "rpc envoyer_pratique_chants (one's own share, sharing on)",
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      if (a.id)
+        await sql('update public.profils set partage_justesse = true where id = $1', [a.id]);
+      await a.client.rpc('envoyer_pratique_chants', {
+        p_justesse: [
+          { chant_id: m.chant, pourcent_juste: 71.5, mesure_le: new Date().toISOString() },
+        ],
+      });
+      return existe('select 1 from public.justesse_chants where profil_id = $1 and chant_id = $2', [
+        a.id,
+        m.chant,
+      ]);
+    },
+  },
+  {
+    objet: 'justesse_chants',
+    op: "rpc envoyer_pratique_chants (one's own share, sharing off)",
+    permis: [],
+    essai: async ({ a, m }) => {
+      if (a.id)
+        await sql('update public.profils set partage_justesse = false where id = $1', [a.id]);
+      await a.client.rpc('envoyer_pratique_chants', {
+        p_justesse: [
+          { chant_id: m.chant, pourcent_juste: 71.5, mesure_le: new Date().toISOString() },
+        ],
+      });
+      await a.client.from('justesse_chants').insert({
+        profil_id: a.id,
+        chant_id: m.chant,
+        pourcent_juste: 71.5,
+        mesure_le: new Date().toISOString(),
+      });
+      return existe('select 1 from public.justesse_chants where profil_id = $1 and chant_id = $2', [
+        a.id,
+        m.chant,
+      ]);
+    },
+  },
+  {
+    objet: 'justesse_chants',
+    op: "select (a member's share)",
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, d, m }) => {
+      await partageDe(d.membre.id!, m.chant);
+      const r = await a.client
+        .from('justesse_chants')
+        .select('pourcent_juste')
+        .eq('profil_id', d.membre.id!)
+        .eq('chant_id', m.chant);
+      return lignes(r) === 1;
+    },
+  },
+  {
+    objet: 'profils',
+    op: "update partage_justesse (one's own)",
+    permis: SIGNES,
+    roles: SIGNES,
+    essai: async ({ a }) => {
+      await sql('update public.profils set partage_justesse = false where id = $1', [a.id]);
+      await a.client.from('profils').update({ partage_justesse: true }).eq('id', a.id);
+      return existe('select 1 from public.profils where id = $1 and partage_justesse', [a.id]);
+    },
+  },
+  {
+    objet: 'profils',
+    op: "update partage_justesse (a fellow member's)",
+    permis: [],
+    essai: async ({ a, d }) => {
+      await sql('update public.profils set partage_justesse = false where id = $1', [
+        d.camarade.id,
+      ]);
+      await a.client.from('profils').update({ partage_justesse: true }).eq('id', d.camarade.id!);
+      return existe('select 1 from public.profils where id = $1 and partage_justesse', [
+        d.camarade.id,
+      ]);
+    },
+  },
   {
     objet: 'droits',
     op: "rpc (the rules' helpers)",
@@ -1338,7 +1512,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(9);
+    expect(tables.length).toBe(11);
     expect(sans).toEqual([]);
   });
 
@@ -1370,6 +1544,7 @@ describe('database checks', () => {
       'objet_piste_permis',
       'peut_pointer',
       'piste_dans_quota',
+      'pratique_chants_chorale',
       'profils_lisibles',
       'pupitres_menes',
       'rejoindre_chorale',

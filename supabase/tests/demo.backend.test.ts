@@ -45,10 +45,22 @@ test('the demo director signs in and sees a full choir; the handed-out logins al
     .select('id, titre, pistes(chemin)')
     .eq('chorale_id', id);
   expect(chants).toHaveLength(3);
-  const chemin = (chants![0].pistes as { chemin: string }[])[0].chemin;
+  // The psalm in four parts and all together, each file a whole song long (48 kb/s mp3).
+  const psaume = chants!.find((x) => (x.pistes as unknown[]).length > 0)!;
+  const chemins = (psaume.pistes as { chemin: string }[]).map((p) => p.chemin.split('/')[2]);
+  expect(chemins.sort()).toEqual(['alto.mp3', 'basse.mp3', 'soprano.mp3', 'tenor.mp3', 'tous.mp3']);
+  const chemin = (psaume.pistes as { chemin: string }[])[0].chemin;
   const lien = await c.storage.from('pistes').createSignedUrl(chemin, 60);
   const r = await fetch(lien.data!.signedUrl);
   expect(r.headers.get('content-type')).toContain('audio/mpeg');
+  expect((await r.arrayBuffer()).byteLength / 6000).toBeGreaterThan(40);
+
+  const semaine = await c.rpc('pratique_chants_chorale', { p_chorale: id, p_jours: 7 });
+  const vue = (
+    semaine.data as { chant_id: string; pratiques: unknown[]; justesses: unknown[] }[]
+  ).find((x) => x.chant_id === psaume.id)!;
+  expect(vue.pratiques.length).toBeGreaterThan(0);
+  expect(vue.justesses.length).toBeGreaterThan(0);
 });
 
 test.each([

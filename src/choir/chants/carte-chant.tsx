@@ -4,6 +4,8 @@ import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chant
 import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
+import { TEXTES_MIXAGE } from './textes';
+import { melangePossible } from './use-mixage';
 
 export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}`;
 
@@ -30,6 +32,10 @@ interface Props {
   gardees: ReadonlySet<string>;
   enGarde: string | null;
   onGarder: (p: Piste) => void;
+  /** The song whose sections play together, and the one whose mix is loading. */
+  melange: string | null;
+  attenteMelange: string | null;
+  onMelange: () => void;
 }
 
 export function CarteChant(p: Props) {
@@ -59,6 +65,7 @@ export function CarteChant(p: Props) {
                 <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
               ))
             : null}
+          {melangePossible(p.pistes, p.conseille) ? <BoutonMelange {...p} /> : null}
           {p.erreur !== '' ? <LigneErreur texte={p.erreur} /> : null}
           {p.maitre ? (
             <Pressable
@@ -139,6 +146,29 @@ function LignePupitre(p: Props & { pupitre: Pupitre }) {
   );
 }
 
+function BoutonMelange(p: Props) {
+  const occupe = p.attenteMelange === p.chant.id;
+  const joue = p.melange === p.chant.id;
+  const label = `${joue ? '⏹' : '▶'} ${TEXTES_MIXAGE.ensemble}`;
+  return (
+    <Pressable
+      onPress={occupe ? undefined : p.onMelange}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: occupe, busy: occupe, selected: joue }}
+      testID={`melange-${p.chant.id}`}
+      style={[styles.ligne, styles.melange]}
+    >
+      {occupe ? (
+        <ActivityIndicator color={Colors.rouge} size="small" />
+      ) : (
+        <Text style={styles.melangeTexte}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 function BoutonGarde(p: Props & { piste: Piste }) {
   const testID = `garder-${p.chant.id}-${p.piste.pupitre}`;
   if (p.gardees.has(p.piste.id))
@@ -181,6 +211,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
+  melange: { justifyContent: 'center', minHeight: 44, borderColor: Colors.bordureRouge },
+  melangeTexte: { color: Colors.rougeTexte, fontSize: 15, fontWeight: '700' },
   ligneSurlignee: { borderColor: Colors.rouge, backgroundColor: Colors.rougeClair },
   pupitre: { color: Colors.texte, fontSize: 15, fontWeight: '600', flexShrink: 1 },
   cibleGarder: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },

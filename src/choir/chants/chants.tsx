@@ -52,12 +52,14 @@ import { CarteChant, cleDepot } from './carte-chant';
 import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
+import { useMixage } from './use-mixage';
+import { ReglageVoix } from './reglage-voix';
 import { retourVers } from '../../shell/navigation';
 import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
 import { useAnglaisChorale } from '../textes-langue';
-import { TEXTES_CHANTS as T, texteDepot, texteVoixPupitre } from './textes';
+import { TEXTES_CHANTS as T, TEXTES_MIXAGE, texteDepot, texteVoixPupitre } from './textes';
 
 export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
@@ -127,7 +129,16 @@ export function Chants() {
   const ecoute = useEcoute((m) =>
     dernierEcoute.current ? erreurDe(dernierEcoute.current, m) : setErreur(m),
   );
-  const { arreter } = ecoute;
+  const melange = useMixage((m) =>
+    dernierEcoute.current ? erreurDe(dernierEcoute.current, m) : setErreur(m),
+  );
+  const { arreter: arreterEcoute } = ecoute;
+  const { arreter: arreterMelange } = melange;
+  // One player at a time: the mix or a single track.
+  const arreter = useCallback(() => {
+    arreterEcoute();
+    arreterMelange();
+  }, [arreterEcoute, arreterMelange]);
 
   const relireGardees = useCallback(async () => {
     const toutes = await listerPistesGardees();
@@ -386,10 +397,39 @@ export function Chants() {
         />
       ) : null}
 
+      {melange.chant !== null ? (
+        <PanneauLecture
+          testID="melangeur"
+          titre={`${chants.find((c) => c.id === melange.chant)?.titre ?? ''} — ${TEXTES_MIXAGE.titre}`}
+          progression={melange.progression}
+          enPause={melange.enPause}
+          vitesse={melange.vitesse}
+          boucle={melange.boucle}
+          onPauseReprendre={melange.pauseReprendre}
+          onAllerA={melange.allerA}
+          onVitesse={melange.changerVitesse}
+          onA={melange.marquerA}
+          onB={melange.marquerB}
+          onEffacer={melange.effacerBoucle}
+          noticeVitesse={melange.etirement ? undefined : TEXTES_MIXAGE.sansEtirement}
+        >
+          {melange.propre !== null ? (
+            <ReglageVoix
+              pupitre={melange.propre}
+              volume={melange.volume}
+              onChanger={melange.changerVolume}
+            />
+          ) : null}
+        </PanneauLecture>
+      ) : null}
+
       <ListeGardees
         gardees={gardees}
         enLecture={joue}
-        onEcouter={(g) => void ecoute.basculer(versPiste(g))}
+        onEcouter={(g) => {
+          melange.arreter();
+          void ecoute.basculer(versPiste(g), g.chantId);
+        }}
         onRetirer={(g) => void retirerGardee(g)}
       />
 
@@ -447,7 +487,15 @@ export function Chants() {
             erreur={erreursChant[c.id] ?? ''}
             onEcouter={(p) => {
               dernierEcoute.current = c.id;
-              void ecoute.basculer(p);
+              melange.arreter();
+              void ecoute.basculer(p, c.id);
+            }}
+            melange={melange.chant}
+            attenteMelange={melange.attente}
+            onMelange={() => {
+              dernierEcoute.current = c.id;
+              ecoute.arreter();
+              void melange.demarrer(c.id, pistes[c.id] ?? [], conseille);
             }}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
             onSupprimer={() => supprimer(c)}

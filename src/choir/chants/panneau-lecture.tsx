@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
@@ -28,6 +28,11 @@ interface Props {
   onA: () => void;
   onB: () => void;
   onEffacer: () => void;
+  /** Where the speed cannot change: why, in place of its buttons. */
+  noticeVitesse?: string;
+  /** Controls of this player's own, under the title. */
+  children?: ReactNode;
+  testID?: string;
 }
 
 function texteBoucle({ a, b }: BoucleAB): string {
@@ -43,10 +48,11 @@ export function PanneauLecture(p: Props) {
   const part = duree > 0 ? Math.min(1, position / duree) : 0;
   const pause = p.enPause ? '▶ Reprendre' : '⏸ Pause';
   return (
-    <Carte style={styles.carte} testID="lecteur">
+    <Carte style={styles.carte} testID={p.testID ?? 'lecteur'}>
       <Text style={styles.titre} testID="lecteur-titre">
         {p.titre}
       </Text>
+      {p.children}
       <View style={styles.rangee}>
         <Pressable
           onPress={p.onPauseReprendre}
@@ -88,25 +94,31 @@ export function PanneauLecture(p: Props) {
         ) : null}
       </Pressable>
 
-      <View style={styles.rangee}>
-        <BoutonSecondaire
-          label="− Plus lent"
-          compact
-          desactive={p.vitesse <= VITESSE_MIN}
-          onPress={() => p.onVitesse(-1)}
-          testID="vitesse-moins"
-        />
-        <Text style={styles.vitesse} testID="lecteur-vitesse">
-          {`Vitesse ${texteVitesse(p.vitesse)}`}
+      {p.noticeVitesse !== undefined ? (
+        <Text style={styles.boucle} testID="lecteur-vitesse">
+          {p.noticeVitesse}
         </Text>
-        <BoutonSecondaire
-          label="+ Plus rapide"
-          compact
-          desactive={p.vitesse >= VITESSE_MAX}
-          onPress={() => p.onVitesse(1)}
-          testID="vitesse-plus"
-        />
-      </View>
+      ) : (
+        <View style={styles.rangee}>
+          <BoutonSecondaire
+            label="− Plus lent"
+            compact
+            desactive={p.vitesse <= VITESSE_MIN}
+            onPress={() => p.onVitesse(-1)}
+            testID="vitesse-moins"
+          />
+          <Text style={styles.vitesse} testID="lecteur-vitesse">
+            {`Vitesse ${texteVitesse(p.vitesse)}`}
+          </Text>
+          <BoutonSecondaire
+            label="+ Plus rapide"
+            compact
+            desactive={p.vitesse >= VITESSE_MAX}
+            onPress={() => p.onVitesse(1)}
+            testID="vitesse-plus"
+          />
+        </View>
+      )}
 
       <Text style={styles.boucle} testID="lecteur-boucle">
         {texteBoucle(p.boucle)}

@@ -43,3 +43,33 @@ export const texteVoixPupitre = (tessiture: string, pupitre: string) =>
   enAnglais()
     ? `Your voice: ${tessiture || '—'} → section ${pupitre}.`
     : `Ta voix : ${tessiture || '—'} → pupitre ${pupitre}.`;
+
+// The section tracks played together.
+export const TEXTES_MIXAGE = textesChorale(
+  {
+    ensemble: 'Avec les autres pupitres',
+    titre: 'avec les autres pupitres',
+    plusFort: '+ Ma voix',
+    moinsFort: '− Ma voix',
+    muette: 'muette',
+    sansEtirement:
+      'Vitesse 1,00× seulement : ce navigateur ne sait pas ralentir les pupitres ensemble sans changer les notes.',
+    impossible: 'Mélange impossible — vérifie ta connexion.',
+  },
+  {
+    ensemble: 'With the other sections',
+    titre: 'with the other sections',
+    plusFort: '+ My voice',
+    moinsFort: '− My voice',
+    muette: 'muted',
+    sansEtirement:
+      'Speed 1.00× only: this browser cannot slow the sections down together without changing the notes.',
+    impossible: 'The mix cannot play — check your connection.',
+  },
+);
+
+/** "Ma voix (Ténor) : 50 %", or muted. */
+export const texteVolumePropre = (pupitre: string, volume: number) => {
+  const valeur = volume === 0 ? TEXTES_MIXAGE.muette : `${Math.round(volume * 100)} %`;
+  return enAnglais() ? `My voice (${pupitre}): ${valeur}` : `Ma voix (${pupitre}) : ${valeur}`;
+};

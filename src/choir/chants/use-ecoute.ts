@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { lienEcoute, VALIDITE_LIEN_S, type Piste } from '../service/chants';
 import { sourceGardee } from '../service/pistes-gardees';
+import { noterEcoute } from '../service/pratique-chants';
+import { creerCompteurEcoute } from './compteur-ecoute';
 import { audio, type Progression, type SonPiste } from '../../platform/audio';
 import {
   poserA,
@@ -47,7 +49,14 @@ export function useEcoute(signalerErreur: (message: string) => void) {
   const vitesseRef = useRef(1);
   const boucleRef = useRef<BoucleAB>(SANS_BOUCLE);
   const positionRef = useRef(0);
+  const chantRef = useRef<string | null>(null);
   const tour = useRef(0);
+  // The time a track plays counts as practice of its song.
+  const compteur = useRef(
+    creerCompteurEcoute((c, s) => {
+      void noterEcoute(c, s);
+    }),
+  );
 
   const marquer = (id: string | null) => {
     enLectureRef.current = id;
@@ -61,6 +70,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
 
   const arreter = useCallback(() => {
     tour.current += 1;
+    compteur.current.arreter();
     const s = son.current;
     son.current = null;
     if (s) liberer(s);
@@ -75,8 +85,9 @@ export function useEcoute(signalerErreur: (message: string) => void) {
 
   useEffect(() => arreter, [arreter]);
 
-  const basculer = async (piste: Piste) => {
+  const basculer = async (piste: Piste, chant?: string) => {
     const monTour = ++tour.current;
+    compteur.current.arreter();
     const courant = son.current;
     son.current = null;
     if (courant) liberer(courant);
@@ -98,7 +109,9 @@ export function useEcoute(signalerErreur: (message: string) => void) {
       son.current = s;
       if (vitesseRef.current !== 1) s.definirVitesse(vitesseRef.current);
       s.surFin(() => {
-        if (son.current === s) marquer(null);
+        if (son.current !== s) return;
+        compteur.current.arreter();
+        marquer(null);
       });
       s.surProgression((p) => {
         if (son.current !== s) return;
@@ -118,6 +131,8 @@ export function useEcoute(signalerErreur: (message: string) => void) {
         throw new Error(MESSAGE_LECTURE_IMPOSSIBLE);
       }
       marquer(piste.id);
+      if (chant) compteur.current.demarrer(chant);
+      chantRef.current = chant ?? null;
     } catch {
       if (aJour()) signalerErreur(MESSAGE_LECTURE_IMPOSSIBLE);
     } finally {
@@ -128,8 +143,13 @@ export function useEcoute(signalerErreur: (message: string) => void) {
   const pauseReprendre = () => {
     const s = son.current;
     if (!s) return;
-    if (enPause) s.reprendre();
-    else s.pause();
+    if (enPause) {
+      s.reprendre();
+      if (chantRef.current) compteur.current.demarrer(chantRef.current);
+    } else {
+      s.pause();
+      compteur.current.arreter();
+    }
     setEnPause(!enPause);
   };
 

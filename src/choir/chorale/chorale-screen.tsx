@@ -34,6 +34,7 @@ import { Champ } from '../../ui/champ';
 import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
+import { CartePartageJustesse } from '../compte/partage-justesse';
 import { AttentePointages } from './attente-pointages';
 import { CalendrierMembre } from './calendrier';
 import { useCalendrier } from './use-calendrier';
@@ -253,6 +254,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
 
       <SectionTitre>{E.motDePasse}</SectionTitre>
       <CarteMotDePasse />
+      <CartePartageJustesse />
 
       <View style={styles.bas}>
         <BoutonSecondaire

@@ -6,6 +6,7 @@ import { backend, client, sessionGardee, sessionSansReseau } from './connexion';
 import { erreurTraduite, estEchecPassager, MESSAGE_COMPTE_EXISTANT } from './erreurs';
 import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
+import { pousserPratiqueChants } from './pratique-chants';
 
 export interface Profil {
   id: string;
@@ -248,7 +249,7 @@ export function envoyables(historique: readonly EntreeHistorique[]): EntreeHisto
 export async function pousserAssiduite(historique: readonly EntreeHistorique[]): Promise<number> {
   const c = await client();
   const session = await sessionActuelle();
-  if (!session || historique.length === 0) return 0;
+  if (!session) return 0;
   const majLe = maintenant().toISOString();
   const lignes = envoyables(historique)
     .slice(-JOURS_POUSSES_MAX)
@@ -259,9 +260,14 @@ export async function pousserAssiduite(historique: readonly EntreeHistorique[]):
       xp: e.xp,
       maj_le: majLe,
     }));
-  if (lignes.length === 0) return 0;
-  const { error } = await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' });
-  if (error) throw erreurTraduite(error);
+  if (lignes.length > 0) {
+    const { error } = await c
+      .from('jours_pratique')
+      .upsert(lignes, { onConflict: 'profil_id,date' });
+    if (error) throw erreurTraduite(error);
+  }
+  // The songs' practice goes with the days, even on a day with no exercise.
+  await pousserPratiqueChants(session.user.id);
   return lignes.length;
 }
 

@@ -36,6 +36,7 @@ import { CarteProfil, EditeurProfil } from './profil-ensemble';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
+import { TravailChants } from './travail-chants';
 import { useAnglaisChorale } from '../textes-langue';
 import { remplir as remplirTexte, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 
@@ -248,6 +249,10 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           ))}
         </>
       )}
+
+      {id !== undefined && t.lignes.length > 0 ? (
+        <TravailChants id={id} membres={t.lignes} />
+      ) : null}
 
       <Text style={styles.petit}>
         Ces chiffres mesurent le temps de pratique déclaré par l&apos;application, pas la qualité du

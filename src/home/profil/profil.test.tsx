@@ -150,7 +150,7 @@ test('the privacy row opens the French policy whatever the language; its back co
   appuyer('lien-confidentialite');
   expect(r.getPathname()).toBe('/privacy');
   expect(screen.getByText('Politique de confidentialité')).toBeOnTheScreen();
-  expect(screen.getByText('Dernière mise à jour : 24 décembre 2026')).toBeOnTheScreen();
+  expect(screen.getByText('Dernière mise à jour : 3 janvier 2027')).toBeOnTheScreen();
   expect(screen.getByText('10. Éditeur et responsable du traitement')).toBeOnTheScreen();
   expect(screen.getByTestId('pied-confidentialite')).toHaveTextContent(
     'Propulsé par TAVIRO© 2026 TAVIRO. Tous droits réservés.',
