@@ -953,7 +953,7 @@ const CAS: Cas[] = [
   {
     objet: 'pratique_chants',
     op: 'select (a member)',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await pratiqueDe(d.membre.id!, m.chant, 9);
       const r = await a.client
@@ -967,7 +967,7 @@ const CAS: Cas[] = [
   {
     objet: 'pratique_chants',
     op: 'select (a fellow member)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await pratiqueDe(d.camarade.id!, m.chant, 9);
       const r = await a.client
@@ -981,7 +981,7 @@ const CAS: Cas[] = [
   {
     objet: 'pratique_chants',
     op: "rpc envoyer_pratique_chants (one's own, a song of the choir)",
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       const r = await a.client.rpc('envoyer_pratique_chants', {
         p_pratique: [{ chant_id: m.chant, date: jourISO(0), minutes: 12 }],
@@ -1012,7 +1012,7 @@ const CAS: Cas[] = [
   {
     objet: 'pratique_chants_chorale',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await pratiqueDe(d.membre.id!, m.chant, 14);
       const r = await a.client.rpc('pratique_chants_chorale', {
@@ -1026,7 +1026,7 @@ const CAS: Cas[] = [
   {
     objet: 'justesse_chants',
     op: "rpc envoyer_pratique_chants (one's own share, sharing on)",
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       if (a.id)
         await sql('update public.profils set partage_justesse = true where id = $1', [a.id]);
@@ -1068,7 +1068,7 @@ const CAS: Cas[] = [
   {
     objet: 'justesse_chants',
     op: "select (a member's share)",
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await partageDe(d.membre.id!, m.chant);
       const r = await a.client
