@@ -1,0 +1,173 @@
+import { midiDeFrequence } from '@/content/voix';
+import {
+  creerDetecteur,
+  niveauDb,
+  TAILLE_TRAME,
+  VOLUME_MIN_DB,
+  type Detecteur,
+} from '@/practice/detecteur-hauteur';
+
+// The melody of a section track, found once by the exercises' pitch tracker run over the
+// decoded file: what the singer's voice is compared with while the track plays.
+
+/** One held pitch of the track, in seconds of the track's own time. */
+export interface NoteLigne {
+  debut: number;
+  fin: number;
+  /** Fractional MIDI number: a track a little off equal temperament keeps its own pitch. */
+  midi: number;
+}
+
+/** A stretch of the line between two rests: what the end map colours. */
+export interface Passage {
+  debut: number;
+  fin: number;
+}
+
+export type LigneMelodique =
+  | { genre: 'ligne'; notes: NoteLigne[]; passages: Passage[]; duree: number }
+  | { genre: 'plusieursVoix'; duree: number };
+
+/** Half the frame: overlapping frames place a note boundary to about 10 ms. */
+export const PAS_TRAME = TAILLE_TRAME / 2;
+/** Below this share of its sounding frames voiced, a track is not one line. */
+export const PART_VOISEE_MIN = 0.6;
+/** Unvoiced stretches this short (a consonant, a breath) do not break a note. */
+export const PONT_S = 0.12;
+/** A rest at least this long ends a passage. */
+export const REPOS_PASSAGE_S = 0.35;
+// A voiced run shorter than this is a glitch, not a note.
+const NOTE_MIN_S = 0.06;
+// A jump bigger than this from the note's pitch starts a new note (vibrato stays under it).
+const SAUT_NOTE = 0.6;
+// Frames this far from the local median, within a semitone of an octave, slipped an octave.
+const FENETRE_OCTAVE = 9;
+// Sounding: above the tracker's own floor and no more than this far below the loudest frame.
+const DYNAMIQUE_DB = 40;
+
+const mediane = (v: readonly number[]) => {
+  const t = [...v].sort((a, b) => a - b);
+  const m = t.length >> 1;
+  return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
+};
+
+interface Trame {
+  t: number;
+  niveau: number;
+  midi: number | null;
+}
+
+function analyser(x: Float32Array, taux: number, detecteur: Detecteur): Trame[] {
+  const trames: Trame[] = [];
+  for (let fin = TAILLE_TRAME; fin <= x.length; fin += PAS_TRAME) {
+    const trame = x.subarray(fin - TAILLE_TRAME, fin);
+    const h = detecteur(trame, taux);
+    trames.push({
+      t: (fin - TAILLE_TRAME / 2) / taux,
+      niveau: niveauDb(trame),
+      midi: h ? midiDeFrequence(h.frequence) : null,
+    });
+  }
+  return trames;
+}
+
+/** Puts back frames the tracker placed an octave away from their neighbours. */
+function lisserOctaves(trames: Trame[]): void {
+  const midis = trames.map((t) => t.midi);
+  for (let i = 0; i < trames.length; i++) {
+    const m = midis[i];
+    if (m === null) continue;
+    const voisins: number[] = [];
+    for (let j = i - FENETRE_OCTAVE; j <= i + FENETRE_OCTAVE; j++) {
+      const v = midis[j];
+      if (j !== i && v !== undefined && v !== null) voisins.push(v);
+    }
+    if (voisins.length < 2) continue;
+    const centre = mediane(voisins);
+    const octaves = Math.round((m - centre) / 12);
+    if (octaves !== 0 && Math.abs(m - 12 * octaves - centre) < 1) trames[i].midi = m - 12 * octaves;
+  }
+}
+
+interface Brouillon {
+  debut: number;
+  fin: number;
+  midis: number[];
+}
+
+function decouper(trames: Trame[], demiPas: number): NoteLigne[] {
+  const brouillons: Brouillon[] = [];
+  let courant: Brouillon | null = null;
+  for (const { t, midi } of trames) {
+    if (midi === null) continue;
+    const centre = courant ? mediane(courant.midis.slice(-6)) : 0;
+    const suit =
+      courant !== null && t - courant.fin <= PONT_S + demiPas && Math.abs(midi - centre) < SAUT_NOTE;
+    if (suit && courant) {
+      courant.fin = t;
+      courant.midis.push(midi);
+    } else {
+      courant = { debut: t, fin: t, midis: [midi] };
+      brouillons.push(courant);
+    }
+  }
+  // Each frame stands for the stretch around its centre.
+  const notes = brouillons
+    .map((b) => ({ debut: b.debut - demiPas, fin: b.fin + demiPas, midi: mediane(b.midis) }))
+    .filter((n) => n.fin - n.debut >= NOTE_MIN_S);
+  // A note that follows another closely starts where that one ends.
+  for (let i = 1; i < notes.length; i++) {
+    if (notes[i].debut < notes[i - 1].fin) {
+      const milieu = (notes[i].debut + notes[i - 1].fin) / 2;
+      notes[i - 1].fin = milieu;
+      notes[i].debut = milieu;
+    } else if (notes[i].debut - notes[i - 1].fin <= PONT_S) {
+      notes[i - 1].fin = notes[i].debut;
+    }
+  }
+  return notes;
+}
+
+export function passagesDe(notes: readonly NoteLigne[]): Passage[] {
+  const passages: Passage[] = [];
+  for (const n of notes) {
+    const dernier = passages[passages.length - 1];
+    if (dernier && n.debut - dernier.fin < REPOS_PASSAGE_S) dernier.fin = n.fin;
+    else passages.push({ debut: n.debut, fin: n.fin });
+  }
+  return passages;
+}
+
+/** The melody line of decoded mono samples, or the finding that they hold several voices. */
+export function tracerLigne(
+  x: Float32Array,
+  taux: number,
+  detecteur: Detecteur = creerDetecteur(),
+): LigneMelodique {
+  const duree = x.length / taux;
+  const trames = analyser(x, taux, detecteur);
+  const fort = trames.reduce((m, t) => Math.max(m, t.niveau), -Infinity);
+  const seuil = Math.max(VOLUME_MIN_DB, fort - DYNAMIQUE_DB);
+  const sonnent = trames.filter((t) => t.niveau >= seuil);
+  const voisees = sonnent.filter((t) => t.midi !== null).length;
+  if (sonnent.length === 0 || voisees < PART_VOISEE_MIN * sonnent.length)
+    return { genre: 'plusieursVoix', duree };
+  lisserOctaves(trames);
+  const notes = decouper(trames, PAS_TRAME / taux / 2);
+  return { genre: 'ligne', notes, passages: passagesDe(notes), duree };
+}
+
+/** The line's notes overlapping [de, a] (seconds of track time). */
+export function notesEntre(notes: readonly NoteLigne[], de: number, a: number): NoteLigne[] {
+  // Binary search for the first note ending after `de`: the line of a long song has hundreds.
+  let bas = 0;
+  let haut = notes.length;
+  while (bas < haut) {
+    const m = (bas + haut) >> 1;
+    if (notes[m].fin < de) bas = m + 1;
+    else haut = m;
+  }
+  const r: NoteLigne[] = [];
+  for (let i = bas; i < notes.length && notes[i].debut <= a; i++) r.push(notes[i]);
+  return r;
+}
