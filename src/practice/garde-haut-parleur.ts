@@ -57,9 +57,7 @@ export function creerGardeHautParleur({ apprendre = true }: { apprendre?: boolea
       if (hauteur === null) return false;
       const sonnent = t - debutNote < TRAINEE_MS ? [jouee, precedente] : [jouee];
       const memeNote = sonnent.some(
-        (n) =>
-          n !== null &&
-          Math.abs(centsEntre(hauteur.frequence, hertz(n))) <= ECART_ECHO_CENTS,
+        (n) => n !== null && Math.abs(centsEntre(hauteur.frequence, hertz(n))) <= ECART_ECHO_CENTS,
       );
       if (!memeNote) {
         derniereVoix = t;

@@ -102,7 +102,9 @@ function decouper(trames: Trame[], demiPas: number): NoteLigne[] {
     if (midi === null) continue;
     const centre = courant ? mediane(courant.midis.slice(-6)) : 0;
     const suit =
-      courant !== null && t - courant.fin <= PONT_S + demiPas && Math.abs(midi - centre) < SAUT_NOTE;
+      courant !== null &&
+      t - courant.fin <= PONT_S + demiPas &&
+      Math.abs(midi - centre) < SAUT_NOTE;
     if (suit && courant) {
       courant.fin = t;
       courant.midis.push(midi);

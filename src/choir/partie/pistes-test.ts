@@ -58,7 +58,12 @@ export function rendre(partition: readonly NotePartition[], o: OptionsRendu = {}
       taux,
       amplitude: o.amplitude ?? 0.3,
       ...(o.chante
-        ? { harmoniques: HARMONIQUES_VOIX, vibratoCents: 15, vibratoHz: o.vibratoHz ?? 5.5, graine: (o.graine ?? 1) * 97 + i }
+        ? {
+            harmoniques: HARMONIQUES_VOIX,
+            vibratoCents: 15,
+            vibratoHz: o.vibratoHz ?? 5.5,
+            graine: (o.graine ?? 1) * 97 + i,
+          }
         : { harmoniques: harmoniquesNote(frequence) }),
     }).subarray(0, longueur);
     morceaux.push(enveloppe(x, taux, o.chante ? 0.04 : BORD_S));

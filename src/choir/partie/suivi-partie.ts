@@ -1,6 +1,11 @@
 import { frequenceDeMidi, midiDeFrequence } from '@/content/voix';
 import type { FluxTrames, PortTramesMicro } from '@/platform/trames-micro';
-import { creerDetecteur, niveauDb, TAILLE_TRAME, type Detecteur } from '@/practice/detecteur-hauteur';
+import {
+  creerDetecteur,
+  niveauDb,
+  TAILLE_TRAME,
+  type Detecteur,
+} from '@/practice/detecteur-hauteur';
 import { creerGardeHautParleur } from '@/practice/garde-haut-parleur';
 import { verdictAffiche, type Verdict } from '@/practice/justesse';
 import type { Minuterie } from '@/practice/minuterie';
@@ -71,9 +76,16 @@ export function creerSuiviPartie(
     if (t === null) return;
     const hauteur = detecteur(trame, taux);
     const [sonne] = notesEntre(ligne.notes, t, t);
-    const echo = garde.estEcho(a, hauteur, niveauDb(trame), sonne ? frequenceDeMidi(sonne.midi) : null);
+    const echo = garde.estEcho(
+      a,
+      hauteur,
+      niveauDb(trame),
+      sonne ? frequenceDeMidi(sonne.midi) : null,
+    );
     const voix = hauteur && !echo ? hauteur : null;
-    const c = voix ? comparerALaLigne(ligne.notes, voix.frequence, t, RETARD_MAX_S * horloge.vitesse()) : null;
+    const c = voix
+      ? comparerALaLigne(ligne.notes, voix.frequence, t, RETARD_MAX_S * horloge.vitesse())
+      : null;
     let verdict = etat.verdict;
     if (c) {
       compte.compter(c);

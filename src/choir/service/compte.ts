@@ -182,6 +182,16 @@ async function oublierFichiersGardes(): Promise<void> {
   } catch {
     // Files that cannot be removed now are no reason to stay signed in.
   }
+  // Nor the lines of those tracks, nor how this singer sang them.
+  try {
+    const [{ oublierLignesPistes }, { oublierResultatsPartie }] = await Promise.all([
+      import('../partie/lignes-pistes'),
+      import('../partie/resultats-partie'),
+    ]);
+    await Promise.all([oublierLignesPistes(), oublierResultatsPartie()]);
+  } catch {
+    // Same as the files.
+  }
 }
 
 interface LigneProfil {
