@@ -42,6 +42,8 @@ export function useEcoute(signalerErreur: (message: string) => void) {
   const [enPause, setEnPause] = useState(false);
   const [vitesse, setVitesse] = useState(1);
   const [boucle, setBoucle] = useState<BoucleAB>(SANS_BOUCLE);
+  // The track that plays and where its sound comes from: its melody line is made from it.
+  const [ecoutee, setEcoutee] = useState<{ piste: Piste; source: string } | null>(null);
   const son = useRef<SonPiste | null>(null);
   const enLectureRef = useRef<string | null>(null);
   const vitesseRef = useRef(1);
@@ -71,6 +73,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setProgression(DEBUT);
     boucleRef.current = SANS_BOUCLE;
     setBoucle(SANS_BOUCLE);
+    setEcoutee(null);
   }, []);
 
   useEffect(() => arreter, [arreter]);
@@ -85,6 +88,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setEnPause(false);
     setProgression(DEBUT);
     reglerBoucle(SANS_BOUCLE);
+    setEcoutee(null);
     if (memePiste) return;
     setAttente(piste.id);
     const aJour = () => tour.current === monTour;
@@ -118,6 +122,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
         throw new Error(MESSAGE_LECTURE_IMPOSSIBLE);
       }
       marquer(piste.id);
+      setEcoutee({ piste, source });
     } catch {
       if (aJour()) signalerErreur(MESSAGE_LECTURE_IMPOSSIBLE);
     } finally {
@@ -167,5 +172,18 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     marquerA: () => reglerBoucle(poserA(positionRef.current)),
     marquerB: () => reglerBoucle(poserB(boucleRef.current, positionRef.current)),
     effacerBoucle: () => reglerBoucle(SANS_BOUCLE),
+    ecoutee,
+    /** Loops on [a, b] from its start; a track that ended or was paused plays again. */
+    boucler(a: number, b: number) {
+      const s = son.current;
+      if (!s || !ecoutee || b <= a) return;
+      reglerBoucle(poserB(poserA(a), b));
+      s.allerA(a);
+      s.reprendre();
+      setEnPause(false);
+      marquer(ecoutee.piste.id);
+      positionRef.current = a;
+      setProgression((p) => ({ ...p, position: a }));
+    },
   };
 }
