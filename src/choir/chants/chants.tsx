@@ -385,6 +385,7 @@ export function Chants() {
             finie: joue === null,
           }}
           onBoucler={ecoute.boucler}
+          onDepart={() => ecoute.rejouer(ecoute.boucle.a ?? 0)}
         />
       ) : null}
 

@@ -150,6 +150,17 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setProgression((p) => ({ ...p, position: cible }));
   };
 
+  const rejouer = (depuis: number) => {
+    const s = son.current;
+    if (!s || !ecoutee) return;
+    s.allerA(depuis);
+    s.reprendre();
+    setEnPause(false);
+    marquer(ecoutee.piste.id);
+    positionRef.current = depuis;
+    setProgression((p) => ({ ...p, position: depuis }));
+  };
+
   const changerVitesse = (sens: 1 | -1) => {
     const v = vitesseVoisine(vitesseRef.current, sens);
     vitesseRef.current = v;
@@ -173,17 +184,13 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     marquerB: () => reglerBoucle(poserB(boucleRef.current, positionRef.current)),
     effacerBoucle: () => reglerBoucle(SANS_BOUCLE),
     ecoutee,
-    /** Loops on [a, b] from its start; a track that ended or was paused plays again. */
+    /** Plays from `depuis`, even a track that ended or was paused. */
+    rejouer,
+    /** Loops on [a, b] from its start. */
     boucler(a: number, b: number) {
-      const s = son.current;
-      if (!s || !ecoutee || b <= a) return;
+      if (b <= a || !son.current) return;
       reglerBoucle(poserB(poserA(a), b));
-      s.allerA(a);
-      s.reprendre();
-      setEnPause(false);
-      marquer(ecoutee.piste.id);
-      positionRef.current = a;
-      setProgression((p) => ({ ...p, position: a }));
+      rejouer(a);
     },
   };
 }

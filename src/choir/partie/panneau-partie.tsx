@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
@@ -38,17 +38,17 @@ interface Props {
   lecture: Lecture;
   /** Loops the track on a passage. */
   onBoucler: (debut: number, fin: number) => void;
+  /** Starts the track where a pass begins. */
+  onDepart: () => void;
 }
 
 /** Under the player: the line's state, the lane while singing, and the end of a pass. */
-export function PanneauPartie({ ecoutee, chantId, lecture, onBoucler }: Props) {
+export function PanneauPartie({ ecoutee, chantId, lecture, onBoucler, onDepart }: Props) {
   const etatLigne = useLigne(ecoutee);
   const ligne = etatLigne.etat === 'ligne' ? etatLigne.ligne : null;
-  const passe = usePassePartie(ligne, lecture, {
-    chantId,
-    pisteId: ecoutee.piste.id,
-    pupitre: ecoutee.piste.pupitre,
-  });
+  const { id: pisteId, pupitre } = ecoutee.piste;
+  const piste = useMemo(() => ({ chantId, pisteId, pupitre }), [chantId, pisteId, pupitre]);
+  const passe = usePassePartie(ligne, lecture, piste);
   const t = useTraductionsActives();
 
   if (etatLigne.etat !== 'ligne') {
@@ -112,7 +112,11 @@ export function PanneauPartie({ ecoutee, chantId, lecture, onBoucler }: Props) {
           onBoucler={onBoucler}
         />
       ) : null}
-      <BoutonPrincipal label={T.chanter} onPress={passe.chanter} testID="chanter-partie" />
+      <BoutonPrincipal
+        label={T.chanter}
+        onPress={() => void passe.chanter(onDepart)}
+        testID="chanter-partie"
+      />
     </View>
   );
 }

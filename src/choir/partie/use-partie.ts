@@ -124,20 +124,29 @@ export function usePassePartie(
     setFin({ bilan, resultats });
   }, [piste]);
 
-  const chanter = useCallback(() => {
-    if (!ligne || suiviRef.current) return;
-    const s = creerSuiviPartie(tramesMicro, minuterieSysteme, ligne, horloge);
-    suiviRef.current = s;
-    setFin(null);
-    setSuivi(s);
-    void s.ouvrir();
-  }, [ligne, horloge]);
-
-  // The track reaching its end ends the pass.
-  const finPiste = lecture.finie && suivi !== null;
+  // The track reaching its end, once it has played in this pass, ends the pass.
+  const aJoue = useRef(false);
+  const { finie } = lecture;
   useEffect(() => {
-    if (finPiste) void terminer();
-  }, [finPiste, terminer]);
+    if (!suivi) return;
+    if (enCours) aJoue.current = true;
+    else if (finie && aJoue.current) void terminer();
+  }, [suivi, enCours, finie, terminer]);
+
+  // Once the microphone listens, the pass starts the track from where it should begin.
+  const chanter = useCallback(
+    async (depart: () => void) => {
+      if (!ligne || suiviRef.current) return;
+      const s = creerSuiviPartie(tramesMicro, minuterieSysteme, ligne, horloge);
+      suiviRef.current = s;
+      aJoue.current = false;
+      setFin(null);
+      setSuivi(s);
+      await s.ouvrir();
+      if (suiviRef.current === s) depart();
+    },
+    [ligne, horloge],
+  );
 
   // Leaving the screen or the track lets the microphone go.
   useEffect(
