@@ -28,8 +28,10 @@ export type LigneMelodique =
   | { genre: 'ligne'; notes: NoteLigne[]; passages: Passage[]; duree: number }
   | { genre: 'plusieursVoix'; duree: number };
 
-/** Half the frame: overlapping frames place a note boundary to about 10 ms. */
-export const PAS_TRAME = TAILLE_TRAME / 2;
+/** Frames every two frame lengths; note edges are then found by halving the gap. */
+export const PAS_TRAME = TAILLE_TRAME * 2;
+// Four halvings: an edge to within a ninetieth of a second.
+const AFFINAGES = 4;
 /** Below this share of its sounding frames voiced, a track is not one line. */
 export const PART_VOISEE_MIN = 0.6;
 /** Unvoiced stretches this short (a consonant, a breath) do not break a note. */
@@ -40,6 +42,8 @@ export const REPOS_PASSAGE_S = 0.35;
 const NOTE_MIN_S = 0.06;
 // A jump bigger than this from the note's pitch starts a new note (vibrato stays under it).
 const SAUT_NOTE = 0.6;
+// Semitones from a note's median beyond which a frame is not part of the held pitch.
+const ECART_TENUE = 0.4;
 // Frames this far from the local median, within a semitone of an octave, slipped an octave.
 const FENETRE_OCTAVE = 9;
 // Sounding: above the tracker's own floor and no more than this far below the loudest frame.
@@ -51,24 +55,63 @@ const mediane = (v: readonly number[]) => {
   return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
 };
 
+// A vibrato averages out where a median would keep whichever side the frames fell on;
+// frames far from the median (a crack, a slide) are left out.
+function hauteurTenue(midis: readonly number[]): number {
+  const centre = mediane(midis);
+  const proches = midis.filter((m) => Math.abs(m - centre) <= ECART_TENUE);
+  return proches.reduce((s, m) => s + m, 0) / proches.length;
+}
+
 interface Trame {
   t: number;
   niveau: number;
   midi: number | null;
 }
 
-function analyser(x: Float32Array, taux: number, detecteur: Detecteur): Trame[] {
-  const trames: Trame[] = [];
+function trameA(x: Float32Array, taux: number, detecteur: Detecteur, centre: number): Trame | null {
+  const fin = Math.round(centre * taux + TAILLE_TRAME / 2);
+  if (fin < TAILLE_TRAME || fin > x.length) return null;
+  const trame = x.subarray(fin - TAILLE_TRAME, fin);
+  const h = detecteur(trame, taux);
+  return {
+    t: (fin - TAILLE_TRAME / 2) / taux,
+    niveau: niveauDb(trame),
+    midi: h ? midiDeFrequence(h.frequence) : null,
+  };
+}
+
+const memeEtat = (a: Trame, b: Trame) =>
+  a.midi === null || b.midi === null ? a.midi === b.midi : Math.abs(a.midi - b.midi) < SAUT_NOTE;
+
+/**
+ * Frames every `PAS_TRAME`, then, between two that differ (a note begins, ends or
+ * changes), frames halving the gap: a note's edge costs a few frames, not a dense grid.
+ * Returns the regular frames (they alone weigh the share voiced) and all of them in order.
+ */
+function analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
+  const reguliers: Trame[] = [];
   for (let fin = TAILLE_TRAME; fin <= x.length; fin += PAS_TRAME) {
-    const trame = x.subarray(fin - TAILLE_TRAME, fin);
-    const h = detecteur(trame, taux);
-    trames.push({
-      t: (fin - TAILLE_TRAME / 2) / taux,
-      niveau: niveauDb(trame),
-      midi: h ? midiDeFrequence(h.frequence) : null,
-    });
+    const t = trameA(x, taux, detecteur, (fin - TAILLE_TRAME / 2) / taux);
+    if (t) reguliers.push(t);
   }
-  return trames;
+  const toutes: Trame[] = [];
+  for (let i = 0; i < reguliers.length; i++) {
+    let avant = reguliers[i];
+    toutes.push(avant);
+    let apres = reguliers[i + 1];
+    if (!apres || memeEtat(avant, apres)) continue;
+    const entre: Trame[] = [];
+    for (let k = 0; k < AFFINAGES; k++) {
+      const m = trameA(x, taux, detecteur, (avant.t + apres.t) / 2);
+      if (!m) break;
+      entre.push(m);
+      if (memeEtat(m, avant)) avant = m;
+      else apres = m;
+    }
+    toutes.push(...entre.sort((a, b) => a.t - b.t));
+  }
+  return { reguliers, toutes };
 }
 
 /** Puts back frames the tracker placed an octave away from their neighbours. */
@@ -92,30 +135,46 @@ function lisserOctaves(trames: Trame[]): void {
 interface Brouillon {
   debut: number;
   fin: number;
-  midis: number[];
+  /** Index of the frame after the note's last one. */
+  suivante: number;
+  trames: Trame[];
 }
 
-function decouper(trames: Trame[], demiPas: number): NoteLigne[] {
+function decouper(trames: Trame[], demiTrame: number): NoteLigne[] {
   const brouillons: Brouillon[] = [];
   let courant: Brouillon | null = null;
-  for (const { t, midi } of trames) {
+  // A note's edge lies halfway between its outer frame and the neighbour that is not it.
+  for (let i = 0; i < trames.length; i++) {
+    const trame = trames[i];
+    const { t, midi } = trame;
     if (midi === null) continue;
-    const centre = courant ? mediane(courant.midis.slice(-6)) : 0;
+    const centre = courant ? mediane(courant.trames.slice(-6).map((x) => x.midi as number)) : 0;
     const suit =
-      courant !== null &&
-      t - courant.fin <= PONT_S + demiPas &&
-      Math.abs(midi - centre) < SAUT_NOTE;
+      courant !== null && t - courant.fin <= PONT_S && Math.abs(midi - centre) < SAUT_NOTE;
     if (suit && courant) {
       courant.fin = t;
-      courant.midis.push(midi);
-    } else {
-      courant = { debut: t, fin: t, midis: [midi] };
-      brouillons.push(courant);
+      courant.suivante = i + 1;
+      courant.trames.push(trame);
+      continue;
     }
+    const precedent = trames[i - 1];
+    courant = {
+      debut: precedent ? (precedent.t + t) / 2 : t,
+      fin: t,
+      suivante: i + 1,
+      trames: [trame],
+    };
+    brouillons.push(courant);
   }
-  // Each frame stands for the stretch around its centre.
   const notes = brouillons
-    .map((b) => ({ debut: b.debut - demiPas, fin: b.fin + demiPas, midi: mediane(b.midis) }))
+    .map((b) => {
+      const apres = trames[b.suivante];
+      const fin = apres ? (b.fin + apres.t) / 2 : b.fin;
+      // Frames that reach over an edge hear some of the neighbour: the pitch is the inner ones'.
+      const dedans = b.trames.filter((x) => x.t - demiTrame >= b.debut && x.t + demiTrame <= fin);
+      const midis = (dedans.length > 0 ? dedans : b.trames).map((x) => x.midi as number);
+      return { debut: b.debut, fin, midi: hauteurTenue(midis) };
+    })
     .filter((n) => n.fin - n.debut >= NOTE_MIN_S);
   // A note that follows another closely starts where that one ends.
   for (let i = 1; i < notes.length; i++) {
@@ -147,15 +206,15 @@ export function tracerLigne(
   detecteur: Detecteur = creerDetecteur(),
 ): LigneMelodique {
   const duree = x.length / taux;
-  const trames = analyser(x, taux, detecteur);
-  const fort = trames.reduce((m, t) => Math.max(m, t.niveau), -Infinity);
+  const { reguliers, toutes } = analyser(x, taux, detecteur);
+  const fort = reguliers.reduce((m, t) => Math.max(m, t.niveau), -Infinity);
   const seuil = Math.max(VOLUME_MIN_DB, fort - DYNAMIQUE_DB);
-  const sonnent = trames.filter((t) => t.niveau >= seuil);
+  const sonnent = reguliers.filter((t) => t.niveau >= seuil);
   const voisees = sonnent.filter((t) => t.midi !== null).length;
   if (sonnent.length === 0 || voisees < PART_VOISEE_MIN * sonnent.length)
     return { genre: 'plusieursVoix', duree };
-  lisserOctaves(trames);
-  const notes = decouper(trames, PAS_TRAME / taux / 2);
+  lisserOctaves(toutes);
+  const notes = decouper(toutes, TAILLE_TRAME / taux / 2);
   return { genre: 'ligne', notes, passages: passagesDe(notes), duree };
 }
 
