@@ -134,9 +134,12 @@ decrireNavigateur('singing one’s part against the section track', () => {
 
     const verdict = parTestId(page, 'partie-verdict');
     await verdict.getByText('juste', { exact: true }).waitFor({ timeout: 10000 });
-    await parTestId(page, 'partie-couloir').scrollIntoViewIfNeeded();
+    const auCentre = () =>
+      parTestId(page, 'partie-en-cours').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await auCentre();
     await page.screenshot({ path: '/tmp/partie-ligne-couloir.png' });
     await verdict.getByText('un peu bas', { exact: true }).waitFor({ timeout: 15000 });
+    await auCentre();
     await page.screenshot({ path: '/tmp/partie-ligne-couloir-bas.png' });
 
     // The track's end ends the pass.
@@ -163,7 +166,7 @@ decrireNavigateur('singing one’s part against the section track', () => {
     await parTestId(page, 'partie-explication')
       .getByText("juste = à moins d'un quart de demi-ton")
       .waitFor();
-    await parTestId(page, 'partie-carte').scrollIntoViewIfNeeded();
+    await parTestId(page, 'partie-fin').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: '/tmp/partie-ligne-carte.png' });
 
     // Kept on the phone: the best and the latest pass of this song.

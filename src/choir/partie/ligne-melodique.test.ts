@@ -1,6 +1,12 @@
 import { midiDe } from '@/content/voix';
 
-import { notesEntre, passagesDe, tracerLigne, type NoteLigne } from './ligne-melodique';
+import {
+  notesEntre,
+  passagesDe,
+  tracerLigne,
+  tracerLigneSansBloquer,
+  type NoteLigne,
+} from './ligne-melodique';
 import { bornesPartition, melanger, rendre, type NotePartition } from './pistes-test';
 
 // Steps, leaps (a sixth, an octave), a short note and rests of several lengths.
@@ -39,6 +45,16 @@ describe('melody line of a track', () => {
       expect(Math.abs(n.debut - attendues[i].debut)).toBeLessThanOrEqual(0.04);
       expect(Math.abs(n.fin - attendues[i].fin)).toBeLessThanOrEqual(0.04);
     });
+  });
+
+  test('handing the thread back between steps gives the same line', async () => {
+    const x = rendre([...SOPRANO, ...SOPRANO, ...SOPRANO]);
+    let pauses = 0;
+    const l = await tracerLigneSansBloquer(x, 48000, async () => {
+      pauses += 1;
+    });
+    expect(l).toEqual(tracerLigne(x, 48000));
+    expect(pauses).toBeGreaterThan(1);
   });
 
   test('the passages are the phrases between rests; a short rest does not split one', () => {

@@ -30,6 +30,8 @@ export type LigneMelodique =
 
 /** Frames every two frame lengths; note edges are then found by halving the gap. */
 export const PAS_TRAME = TAILLE_TRAME * 2;
+// About a tenth of a second of work between two hand-backs to the screen.
+const TRAMES_PAR_ETAPE = 64;
 // Four halvings: an edge to within a ninetieth of a second.
 const AFFINAGES = 4;
 /** Below this share of its sounding frames voiced, a track is not one line. */
@@ -89,11 +91,12 @@ const memeEtat = (a: Trame, b: Trame) =>
  * changes), frames halving the gap: a note's edge costs a few frames, not a dense grid.
  * Returns the regular frames (they alone weigh the share voiced) and all of them in order.
  */
-function analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
+function* analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
   const reguliers: Trame[] = [];
   for (let fin = TAILLE_TRAME; fin <= x.length; fin += PAS_TRAME) {
     const t = trameA(x, taux, detecteur, (fin - TAILLE_TRAME / 2) / taux);
     if (t) reguliers.push(t);
+    if (reguliers.length % TRAMES_PAR_ETAPE === 0) yield;
   }
   const toutes: Trame[] = [];
   for (let i = 0; i < reguliers.length; i++) {
@@ -110,6 +113,7 @@ function analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
       else apres = m;
     }
     toutes.push(...entre.sort((a, b) => a.t - b.t));
+    if (i % TRAMES_PAR_ETAPE === 0) yield;
   }
   return { reguliers, toutes };
 }
@@ -199,14 +203,13 @@ export function passagesDe(notes: readonly NoteLigne[]): Passage[] {
   return passages;
 }
 
-/** The melody line of decoded mono samples, or the finding that they hold several voices. */
-export function tracerLigne(
+function* etapes(
   x: Float32Array,
   taux: number,
-  detecteur: Detecteur = creerDetecteur(),
-): LigneMelodique {
+  detecteur: Detecteur,
+): Generator<void, LigneMelodique> {
   const duree = x.length / taux;
-  const { reguliers, toutes } = analyser(x, taux, detecteur);
+  const { reguliers, toutes } = yield* analyser(x, taux, detecteur);
   const fort = reguliers.reduce((m, t) => Math.max(m, t.niveau), -Infinity);
   const seuil = Math.max(VOLUME_MIN_DB, fort - DYNAMIQUE_DB);
   const sonnent = reguliers.filter((t) => t.niveau >= seuil);
@@ -216,6 +219,35 @@ export function tracerLigne(
   lisserOctaves(toutes);
   const notes = decouper(toutes, TAILLE_TRAME / taux / 2);
   return { genre: 'ligne', notes, passages: passagesDe(notes), duree };
+}
+
+/** The melody line of decoded mono samples, or the finding that they hold several voices. */
+export function tracerLigne(
+  x: Float32Array,
+  taux: number,
+  detecteur: Detecteur = creerDetecteur(),
+): LigneMelodique {
+  const g = etapes(x, taux, detecteur);
+  let r = g.next();
+  while (!r.done) r = g.next();
+  return r.value;
+}
+
+const laisserLaMain = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** The same, handing the thread back between steps: a long track never freezes the screen. */
+export async function tracerLigneSansBloquer(
+  x: Float32Array,
+  taux: number,
+  pause: () => Promise<void> = laisserLaMain,
+): Promise<LigneMelodique> {
+  const g = etapes(x, taux, creerDetecteur());
+  let r = g.next();
+  while (!r.done) {
+    await pause();
+    r = g.next();
+  }
+  return r.value;
 }
 
 /** The line's notes overlapping [de, a] (seconds of track time). */

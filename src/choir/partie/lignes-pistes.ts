@@ -3,7 +3,12 @@
 import { decodage, type PortDecodage } from '@/platform/decodage';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
-import { passagesDe, tracerLigne, type LigneMelodique, type NoteLigne } from './ligne-melodique';
+import {
+  passagesDe,
+  tracerLigneSansBloquer,
+  type LigneMelodique,
+  type NoteLigne,
+} from './ligne-melodique';
 
 export const CLE_LIGNES_PISTES = 'chorvale-lignes-pistes';
 /** The exercises' microphone rate: the tracker sees a track as it sees a voice. */
@@ -59,7 +64,7 @@ const estGardee = (v: unknown): v is Gardee =>
 export function creerLignesPistes(
   stockage: KeyValueStorage,
   port: PortDecodage,
-  tracer: (x: Float32Array, taux: number) => LigneMelodique = tracerLigne,
+  tracer: (x: Float32Array, taux: number) => Promise<LigneMelodique> = tracerLigneSansBloquer,
 ) {
   const enCours = new Map<string, Promise<LigneMelodique>>();
 
@@ -83,7 +88,7 @@ export function creerLignesPistes(
     const deja = await gardee(piste);
     if (deja) return deja;
     const { echantillons, taux } = await port.decoder(source, TAUX_ANALYSE);
-    const ligne = tracer(echantillons, taux);
+    const ligne = await tracer(echantillons, taux);
     // Re-read: another track's line may have been kept meanwhile.
     const liste = await toutes();
     liste[piste.id] = versGardee(piste.version ?? '', ligne);

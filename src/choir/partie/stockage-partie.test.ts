@@ -28,7 +28,7 @@ function preparer() {
       return { echantillons: new Float32Array(taux), taux };
     },
   };
-  const lignes = creerLignesPistes(stockage, port, () => LIGNE);
+  const lignes = creerLignesPistes(stockage, port, async () => LIGNE);
   return { stockage, decodages, lignes };
 }
 
@@ -65,7 +65,10 @@ describe('melody lines kept per track version', () => {
         return { echantillons: new Float32Array(taux), taux };
       },
     };
-    const lignes = creerLignesPistes(stockage, port, () => ({ genre: 'plusieursVoix', duree: 1 }));
+    const lignes = creerLignesPistes(stockage, port, async () => ({
+      genre: 'plusieursVoix',
+      duree: 1,
+    }));
     await expect(lignes.ligneDe({ id: 'p2' }, 'x')).rejects.toThrow('format');
     expect(stockage.donnees.has(CLE_LIGNES_PISTES)).toBe(false);
     echec = false;
