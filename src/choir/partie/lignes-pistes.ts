@@ -3,6 +3,7 @@
 import { decodage, type PortDecodage } from '@/platform/decodage';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
+import { CLE_LIGNES_PISTES } from './cles';
 import {
   passagesDe,
   tracerLigneSansBloquer,
@@ -10,7 +11,6 @@ import {
   type NoteLigne,
 } from './ligne-melodique';
 
-export const CLE_LIGNES_PISTES = 'chorvale-lignes-pistes';
 /** The exercises' microphone rate: the tracker sees a track as it sees a voice. */
 export const TAUX_ANALYSE = 48000;
 
@@ -116,16 +116,10 @@ export function creerLignesPistes(
     await stockage.setItem(CLE_LIGNES_PISTES, JSON.stringify(liste));
   }
 
-  return {
-    gardee,
-    ligneDe,
-    oublier,
-    toutOublier: () => stockage.removeItem(CLE_LIGNES_PISTES),
-  };
+  return { gardee, ligneDe, oublier };
 }
 
 const lignes = creerLignesPistes(storage, decodage);
 
 export const ligneDePiste = lignes.ligneDe;
 export const ligneGardee = lignes.gardee;
-export const oublierLignesPistes = lignes.toutOublier;

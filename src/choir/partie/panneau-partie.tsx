@@ -208,7 +208,7 @@ function FinPassePartie({
           testID="partie-aide"
           style={styles.aide}
         >
-          <Text style={styles.aideTexte}>{T.aide}</Text>
+          <Text style={styles.aideTexte}>?</Text>
         </Pressable>
       </View>
       {aide ? (

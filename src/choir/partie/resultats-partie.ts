@@ -2,7 +2,9 @@
 // phone. Nothing here leaves the phone; sharing it is the caller's choice.
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
-export const CLE_RESULTATS_PARTIE = 'chorvale-resultats-partie';
+import { CLE_RESULTATS_PARTIE } from './cles';
+
+export { CLE_RESULTATS_PARTIE };
 
 export interface PassageNote {
   debut: number;
@@ -84,8 +86,6 @@ export function creerResultatsPartie(stockage: KeyValueStorage) {
     lister,
     lire,
     enregistrer,
-    /** At sign-out: the next account on this phone must not find them. */
-    toutOublier: () => stockage.removeItem(CLE_RESULTATS_PARTIE),
   };
 }
 
@@ -94,4 +94,3 @@ const resultats = creerResultatsPartie(storage);
 export const listerResultatsPartie = resultats.lister;
 export const lireResultatsPartie = resultats.lire;
 export const enregistrerResultatPartie = resultats.enregistrer;
-export const oublierResultatsPartie = resultats.toutOublier;

@@ -1,7 +1,9 @@
 import { creerStockageMemoire } from '@/platform/storage-memoire';
 
-import { creerLignesPistes, CLE_LIGNES_PISTES } from './lignes-pistes';
+import { CLE_LIGNES_PISTES } from './cles';
+import { creerLignesPistes } from './lignes-pistes';
 import type { LigneMelodique } from './ligne-melodique';
+import { oublierPartie } from './oubli-partie';
 import {
   CLE_RESULTATS_PARTIE,
   creerResultatsPartie,
@@ -105,7 +107,7 @@ const passe = (part: number, le: string): ResultatPartie => ({
 });
 
 describe('results of the passes over a song', () => {
-  test('the latest is always kept, the best only when beaten or equalled; songs apart', async () => {
+  test('the latest is always kept, the best only when beaten or equalled; songs apart; all gone at sign-out', async () => {
     const stockage = creerStockageMemoire();
     const r = creerResultatsPartie(stockage);
     await r.enregistrer(passe(60, '2027-01-01T10:00:00Z'));
@@ -117,8 +119,10 @@ describe('results of the passes over a song', () => {
     expect(Object.keys(await r.lister()).sort()).toEqual(['c1', 'c2']);
     await expect(r.lire('c1')).resolves.toEqual(apres);
     await expect(r.lire('inconnu')).resolves.toBeNull();
-    await r.toutOublier();
+    stockage.donnees.set(CLE_LIGNES_PISTES, '{}');
+    await oublierPartie(stockage);
     expect(stockage.donnees.has(CLE_RESULTATS_PARTIE)).toBe(false);
+    expect(stockage.donnees.has(CLE_LIGNES_PISTES)).toBe(false);
     await expect(r.lister()).resolves.toEqual({});
   });
 

@@ -184,11 +184,8 @@ async function oublierFichiersGardes(): Promise<void> {
   }
   // Nor the lines of those tracks, nor how this singer sang them.
   try {
-    const [{ oublierLignesPistes }, { oublierResultatsPartie }] = await Promise.all([
-      import('../partie/lignes-pistes'),
-      import('../partie/resultats-partie'),
-    ]);
-    await Promise.all([oublierLignesPistes(), oublierResultatsPartie()]);
+    const { oublierPartie } = await import('../partie/oubli-partie');
+    await oublierPartie();
   } catch {
     // Same as the files.
   }
