@@ -12,20 +12,28 @@ export interface EtatLecture {
 
 export function creerHorlogePiste() {
   let repere: (EtatLecture & { a: number }) | null = null;
+
+  /** Seconds of track time at `a` (ms of the follower's clock); null while nothing plays. */
+  function position(a: number): number | null {
+    if (!repere || !repere.enCours) return null;
+    const depuis = a - repere.a;
+    if (depuis > SILENCE_RAPPORTS_MS) return null;
+    return repere.position + (Math.max(0, depuis) / 1000) * repere.vitesse;
+  }
+
   return {
-    /** A report of the player at `a` (ms of the follower's clock). */
+    position,
+    /** A report of the player at `a`. */
     caler(e: EtatLecture, a: number) {
       repere = { ...e, a };
     },
-    oublier() {
-      repere = null;
-    },
-    /** Seconds of track time at `a`; null while nothing plays. */
-    position(a: number): number | null {
-      if (!repere || !repere.enCours) return null;
-      const depuis = a - repere.a;
-      if (depuis > SILENCE_RAPPORTS_MS) return null;
-      return repere.position + (Math.max(0, depuis) / 1000) * repere.vitesse;
+    /**
+     * The speed changed, or the track paused or resumed, between two reports: the clock
+     * goes on from where it stands now, not from the last report.
+     */
+    changer(e: Omit<EtatLecture, 'position'>, a: number) {
+      if (!repere) return;
+      repere = { ...e, position: position(a) ?? repere.position, a };
     },
     vitesse: () => repere?.vitesse ?? 1,
   };

@@ -108,3 +108,21 @@ describe('singing one’s part against the track', () => {
     expect(comparerALaLigne(notes, 440, 2.5)).toBeNull();
   });
 });
+
+describe('the track clock between reports', () => {
+  test('carried on at the speed, from where it stands when the speed changes or it pauses', () => {
+    const h = creerHorlogePiste();
+    expect(h.position(0)).toBeNull();
+    h.caler({ position: 10, vitesse: 1, enCours: true }, 1000);
+    expect(h.position(1200)).toBeCloseTo(10.2, 6);
+    // Slowed down 200 ms after the report: from 10.2 s on, at half speed.
+    h.changer({ vitesse: 0.5, enCours: true }, 1200);
+    expect(h.position(1400)).toBeCloseTo(10.3, 6);
+    h.changer({ vitesse: 0.5, enCours: false }, 1400);
+    expect(h.position(1500)).toBeNull();
+    h.changer({ vitesse: 0.5, enCours: true }, 5000);
+    expect(h.position(5200)).toBeCloseTo(10.4, 6);
+    // No report for long: buffering, nothing is heard against the line.
+    expect(h.position(5000 + 1600)).toBeNull();
+  });
+});

@@ -86,9 +86,15 @@ export function usePassePartie(
   const suiviRef = useRef<SuiviPartie | null>(null);
 
   const { position, vitesse, enCours } = lecture;
+  // Each report anchors the clock; a change of speed or a pause carries it on from now.
+  const dernier = useRef({ vitesse, enCours });
   useEffect(() => {
-    horloge.caler({ position, vitesse, enCours }, minuterieSysteme.maintenant());
-  }, [horloge, position, vitesse, enCours]);
+    horloge.caler({ position, ...dernier.current }, minuterieSysteme.maintenant());
+  }, [horloge, position]);
+  useEffect(() => {
+    dernier.current = { vitesse, enCours };
+    horloge.changer({ vitesse, enCours }, minuterieSysteme.maintenant());
+  }, [horloge, vitesse, enCours]);
 
   const abonner = useCallback(
     (f: () => void) => {
