@@ -119,7 +119,8 @@ export function usePassePartie(
     setSuivi(null);
     const bilan = s.etat().bilan;
     let resultats: ResultatsChant | null = null;
-    if (bilan.part !== null && piste) {
+    // A track whose song is not known here has nowhere to keep its result.
+    if (bilan.part !== null && piste && piste.chantId !== '') {
       resultats = await enregistrerResultatPartie({
         ...piste,
         part: bilan.part,
