@@ -164,5 +164,5 @@ export function usePassePartie(
     [ligne],
   );
 
-  return { etat, suivi, fin, chanter, terminer, oublierFin: () => setFin(null) };
+  return { etat, suivi, fin, chanter, terminer };
 }
