@@ -12,6 +12,7 @@ import { wav } from '../../src/practice/signaux-test';
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from '../backend';
 import {
   apresOnboarding,
+  capture,
   decrireNavigateur,
   fermerSession,
   ouvrirAvecMicro,
@@ -168,6 +169,7 @@ decrireNavigateur('singing one’s part against the section track', () => {
       .waitFor();
     await parTestId(page, 'partie-fin').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: '/tmp/partie-ligne-carte.png' });
+    await capture(page, 'partie-fin');
 
     // Kept on the phone: the best and the latest pass of this song.
     const gardes = JSON.parse(
