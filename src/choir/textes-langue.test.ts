@@ -5,6 +5,7 @@ import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
 import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
 import { messageAffiche } from './textes-langue';
+import { TEXTES_PARTIE } from './partie/textes';
 
 beforeAll(() => prechargerTraductions());
 
@@ -26,6 +27,7 @@ test.each([
   ['account', TEXTES_COMPTE],
   ['choir tab', TEXTES_ACCUEIL_CHORALE],
   ['tab label', TEXTE_ONGLET_CHORALE],
+  ['part singing', TEXTES_PARTIE],
 ])('every %s text has its English, none left French', (_, table) => {
   useEtatUtilisateur.setState({ langue: 'fr' });
   const francais = { ...table } as Record<string, string>;

@@ -17,15 +17,21 @@ const ECHANTILLONS_GARDES = 8;
 /** A note goes on sounding after the player moved on: its fade, the output's delay, the frame. */
 export const TRAINEE_MS = 350;
 
+/** What the loudspeaker plays: a note name, or a pitch in Hz (a track's melody). */
+export type Jouee = string | number | null;
+
+const hertz = (n: string | number) => (typeof n === 'number' ? n : frequenceCible(n));
+
 /**
  * Tells frames that are most likely the reference note coming back through the
  * microphone: the pitch of the playing note at no more than the level the loudspeaker
- * alone gives. Such frames get no verdict and are not counted.
+ * alone gives. Such frames get no verdict and are not counted. `apprendre: false` keeps the
+ * assumed level: along a track the singer sings with it, never after a note has begun alone.
  */
-export function creerGardeHautParleur() {
-  let note: string | null = null;
+export function creerGardeHautParleur({ apprendre = true }: { apprendre?: boolean } = {}) {
+  let note: Jouee = null;
   let debutNote = -Infinity;
-  let precedente: string | null = null;
+  let precedente: Jouee = null;
   let derniereVoix = -Infinity;
   // The last voice before the current note began: the note's own first frames, heard
   // before anything is learnt, must not count as someone singing.
@@ -41,7 +47,7 @@ export function creerGardeHautParleur() {
   return {
     niveauEcho,
     /** `jouee`: the note the loudspeaker plays at `t` (ms), or null. */
-    estEcho(t: number, hauteur: Hauteur | null, niveauDb: number, jouee: string | null): boolean {
+    estEcho(t: number, hauteur: Hauteur | null, niveauDb: number, jouee: Jouee): boolean {
       if (jouee !== note) {
         precedente = note;
         note = jouee;
@@ -51,9 +57,7 @@ export function creerGardeHautParleur() {
       if (hauteur === null) return false;
       const sonnent = t - debutNote < TRAINEE_MS ? [jouee, precedente] : [jouee];
       const memeNote = sonnent.some(
-        (n) =>
-          n !== null &&
-          Math.abs(centsEntre(hauteur.frequence, frequenceCible(n))) <= ECART_ECHO_CENTS,
+        (n) => n !== null && Math.abs(centsEntre(hauteur.frequence, hertz(n))) <= ECART_ECHO_CENTS,
       );
       if (!memeNote) {
         derniereVoix = t;
@@ -61,8 +65,9 @@ export function creerGardeHautParleur() {
       }
       const depuis = t - debutNote;
       if (
+        apprendre &&
         jouee !== null &&
-        Math.abs(centsEntre(hauteur.frequence, frequenceCible(jouee))) <= ECART_ECHO_CENTS &&
+        Math.abs(centsEntre(hauteur.frequence, hertz(jouee))) <= ECART_ECHO_CENTS &&
         depuis >= FENETRE_APPRENTISSAGE_MS[0] &&
         depuis <= FENETRE_APPRENTISSAGE_MS[1] &&
         debutNote - voixAvantNote > SILENCE_AVANT_MS

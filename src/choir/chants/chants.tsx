@@ -27,6 +27,7 @@ import {
   garderPiste,
   listerPistesGardees,
   retirerPisteGardee,
+  sourceGardee,
   type PisteGardee,
 } from '../service/pistes-gardees';
 import {
@@ -51,6 +52,8 @@ import { LONGUEURS } from '../service/longueurs';
 import { CarteChant, cleDepot } from './carte-chant';
 import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
+import { PanneauPartie } from '../partie/panneau-partie';
+import { ligneDePiste } from '../partie/lignes-pistes';
 import { useEcoute } from './use-ecoute';
 import { useMixage } from './use-mixage';
 import { ReglageVoix } from './reglage-voix';
@@ -262,6 +265,10 @@ export function Chants() {
     try {
       await garderPiste(id, chant, piste);
       await relireGardees();
+      // Its melody line too, so singing one's part works offline as well.
+      void sourceGardee(piste.id)
+        .then((source) => (source ? ligneDePiste(piste, source) : null))
+        .catch(() => undefined);
     } catch {
       setErreur(MESSAGE_GARDE_IMPOSSIBLE);
     } finally {
@@ -396,6 +403,21 @@ export function Chants() {
           onEffacer={ecoute.effacerBoucle}
         />
       ) : null}
+      {ecoute.ecoutee !== null ? (
+        <PanneauPartie
+          key={ecoute.ecoutee.piste.id}
+          ecoutee={ecoute.ecoutee}
+          chantId={chantDePiste(ecoute.ecoutee.piste.id, pistes, gardees)}
+          lecture={{
+            position: ecoute.progression.position,
+            vitesse: ecoute.vitesse,
+            enCours: joue !== null && !ecoute.enPause,
+            finie: joue === null,
+          }}
+          onBoucler={ecoute.boucler}
+          onDepart={() => ecoute.rejouer(ecoute.boucle.a ?? 0)}
+        />
+      ) : null}
 
       {melange.chant !== null ? (
         <PanneauLecture
@@ -507,6 +529,16 @@ export function Chants() {
       )}
     </Ecran>
   );
+}
+
+/** The song a track belongs to, from the songs or the kept list. */
+function chantDePiste(
+  pisteId: string,
+  pistes: Readonly<Record<string, Piste[]>>,
+  gardees: readonly PisteGardee[],
+): string {
+  const ouvert = Object.entries(pistes).find(([, l]) => l.some((p) => p.id === pisteId));
+  return ouvert?.[0] ?? gardees.find((g) => g.pisteId === pisteId)?.chantId ?? '';
 }
 
 /** "Kyrie — Ténor" for the track that plays, from the songs or the kept list. */

@@ -44,6 +44,8 @@ export function useEcoute(signalerErreur: (message: string) => void) {
   const [enPause, setEnPause] = useState(false);
   const [vitesse, setVitesse] = useState(1);
   const [boucle, setBoucle] = useState<BoucleAB>(SANS_BOUCLE);
+  // The track that plays and where its sound comes from: its melody line is made from it.
+  const [ecoutee, setEcoutee] = useState<{ piste: Piste; source: string } | null>(null);
   const son = useRef<SonPiste | null>(null);
   const enLectureRef = useRef<string | null>(null);
   const vitesseRef = useRef(1);
@@ -81,6 +83,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setProgression(DEBUT);
     boucleRef.current = SANS_BOUCLE;
     setBoucle(SANS_BOUCLE);
+    setEcoutee(null);
   }, []);
 
   useEffect(() => arreter, [arreter]);
@@ -96,6 +99,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setEnPause(false);
     setProgression(DEBUT);
     reglerBoucle(SANS_BOUCLE);
+    setEcoutee(null);
     if (memePiste) return;
     setAttente(piste.id);
     const aJour = () => tour.current === monTour;
@@ -133,6 +137,7 @@ export function useEcoute(signalerErreur: (message: string) => void) {
       marquer(piste.id);
       if (chant) compteur.current.demarrer(chant);
       chantRef.current = chant ?? null;
+      setEcoutee({ piste, source });
     } catch {
       if (aJour()) signalerErreur(MESSAGE_LECTURE_IMPOSSIBLE);
     } finally {
@@ -165,6 +170,17 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     setProgression((p) => ({ ...p, position: cible }));
   };
 
+  const rejouer = (depuis: number) => {
+    const s = son.current;
+    if (!s || !ecoutee) return;
+    s.allerA(depuis);
+    s.reprendre();
+    setEnPause(false);
+    marquer(ecoutee.piste.id);
+    positionRef.current = depuis;
+    setProgression((p) => ({ ...p, position: depuis }));
+  };
+
   const changerVitesse = (sens: 1 | -1) => {
     const v = vitesseVoisine(vitesseRef.current, sens);
     vitesseRef.current = v;
@@ -187,5 +203,14 @@ export function useEcoute(signalerErreur: (message: string) => void) {
     marquerA: () => reglerBoucle(poserA(positionRef.current)),
     marquerB: () => reglerBoucle(poserB(boucleRef.current, positionRef.current)),
     effacerBoucle: () => reglerBoucle(SANS_BOUCLE),
+    ecoutee,
+    /** Plays from `depuis`, even a track that ended or was paused. */
+    rejouer,
+    /** Loops on [a, b] from its start. */
+    boucler(a: number, b: number) {
+      if (b <= a || !son.current) return;
+      reglerBoucle(poserB(poserA(a), b));
+      rejouer(a);
+    },
   };
 }

@@ -47,6 +47,7 @@ jest.mock('../../platform/storage', () => ({
 jest.mock('../../platform/app-state', () => ({ suivrePremierPlan: () => () => {} }));
 // Where the list of kept tracks lives beside the user record.
 const CLE_PISTES_GARDEES = 'chorvale-pistes-gardees';
+const CLES_PARTIE = ['chorvale-lignes-pistes', 'chorvale-resultats-partie'];
 // Tracks kept on the phone: in memory, one store for every run of the app in a test.
 const mockGarde = creerGardeMemoire();
 jest.mock('../../platform/garde-hors-ligne', () => ({
@@ -186,11 +187,14 @@ describe('account', () => {
       CLE_PISTES_GARDEES,
       JSON.stringify([{ pisteId: 'p1', cle: 'p1.mp3', octets: 1000 }]),
     );
+    // So do the lines of its tracks and how this singer sang them.
+    for (const cle of CLES_PARTIE) await stockage.setItem(cle, '{}');
     const depuis = await marqueRequetes();
     await seconde.compte.deconnexion();
     expect(await requetesDe(u.id, depuis)).toEqual(['POST /auth/v1/logout']);
     expect(mockGarde.fichiers.size).toBe(0);
     await expect(stockage.getItem(CLE_PISTES_GARDEES)).resolves.toBeNull();
+    for (const cle of CLES_PARTIE) await expect(stockage.getItem(cle)).resolves.toBeNull();
     const troisieme = await lancerApp({ stockage });
     await expect(troisieme.compte.estConnecte()).resolves.toBe(false);
     // What the phone cached stays, though nobody is there to read it now.

@@ -182,6 +182,13 @@ async function oublierFichiersGardes(): Promise<void> {
   } catch {
     // Files that cannot be removed now are no reason to stay signed in.
   }
+  // Nor the lines of those tracks, nor how this singer sang them.
+  try {
+    const { oublierPartie } = await import('../partie/oubli-partie');
+    await oublierPartie();
+  } catch {
+    // Same as the files.
+  }
 }
 
 interface LigneProfil {

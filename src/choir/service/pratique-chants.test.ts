@@ -1,7 +1,9 @@
 import { creerStockageMemoire } from '../../platform/storage-memoire';
 import { definirHorloge } from '../../state/horloge';
+import { creerResultatsPartie } from '../partie/resultats-partie';
 import {
   CLE_PRATIQUE_CHANTS,
+  justessesDuTelephone,
   justessesEnvoyables,
   lignesPratique,
   noterEcoute,
@@ -47,4 +49,27 @@ test.each([
   [{ chant_id: 'k', pourcent_juste: 50, mesure_le: 'hier' }, false],
 ])('the share %o is sent: %s', (j, envoye) => {
   expect(justessesEnvoyables([j])).toEqual(envoye ? [j] : []);
+});
+
+test('what may be shared is the latest pass of each song sung against its track, not the best', async () => {
+  const stockage = creerStockageMemoire();
+  const resultats = creerResultatsPartie(stockage);
+  const passe = (chantId: string, part: number, le: string) => ({
+    chantId,
+    pisteId: `p-${chantId}`,
+    pupitre: 'Ténor',
+    part,
+    passages: [],
+    le,
+  });
+  await resultats.enregistrer(passe('kyrie', 90, '2027-01-02T18:00:00.000Z'));
+  await resultats.enregistrer(passe('kyrie', 64, '2027-01-03T09:00:00.000Z'));
+  await resultats.enregistrer(passe('gloria', 71, '2027-01-03T10:00:00.000Z'));
+  expect(await justessesDuTelephone(stockage)).toEqual(
+    expect.arrayContaining([
+      { chant_id: 'kyrie', pourcent_juste: 64, mesure_le: '2027-01-03T09:00:00.000Z' },
+      { chant_id: 'gloria', pourcent_juste: 71, mesure_le: '2027-01-03T10:00:00.000Z' },
+    ]),
+  );
+  expect(await justessesDuTelephone(stockage)).toHaveLength(2);
 });

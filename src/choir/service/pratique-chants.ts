@@ -1,6 +1,7 @@
 import { storage, type KeyValueStorage } from '../../platform/storage';
 import { dateISO, decalerJours } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
+import { creerResultatsPartie } from '../partie/resultats-partie';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 
@@ -101,9 +102,21 @@ export async function lignesPratique(
   return lignes;
 }
 
-let sourceJustesses: () => Promise<readonly JustesseChant[]> = async () => [];
+/** Each song's latest pass against its track, as the phone keeps them. */
+export async function justessesDuTelephone(
+  stockage: KeyValueStorage = storage,
+): Promise<JustesseChant[]> {
+  const resultats = await creerResultatsPartie(stockage).lister();
+  return Object.values(resultats).map(({ dernier }) => ({
+    chant_id: dernier.chantId,
+    pourcent_juste: dernier.part,
+    mesure_le: dernier.le,
+  }));
+}
 
-/** Where the push takes each song's latest justesse from. */
+let sourceJustesses: () => Promise<readonly JustesseChant[]> = () => justessesDuTelephone();
+
+/** Where the push takes each song's latest justesse from (the phone's passes unless told). */
 export function brancherJustesses(source: () => Promise<readonly JustesseChant[]>): void {
   sourceJustesses = source;
 }
