@@ -20,6 +20,7 @@ jest.mock('../service/chants', () => ({
   espacePistes: jest.fn(async () => null),
 }));
 jest.mock('../service/chorale', () => ({
+  roleDans: jest.requireActual('../service/chorale').roleDans,
   mesChorales: jest.fn(),
   accesChorale: jest.fn(async () => 'membre'),
 }));

@@ -1,6 +1,6 @@
 // What a singer's passes over a song gave: the best and the latest, per song, kept on the
 // phone. Nothing here leaves the phone; sharing it is the caller's choice.
-import { storage, type KeyValueStorage } from '@/platform/storage';
+import { storage, type KeyValueStorage } from '../../platform/storage';
 
 import { CLE_RESULTATS_PARTIE } from './cles';
 

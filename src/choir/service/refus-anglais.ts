@@ -105,6 +105,20 @@ const REFUS: readonly (readonly [string, string])[] = [
     'Tu diriges la chorale « %s » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.',
     'You direct the choir “%s”: hand it over to another director or delete it before deleting your account.',
   ],
+  ['Envoi refusé : 500 lignes au plus.', 'Sending refused: 500 rows at most.'],
+  ['Envoi refusé : des listes sont attendues.', 'Sending refused: lists are expected.'],
+  [
+    'Justesse refusée : le partage avec la chorale est désactivé.',
+    'Pitch share refused: sharing with the choir is turned off.',
+  ],
+  [
+    "Justesse refusée : mesurée le %s, après aujourd'hui.",
+    'Pitch share refused: measured on %s, after today.',
+  ],
+  [
+    "Pratique refusée : la date %s n'est pas un jour possible.",
+    'Practice refused: the date %s is not a possible day.',
+  ],
 ];
 
 const TROU = /%s?/gu;
