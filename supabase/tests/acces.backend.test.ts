@@ -949,7 +949,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(8);
+    expect(tables.length).toBe(9);
     expect(sans).toEqual([]);
   });
 
@@ -965,20 +965,28 @@ describe('database checks', () => {
         .sort(),
     ).toEqual([
       'annuler_invitation',
+      'archiver_chorale',
       'assiduite_quotidienne',
       'attribuer_code',
       'bilan_presences',
       'chorales',
+      'chorales_archivees',
       'chorales_dirigees',
+      'chorales_en_suppression',
       'chorales_lisibles',
       'creer_profil',
       'espace_pistes',
       'invitations_en_cours',
       'inviter_choriste',
+      'lever_retrait',
       'piste_dans_quota',
       'profils_lisibles',
+      'regler_inscriptions',
       'rejoindre_chorale',
+      'renouveler_code',
       'retirer_membre',
+      'retraits_chorale',
+      'supprimer_chorale',
       'supprimer_mon_compte',
       'tableau_chorale',
     ]);
