@@ -134,6 +134,8 @@ describe('a choir from creation to leaving', () => {
       pays: '',
       jourRepetition: '',
       description: '',
+      inscriptionsOuvertes: true,
+      archivee: false,
     });
     comme(maitre);
     expect(await mesChorales()).toEqual([chorale]);
@@ -348,6 +350,8 @@ describe('signed out', () => {
     pays: '',
     jourRepetition: '',
     description: '',
+    inscriptionsOuvertes: true,
+    archivee: false,
   };
 
   test.each`

@@ -61,7 +61,7 @@ async function exigerUtilisateur(message: string): Promise<string> {
 }
 
 const COLONNES_CHORALE =
-  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description';
+  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, inscriptions_ouvertes, archivee_le';
 
 interface LigneChorale {
   id: string;
@@ -74,6 +74,8 @@ interface LigneChorale {
   pays: string | null;
   jour_repetition: string | null;
   description: string | null;
+  inscriptions_ouvertes: boolean | null;
+  archivee_le: string | null;
 }
 
 function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
@@ -88,6 +90,8 @@ function versChorale(l: LigneChorale, estMaitre: boolean): Chorale {
     pays: l.pays ?? '',
     jourRepetition: l.jour_repetition ?? '',
     description: l.description ?? '',
+    inscriptionsOuvertes: l.inscriptions_ouvertes ?? true,
+    archivee: l.archivee_le !== null && l.archivee_le !== undefined,
   };
 }
 

@@ -7,6 +7,7 @@ import { erreurTraduite, estEchecPassager, MESSAGE_COMPTE_EXISTANT } from './err
 import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
 import { supprimerObjetsSous } from './objets-pistes';
+import { supprimerChorale } from './administration';
 
 export interface Profil {
   id: string;
@@ -271,17 +272,23 @@ export async function pousserAssiduite(historique: readonly EntreeHistorique[]):
  * rows go with the account, the files would stay behind), then the account, then the
  * session. The phone's own progress stays.
  */
+type Dirigee = { id: string; nom: string; archivee_le: string | null };
+
 export async function supprimerCompte(): Promise<void> {
   const c = await client();
   const session = await sessionActuelle();
   if (!session) throw new Error('Connecte-toi.');
   const { data: dirigees, error } = await c
     .from('chorales')
-    .select('id')
+    .select('id, nom, archivee_le')
     .eq('maitre_id', session.user.id)
     .retry(false);
   if (error) throw erreurTraduite(error);
-  for (const { id } of dirigees as { id: string }[]) await supprimerObjetsSous(id);
+  // An archived choir's files stay put until its own deletion begins.
+  for (const { id, nom, archivee_le } of dirigees as Dirigee[]) {
+    if (archivee_le === null) await supprimerObjetsSous(id);
+    else await supprimerChorale(id, nom);
+  }
   const { error: e } = await c.rpc('supprimer_mon_compte');
   if (e) throw erreurTraduite(e);
   // The account is gone whatever this answers; the service has ended its sessions already.
