@@ -178,12 +178,12 @@ describe('codes and removals', () => {
 
   test.each`
     nom                     | operation
-    ${'renouvelerCode'}
-    ${'reglerInscriptions'}
-    ${'archiverChorale'}
-    ${'retraitsChorale'}
-    ${'supprimerChorale'}
-    ${'leverRetrait'}
+    ${'renouvelerCode'}     | ${(c: string) => renouvelerCode(c)}
+    ${'reglerInscriptions'} | ${(c: string) => reglerInscriptions(c, false)}
+    ${'archiverChorale'}    | ${(c: string) => archiverChorale(c, true)}
+    ${'retraitsChorale'}    | ${(c: string) => retraitsChorale(c)}
+    ${'supprimerChorale'}   | ${(c: string) => supprimerChorale(c, 'x')}
+    ${'leverRetrait'}       | ${(c: string) => leverRetrait(c, ana.id)}
   `('a member cannot $nom', async ({ operation }) => {
     const c = await nouvelleChorale(maitre.id, 'x');
     await ajouterMembre(c.id, ana.id, 'actif');
