@@ -70,6 +70,7 @@ export function CarteDirigee({ chorale, onOuvrir }: { chorale: Chorale; onOuvrir
         <Text style={[sc.texte, styles.ligne]}>
           {`${C.codeDeLaChorale} ${chorale.codeInvitation}`}
         </Text>
+        {chorale.archivee ? <LigneArchivee id={chorale.id} /> : null}
       </Carte>
     </Pressable>
   );
@@ -87,8 +88,12 @@ export function CarteChantee({
   onQuitter: () => void;
 }) {
   return (
-    <Carte style={sc.carte} testID={`chantee-${chorale.id}`}>
+    <Carte
+      style={[sc.carte, chorale.archivee && styles.grisee]}
+      testID={`chantee-${chorale.id}`}
+    >
       <Text style={sc.nom}>{chorale.nom}</Text>
+      {chorale.archivee ? <LigneArchivee id={chorale.id} /> : null}
       <View style={sc.rangee}>
         <BoutonSecondaire
           label={C.travailler}
@@ -107,7 +112,17 @@ export function CarteChantee({
   );
 }
 
+/** Said on the card of an archived choir, which stays readable. */
+function LigneArchivee({ id }: { id: string }) {
+  return (
+    <Text style={[sc.texte, styles.ligne]} testID={`archivee-${id}`}>
+      {C.archivee}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  grisee: { opacity: 0.6 },
   code: {
     color: Colors.texte,
     fontSize: 34,
