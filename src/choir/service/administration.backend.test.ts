@@ -352,6 +352,7 @@ describe('an archived choir', () => {
         async () => {
           const r = await m.storage.from('pistes').remove([c.chemin]);
           if (r.error || r.data.length === 0) throw new Error('refused');
+          return r.data;
         },
       ],
       [
@@ -379,7 +380,12 @@ describe('an archived choir', () => {
     ];
     const passes: string[] = [];
     for (const [nom, essai] of essais) {
-      if ((await messageDe(Promise.resolve(essai()))) === 'no error') passes.push(nom);
+      // What went through, with what it answered.
+      const issue = await Promise.resolve(essai()).then(
+        (v) => `${nom}: ${JSON.stringify(v ?? null)}`,
+        () => null,
+      );
+      if (issue !== null) passes.push(issue);
     }
     expect(passes).toEqual([]);
     expect(await etat(c.id)).toEqual(avant);

@@ -122,16 +122,17 @@ describe('supprimerChant', () => {
   test('files that cannot be removed stop it before any row goes, and it says so', async () => {
     const chant = (await creerChant(chorale, 'Sanctus')).id;
     await deposerPiste(chorale, chant, 'Alto', fichier('sanctus.mp3', MP3), 'mp3');
-    // A storage that refuses every removal, as a hosted one might for a lost session.
+    // A storage that refuses every removal, as a hosted one might for a lost session; the
+    // rule is put back as the migrations wrote it, for the suites that run after.
+    const [{ regle }] = await sql<{ regle: string }>(
+      `select pg_get_expr(polqual, polrelid) as regle from pg_policy
+        where polname = 'pistes_objets_suppression'`,
+    );
     await sql(`alter policy pistes_objets_suppression on storage.objects using (false)`);
     try {
       await expect(supprimerChant(chant)).rejects.toThrow(MESSAGE_BANDES_RESTEES);
     } finally {
-      await sql(`alter policy pistes_objets_suppression on storage.objects using (
-        bucket_id = 'pistes'
-        and (storage.foldername(name))[1] in (
-          select c.id::text from public.chorales c where c.maitre_id = (select auth.uid())
-        ))`);
+      await sql(`alter policy pistes_objets_suppression on storage.objects using (${regle})`);
     }
     expect(await sql('select 1 from public.chants where id = $1', [chant])).toHaveLength(1);
     expect(await listerPistes(chant)).toHaveLength(1);
