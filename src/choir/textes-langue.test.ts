@@ -4,6 +4,7 @@ import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
 import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
+import { TEXTES_GESTION } from './tableau/textes';
 
 beforeAll(() => prechargerTraductions());
 
@@ -25,6 +26,7 @@ test.each([
   ['account', TEXTES_COMPTE],
   ['choir tab', TEXTES_ACCUEIL_CHORALE],
   ['tab label', TEXTE_ONGLET_CHORALE],
+  ['choir management', TEXTES_GESTION],
 ])('every %s text has its English, none left French', (_, table) => {
   useEtatUtilisateur.setState({ langue: 'fr' });
   const francais = { ...table } as Record<string, string>;

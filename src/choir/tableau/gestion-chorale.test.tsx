@@ -311,7 +311,7 @@ describe('deletion', () => {
     const bouton = screen.getByTestId('supprimer-definitivement');
     if (permis) expect(bouton).toBeEnabled();
     else expect(bouton).toBeDisabled();
-    fireEvent.press(bouton);
+    await act(async () => fireEvent.press(bouton));
     expect(supprimerChorale).toHaveBeenCalledTimes(permis ? 1 : 0);
   });
 
