@@ -88,10 +88,7 @@ export function CarteChantee({
   onQuitter: () => void;
 }) {
   return (
-    <Carte
-      style={[sc.carte, chorale.archivee && styles.grisee]}
-      testID={`chantee-${chorale.id}`}
-    >
+    <Carte style={[sc.carte, chorale.archivee && styles.grisee]} testID={`chantee-${chorale.id}`}>
       <Text style={sc.nom}>{chorale.nom}</Text>
       {chorale.archivee ? <LigneArchivee id={chorale.id} /> : null}
       <View style={sc.rangee}>

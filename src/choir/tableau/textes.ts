@@ -29,7 +29,7 @@ export const TEXTES_GESTION = textesChorale(
     leverRetrait: 'Lever le retrait',
     archiveTitre: 'ARCHIVE ET SUPPRESSION',
     archiveAide:
-      "Archiver garde tout lisible — chants, bandes, répétitions, présences — mais plus rien ne peut changer : ni inscription, ni pointage, ni envoi de bande. Tu pourras la désarchiver.",
+      'Archiver garde tout lisible — chants, bandes, répétitions, présences — mais plus rien ne peut changer : ni inscription, ni pointage, ni envoi de bande. Tu pourras la désarchiver.',
     archiver: 'Archiver la chorale',
     archiverQuestion:
       '« {nom} » restera lisible par ses membres, mais plus personne ne pourra la rejoindre, pointer une répétition ni modifier ses chants. Tu pourras la désarchiver.',
