@@ -991,6 +991,84 @@ const CAS: Cas[] = [
     },
   },
 
+  {
+    objet: 'saisons',
+    op: 'select',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      await sql(`insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2)`, [
+        m.chorale,
+        jourISO(-30),
+      ]);
+      return lignes(await a.client.from('saisons').select('id').eq('chorale_id', m.chorale)) === 1;
+    },
+  },
+  {
+    objet: 'saisons',
+    op: 'insert',
+    permis: [],
+    roles: SIGNES,
+    essai: async ({ a, m }) => {
+      await a.client.from('saisons').insert({ chorale_id: m.chorale, nom: 'x', debut: jourISO(0) });
+      return existe('select 1 from public.saisons where chorale_id = $1', [m.chorale]);
+    },
+  },
+  {
+    objet: 'nouvelle_saison',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('nouvelle_saison', {
+        p_chorale: m.chorale,
+        p_nom: 'Carême',
+        p_debut: jourISO(0),
+      });
+      return existe(`select 1 from public.saisons where chorale_id = $1 and nom = 'Carême'`, [
+        m.chorale,
+      ]);
+    },
+  },
+  {
+    objet: 'bilan_saison',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const [{ id }] = await sql<{ id: string }>(
+        `insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2) returning id`,
+        [m.chorale, jourISO(-30)],
+      );
+      const r = await a.client.rpc('bilan_saison', { p_chorale: m.chorale, p_saison: id });
+      return lignes(r) === 2;
+    },
+  },
+  {
+    objet: 'nouvelle_saison',
+    op: 'marks of a closed season',
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      // The rehearsal of yesterday belongs to the season before today's.
+      await sql(`insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2)`, [
+        m.chorale,
+        jourISO(0),
+      ]);
+      await a.client
+        .from('presences')
+        .update({ statut: 'absent', note_le: new Date(Date.now() + 60_000).toISOString() })
+        .eq('repetition_id', m.repetition)
+        .eq('profil_id', d.membre.id!);
+      await a.client.from('repetitions').update({ lieu: 'Église' }).eq('id', m.repetition);
+      return (
+        (await existe(
+          `select 1 from public.presences where repetition_id = $1 and statut = 'absent'`,
+          [m.repetition],
+        )) ||
+        (await existe(`select 1 from public.repetitions where id = $1 and lieu = 'Église'`, [
+          m.repetition,
+        ]))
+      );
+    },
+  },
+
   // storage: the bucket's objects under the choir's folder
   {
     objet: 'storage pistes',
@@ -1157,7 +1235,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(9);
+    expect(tables.length).toBe(10);
     expect(sans).toEqual([]);
   });
 
@@ -1177,6 +1255,7 @@ describe('database checks', () => {
       'assiduite_quotidienne',
       'attribuer_code',
       'bilan_presences',
+      'bilan_saison',
       'chorales',
       'chorales_archivees',
       'chorales_dirigees',
@@ -1187,6 +1266,7 @@ describe('database checks', () => {
       'invitations_en_cours',
       'inviter_choriste',
       'lever_retrait',
+      'nouvelle_saison',
       'piste_dans_quota',
       'profils_lisibles',
       'regler_inscriptions',
