@@ -36,3 +36,8 @@ export function useAnglaisChorale(): boolean {
 export function messageAffiche(message: string): string {
   return (enAnglais() && ERREURS_EN_ANGLAIS.get(message)) || message;
 }
+
+/** A text of a table with its `{cle}` places filled. */
+export function rempli(texte: string, valeurs: Record<string, string>): string {
+  return texte.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
+}

@@ -38,6 +38,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { ajusterBilan, couleurTaux, ligneBilan } from './bilan';
 import { ChampHeure, ChampJour } from './champs-date';
 import { ExportPresences } from './export-presences';
+import { Saisons } from './saisons';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { retourVers } from '../../shell/navigation';
@@ -267,6 +268,8 @@ export function Repetitions() {
           </Carte>
         ))
       )}
+
+      {id ? <Saisons chorale={id} /> : null}
 
       {bilan.length > 0 ? (
         <>

@@ -8,7 +8,8 @@ import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Champ } from '../../ui/champ';
 import { SectionTitre } from '../../ui/section-titre';
-import { rempli, TEXTES_GESTION as G } from './textes';
+import { rempli } from '../textes-langue';
+import { TEXTES_GESTION as G } from './textes';
 
 /**
  * Archiving (asked first) and unarchiving; deleting only once the choir's name is typed

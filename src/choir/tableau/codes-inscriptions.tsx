@@ -7,7 +7,8 @@ import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Colors } from '../../ui/colors';
 import { SectionTitre } from '../../ui/section-titre';
-import { rempli, TEXTES_GESTION as G } from './textes';
+import { rempli } from '../textes-langue';
+import { TEXTES_GESTION as G } from './textes';
 
 /**
  * Who the choir code lets in: renewing it stops the old one at once, closing joining leaves

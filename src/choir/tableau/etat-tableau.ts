@@ -20,7 +20,8 @@ import {
   supprimerChorale,
 } from '../service/administration';
 import { messageDe } from '../chorale/elements';
-import { rempli, TEXTES_GESTION as G } from './textes';
+import { rempli } from '../textes-langue';
+import { TEXTES_GESTION as G } from './textes';
 import { PERIODE } from './calculs-tableau';
 
 export const cacheTableau = (id: string) => `tableau:${id}`;

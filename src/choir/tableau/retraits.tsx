@@ -10,7 +10,8 @@ import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { Colors } from '../../ui/colors';
 import { SectionTitre } from '../../ui/section-titre';
-import { rempli, TEXTES_GESTION as G } from './textes';
+import { rempli } from '../textes-langue';
+import { TEXTES_GESTION as G } from './textes';
 
 /**
  * The people the director removed, who cannot join by code; read again at each focus and

@@ -85,8 +85,3 @@ export const TEXTES_GESTION = textesChorale(
     supprimerOui: 'Delete for good',
   },
 );
-
-/** A text of the table with its `{cle}` places filled. */
-export function rempli(texte: string, valeurs: Record<string, string>): string {
-  return texte.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
-}
