@@ -5,6 +5,7 @@ import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
 import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
 import { TEXTES_GESTION } from './tableau/textes';
+import { TEXTES_SAISONS } from './repetitions/textes';
 
 beforeAll(() => prechargerTraductions());
 
@@ -27,6 +28,7 @@ test.each([
   ['choir tab', TEXTES_ACCUEIL_CHORALE],
   ['tab label', TEXTE_ONGLET_CHORALE],
   ['choir management', TEXTES_GESTION],
+  ['seasons', TEXTES_SAISONS],
 ])('every %s text has its English, none left French', (_, table) => {
   useEtatUtilisateur.setState({ langue: 'fr' });
   const francais = { ...table } as Record<string, string>;
