@@ -44,29 +44,35 @@ export function ArchiveSuppression({
         <Text style={sc.texte}>{G.archiveAide}</Text>
         <View style={styles.boutons}>
           {chorale.archivee ? (
-            <BoutonSecondaire
-              label={G.desarchiver}
-              ton="plein"
-              desactive={occupe}
-              onPress={() => onArchiver(false)}
-              testID="desarchiver"
-            />
+            <View style={styles.rang}>
+              <BoutonSecondaire
+                label={G.desarchiver}
+                ton="plein"
+                desactive={occupe}
+                onPress={() => onArchiver(false)}
+                testID="desarchiver"
+              />
+            </View>
           ) : (
-            <BoutonSecondaire
-              label={G.archiver}
-              desactive={occupe}
-              onPress={archiver}
-              testID="archiver"
-            />
+            <View style={styles.rang}>
+              <BoutonSecondaire
+                label={G.archiver}
+                desactive={occupe}
+                onPress={archiver}
+                testID="archiver"
+              />
+            </View>
           )}
           {confirmation === null ? (
-            <BoutonSecondaire
-              label={G.supprimer}
-              ton="danger"
-              desactive={occupe}
-              onPress={() => setConfirmation('')}
-              testID="supprimer-chorale"
-            />
+            <View style={styles.rang}>
+              <BoutonSecondaire
+                label={G.supprimer}
+                ton="danger"
+                desactive={occupe}
+                onPress={() => setConfirmation('')}
+                testID="supprimer-chorale"
+              />
+            </View>
           ) : null}
         </View>
         {erreurArchive !== '' ? <LigneErreur texte={erreurArchive} /> : null}
@@ -88,20 +94,24 @@ export function ArchiveSuppression({
               />
             </View>
             <View style={styles.boutons}>
-              <BoutonSecondaire
-                label={G.annuler}
-                desactive={occupe}
-                onPress={() => setConfirmation(null)}
-                testID="annuler-suppression"
-              />
-              <BoutonSecondaire
-                label={G.supprimerOui}
-                ton="danger"
-                // Exactly the name: a slip of the finger must not delete the wrong choir.
-                desactive={occupe || confirmation !== chorale.nom}
-                onPress={() => onSupprimer(confirmation)}
-                testID="supprimer-definitivement"
-              />
+              <View style={styles.rang}>
+                <BoutonSecondaire
+                  label={G.annuler}
+                  desactive={occupe}
+                  onPress={() => setConfirmation(null)}
+                  testID="annuler-suppression"
+                />
+              </View>
+              <View style={styles.rang}>
+                <BoutonSecondaire
+                  label={G.supprimerOui}
+                  ton="danger"
+                  // Exactly the name: a slip of the finger must not delete the wrong choir.
+                  desactive={occupe || confirmation !== chorale.nom}
+                  onPress={() => onSupprimer(confirmation)}
+                  testID="supprimer-definitivement"
+                />
+              </View>
             </View>
             {erreurSuppression !== '' ? <LigneErreur texte={erreurSuppression} /> : null}
           </View>
@@ -112,7 +122,9 @@ export function ArchiveSuppression({
 }
 
 const styles = StyleSheet.create({
-  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  // One button a line: their labels wrap on a narrow phone with large text.
+  boutons: { gap: 10, marginTop: 12 },
+  rang: { flexDirection: 'row' },
   confirmation: { marginTop: 16 },
   consigne: { marginTop: 10 },
 });

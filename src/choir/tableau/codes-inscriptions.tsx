@@ -50,27 +50,33 @@ export function CodesInscriptions({
           {chorale.inscriptionsOuvertes ? G.inscriptionsOuvertes : G.inscriptionsFermees}
         </Text>
         <View style={styles.boutons}>
-          <BoutonSecondaire
-            label={G.renouveler}
-            desactive={inerte}
-            onPress={renouveler}
-            testID="renouveler-code"
-          />
+          <View style={styles.rang}>
+            <BoutonSecondaire
+              label={G.renouveler}
+              desactive={inerte}
+              onPress={renouveler}
+              testID="renouveler-code"
+            />
+          </View>
           {chorale.inscriptionsOuvertes ? (
-            <BoutonSecondaire
-              label={G.fermer}
-              desactive={inerte}
-              onPress={fermer}
-              testID="fermer-inscriptions"
-            />
+            <View style={styles.rang}>
+              <BoutonSecondaire
+                label={G.fermer}
+                desactive={inerte}
+                onPress={fermer}
+                testID="fermer-inscriptions"
+              />
+            </View>
           ) : (
-            <BoutonSecondaire
-              label={G.rouvrir}
-              ton="plein"
-              desactive={inerte}
-              onPress={() => onInscriptions(true)}
-              testID="rouvrir-inscriptions"
-            />
+            <View style={styles.rang}>
+              <BoutonSecondaire
+                label={G.rouvrir}
+                ton="plein"
+                desactive={inerte}
+                onPress={() => onInscriptions(true)}
+                testID="rouvrir-inscriptions"
+              />
+            </View>
           )}
         </View>
         {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
@@ -80,6 +86,8 @@ export function CodesInscriptions({
 }
 
 const styles = StyleSheet.create({
-  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  // One button a line: their labels wrap on a narrow phone with large text.
+  boutons: { gap: 10, marginTop: 12 },
+  rang: { flexDirection: 'row' },
   ferme: { color: Colors.texte },
 });
