@@ -1,5 +1,6 @@
 // A director renews the choir code after removing a singer, who then cannot come back with
-// either code; the choir archived reads as such for its director and its singers.
+// either code; the choir archived reads as such for its director and its singers, then
+// goes once its name is typed.
 import type { Page } from 'playwright-core';
 
 import { laisserReagencer } from './accessibilite';
@@ -95,6 +96,9 @@ decrireNavigateur('a choir code renewed and a removal that lasts, in the browser
     await parTestId(d, 'carte-codes').scrollIntoViewIfNeeded();
     await laisserReagencer(d);
     await d.screenshot({ path: '/tmp/gouvernance-codes.png' });
+    await parTestId(d, 'retraits').scrollIntoViewIfNeeded();
+    await laisserReagencer(d);
+    await d.screenshot({ path: '/tmp/gouvernance-retires.png' });
 
     const t = await ouvrir(tunde, '/chorale');
     await parTestId(t, 'ecran-chorale').waitFor({ timeout: 20000 });
@@ -126,5 +130,15 @@ decrireNavigateur('a choir code renewed and a removal that lasts, in the browser
     await parTestId(a, `chantee-${chorale}`).scrollIntoViewIfNeeded();
     await laisserReagencer(a);
     await a.screenshot({ path: '/tmp/gouvernance-archive-membre.png' });
+
+    // Deleted once its name is typed exactly: the director lands on the Choir tab.
+    await parTestId(d, 'supprimer-chorale').click();
+    await parTestId(d, 'champ-nom-suppression').fill('Chœur Saint-Paul');
+    await parTestId(d, 'confirmer-suppression').scrollIntoViewIfNeeded();
+    await laisserReagencer(d);
+    await d.screenshot({ path: '/tmp/gouvernance-suppression.png' });
+    await parTestId(d, 'supprimer-definitivement').click();
+    await parTestId(d, 'ecran-chorale').waitFor({ timeout: 20000 });
+    await expect(parTestId(d, `dirigee-${chorale}`).count()).resolves.toBe(0);
   });
 });
