@@ -6,6 +6,8 @@ import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
 import { messageAffiche } from './textes-langue';
 import { TEXTES_PARTIE } from './partie/textes';
+import { TEXTES_GESTION } from './tableau/textes';
+import { TEXTES_SAISONS } from './repetitions/textes';
 
 beforeAll(() => prechargerTraductions());
 
@@ -28,6 +30,8 @@ test.each([
   ['choir tab', TEXTES_ACCUEIL_CHORALE],
   ['tab label', TEXTE_ONGLET_CHORALE],
   ['part singing', TEXTES_PARTIE],
+  ['choir management', TEXTES_GESTION],
+  ['seasons', TEXTES_SAISONS],
 ])('every %s text has its English, none left French', (_, table) => {
   useEtatUtilisateur.setState({ langue: 'fr' });
   const francais = { ...table } as Record<string, string>;

@@ -41,3 +41,8 @@ export function messageAffiche(message: string): string {
   if (!enAnglais()) return message;
   return ERREURS_EN_ANGLAIS.get(message) ?? refusEnAnglais(message) ?? message;
 }
+
+/** A text of a table with its `{cle}` places filled. */
+export function rempli(texte: string, valeurs: Record<string, string>): string {
+  return texte.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
+}

@@ -1402,6 +1402,292 @@ const CAS: Cas[] = [
       return (await fetch(url)).ok;
     },
   },
+
+  {
+    objet: 'rejoindre_chorale',
+    op: 'rpc (the code, once the member was removed)',
+    permis: ['invite', 'inconnu', 'autreMaitre'],
+    essai: async ({ a, d, m }) => {
+      const retrait = await d.maitre.client.rpc('retirer_membre', {
+        p_chorale: m.chorale,
+        p_profil: d.membre.id,
+      });
+      if (retrait.error) return false;
+      const r = await a.client.rpc('rejoindre_chorale', { p_code: m.code });
+      return (
+        r.error === null &&
+        (await existe(
+          `select 1 from public.membres where chorale_id = $1 and profil_id = $2 and statut = 'actif'`,
+          [m.chorale, a.id ?? crypto.randomUUID()],
+        ))
+      );
+    },
+  },
+  {
+    objet: 'rejoindre_chorale',
+    op: 'rpc (the code, joining closed)',
+    permis: ['membre', 'invite'],
+    essai: async ({ a, m }) => {
+      await sql('update public.chorales set inscriptions_ouvertes = false where id = $1', [
+        m.chorale,
+      ]);
+      const r = await a.client.rpc('rejoindre_chorale', { p_code: m.code });
+      return (
+        r.error === null &&
+        (await existe(
+          `select 1 from public.membres where chorale_id = $1 and profil_id = $2 and statut = 'actif'`,
+          [m.chorale, a.id ?? crypto.randomUUID()],
+        ))
+      );
+    },
+  },
+  {
+    objet: 'renouveler_code',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('renouveler_code', { p_chorale: m.chorale });
+      return existe('select 1 from public.chorales where id = $1 and code_invitation <> $2', [
+        m.chorale,
+        m.code,
+      ]);
+    },
+  },
+  {
+    objet: 'regler_inscriptions',
+    op: 'rpc (close)',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('regler_inscriptions', { p_chorale: m.chorale, p_ouvertes: false });
+      return existe('select 1 from public.chorales where id = $1 and not inscriptions_ouvertes', [
+        m.chorale,
+      ]);
+    },
+  },
+  {
+    objet: 'chorales',
+    op: 'update code, joining or archive columns',
+    permis: [],
+    roles: SIGNES,
+    essai: async ({ a, m }) => {
+      for (const valeurs of [
+        { code_invitation: 'ZZZZZZ' },
+        { inscriptions_ouvertes: false },
+        { archivee_le: new Date().toISOString() },
+      ]) {
+        await a.client.from('chorales').update(valeurs).eq('id', m.chorale);
+      }
+      return existe(
+        `select 1 from public.chorales where id = $1
+           and (code_invitation <> $2 or not inscriptions_ouvertes or archivee_le is not null)`,
+        [m.chorale, m.code],
+      );
+    },
+  },
+  {
+    objet: 'retraits',
+    op: 'select',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
+        m.chorale,
+        d.inconnu.id,
+      ]);
+      return (
+        lignes(await a.client.from('retraits').select('profil_id').eq('chorale_id', m.chorale)) ===
+        1
+      );
+    },
+  },
+  {
+    objet: 'retraits',
+    op: 'insert (oneself)',
+    permis: [],
+    roles: SIGNES,
+    essai: async ({ a, m }) => {
+      await a.client.from('retraits').insert({ chorale_id: m.chorale, profil_id: a.id });
+      return existe('select 1 from public.retraits where chorale_id = $1 and profil_id = $2', [
+        m.chorale,
+        a.id,
+      ]);
+    },
+  },
+  {
+    objet: 'retraits',
+    op: 'delete (a removed person)',
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
+        m.chorale,
+        d.inconnu.id,
+      ]);
+      await a.client.from('retraits').delete().eq('chorale_id', m.chorale);
+      return !(await existe('select 1 from public.retraits where chorale_id = $1', [m.chorale]));
+    },
+  },
+  {
+    objet: 'retraits_chorale',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
+        m.chorale,
+        d.inconnu.id,
+      ]);
+      return lignes(await a.client.rpc('retraits_chorale', { p_chorale: m.chorale })) === 1;
+    },
+  },
+  {
+    objet: 'lever_retrait',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
+        m.chorale,
+        d.inconnu.id,
+      ]);
+      await a.client.rpc('lever_retrait', { p_chorale: m.chorale, p_profil: d.inconnu.id });
+      return !(await existe('select 1 from public.retraits where chorale_id = $1', [m.chorale]));
+    },
+  },
+  {
+    objet: 'archiver_chorale',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('archiver_chorale', { p_chorale: m.chorale, p_archivee: true });
+      return existe('select 1 from public.chorales where id = $1 and archivee_le is not null', [
+        m.chorale,
+      ]);
+    },
+  },
+  {
+    objet: 'archiver_chorale',
+    op: 'writes once archived (song, rehearsal, mark)',
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      await sql('update public.chorales set archivee_le = now() where id = $1', [m.chorale]);
+      const titre = marque();
+      await a.client.from('chants').insert({ chorale_id: m.chorale, titre });
+      await a.client.from('repetitions').update({ lieu: titre }).eq('id', m.repetition);
+      await a.client
+        .from('presences')
+        .update({ statut: 'absent' })
+        .eq('repetition_id', m.repetition)
+        .eq('profil_id', d.membre.id!);
+      return (
+        (await existe('select 1 from public.chants where chorale_id = $1 and titre = $2', [
+          m.chorale,
+          titre,
+        ])) ||
+        (await existe('select 1 from public.repetitions where id = $1 and lieu = $2', [
+          m.repetition,
+          titre,
+        ])) ||
+        (await existe(
+          `select 1 from public.presences where repetition_id = $1 and statut = 'absent'`,
+          [m.repetition],
+        ))
+      );
+    },
+  },
+  {
+    objet: 'supprimer_chorale',
+    op: 'rpc (its name typed)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      const [{ nom }] = await sql<{ nom: string }>(
+        'select nom from public.chorales where id = $1',
+        [m.chorale],
+      );
+      await a.client.rpc('supprimer_chorale', { p_chorale: m.chorale, p_nom: nom });
+      const partie = !(await existe('select 1 from public.chorales where id = $1', [m.chorale]));
+      // Whoever tried, the accounts of the choir's people stay.
+      const comptes = await sql('select 1 from auth.users where id = any($1::uuid[])', [
+        [d.maitre.id, d.membre.id, d.invite.id, d.camarade.id],
+      ]);
+      if (comptes.length !== 4) return a.role !== 'maitre';
+      return partie;
+    },
+  },
+
+  {
+    objet: 'saisons',
+    op: 'select',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      await sql(`insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2)`, [
+        m.chorale,
+        jourISO(-30),
+      ]);
+      return lignes(await a.client.from('saisons').select('id').eq('chorale_id', m.chorale)) === 1;
+    },
+  },
+  {
+    objet: 'saisons',
+    op: 'insert',
+    permis: [],
+    roles: SIGNES,
+    essai: async ({ a, m }) => {
+      await a.client.from('saisons').insert({ chorale_id: m.chorale, nom: 'x', debut: jourISO(0) });
+      return existe('select 1 from public.saisons where chorale_id = $1', [m.chorale]);
+    },
+  },
+  {
+    objet: 'nouvelle_saison',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client.rpc('nouvelle_saison', {
+        p_chorale: m.chorale,
+        p_nom: 'Carême',
+        p_debut: jourISO(0),
+      });
+      return existe(`select 1 from public.saisons where chorale_id = $1 and nom = 'Carême'`, [
+        m.chorale,
+      ]);
+    },
+  },
+  {
+    objet: 'bilan_saison',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const [{ id }] = await sql<{ id: string }>(
+        `insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2) returning id`,
+        [m.chorale, jourISO(-30)],
+      );
+      const r = await a.client.rpc('bilan_saison', { p_chorale: m.chorale, p_saison: id });
+      return lignes(r) === 2;
+    },
+  },
+  {
+    objet: 'nouvelle_saison',
+    op: 'marks of a closed season',
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      // The rehearsal of yesterday belongs to the season before today's.
+      await sql(`insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2)`, [
+        m.chorale,
+        jourISO(0),
+      ]);
+      await a.client
+        .from('presences')
+        .update({ statut: 'absent', note_le: new Date(Date.now() + 60_000).toISOString() })
+        .eq('repetition_id', m.repetition)
+        .eq('profil_id', d.membre.id!);
+      await a.client.from('repetitions').update({ lieu: 'Église' }).eq('id', m.repetition);
+      return (
+        (await existe(
+          `select 1 from public.presences where repetition_id = $1 and statut = 'absent'`,
+          [m.repetition],
+        )) ||
+        (await existe(`select 1 from public.repetitions where id = $1 and lieu = 'Église'`, [
+          m.repetition,
+        ]))
+      );
+    },
+  },
 ];
 
 type Resultat = {
@@ -1512,7 +1798,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(11);
+    expect(tables.length).toBe(13);
     expect(sans).toEqual([]);
   });
 
@@ -1528,29 +1814,39 @@ describe('database checks', () => {
         .sort(),
     ).toEqual([
       'annuler_invitation',
+      'archiver_chorale',
       'assiduite_quotidienne',
       'assigner_pupitre',
       'attribuer_code',
       'bilan_presences',
+      'bilan_saison',
       'chorales',
+      'chorales_archivees',
       'chorales_dirigees',
+      'chorales_en_suppression',
       'chorales_lisibles',
       'creer_profil',
       'espace_pistes',
       'invitations_en_cours',
       'inviter_choriste',
+      'lever_retrait',
       'membres_suivis',
       'nommer_role',
+      'nouvelle_saison',
       'objet_piste_permis',
       'peut_pointer',
       'piste_dans_quota',
       'pratique_chants_chorale',
       'profils_lisibles',
       'pupitres_menes',
+      'regler_inscriptions',
       'rejoindre_chorale',
+      'renouveler_code',
       'repondre_repetition',
       'retirer_membre',
+      'retraits_chorale',
       'roles_chorale',
+      'supprimer_chorale',
       'supprimer_mon_compte',
       'tableau_chorale',
       'transmettre_chorale',

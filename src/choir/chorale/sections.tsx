@@ -71,6 +71,7 @@ export function CarteDirigee({ chorale, onOuvrir }: { chorale: Chorale; onOuvrir
         <Text style={[sc.texte, styles.ligne]}>
           {`${C.codeDeLaChorale} ${chorale.codeInvitation}`}
         </Text>
+        {chorale.archivee ? <LigneArchivee id={chorale.id} /> : null}
       </Carte>
     </Pressable>
   );
@@ -91,7 +92,7 @@ export function CarteChantee({
   onPupitre?: () => void;
 }) {
   return (
-    <Carte style={sc.carte} testID={`chantee-${chorale.id}`}>
+    <Carte style={[sc.carte, chorale.archivee && styles.grisee]} testID={`chantee-${chorale.id}`}>
       <Text style={sc.nom}>{chorale.nom}</Text>
       {onPupitre ? (
         <View style={sc.rangee}>
@@ -102,6 +103,7 @@ export function CarteChantee({
           />
         </View>
       ) : null}
+      {chorale.archivee ? <LigneArchivee id={chorale.id} /> : null}
       <View style={sc.rangee}>
         <BoutonSecondaire
           label={C.travailler}
@@ -120,7 +122,17 @@ export function CarteChantee({
   );
 }
 
+/** Said on the card of an archived choir, which stays readable. */
+function LigneArchivee({ id }: { id: string }) {
+  return (
+    <Text style={[sc.texte, styles.ligne]} testID={`archivee-${id}`}>
+      {C.archivee}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  grisee: { opacity: 0.6 },
   code: {
     color: Colors.texte,
     fontSize: 34,

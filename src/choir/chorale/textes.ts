@@ -92,6 +92,7 @@ export const TEXTES_CARTES_CHORALE = textesChorale(
     copieImpossible: 'Copie impossible sur cet appareil.',
     messageCopie: 'Message copié — colle-le dans ta messagerie.',
     partageImpossible: 'Partage impossible sur cet appareil.',
+    archivee: '🗄️  Chorale archivée : tout reste lisible, plus rien ne peut y changer.',
   },
   {
     donneCode:
@@ -109,6 +110,7 @@ export const TEXTES_CARTES_CHORALE = textesChorale(
     copieImpossible: 'Copying is not possible on this device.',
     messageCopie: 'Message copied — paste it into your messaging app.',
     partageImpossible: 'Sharing is not possible on this device.',
+    archivee: '🗄️  Archived choir: everything stays readable, nothing can change.',
   },
 );
 

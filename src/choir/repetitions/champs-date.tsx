@@ -47,6 +47,14 @@ const JOUR: Variante = {
   enMots: dateEnMotsAvecAnnee,
 };
 
+const DEBUT_SAISON: Variante = {
+  mode: 'date',
+  placeholder: 'Premier jour de la saison',
+  testID: 'champ-debut-saison',
+  libelle: 'Choisir le premier jour de la saison',
+  enMots: dateEnMotsAvecAnnee,
+};
+
 const HEURE: Variante = {
   mode: 'time',
   placeholder: 'Heure (facultatif)',
@@ -58,6 +66,11 @@ const HEURE: Variante = {
 /** The day of a rehearsal, shown in words ("dim. 3 janv. 2027"), kept as YYYY-MM-DD. */
 export function ChampJour(p: Props) {
   return <ChampChoisi {...p} v={JOUR} />;
+}
+
+/** A season's first day, in words like a rehearsal's day. */
+export function ChampDebutSaison(p: Props) {
+  return <ChampChoisi {...p} v={DEBUT_SAISON} />;
 }
 
 /** The optional time, "19:30"; once chosen, a cross takes it off again. */

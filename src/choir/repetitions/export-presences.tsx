@@ -2,15 +2,21 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { exporterPresences } from '../service/export-presences';
+import { JOURS_BILAN } from '../service/repetitions';
+import type { Saison } from '../service/saisons';
 import { LigneErreur, stylesChorale as sc } from '../chorale/elements';
 import { envoi } from '../../platform/partage';
 import { dateISO } from '../../state/dates';
 import { BoutonSecondaire } from '../../ui/bouton';
+import { TEXTES_SAISONS as S } from './textes';
 
 export const MESSAGE_EXPORT_IMPOSSIBLE = 'Export impossible — vérifie ta connexion.';
 
-/** The attendance of the last 90 days as a CSV file: the share sheet on phones, a download on the web. */
-export function ExportPresences({ chorale }: { chorale: string }) {
+/**
+ * The attendance of the last 90 days, or of `saison`, as a CSV file: the share sheet on
+ * phones, a download on the web.
+ */
+export function ExportPresences({ chorale, saison }: { chorale: string; saison?: Saison }) {
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState('');
   const enCours = useRef(false);
@@ -21,8 +27,11 @@ export function ExportPresences({ chorale }: { chorale: string }) {
     setOccupe(true);
     setErreur('');
     try {
-      const csv = await exporterPresences(chorale);
-      await envoi.partagerFichier(`presences-${dateISO()}.csv`, csv, 'text/csv');
+      const csv = saison
+        ? await exporterPresences(chorale, JOURS_BILAN, saison)
+        : await exporterPresences(chorale);
+      const nom = saison ? `presences-saison-${saison.debut}.csv` : `presences-${dateISO()}.csv`;
+      await envoi.partagerFichier(nom, csv, 'text/csv');
     } catch {
       setErreur(MESSAGE_EXPORT_IMPOSSIBLE);
     } finally {
@@ -34,10 +43,10 @@ export function ExportPresences({ chorale }: { chorale: string }) {
   return (
     <View style={sc.carte}>
       <BoutonSecondaire
-        label={occupe ? 'Export en cours…' : 'Exporter les présences (CSV)'}
+        label={occupe ? 'Export en cours…' : saison ? S.exporter : 'Exporter les présences (CSV)'}
         desactive={occupe}
         onPress={() => void exporter()}
-        testID="exporter-presences"
+        testID={saison ? 'exporter-saison' : 'exporter-presences'}
       />
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
     </View>

@@ -38,6 +38,7 @@ import { SectionTitre } from '../../ui/section-titre';
 import { ajusterBilan, couleurTaux, ligneBilan } from './bilan';
 import { ChampHeure, ChampJour } from './champs-date';
 import { ExportPresences } from './export-presences';
+import { Saisons } from './saisons';
 import { Feuille } from './feuille';
 import { usePointages } from './use-pointages';
 import { useReponsesFeuille } from './use-reponses-feuille';
@@ -280,6 +281,8 @@ export function Repetitions() {
           </Carte>
         ))
       )}
+
+      {id ? <Saisons chorale={id} /> : null}
 
       {bilan.length > 0 ? (
         <>

@@ -45,3 +45,39 @@ export const TEXTES_REPETITIONS = textesChorale(
     propose: 'Excused suggested',
   },
 );
+
+// A choir's seasons: starting one, and each one's summary and file.
+export const TEXTES_SAISONS = textesChorale(
+  {
+    titre: 'SAISONS',
+    aucune:
+      "Aucune saison pour l'instant : le bilan porte sur les 90 derniers jours. Commence une saison pour suivre l'assiduité d'une année à l'autre.",
+    depuis: 'depuis le {debut}',
+    du: 'du {debut} au {fin}',
+    close: 'close',
+    enCours: 'en cours',
+    aucunMembre: 'Aucun membre actif à compter sur cette saison.',
+    nouvelle: 'Nouvelle saison',
+    nom: 'Nom de la saison',
+    commencer: 'Commencer la saison',
+    commencee: 'Saison « {nom} » commencée.',
+    aide: 'Les répétitions des saisons closes restent lisibles, mais leurs présences ne changent plus.',
+    exporter: 'Exporter cette saison (CSV)',
+  },
+  {
+    titre: 'SEASONS',
+    aucune:
+      'No season yet: the summary covers the last 90 days. Start a season to follow attendance from one year to the next.',
+    depuis: 'since {debut}',
+    du: 'from {debut} to {fin}',
+    close: 'closed',
+    enCours: 'current',
+    aucunMembre: 'No active member to count in this season.',
+    nouvelle: 'New season',
+    nom: 'Season name',
+    commencer: 'Start the season',
+    commencee: 'Season “{nom}” started.',
+    aide: 'Rehearsals of closed seasons stay readable, but their attendance no longer changes.',
+    exporter: 'Export this season (CSV)',
+  },
+);

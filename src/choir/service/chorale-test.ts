@@ -12,6 +12,8 @@ export const choraleDeTest = (partiel: Partial<Chorale> = {}): Chorale => ({
   pays: '',
   jourRepetition: '',
   description: '',
+  inscriptionsOuvertes: true,
+  archivee: false,
   ...partiel,
 });
 

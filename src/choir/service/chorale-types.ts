@@ -19,6 +19,10 @@ export interface Chorale {
   pays: string;
   jourRepetition: string;
   description: string;
+  /** Whether the choir code lets people join; invitations work either way. */
+  inscriptionsOuvertes: boolean;
+  /** Archived: everything stays readable and nothing can change. */
+  archivee: boolean;
 }
 
 export interface Invitation {
@@ -56,4 +60,13 @@ export interface InvitationEnvoyee {
   codeChoriste: string;
   /** When it was sent, ISO 8601. */
   inviteLe: string;
+}
+
+/** Someone the director removed, who cannot join by code until let back. */
+export interface Retrait {
+  profilId: string;
+  prenom: string;
+  codeChoriste: string;
+  /** When they were removed, ISO 8601. */
+  retireLe: string;
 }

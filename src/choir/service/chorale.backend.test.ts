@@ -137,6 +137,8 @@ describe('a choir from creation to leaving', () => {
       pays: '',
       jourRepetition: '',
       description: '',
+      inscriptionsOuvertes: true,
+      archivee: false,
     });
     comme(maitre);
     expect(await mesChorales()).toEqual([chorale]);
@@ -358,6 +360,8 @@ describe('signed out', () => {
     pays: '',
     jourRepetition: '',
     description: '',
+    inscriptionsOuvertes: true,
+    archivee: false,
   };
 
   test.each`

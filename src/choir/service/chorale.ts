@@ -62,7 +62,7 @@ async function exigerUtilisateur(message: string): Promise<string> {
 }
 
 const COLONNES_CHORALE =
-  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description';
+  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, inscriptions_ouvertes, archivee_le';
 
 interface LigneChorale {
   id: string;
@@ -77,6 +77,8 @@ interface LigneChorale {
   description: string | null;
   mon_role?: string | null;
   mon_pupitre?: string | null;
+  inscriptions_ouvertes: boolean | null;
+  archivee_le: string | null;
 }
 
 const ROLES: readonly RoleChorale[] = ['maitre', 'chef_pupitre', 'choriste'];
@@ -102,6 +104,8 @@ function versChorale(l: LigneChorale, uid: string): Chorale {
     pays: l.pays ?? '',
     jourRepetition: l.jour_repetition ?? '',
     description: l.description ?? '',
+    inscriptionsOuvertes: l.inscriptions_ouvertes ?? true,
+    archivee: l.archivee_le !== null && l.archivee_le !== undefined,
   };
 }
 

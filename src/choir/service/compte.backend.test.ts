@@ -500,6 +500,39 @@ describe('supprimerCompte', () => {
     await expect(app.compte.estConnecte()).resolves.toBe(false);
   });
 
+  test('an archived choir directed goes with the account, its files first', async () => {
+    const u = await nouvelUtilisateur('archiviste');
+    const membre = await nouvelUtilisateur('reste');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const [{ id: c }] = await sql<{ id: string }>(
+      `insert into public.chorales (nom, maitre_id) values ('Archivée', $1) returning id`,
+      [u.id],
+    );
+    await sql(
+      `insert into public.membres (chorale_id, profil_id, maitre_id, statut) values ($1, $2, $3, 'actif')`,
+      [c, membre.id, u.id],
+    );
+    const mp3 = new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x00])], { type: 'audio/mpeg' });
+    const { error } = await clientService()
+      .storage.from('pistes')
+      .upload(`${c}/chant-1/Tous.mp3`, mp3, { contentType: 'audio/mpeg' });
+    expect(error).toBeNull();
+    await sql('update public.chorales set archivee_le = now() where id = $1', [c]);
+
+    await app.compte.supprimerCompte();
+    expect(
+      await sql(`select name from storage.objects where bucket_id = 'pistes' and name like $1`, [
+        `${c}/%`,
+      ]),
+    ).toEqual([]);
+    expect(await sql('select 1 from public.chorales where id = $1', [c])).toEqual([]);
+    // The account is gone; the member's stays.
+    expect(
+      await sql('select id from auth.users where id = any($1::uuid[])', [[u.id, membre.id]]),
+    ).toEqual([{ id: membre.id }]);
+  });
+
   test('signed out, nothing is deleted', async () => {
     await expect((await lancerApp()).compte.supprimerCompte()).rejects.toThrow('Connecte-toi.');
   });

@@ -1,4 +1,4 @@
-// The attendance of the last 90 days as a spreadsheet file: one row per active member,
+// The attendance of the last 90 days, or of a season, as a spreadsheet file: one row per active member,
 // one column per rehearsal, statuses in French.
 import { jourAvant } from './chorale-calculs';
 import { client } from './connexion';
@@ -10,6 +10,7 @@ import {
   type BilanPresence,
   type CleStatut,
 } from './repetitions';
+import { bilanSaison, joursDeSaison, type Saison } from './saisons';
 
 export interface SeanceExport {
   id: string;
@@ -60,17 +61,25 @@ export function csvPresences(d: DonneesExport): string {
 
 const echec = (e: { message: string }) => new Error(e.message);
 
-/** Reads the choir's rehearsals of the period (today included) with their marks. */
-export async function donneesExport(chorale: string, jours = JOURS_BILAN): Promise<DonneesExport> {
+/**
+ * Reads the choir's rehearsals of the period (today included) with their marks: the last
+ * `jours` days, or the days of `saison` up to today.
+ */
+export async function donneesExport(
+  chorale: string,
+  jours = JOURS_BILAN,
+  saison?: Saison,
+): Promise<DonneesExport> {
   const c = await client();
+  const periode = saison ? joursDeSaison(saison) : { debut: jourAvant(jours - 1), fin: dateISO() };
   const [membres, lues] = await Promise.all([
-    bilanPresences(chorale, jours),
+    saison ? bilanSaison(chorale, saison.id) : bilanPresences(chorale, jours),
     c
       .from('repetitions')
       .select('id, titre, date_jour')
       .eq('chorale_id', chorale)
-      .gte('date_jour', jourAvant(jours - 1))
-      .lte('date_jour', dateISO())
+      .gte('date_jour', periode.debut)
+      .lte('date_jour', periode.fin)
       .order('date_jour')
       .order('cree_le')
       .returns<{ id: string; titre: string; date_jour: string }[]>(),
@@ -104,6 +113,10 @@ export async function donneesExport(chorale: string, jours = JOURS_BILAN): Promi
   };
 }
 
-export async function exporterPresences(chorale: string, jours = JOURS_BILAN): Promise<string> {
-  return csvPresences(await donneesExport(chorale, jours));
+export async function exporterPresences(
+  chorale: string,
+  jours = JOURS_BILAN,
+  saison?: Saison,
+): Promise<string> {
+  return csvPresences(await donneesExport(chorale, jours, saison));
 }

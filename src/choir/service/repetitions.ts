@@ -206,7 +206,7 @@ export async function pointer(
   if (error) throw echec(error, status);
 }
 
-interface LigneBilan {
+export interface LigneBilan {
   profil_id: string;
   prenom: string;
   tessiture: string;
@@ -230,14 +230,17 @@ export async function bilanPresences(
     p_aujourdhui: aujourdhui,
   });
   if (error) throw echec(error);
-  return (data as LigneBilan[]).map((l) => ({
-    profilId: l.profil_id,
-    prenom: l.prenom,
-    tessiture: l.tessiture,
-    presents: l.presents,
-    absents: l.absents,
-    excuses: l.excuses,
-    retards: l.retards,
-    totalSeances: l.total_seances,
-  }));
+  return (data as LigneBilan[]).map(versBilan);
 }
+
+/** A row of an attendance summary as the procedures answer it. */
+export const versBilan = (l: LigneBilan): BilanPresence => ({
+  profilId: l.profil_id,
+  prenom: l.prenom,
+  tessiture: l.tessiture,
+  presents: l.presents,
+  absents: l.absents,
+  excuses: l.excuses,
+  retards: l.retards,
+  totalSeances: l.total_seances,
+});

@@ -172,7 +172,7 @@ test('removing a member asks first, says the practice stays theirs, then reloads
   ];
   expect(titre).toBe('Retirer de la chorale');
   expect(message).toBe(
-    'Chidi ne fera plus partie de « Chœur Saint-Jean » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés.',
+    'Chidi ne fera plus partie de « Chœur Saint-Jean » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés. Le code de la chorale ne lui permettra plus de revenir : seule ton invitation, ou « Lever le retrait », le pourra.',
   );
   expect(boutons.map((b) => [b.texte, b.role])).toEqual([
     ['Annuler', 'cancel'],

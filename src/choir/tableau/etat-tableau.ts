@@ -13,7 +13,15 @@ import {
   type LigneTableau,
 } from '../service/chorale';
 import { bilanPresences, JOURS_BILAN, type BilanPresence } from '../service/repetitions';
+import {
+  archiverChorale,
+  reglerInscriptions,
+  renouvelerCode,
+  supprimerChorale,
+} from '../service/administration';
 import { messageDe } from '../chorale/elements';
+import { rempli } from '../textes-langue';
+import { TEXTES_GESTION as G } from './textes';
 import { PERIODE } from './calculs-tableau';
 
 export const cacheTableau = (id: string) => `tableau:${id}`;
@@ -30,7 +38,7 @@ const VIDE: ValeurTableau = { chorale: null, lignes: [], quotidien: {}, bilan: [
 
 /** What the dashboard of choir `id` shows, and its two actions. */
 /** Where an action's failure is shown: beside the form or list it came from. */
-type ActionTableau = 'inviter' | 'profil' | 'membre';
+type ActionTableau = 'inviter' | 'profil' | 'membre' | 'codes' | 'archive' | 'suppression';
 
 export function useTableau(id: string | undefined) {
   const [donnees, setDonnees] = useState<ValeurTableau>(VIDE);
@@ -126,6 +134,42 @@ export function useTableau(id: string | undefined) {
     });
   };
 
+  const renouveler = async () => {
+    if (!id) return;
+    await executer('codes', async () => {
+      const code = await renouvelerCode(id);
+      setSucces(rempli(G.codeRenouvele, { code }));
+      await charger();
+    });
+  };
+
+  const inscriptions = async (ouvertes: boolean) => {
+    if (!id) return;
+    await executer('codes', async () => {
+      await reglerInscriptions(id, ouvertes);
+      setSucces(ouvertes ? G.inscriptionsRouvertesSucces : G.inscriptionsFermeesSucces);
+      await charger();
+    });
+  };
+
+  const archiver = async (archivee: boolean) => {
+    if (!id) return;
+    await executer('archive', async () => {
+      await archiverChorale(id, archivee);
+      setSucces(archivee ? G.archiveeSucces : G.desarchiveeSucces);
+      await charger();
+    });
+  };
+
+  /** `apres` runs once the choir is gone: there is nothing left to reload. */
+  const supprimer = async (nom: string, apres: () => void) => {
+    if (!id) return;
+    await executer('suppression', async () => {
+      await supprimerChorale(id, nom);
+      apres();
+    });
+  };
+
   return {
     ...donnees,
     chargement,
@@ -138,5 +182,9 @@ export function useTableau(id: string | undefined) {
     inviter,
     enregistrer,
     retirer,
+    renouveler,
+    inscriptions,
+    archiver,
+    supprimer,
   };
 }

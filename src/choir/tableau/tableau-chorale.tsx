@@ -37,6 +37,11 @@ import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
 import { TravailChants } from './travail-chants';
+import { ArchiveSuppression } from './archive-suppression';
+import { CodesInscriptions } from './codes-inscriptions';
+import { Retraits } from './retraits';
+import { TEXTES_GESTION as G } from './textes';
+import { TEXTES_CARTES_CHORALE as C } from '../chorale/textes';
 import { useAnglaisChorale } from '../textes-langue';
 import { remplir as remplirTexte, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 
@@ -48,6 +53,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const { charger } = t;
   const [codeInvite, setCodeInvite] = useState('');
   const [versionInvitations, setVersionInvitations] = useState(0);
+  const [versionRetraits, setVersionRetraits] = useState(0);
   const [edition, setEdition] = useState(false);
   const [brouillon, setBrouillon] = useState<Chorale | null>(null);
   const [tri, setTri] = useState<Tri>('nom');
@@ -71,14 +77,20 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const vue = apercu(t.lignes, t.quotidien, t.bilan, jours.slice(-7));
   const cartes = trierFiltrer(t.lignes, tri, section);
   const nom = t.chorale?.nom ?? '';
+  const archivee = t.chorale?.archivee === true;
 
   const confirmerRetrait = (profilId: string, prenom: string) =>
     alerte(
       'Retirer de la chorale',
-      `${prenom || 'Ce membre'} ne fera plus partie de « ${nom} » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés.`,
+      `${prenom || 'Ce membre'} ne fera plus partie de « ${nom} » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés. ${G.retraitPromesse}`,
       [
         { texte: 'Annuler', role: 'cancel' },
-        { texte: 'Retirer', role: 'destructive', onPress: () => void t.retirer(profilId, prenom) },
+        {
+          texte: 'Retirer',
+          role: 'destructive',
+          onPress: () =>
+            void t.retirer(profilId, prenom).then(() => setVersionRetraits((v) => v + 1)),
+        },
       ],
     );
 
@@ -98,6 +110,11 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         message={messageCodeChorale(nom, t.chorale?.codeInvitation ?? '')}
         testID="code-chorale"
       />
+      {archivee ? (
+        <Text style={styles.archivee} testID="chorale-archivee">
+          {C.archivee}
+        </Text>
+      ) : null}
       {t.horsLigneDepuis !== '' ? (
         <NoticeHorsLigne
           texte={`📴 Hors connexion — données mises à jour ${t.horsLigneDepuis}. Elles se rafraîchiront dès le retour du réseau.`}
@@ -112,6 +129,16 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           {remplirTexte(D.chefDe, { pupitre: t.chorale?.pupitre || '—' })}
         </Text>
       ) : null}
+      {t.chorale && !chef ? (
+        <CodesInscriptions
+          chorale={t.chorale}
+          occupe={t.occupe}
+          erreur={t.erreurA('codes')}
+          onRenouveler={() => void t.renouveler()}
+          onInscriptions={(ouvertes) => void t.inscriptions(ouvertes)}
+        />
+      ) : null}
+
       {chef ? null : <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>}
       {chef ? null : edition ? (
         <EditeurProfil
@@ -179,7 +206,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           <View style={sc.espace}>
             <BoutonPrincipal
               label="Inviter"
-              desactive={codeInvite.trim() === '' || t.occupe}
+              desactive={codeInvite.trim() === '' || t.occupe || archivee}
               onPress={() =>
                 void t.inviter(codeInvite, () => {
                   setCodeInvite('');
@@ -254,6 +281,19 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         <TravailChants id={id} membres={t.lignes} />
       ) : null}
 
+      {id && !chef ? <Retraits chorale={id} version={versionRetraits} archivee={archivee} /> : null}
+
+      {t.chorale && !chef ? (
+        <ArchiveSuppression
+          chorale={t.chorale}
+          occupe={t.occupe}
+          erreurArchive={t.erreurA('archive')}
+          erreurSuppression={t.erreurA('suppression')}
+          onArchiver={(a) => void t.archiver(a)}
+          onSupprimer={(n) => void t.supprimer(n, () => retourVers(router, '/(tabs)/chorale'))}
+        />
+      ) : null}
+
       <Text style={styles.petit}>
         Ces chiffres mesurent le temps de pratique déclaré par l&apos;application, pas la qualité du
         chant. Ils servent à repérer qui décroche et à encourager — pas à noter.
@@ -313,4 +353,13 @@ const styles = StyleSheet.create({
   pupitreNom: { color: Colors.texteGris, fontSize: 12, marginTop: 2 },
   petit: { color: Colors.texteMuet, fontSize: 11, lineHeight: 16, marginTop: 24 },
   chef: { marginTop: 10, color: Colors.texte },
+  archivee: {
+    color: Colors.texte,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });
