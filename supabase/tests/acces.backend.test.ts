@@ -1165,7 +1165,7 @@ const CAS: Cas[] = [
   {
     objet: 'rejoindre_chorale',
     op: 'rpc (the choir code)',
-    permis: ['membre', 'invite', 'inconnu', 'autreMaitre', 'coMaitre', 'chefPupitre'],
+    permis: ['membre', 'invite', 'inconnu', 'autreMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       const r = await a.client.rpc('rejoindre_chorale', { p_code: m.code });
       const actif = await existe(
@@ -1406,7 +1406,7 @@ const CAS: Cas[] = [
   {
     objet: 'rejoindre_chorale',
     op: 'rpc (the code, once the member was removed)',
-    permis: ['invite', 'inconnu', 'autreMaitre'],
+    permis: ['invite', 'inconnu', 'autreMaitre', 'chefPupitre'],
     essai: async ({ a, d, m }) => {
       const retrait = await d.maitre.client.rpc('retirer_membre', {
         p_chorale: m.chorale,
@@ -1426,7 +1426,7 @@ const CAS: Cas[] = [
   {
     objet: 'rejoindre_chorale',
     op: 'rpc (the code, joining closed)',
-    permis: ['membre', 'invite'],
+    permis: ['membre', 'invite', 'chefPupitre'],
     essai: async ({ a, m }) => {
       await sql('update public.chorales set inscriptions_ouvertes = false where id = $1', [
         m.chorale,
@@ -1444,7 +1444,7 @@ const CAS: Cas[] = [
   {
     objet: 'renouveler_code',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       await a.client.rpc('renouveler_code', { p_chorale: m.chorale });
       return existe('select 1 from public.chorales where id = $1 and code_invitation <> $2', [
@@ -1456,7 +1456,7 @@ const CAS: Cas[] = [
   {
     objet: 'regler_inscriptions',
     op: 'rpc (close)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       await a.client.rpc('regler_inscriptions', { p_chorale: m.chorale, p_ouvertes: false });
       return existe('select 1 from public.chorales where id = $1 and not inscriptions_ouvertes', [
@@ -1487,7 +1487,7 @@ const CAS: Cas[] = [
   {
     objet: 'retraits',
     op: 'select',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
         m.chorale,
@@ -1528,7 +1528,7 @@ const CAS: Cas[] = [
   {
     objet: 'retraits_chorale',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
         m.chorale,
@@ -1540,7 +1540,7 @@ const CAS: Cas[] = [
   {
     objet: 'lever_retrait',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await sql('insert into public.retraits (chorale_id, profil_id) values ($1, $2)', [
         m.chorale,
@@ -1553,7 +1553,7 @@ const CAS: Cas[] = [
   {
     objet: 'archiver_chorale',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       await a.client.rpc('archiver_chorale', { p_chorale: m.chorale, p_archivee: true });
       return existe('select 1 from public.chorales where id = $1 and archivee_le is not null', [
@@ -1594,7 +1594,7 @@ const CAS: Cas[] = [
   {
     objet: 'supprimer_chorale',
     op: 'rpc (its name typed)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       const [{ nom }] = await sql<{ nom: string }>(
         'select nom from public.chorales where id = $1',
@@ -1614,7 +1614,7 @@ const CAS: Cas[] = [
   {
     objet: 'saisons',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       await sql(`insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2)`, [
         m.chorale,
@@ -1636,7 +1636,7 @@ const CAS: Cas[] = [
   {
     objet: 'nouvelle_saison',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       await a.client.rpc('nouvelle_saison', {
         p_chorale: m.chorale,
@@ -1651,14 +1651,18 @@ const CAS: Cas[] = [
   {
     objet: 'bilan_saison',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const [{ id }] = await sql<{ id: string }>(
         `insert into public.saisons (chorale_id, nom, debut) values ($1, 'Avent', $2) returning id`,
         [m.chorale, jourISO(-30)],
       );
       const r = await a.client.rpc('bilan_saison', { p_chorale: m.chorale, p_saison: id });
-      return lignes(r) === 2;
+      const actifs = await sql(
+        `select 1 from public.membres where chorale_id = $1 and statut = 'actif'`,
+        [m.chorale],
+      );
+      return lignes(r) === actifs.length;
     },
   },
   {

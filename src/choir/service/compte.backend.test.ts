@@ -500,7 +500,7 @@ describe('supprimerCompte', () => {
     await expect(app.compte.estConnecte()).resolves.toBe(false);
   });
 
-  test('an archived choir directed goes with the account, its files first', async () => {
+  test('an archived choir held stops the account too: nothing of it or of the account goes', async () => {
     const u = await nouvelUtilisateur('archiviste');
     const membre = await nouvelUtilisateur('reste');
     const app = await lancerApp();
@@ -520,17 +520,18 @@ describe('supprimerCompte', () => {
     expect(error).toBeNull();
     await sql('update public.chorales set archivee_le = now() where id = $1', [c]);
 
-    await app.compte.supprimerCompte();
+    await expect(app.compte.supprimerCompte()).rejects.toThrow(
+      'Tu diriges la chorale « Archivée »',
+    );
     expect(
       await sql(`select name from storage.objects where bucket_id = 'pistes' and name like $1`, [
         `${c}/%`,
       ]),
-    ).toEqual([]);
-    expect(await sql('select 1 from public.chorales where id = $1', [c])).toEqual([]);
-    // The account is gone; the member's stays.
+    ).toHaveLength(1);
+    expect(await sql('select 1 from public.chorales where id = $1', [c])).toHaveLength(1);
     expect(
       await sql('select id from auth.users where id = any($1::uuid[])', [[u.id, membre.id]]),
-    ).toEqual([{ id: membre.id }]);
+    ).toHaveLength(2);
   });
 
   test('signed out, nothing is deleted', async () => {

@@ -119,6 +119,52 @@ const REFUS: readonly (readonly [string, string])[] = [
     "Pratique refusée : la date %s n'est pas un jour possible.",
     'Practice refused: the date %s is not a possible day.',
   ],
+  [
+    'Cette chorale est archivée : tout reste lisible, mais plus rien ne peut y changer.',
+    'This choir is archived: everything can still be read, but nothing can change any more.',
+  ],
+  [
+    "Cette personne n'est plus dans la liste des retirés.",
+    'This person is no longer in the removed list.',
+  ],
+  [
+    'Cette répétition appartient à une saison close : elle et ses présences ne changent plus.',
+    'This rehearsal belongs to a closed season: it and its attendance no longer change.',
+  ],
+  ["Cette saison n'existe pas dans cette chorale.", 'This season does not exist in this choir.'],
+  [
+    'Choisis une date de début possible pour la saison.',
+    'Choose a possible start date for the season.',
+  ],
+  [
+    'La suppression de cette chorale a commencé : elle ne peut plus être rouverte.',
+    "This choir's deletion has begun: it can no longer be reopened.",
+  ],
+  [
+    'Le nom de la saison doit compter de 1 à 60 caractères.',
+    "The season's name must have 1 to 60 characters.",
+  ],
+  [
+    "Le nom saisi n'est pas celui de la chorale : rien n'a été supprimé.",
+    "The name typed is not the choir's: nothing was deleted.",
+  ],
+  [
+    'Les inscriptions de cette chorale sont fermées : demande une invitation à son maître.',
+    "This choir's joining is closed: ask its director for an invitation.",
+  ],
+  ['Précise si la chorale est archivée ou non.', 'Say whether the choir is archived or not.'],
+  [
+    'Précise si les inscriptions sont ouvertes ou fermées.',
+    'Say whether joining is open or closed.',
+  ],
+  [
+    "Tu as été retiré de cette chorale : seul son maître peut t'y inviter à nouveau.",
+    'You were removed from this choir: only its director can invite you again.',
+  ],
+  [
+    'Une nouvelle saison doit commencer après le début de la dernière (%s).',
+    'A new season must start after the start of the last one (%s).',
+  ],
 ];
 
 const TROU = /%s?/gu;
