@@ -97,7 +97,9 @@ describe('the part panel under the track player', () => {
     expect(micro.enCours).toBe(1);
     expect(screen.getByTestId('partie-verdict')).toHaveTextContent(TEXTES_PARTIE.chante);
     fireEvent.press(screen.getByTestId('partie-terminer'));
-    await waitFor(() => expect(micro.enCours).toBe(0));
+    // The pass is over once the panel offers to sing again, the microphone let go.
+    await screen.findByTestId('chanter-partie');
+    expect(micro.enCours).toBe(0);
     // Nothing was sung: no result to show or keep.
     expect(screen.queryByTestId('partie-fin')).toBeNull();
     await expect(AsyncStorage.getItem('chorvale-resultats-partie')).resolves.toBeNull();
