@@ -79,7 +79,7 @@ export const SECTIONS_POLITIQUE: readonly SectionPolitique[] = [
     titre: '6. Suppression des données',
     blocs: [
       'Les données gardées sur ton téléphone peuvent être effacées à tout moment : dans l’application (Profil, puis le bouton « Réinitialiser tout ») ou dans les réglages de ton téléphone, en effaçant les données de l’application. L’effacement est définitif.',
-      `Cette réinitialisation ne touche pas à ton compte Chorale. Tu peux quitter une chorale à tout moment depuis l’onglet Chorale, et y supprimer ton compte avec « Supprimer mon compte » (ou en écrivant à ${EDITEUR_CONTACT} depuis l’adresse de ce compte) : ton compte et toutes les données qui y sont liées (profil, jours de pratique, travail sur les chants, justesses partagées, chorales que tu diriges avec leurs bandes audio, appartenances et présences) sont alors effacés de notre serveur, définitivement. Ta progression sur le téléphone reste intacte.`,
+      `Cette réinitialisation ne touche pas à ton compte Chorale. Tu peux quitter une chorale à tout moment depuis l’onglet Chorale, et y supprimer ton compte avec « Supprimer mon compte » (ou en écrivant à ${EDITEUR_CONTACT} depuis l’adresse de ce compte) : ton compte et toutes les données qui y sont liées (profil, jours de pratique, travail sur les chants, justesses partagées, appartenances et présences) sont alors effacés de notre serveur, définitivement. Une chorale dont tu es le titulaire ne part pas avec ton compte : transmets-la d’abord à un autre maître, ou supprime-la avec ses bandes audio depuis son tableau. Ta progression sur le téléphone reste intacte.`,
     ],
   },
   {
