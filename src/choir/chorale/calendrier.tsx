@@ -125,6 +125,7 @@ export function CalendrierMembre({ c, rappels }: Props) {
             accessibilityLabel={T.rappels}
             trackColor={{ true: Colors.rouge, false: Colors.bordure }}
             testID="rappels-repetitions"
+            style={styles.interrupteur}
           />
         </View>
       ) : null}
@@ -245,4 +246,5 @@ const styles = StyleSheet.create({
   milieu: { flex: 1 },
   rappels: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   rappelsTitre: { color: Colors.texte, fontSize: 15, fontWeight: '600' },
+  interrupteur: { minWidth: 44, minHeight: 44 },
 });

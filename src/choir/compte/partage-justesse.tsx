@@ -81,6 +81,7 @@ export function CartePartageJustesse() {
           accessibilityLabel={TEXTES_PARTAGE.libelle}
           trackColor={{ false: Colors.bordure, true: Colors.vert }}
           testID="partage-justesse"
+          style={styles.interrupteur}
         />
       </View>
       <Text style={[sc.texte, styles.explication]}>{TEXTES_PARTAGE.explication}</Text>
@@ -93,4 +94,6 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   libelle: { flex: 1, color: Colors.texte, fontSize: 15, fontWeight: '700' },
   explication: { marginTop: 8 },
+  // The web draws the switch 40×20: a finger needs 44×44.
+  interrupteur: { minWidth: 44, minHeight: 44 },
 });

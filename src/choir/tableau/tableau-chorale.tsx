@@ -175,15 +175,18 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           onPress={() => id && router.push(chemin(`/chants/${id}`))}
           testID="vers-chants"
         />
-        {chef ? null : (
+      </View>
+      {/* On a row of its own: three links side by side overflow at large text. */}
+      {chef ? null : (
+        <View style={sc.rangee}>
           <BoutonLien
             emoji="👥"
             texte={D.versRoles}
             onPress={() => id && router.push(chemin(`/roles/${id}`))}
             testID="vers-roles"
           />
-        )}
-      </View>
+        </View>
+      )}
 
       {chef ? null : <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>}
       {chef ? null : (
