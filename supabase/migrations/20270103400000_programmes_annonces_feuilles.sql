@@ -127,17 +127,17 @@ begin
       message = 'Seul le maître de la chorale fixe le programme.';
   end if;
   if cardinality(v_chants) > 30 then
-    raise exception using errcode = '22023', message = 'Un programme compte au plus 30 chants.';
+    raise exception using message = 'Un programme compte au plus 30 chants.';
   end if;
   if array_position(v_chants, null) is not null
      or (select count(distinct c) from unnest(v_chants) c) <> cardinality(v_chants) then
-    raise exception using errcode = '22023', message = 'Un chant figure deux fois au programme.';
+    raise exception using message = 'Un chant figure deux fois au programme.';
   end if;
   if exists (
     select 1 from unnest(v_chants) c
     where not exists (select 1 from public.chants ch where ch.id = c and ch.chorale_id = v_chorale)
   ) then
-    raise exception using errcode = '22023',
+    raise exception using
       message = 'Ce chant n''est pas au répertoire de la chorale.';
   end if;
   delete from public.programmes where repetition_id = p_repetition;

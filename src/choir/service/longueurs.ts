@@ -16,4 +16,5 @@ export const LONGUEURS = {
   titreRepetition: 120,
   heureRepetition: 20,
   lieuRepetition: 120,
+  texteAnnonce: 500,
 } as const;
