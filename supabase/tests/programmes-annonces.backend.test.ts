@@ -32,8 +32,9 @@ const annonce =
   (ligne: Record<string, unknown>): Essai =>
   () =>
     maitre.client.from('annonces').insert({ chorale_id: chorale, texte: 'Bonjour', ...ligne });
+// Paths are built when the attempt runs, once the choir and the song exist.
 const feuille =
-  (ligne: Record<string, unknown>): Essai =>
+  (ligne: Record<string, unknown> | (() => Record<string, unknown>)): Essai =>
   () =>
     maitre.client.from('feuilles').insert({
       chant_id: chant,
@@ -41,7 +42,7 @@ const feuille =
       genre: 'paroles',
       chemin: `${chorale}/${chant}/paroles.pdf`,
       type_mime: 'application/pdf',
-      ...ligne,
+      ...(typeof ligne === 'function' ? ligne() : ligne),
     });
 
 test.each<[string, string, Essai]>([
@@ -57,12 +58,12 @@ test.each<[string, string, Essai]>([
   [
     'feuilles',
     "a path outside the song's folder",
-    feuille({ chemin: `${chorale}/autre/paroles.pdf` }),
+    feuille(() => ({ chemin: `${chorale}/${chorale}/paroles.pdf` })),
   ],
   [
     'feuilles',
     'a path of 1025 characters',
-    feuille({ chemin: `${chorale}/${chant}/${'a'.repeat(1025)}` }),
+    feuille(() => ({ chemin: `${chorale}/${chant}/${'a'.repeat(1025)}` })),
   ],
   [
     'programmes',
@@ -92,7 +93,7 @@ test('the bounds themselves pass: 500 characters with line breaks, each section,
   const essais = [
     annonce({ texte }),
     ...['Soprano', 'Alto', 'Ténor', 'Basse'].map((pupitre) => annonce({ pupitre })),
-    feuille({ type_mime: 'image/jpeg', chemin: `${chorale}/${chant}/paroles.jpg` }),
+    feuille(() => ({ type_mime: 'image/jpeg', chemin: `${chorale}/${chant}/paroles.jpg` })),
     ...['repetition', 'messe', 'concert', 'autre'].map(
       (genre): Essai =>
         () =>
