@@ -33,6 +33,7 @@ import { useEspaceChorale } from './espace-chorale';
 import { CarteChantee, CarteCode, CarteDirigee, CarteInvitation } from './sections';
 import { CarteMotDePasse } from '../compte/changer-mot-de-passe';
 import { AttentePointages } from './attente-pointages';
+import { NouvellesChorale } from '../annonces/nouvelles';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
 
@@ -99,6 +100,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />
+      {chorales.length > 0 ? <NouvellesChorale chorales={chorales} /> : null}
 
       <SectionTitre>{E.monCode}</SectionTitre>
       <CarteCode code={profil?.codeChoriste ?? ''} />
