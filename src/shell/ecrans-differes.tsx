@@ -31,6 +31,8 @@ const chargeurs = {
   repetitions: () =>
     import('../choir/repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
   compte: () => import('../choir/compte/compte').then((m) => ({ default: m.Compte })),
+  annonces: () =>
+    import('../choir/annonces/annonces-screen').then((m) => ({ default: m.AnnoncesScreen })),
   nouveauMotDePasse: () =>
     import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
       default: m.NouveauMotDePasse,
@@ -84,6 +86,7 @@ export const TableauDiffere = differe(chargeurs.tableau);
 export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const CompteDiffere = differe(chargeurs.compte);
+export const AnnoncesDiffere = differe(chargeurs.annonces);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
 export const BilanDiffere = differe(chargeurs.bilan);
 export const IntrouvableDiffere = differe(chargeurs.introuvable);

@@ -91,6 +91,7 @@ export function RootLayout() {
           <Stack.Screen name="parcours/[cle]" />
           <Stack.Screen name="repetitions/[id]" />
           <Stack.Screen name="chants/[id]" />
+          <Stack.Screen name="annonces/[id]" />
         </Stack.Protected>
       </Stack>
     </View>

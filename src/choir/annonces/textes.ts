@@ -99,7 +99,7 @@ export const TEXTES_ANNONCES = textesChorale(
     toutes: 'Toute la chorale',
     publier: 'Publier',
     publiees: 'PUBLIÉES CES 30 DERNIERS JOURS',
-    aucune: "Aucune annonce publiée ces 30 derniers jours.",
+    aucune: 'Aucune annonce publiée ces 30 derniers jours.',
     supprimer: 'Supprimer',
     supprimerTitre: "Supprimer l'annonce",
     supprimerQuestion: 'Tes choristes ne la verront plus. Continuer ?',
@@ -124,8 +124,7 @@ export const TEXTES_ANNONCES = textesChorale(
     supprimerQuestion: 'Your singers will no longer see it. Continue?',
     annuler: 'Cancel',
     erreurChargement: 'Loading error.',
-    horsLigne:
-      '📴 Offline — announcements as they were. Posting and deleting need a connection.',
+    horsLigne: '📴 Offline — announcements as they were. Posting and deleting need a connection.',
     bouton: 'Announcements',
   },
 );

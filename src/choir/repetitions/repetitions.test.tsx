@@ -36,6 +36,15 @@ jest.mock('../service/chorale', () => ({
   accesChorale: jest.fn(async () => 'maitre'),
 }));
 jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }));
+jest.mock('../service/programmes', () => ({
+  ...jest.requireActual('../service/programmes'),
+  programmeDe: jest.fn(async () => []),
+  definirProgramme: jest.fn(),
+}));
+jest.mock('../service/chants', () => ({
+  ...jest.requireActual('../service/chants'),
+  listerChants: jest.fn(async () => []),
+}));
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
 }));

@@ -44,6 +44,7 @@ import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_REPETITIONS as R } from './textes';
+import { ProgrammeRepetition } from './programme';
 
 const JOURS_TABLEAU = 30;
 
@@ -262,6 +263,9 @@ export function Repetitions() {
                 onMarquer={(profil, statut) => void p.marquer(profil, statut)}
                 onSupprimer={() => supprimer(r)}
               />
+            ) : null}
+            {p.ouverte === r.id && id !== null ? (
+              <ProgrammeRepetition chorale={id} repetition={r.id} />
             ) : null}
             {erreurSeance?.id === r.id ? <LigneErreur texte={erreurSeance.texte} /> : null}
           </Carte>

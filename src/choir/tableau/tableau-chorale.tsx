@@ -37,6 +37,7 @@ import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
 import { useAnglaisChorale } from '../textes-langue';
+import { TEXTES_ANNONCES } from '../annonces/textes';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   useAnglaisChorale();
@@ -138,6 +139,12 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           texte={'Répertoire\net bandes'}
           onPress={() => id && router.push(chemin(`/chants/${id}`))}
           testID="vers-chants"
+        />
+        <BoutonLien
+          emoji="📣"
+          texte={TEXTES_ANNONCES.bouton}
+          onPress={() => id && router.push(chemin(`/annonces/${id}`))}
+          testID="vers-annonces"
         />
       </View>
 

@@ -28,6 +28,7 @@ const AUTRES_ECRANS = [
   'parcours/[cle]',
   'repetitions/[id]',
   'chants/[id]',
+  'annonces/[id]',
 ];
 
 beforeAll(() => prechargerTraductions());
