@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -47,7 +47,16 @@ import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { LONGUEURS } from '../service/longueurs';
-import { CarteChant, cleDepot } from './carte-chant';
+import { CarteChant, cleDepot, cleFeuille } from './carte-chant';
+import {
+  deposerFeuille,
+  lienFeuille,
+  listerFeuilles,
+  TYPES_FEUILLE,
+  type Feuille,
+  type GenreFeuille,
+} from '../service/feuilles';
+import { ouvrirDocument } from '../../platform/document';
 import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
@@ -56,7 +65,7 @@ import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
 import { useAnglaisChorale } from '../textes-langue';
-import { TEXTES_CHANTS as T, texteDepot, texteVoixPupitre } from './textes';
+import { TEXTES_CHANTS as T, TEXTES_FEUILLES as F, texteDepot, texteVoixPupitre } from './textes';
 
 export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
@@ -81,7 +90,8 @@ const versPiste = (g: PisteGardee): Piste => ({
 export function Chants() {
   useAnglaisChorale();
   const router = useRouter();
-  const { id: brut } = useLocalSearchParams<{ id?: string }>();
+  // `chant`: the song to open on arrival, as the Choir tab's programme links it.
+  const { id: brut, chant: chantDemande } = useLocalSearchParams<{ id?: string; chant?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
   const acces = useAcces(id);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
@@ -109,6 +119,11 @@ export function Chants() {
   const dernierEcoute = useRef<string | null>(null);
   const [titre, setTitre] = useState('');
   const [auteur, setAuteur] = useState('');
+  const [notes, setNotes] = useState('');
+  const [feuilles, setFeuilles] = useState<Record<string, Feuille[]>>({});
+  const [feuilleOccupee, setFeuilleOccupee] = useState('');
+  // The song asked for by the address is opened once, not again after each reload.
+  const ouvertDemande = useRef(false);
   // Songs whose tracks were asked for once: a failed list is not asked for again.
   const demandes = useRef(new Set<string>());
   const erreurDe = (chant: string, texte: string) =>
@@ -191,7 +206,15 @@ export function Chants() {
   );
 
   // Until its list is in, a song shows no track and no "+ Déposer".
+  const chargerFeuilles = (chant: string) =>
+    listerFeuilles(chant).then(
+      (liste) => setFeuilles((f) => ({ ...f, [chant]: liste })),
+      // Without its sheets the song still plays; they are asked for again at the next opening.
+      () => undefined,
+    );
+
   const chargerPistes = async (chant: string) => {
+    void chargerFeuilles(chant);
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
     // Online: a file replaced on the server replaces the phone's copy now.
@@ -225,6 +248,14 @@ export function Chants() {
     });
   };
 
+  useEffect(() => {
+    if (ouvertDemande.current || !chantDemande || !chants.some((c) => c.id === chantDemande))
+      return;
+    ouvertDemande.current = true;
+    basculer(chantDemande);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the song is listed
+  }, [chants, chantDemande]);
+
   const garder = async (chant: Chant, piste: Piste) => {
     if (!id || enGarde !== null) return;
     setEnGarde(piste.id);
@@ -251,9 +282,10 @@ export function Chants() {
     setAjout(true);
     setErreur('');
     try {
-      await creerChant(id, titre, auteur);
+      await creerChant(id, titre, auteur, notes);
       setTitre('');
       setAuteur('');
+      setNotes('');
       void charger();
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
@@ -286,6 +318,45 @@ export function Chants() {
     } finally {
       setDepot((d) => (d === cle ? '' : d));
       // The picker's copy in the cache folder is of no more use.
+      if (uri) fichiers.supprimer(uri).catch(() => undefined);
+    }
+  };
+
+  const ouvrirFeuille = async (chant: string, f: Feuille) => {
+    const cle = cleFeuille(chant, f.genre);
+    setFeuilleOccupee(cle);
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
+    try {
+      await ouvrirDocument(() => lienFeuille(f.chemin));
+    } catch {
+      erreurDe(chant, F.ouvertureImpossible);
+    } finally {
+      setFeuilleOccupee((d) => (d === cle ? '' : d));
+    }
+  };
+
+  const deposerUneFeuille = async (chant: string, genre: GenreFeuille) => {
+    if (!id) return;
+    const cle = cleFeuille(chant, genre);
+    let uri: string | null = null;
+    try {
+      const f = await fichiers.choisirDocument(TYPES_FEUILLE);
+      if (!f) return;
+      uri = f.uri;
+      setFeuilleOccupee(cle);
+      setErreursChant(({ [chant]: _, ...reste }) => reste);
+      await deposerFeuille(id, chant, genre, f.uri, extensionDuNom(f.nom));
+      relireEspace();
+      await chargerFeuilles(chant);
+    } catch (e) {
+      erreurDe(
+        chant,
+        e instanceof EspacePlein
+          ? `${t.espacePlein} ${texteTaille(e.reste)}.`
+          : messageDe(e, F.depotImpossible),
+      );
+    } finally {
+      setFeuilleOccupee((d) => (d === cle ? '' : d));
       if (uri) fichiers.supprimer(uri).catch(() => undefined);
     }
   };
@@ -391,6 +462,15 @@ export function Chants() {
               onChangeText={setAuteur}
               maxLength={LONGUEURS.auteurChant}
             />
+            <View style={styles.espace} />
+            <Champ
+              placeholder={F.notes}
+              value={notes}
+              onChangeText={setNotes}
+              maxLength={LONGUEURS.notesChant}
+              multiline
+              style={styles.notes}
+            />
             <BoutonPrincipal
               label={T.ajouter}
               onPress={() => void ajouter()}
@@ -434,6 +514,10 @@ export function Chants() {
             gardees={idsGardees}
             enGarde={enGarde}
             onGarder={(p) => void garder(c, p)}
+            feuilles={feuilles[c.id]}
+            feuilleOccupee={feuilleOccupee}
+            onOuvrirFeuille={(f) => void ouvrirFeuille(c.id, f)}
+            onDeposerFeuille={(genre) => void deposerUneFeuille(c.id, genre)}
           />
         ))
       )}
@@ -460,4 +544,5 @@ const styles = StyleSheet.create({
   chorale: { color: Colors.texteGris, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   espace: { height: 10 },
   bouton: { marginTop: 14 },
+  notes: { minHeight: 72, textAlignVertical: 'top' },
 });
