@@ -97,29 +97,29 @@ function LigneProgramme({
   chorale: string;
   onChant: (chant: string) => void;
 }) {
-  const debut = ligneATravailler(mot, [], enAnglais()).trimEnd();
+  const titres = programme.chants.map((c) => c.titre);
   return (
     <Carte ton="surligne" style={sc.carte} testID={`a-travailler-${programme.repetitionId}`}>
       <Text style={styles.programme} accessibilityRole="header">
-        {`${debut} `}
-        {programme.chants.map((c, i) => (
-          <Text key={c.chantId}>
-            {i > 0 ? ', ' : ''}
-            <Text
-              style={styles.lienChant}
-              onPress={() => onChant(c.chantId)}
-              accessibilityRole="link"
-              accessibilityLabel={`${N.ouvrirChant} ${c.titre}`}
-              testID={`programme-chant-${c.chantId}`}
-            >
-              {c.titre}
-            </Text>
-          </Text>
-        ))}
+        {ligneATravailler(mot, titres, enAnglais())}
       </Text>
       <Text style={styles.detail}>
         {[programme.titre, chorale].filter((x) => x !== '').join(' · ')}
       </Text>
+      <View style={styles.chants}>
+        {programme.chants.map((c) => (
+          <Pressable
+            key={c.chantId}
+            onPress={() => onChant(c.chantId)}
+            accessibilityRole="link"
+            accessibilityLabel={`${N.ouvrirChant} ${c.titre}`}
+            testID={`programme-chant-${c.chantId}`}
+            style={styles.chant}
+          >
+            <Text style={styles.chantTexte}>{`🎼 ${c.titre}`}</Text>
+          </Pressable>
+        ))}
+      </View>
     </Carte>
   );
 }
@@ -152,7 +152,6 @@ function CarteAnnonce({
       }}
       accessibilityRole="button"
       accessibilityState={{ expanded: ouverte }}
-      accessibilityLabel={`${pasLue ? `${N.nouvelle}, ${N.nonLue}. ` : ''}${entete}. ${annonce.texte}`}
       testID={`annonce-${annonce.id}`}
     >
       <Carte ton={pasLue ? 'surligne' : 'normal'} style={sc.carte}>
@@ -175,7 +174,16 @@ function CarteAnnonce({
 const styles = StyleSheet.create({
   attente: { paddingVertical: 12 },
   programme: { color: Colors.texte, fontSize: 16, fontWeight: '700', lineHeight: 24 },
-  lienChant: { color: Colors.rougeTexte, textDecorationLine: 'underline' },
+  chants: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chant: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.bordureRouge,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  chantTexte: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '700' },
   detail: { color: Colors.texteGris, fontSize: 13, marginTop: 4, flexShrink: 1 },
   entete: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   nonLue: { color: Colors.rougeTexte, fontSize: 13, fontWeight: '800', marginTop: 4 },
