@@ -816,14 +816,12 @@ const CAS: Cas[] = [
     roles: ['maitre', 'autreMaitre'],
     essai: async ({ a, m }) => {
       const etranger = await nouveauChant(m.autreChorale);
-      await a.client
-        .from('programmes')
-        .insert({
-          repetition_id: m.repetition,
-          chant_id: etranger,
-          chorale_id: m.chorale,
-          rang: 1,
-        });
+      await a.client.from('programmes').insert({
+        repetition_id: m.repetition,
+        chant_id: etranger,
+        chorale_id: m.chorale,
+        rang: 1,
+      });
       return existe('select 1 from public.programmes where chant_id = $1', [etranger]);
     },
   },

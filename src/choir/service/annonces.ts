@@ -87,7 +87,6 @@ export function nonLue(
 
 /** Plain text without surrounding blanks; control characters other than line breaks go. */
 export function texteAnnonce(brut: string): string {
-  // eslint-disable-next-line no-control-regex -- what the service refuses
   return brut.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
 }
 
