@@ -1,5 +1,9 @@
 // What a member must learn, in the browser: the director sets a rehearsal's programme and
 // posts to the tenors; a tenor sees both, a soprano only the programme.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { arreterApp, lancerAppAvecBackend, type AppE2E } from './backend';
@@ -119,6 +123,28 @@ decrireNavigateur('programmes and announcements in the browser', () => {
     await expect(
       parTestId(t, `chant-${chants.Gloria}`).locator('[data-testid^="nom-"]').first().textContent(),
     ).resolves.toBe('Ténor  ← ta voix');
+
+    // The director attaches the score; the tenor opens it in a new tab.
+    const pdf = path.join(mkdtempSync(path.join(tmpdir(), 'feuille-')), 'Gloria.pdf');
+    writeFileSync(pdf, '%PDF-1.4\n%%EOF\n');
+    await d.goto(`${app!.web.url}/chants/${chorale}?chant=${chants.Gloria}`);
+    const depot = parTestId(d, `feuille-${chants.Gloria}-partition`);
+    await depot.getByText('+ Partition (PDF ou image)').waitFor({ timeout: 20000 });
+    const selecteur = d.waitForEvent('filechooser');
+    await depot.click();
+    await (await selecteur).setFiles(pdf);
+    await depot.getByText('📄 Partition').waitFor({ timeout: 20000 });
+
+    await t.reload();
+    const partition = parTestId(t, `feuille-${chants.Gloria}-partition`);
+    await partition.getByText('📄 Partition').waitFor({ timeout: 20000 });
+    const onglet = t.context().waitForEvent('page');
+    await partition.click();
+    const nouvel = await onglet;
+    await nouvel.waitForURL(/\/object\/sign\/pistes\/.+\/partition\.pdf\?token=/);
+    const r = await t.request.get(nouvel.url());
+    expect([r.status(), r.headers()['content-type']]).toEqual([200, 'application/pdf']);
+    await nouvel.close();
 
     const s = await ouvrir(soprano, '/chorale');
     await s.getByRole('heading', { name: ligne }).waitFor({ timeout: 20000 });
