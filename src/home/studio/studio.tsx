@@ -17,6 +17,7 @@ import { Ecran } from '../../ui/ecran';
 import { Logo } from '../../ui/logo';
 import { useCitationDuJour } from './citation-du-jour';
 import { ExerciceCard } from './exercice-card';
+import { NouvellesChorale } from './nouvelles-chorale';
 import { cleSalutation, etatSeance } from './seance-du-jour';
 import { chemin } from '../../shell/navigation';
 import { auMoinsSonContenu } from '../../ui/souplesse';
@@ -63,6 +64,8 @@ export function Studio() {
           testID="stat-voix"
         />
       </View>
+
+      <NouvellesChorale />
 
       {prochain ? (
         <Pressable
