@@ -156,3 +156,21 @@ export const TEXTES_PROGRAMME = textesChorale(
     nonEnregistre: 'Programme not saved — check your connection.',
   },
 );
+
+// The kinds of a rehearsal row, as the creation form offers them.
+export const TEXTES_GENRES = textesChorale(
+  {
+    repetition: 'Répétition',
+    messe: 'Messe',
+    concert: 'Concert',
+    autre: 'Autre événement',
+    genre: 'Genre',
+  },
+  {
+    repetition: 'Rehearsal',
+    messe: 'Mass',
+    concert: 'Concert',
+    autre: 'Other event',
+    genre: 'Kind',
+  },
+);

@@ -385,6 +385,23 @@ describe('creating', () => {
     expect(screen.getByPlaceholderText('Lieu (facultatif)')).toHaveDisplayValue('');
   });
 
+  test('a mass is created as an event: its kind is sent, and the choice goes back to rehearsal', async () => {
+    await ouvrir();
+    fireEvent.changeText(screen.getByPlaceholderText('Titre (facultatif)'), 'Messe du dimanche 12');
+    fireEvent.press(screen.getByTestId('genre-messe'));
+    expect(screen.getByTestId('genre-messe')).toHaveProp('accessibilityState', { checked: true });
+    m.creerRepetition.mockResolvedValue(REPS[0]);
+    fireEvent.press(screen.getByTestId('creer-repetition'));
+    await waitFor(() => expect(m.listerRepetitions).toHaveBeenCalledTimes(2));
+    expect(m.creerRepetition).toHaveBeenCalledWith(
+      'c1',
+      expect.objectContaining({ titre: 'Messe du dimanche 12', genre: 'messe' }),
+    );
+    expect(screen.getByTestId('genre-repetition')).toHaveProp('accessibilityState', {
+      checked: true,
+    });
+  });
+
   test('a refused date shows its message and the fields keep their text', async () => {
     await ouvrir();
     await choisir('champ-date', new Date(2026, 3, 2, 12));

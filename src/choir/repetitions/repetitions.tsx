@@ -45,6 +45,8 @@ import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_REPETITIONS as R } from './textes';
 import { ProgrammeRepetition } from './programme';
+import { ChoixGenre } from './choix-genre';
+import type { GenreRepetition } from '../service/programmes';
 
 const JOURS_TABLEAU = 30;
 
@@ -75,6 +77,7 @@ export function Repetitions() {
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [titre, setTitre] = useState('');
   const [lieu, setLieu] = useState('');
+  const [genre, setGenre] = useState<GenreRepetition>('repetition');
   const [date, setDate] = useState(() => dateISO());
   const [heure, setHeure] = useState('');
   // Two quick taps come before the redraw that disables the button.
@@ -146,8 +149,15 @@ export function Repetitions() {
     setCreation(true);
     setErreur('');
     try {
-      await creerRepetition(id, { titre, dateJour: jour, heure, lieu });
+      await creerRepetition(id, {
+        titre,
+        dateJour: jour,
+        heure,
+        lieu,
+        ...(genre !== 'repetition' ? { genre } : {}),
+      });
       setTitre('');
+      setGenre('repetition');
       setLieu('');
       setHeure('');
       setDate(dateISO());
@@ -222,6 +232,7 @@ export function Repetitions() {
           onChangeText={setLieu}
           maxLength={LONGUEURS.lieuRepetition}
         />
+        <ChoixGenre valeur={genre} onChange={setGenre} />
         <BoutonPrincipal
           label={R.creer}
           onPress={() => void creer()}

@@ -26,6 +26,7 @@ import {
 } from './annonces';
 import { deposerFeuille, lienFeuille, listerFeuilles, MESSAGE_TYPE_FEUILLE } from './feuilles';
 import { aTravailler, definirProgramme, programmeDe, programmesDe } from './programmes';
+import { creerRepetition } from './repetitions';
 
 jest.setTimeout(60_000);
 
@@ -123,6 +124,29 @@ describe('programmes', () => {
     en(maitre);
     await expect(definirProgramme(r, chants({ chant, autre }))).rejects.toThrow(message);
     expect((await programmeDe(r)).map((e) => e.chantId)).toEqual([chant]);
+  });
+
+  test('an event keeps its kind, and what to learn tells it', async () => {
+    const c = (await nouvelleChorale(maitre.id)).id;
+    const chant = await nouveauChant(c);
+    en(maitre);
+    const messe = await creerRepetition(c, {
+      titre: 'Messe du dimanche 12',
+      dateJour: jourISO(6),
+      genre: 'messe',
+    });
+    const simple = await creerRepetition(c, { dateJour: jourISO(7) });
+    await definirProgramme(messe.id, [chant]);
+    expect(
+      await sql('select id, genre from public.repetitions where id = any($1) order by date_jour', [
+        [messe.id, simple.id],
+      ]),
+    ).toEqual([
+      { id: messe.id, genre: 'messe' },
+      { id: simple.id, genre: 'repetition' },
+    ]);
+    const [p] = (await aTravailler(jourISO(0))).filter((x) => x.choraleId === c);
+    expect([p.titre, p.genre]).toEqual(['Messe du dimanche 12', 'messe']);
   });
 
   test("what to learn: each choir's next programmed date from the phone's day, today included", async () => {

@@ -2,6 +2,7 @@ import { maintenant } from '../../state/horloge';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
+import type { GenreRepetition } from './programmes';
 
 export interface Repetition {
   id: string;
@@ -16,6 +17,8 @@ export interface NouvelleRepetition {
   dateJour: string;
   heure?: string;
   lieu?: string;
+  /** An event the choir sings at (a mass, a concert); a plain rehearsal when absent. */
+  genre?: GenreRepetition;
 }
 
 export type CleStatut = 'present' | 'retard' | 'excuse' | 'absent';
@@ -147,6 +150,7 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
       date_jour: jour,
       heure,
       lieu: r.lieu?.trim() ?? '',
+      ...(r.genre ? { genre: r.genre } : {}),
     })
     .select(COLONNES)
     .single<LigneRepetition>();
