@@ -5,7 +5,10 @@ export const MESSAGE_ONGLET_BLOQUE =
  * Opens a document in a new tab. The tab is opened at the tap, before the address is
  * known: a tab opened after a request has answered is a pop-up that browsers block.
  */
-export async function ouvrirDocument(adresse: () => Promise<string>): Promise<void> {
+export async function ouvrirDocument(
+  adresse: () => Promise<string>,
+  _typeMime: string,
+): Promise<void> {
   const onglet = window.open('', '_blank');
   if (onglet === null) throw new Error(MESSAGE_ONGLET_BLOQUE);
   try {

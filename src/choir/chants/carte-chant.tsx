@@ -36,6 +36,10 @@ interface Props {
   feuilleOccupee: string;
   onOuvrirFeuille: (f: Feuille) => void;
   onDeposerFeuille: (genre: GenreFeuille) => void;
+  /** Ids of the sheets kept on the phone, and the one being downloaded. */
+  feuillesGardees: ReadonlySet<string>;
+  feuilleEnGarde: string | null;
+  onGarderFeuille: (f: Feuille) => void;
 }
 
 export const cleFeuille = (chant: string, genre: string) => `${chant}-${genre}`;
@@ -108,25 +112,53 @@ function Feuilles(p: Props) {
     const occupe = p.feuilleOccupee === cleFeuille(p.chant.id, genre);
     const libelle = libelleFeuille(genre, f !== undefined);
     return [
-      <Pressable
-        key={genre}
-        onPress={occupe ? undefined : () => (f ? p.onOuvrirFeuille(f) : p.onDeposerFeuille(genre))}
-        disabled={occupe}
-        accessibilityRole="button"
-        accessibilityLabel={libelle}
-        accessibilityState={{ disabled: occupe, busy: occupe }}
-        testID={`feuille-${p.chant.id}-${genre}`}
-        style={[styles.feuille, f ? styles.boutonEcoute : styles.boutonDepot]}
-      >
-        {occupe ? (
-          <ActivityIndicator color={Colors.blanc} size="small" />
-        ) : (
-          <Text style={styles.boutonTexte}>{libelle}</Text>
-        )}
-      </Pressable>,
+      <View key={genre} style={styles.uneFeuille}>
+        <Pressable
+          onPress={
+            occupe ? undefined : () => (f ? p.onOuvrirFeuille(f) : p.onDeposerFeuille(genre))
+          }
+          disabled={occupe}
+          accessibilityRole="button"
+          accessibilityLabel={libelle}
+          accessibilityState={{ disabled: occupe, busy: occupe }}
+          testID={`feuille-${p.chant.id}-${genre}`}
+          style={[styles.feuille, f ? styles.boutonEcoute : styles.boutonDepot]}
+        >
+          {occupe ? (
+            <ActivityIndicator color={Colors.blanc} size="small" />
+          ) : (
+            <Text style={styles.boutonTexte}>{libelle}</Text>
+          )}
+        </Pressable>
+        {f ? <GardeFeuille {...p} feuille={f} /> : null}
+      </View>,
     ];
   });
   return boutons.length > 0 ? <View style={styles.feuilles}>{boutons}</View> : null;
+}
+
+function GardeFeuille(p: Props & { feuille: Feuille }) {
+  const testID = `garder-feuille-${p.chant.id}-${p.feuille.genre}`;
+  if (p.feuillesGardees.has(p.feuille.id))
+    return (
+      <Text style={styles.garde} testID={testID}>
+        {F.gardee}
+      </Text>
+    );
+  const occupe = p.feuilleEnGarde === p.feuille.id;
+  return (
+    <Pressable
+      onPress={occupe ? undefined : () => p.onGarderFeuille(p.feuille)}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={`${F.garder} — ${libelleFeuille(p.feuille.genre, true)}`}
+      accessibilityState={{ disabled: occupe, busy: occupe }}
+      testID={testID}
+      style={styles.cibleGarder}
+    >
+      <Text style={styles.garder}>{occupe ? F.telechargement : F.garder}</Text>
+    </Pressable>
+  );
 }
 
 /** The singer's own section first, the others in their usual order. */
@@ -218,7 +250,8 @@ function BoutonGarde(p: Props & { piste: Piste }) {
 const styles = StyleSheet.create({
   carte: { marginBottom: 10, padding: 0 },
   notes: { color: Colors.texte, fontSize: 15, lineHeight: 22, marginBottom: 6 },
-  feuilles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
+  feuilles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 6 },
+  uneFeuille: { alignItems: 'flex-start' },
   feuille: {
     borderRadius: 10,
     paddingVertical: 8,

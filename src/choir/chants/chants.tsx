@@ -57,6 +57,13 @@ import {
   type GenreFeuille,
 } from '../service/feuilles';
 import { ouvrirDocument } from '../../platform/document';
+import {
+  actualiserFeuillesGardees,
+  garderFeuille,
+  listerFeuillesGardees,
+  sourceFeuilleGardee,
+  type FeuilleGardee,
+} from '../service/feuilles-gardees';
 import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { useEcoute } from './use-ecoute';
@@ -122,6 +129,8 @@ export function Chants() {
   const [notes, setNotes] = useState('');
   const [feuilles, setFeuilles] = useState<Record<string, Feuille[]>>({});
   const [feuilleOccupee, setFeuilleOccupee] = useState('');
+  const [feuillesGardees, setFeuillesGardees] = useState<FeuilleGardee[]>([]);
+  const [feuilleEnGarde, setFeuilleEnGarde] = useState<string | null>(null);
   // The song asked for by the address is opened once, not again after each reload.
   const ouvertDemande = useRef(false);
   // Songs whose tracks were asked for once: a failed list is not asked for again.
@@ -206,12 +215,49 @@ export function Chants() {
   );
 
   // Until its list is in, a song shows no track and no "+ Déposer".
-  const chargerFeuilles = (chant: string) =>
-    listerFeuilles(chant).then(
-      (liste) => setFeuilles((f) => ({ ...f, [chant]: liste })),
-      // Without its sheets the song still plays; they are asked for again at the next opening.
-      () => undefined,
-    );
+  const relireFeuillesGardees = useCallback(async () => {
+    const toutes = await listerFeuillesGardees();
+    setFeuillesGardees(toutes.filter((g) => g.choraleId === id));
+    return toutes;
+  }, [id]);
+
+  const chargerFeuilles = async (chant: string) => {
+    try {
+      const liste = await listerFeuilles(chant);
+      setFeuilles((f) => ({ ...f, [chant]: liste }));
+      // Online: a replaced sheet replaces the phone's copy now.
+      if (id) await actualiserFeuillesGardees(id, chant, liste);
+      await relireFeuillesGardees();
+    } catch {
+      // Without a network the kept sheets still open; the song plays without the others.
+      const siennes = (await relireFeuillesGardees()).filter((g) => g.chantId === chant);
+      if (siennes.length > 0)
+        setFeuilles((f) => ({
+          ...f,
+          [chant]: siennes.map((g) => ({
+            id: g.feuilleId,
+            genre: g.genre,
+            chemin: g.chemin,
+            typeMime: g.typeMime,
+            version: g.version,
+          })),
+        }));
+    }
+  };
+
+  const garderUneFeuille = async (chant: string, f: Feuille) => {
+    if (!id || feuilleEnGarde !== null) return;
+    setFeuilleEnGarde(f.id);
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
+    try {
+      await garderFeuille(id, chant, f);
+      await relireFeuillesGardees();
+    } catch {
+      erreurDe(chant, MESSAGE_GARDE_IMPOSSIBLE);
+    } finally {
+      setFeuilleEnGarde(null);
+    }
+  };
 
   const chargerPistes = async (chant: string) => {
     void chargerFeuilles(chant);
@@ -327,7 +373,11 @@ export function Chants() {
     setFeuilleOccupee(cle);
     setErreursChant(({ [chant]: _, ...reste }) => reste);
     try {
-      await ouvrirDocument(() => lienFeuille(f.chemin));
+      // The phone's copy first: it opens without a network.
+      await ouvrirDocument(
+        async () => (await sourceFeuilleGardee(f.id)) ?? (await lienFeuille(f.chemin)),
+        f.typeMime,
+      );
     } catch {
       erreurDe(chant, F.ouvertureImpossible);
     } finally {
@@ -396,6 +446,7 @@ export function Chants() {
 
   const pret = titre.trim() !== '';
   const idsGardees = new Set(gardees.map((g) => g.pisteId));
+  const idsFeuillesGardees = new Set(feuillesGardees.map((g) => g.feuilleId));
   const joue = ecoute.enLecture;
   const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
@@ -518,6 +569,9 @@ export function Chants() {
             feuilleOccupee={feuilleOccupee}
             onOuvrirFeuille={(f) => void ouvrirFeuille(c.id, f)}
             onDeposerFeuille={(genre) => void deposerUneFeuille(c.id, genre)}
+            feuillesGardees={idsFeuillesGardees}
+            feuilleEnGarde={feuilleEnGarde}
+            onGarderFeuille={(f) => void garderUneFeuille(c.id, f)}
           />
         ))
       )}

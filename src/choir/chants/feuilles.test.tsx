@@ -9,6 +9,8 @@ import { choraleDeTest } from '../service/chorale-test';
 import { deposerFeuille, lienFeuille, listerFeuilles, type Feuille } from '../service/feuilles';
 import { ouvrirDocument } from '../../platform/document';
 import { fichiers } from '../../platform/fichiers';
+import { garde } from '../../platform/garde-hors-ligne';
+import type { GardeMemoire } from '../../platform/garde-memoire';
 import type { FichiersMemoire } from '../../platform/fichiers-memoire';
 import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { Chants } from './chants';
@@ -49,6 +51,7 @@ jest.mock('../../platform/document', () => ({
 
 const m = jest.mocked;
 const disque = fichiers as FichiersMemoire;
+const memoire = garde as GardeMemoire;
 const KYRIE: Chant = {
   id: 'k',
   titre: 'Kyrie',
@@ -68,6 +71,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   disque.contenus.clear();
   disque.prochainChoix = null;
+  memoire.fichiers.clear();
+  memoire.horsLigne = false;
   useEtatUtilisateur.setState({ langue: 'fr', tessiture: 'Ténor' });
   m(service.listerChants).mockResolvedValue([
     KYRIE,
@@ -166,4 +171,37 @@ test('an address naming a song opens it on arrival', async () => {
   await waitFor(() => expect(listerFeuilles).toHaveBeenCalledWith('g'));
   expect(screen.getByTestId('ouvrir-g')).toHaveProp('accessibilityState', { expanded: true });
   expect(screen.getByTestId('ouvrir-k')).toHaveProp('accessibilityState', { expanded: false });
+});
+
+test('a sheet kept offline opens from the phone without a network', async () => {
+  await ouvrir(false);
+  await ouvrirKyrie();
+  await act(async () => fireEvent.press(screen.getByTestId('garder-feuille-k-partition')));
+  expect(screen.getByTestId('garder-feuille-k-partition')).toHaveTextContent('✓ Gardée hors ligne');
+  expect([...memoire.fichiers.keys()]).toEqual(['feuille-f1.pdf']);
+
+  // Offline: the list fails, the kept sheet still shows and opens from the phone.
+  m(listerFeuilles).mockRejectedValue(new Error('Pas de connexion.'));
+  m(lienFeuille).mockClear();
+  let ouverte = '';
+  m(ouvrirDocument).mockImplementation(async (adresse) => {
+    ouverte = await adresse();
+  });
+  fireEvent.press(screen.getByTestId('ouvrir-g'));
+  fireEvent.press(screen.getByTestId('ouvrir-k'));
+  await act(async () => {});
+  await act(async () => fireEvent.press(screen.getByTestId('feuille-k-partition')));
+  expect(ouverte).toBe('memoire://feuille-f1.pdf');
+  expect(lienFeuille).not.toHaveBeenCalled();
+});
+
+test('keeping a sheet without a network says so in its song', async () => {
+  await ouvrir(false);
+  await ouvrirKyrie();
+  memoire.horsLigne = true;
+  await act(async () => fireEvent.press(screen.getByTestId('garder-feuille-k-partition')));
+  expect(within(screen.getByTestId('chant-k')).getByTestId('erreur')).toHaveTextContent(
+    'Téléchargement impossible — vérifie ta connexion.',
+  );
+  expect(screen.getByTestId('garder-feuille-k-partition')).toHaveTextContent('Garder hors ligne');
 });

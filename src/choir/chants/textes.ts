@@ -42,6 +42,9 @@ export const TEXTES_FEUILLES = textesChorale(
     deposerParoles: '+ Paroles (PDF ou image)',
     ouvertureImpossible: 'Ouverture impossible — vérifie ta connexion.',
     depotImpossible: 'Dépôt impossible.',
+    garder: 'Garder hors ligne',
+    gardee: '✓ Gardée hors ligne',
+    telechargement: 'Téléchargement…',
   },
   {
     notes: 'Lyrics, instructions (optional)',
@@ -51,6 +54,9 @@ export const TEXTES_FEUILLES = textesChorale(
     deposerParoles: '+ Lyrics (PDF or image)',
     ouvertureImpossible: 'Cannot open — check your connection.',
     depotImpossible: 'Upload failed.',
+    garder: 'Keep offline',
+    gardee: '✓ Kept offline',
+    telechargement: 'Downloading…',
   },
 );
 
