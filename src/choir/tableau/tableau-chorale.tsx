@@ -140,6 +140,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           onPress={() => id && router.push(chemin(`/chants/${id}`))}
           testID="vers-chants"
         />
+      </View>
+      {/* A row of its own: three side by side do not hold their words at 200 % text. */}
+      <View style={[sc.rangee, styles.rangeeSuivante]}>
         <BoutonLien
           emoji="📣"
           texte={TEXTES_ANNONCES.bouton}
@@ -280,6 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   appuye: { opacity: 0.85 },
+  rangeeSuivante: { marginTop: 10 },
   lienEmoji: { fontSize: 24, marginBottom: 6 },
   lienTexte: { color: Colors.texte, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   pupitres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

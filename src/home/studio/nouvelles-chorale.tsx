@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { choraleDisponible } from '../../choir/service/disponible';
 import { useTraductionsActives } from '../../content/traductions';
 import { chemin } from '../../shell/navigation';
-import { useFocusEffect, useRouter } from '../../shell/routeur';
+import { usePathname, useRouter } from '../../shell/routeur';
 import { Colors } from '../../ui/colors';
 
 /**
@@ -16,21 +16,24 @@ export function NouvellesChorale({ disponible = choraleDisponible }: { disponibl
   const t = useTraductionsActives();
   const router = useRouter();
   const [nonLues, setNonLues] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      if (!disponible) return;
-      let vivant = true;
-      import('../../choir/service/annonces-lues')
-        .then((m) => m.nombreNonLues())
-        .then(
-          (n) => vivant && setNonLues(n),
-          () => undefined,
-        );
-      return () => {
-        vivant = false;
-      };
-    }, [disponible]),
-  );
+  // The tab stays mounted: coming back to it changes the address, and the count is read again.
+  const adresse = usePathname();
+  useEffect(() => {
+    if (!disponible) return;
+    let vivant = true;
+    // On the web the choir's modules sit in the script its screens share, and none of them
+    // can be fetched before that script: the Choir tab's screen brings it first.
+    import('../../choir/chorale/chorale-screen')
+      .then(() => import('../../choir/service/annonces-lues'))
+      .then((m) => m.nombreNonLues())
+      .then(
+        (n) => vivant && setNonLues(n),
+        () => undefined,
+      );
+    return () => {
+      vivant = false;
+    };
+  }, [disponible, adresse]);
   if (nonLues === 0) return null;
   return (
     <Pressable
