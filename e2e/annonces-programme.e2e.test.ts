@@ -97,6 +97,7 @@ decrireNavigateur('programmes and announcements in the browser', () => {
     await parTestId(d, 'pour-Ténor').click();
     await parTestId(d, 'publier-annonce').click();
     await d.locator('[data-testid^="publiee-"]').getByText('Au pupitre Ténor').waitFor();
+    await capture(d, 'annonces-maitre');
 
     const ligne = `À travailler pour ${JOURS[jour.getDay()]} : Kyrie, Gloria`;
     const t = await ouvrir(tenor, '/chorale');
@@ -110,6 +111,7 @@ decrireNavigateur('programmes and announcements in the browser', () => {
     await capture(t, 'annonces-choriste');
     await annonce.click();
     await expect(annonce.getByText('● Nouveau').count()).resolves.toBe(0);
+    await expect(annonce.getAttribute('aria-expanded')).resolves.toBe('true');
     // Read stays read on the next visit.
     await t.reload();
     await t.getByRole('heading', { name: ligne }).waitFor({ timeout: 20000 });

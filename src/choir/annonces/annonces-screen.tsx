@@ -155,6 +155,8 @@ export function AnnoncesScreen() {
                 onPress={() => setPupitre(p)}
                 role="radio"
                 accessibilityState={{ checked: choisi }}
+                // The web build reads only the aria form.
+                aria-checked={choisi}
                 accessibilityLabel={libelle}
                 testID={`pour-${p ?? 'tous'}`}
                 style={[styles.puce, choisi && styles.puceChoisie]}

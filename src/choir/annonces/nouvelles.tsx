@@ -152,6 +152,7 @@ function CarteAnnonce({
       }}
       accessibilityRole="button"
       accessibilityState={{ expanded: ouverte }}
+      aria-expanded={ouverte}
       testID={`annonce-${annonce.id}`}
     >
       <Carte ton={pasLue ? 'surligne' : 'normal'} style={sc.carte}>

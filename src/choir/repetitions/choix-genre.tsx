@@ -22,6 +22,8 @@ export function ChoixGenre({
             onPress={() => onChange(g)}
             role="radio"
             accessibilityState={{ checked: choisi }}
+            // The web build reads only the aria form.
+            aria-checked={choisi}
             accessibilityLabel={G[g]}
             testID={`genre-${g}`}
             style={[styles.puce, choisi && styles.choisie]}
