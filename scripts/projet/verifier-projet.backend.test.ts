@@ -21,7 +21,7 @@ test('the project check reads the backend with its anonymous key and names what 
   expect(reglages).toEqual(
     expect.arrayContaining([
       '[auth] enable_signup (disable_signup)',
-      '[storage.buckets.pistes] exists, allowed_mime_types = audio/mpeg, audio/mp4',
+      '[storage.buckets.pistes] exists, allowed_mime_types = audio/mpeg, audio/mp4, application/pdf, image/png, image/jpeg',
       '[storage.buckets.pistes] anonymous upload',
       ...tablesDesMigrations().flatMap((t) => [
         `RLS: anonymous read of public.${t}`,

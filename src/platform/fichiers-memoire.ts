@@ -6,14 +6,18 @@ export interface FichiersMemoire extends PortFichiers {
   /** What the next picker opening gives back: a file, or null as if cancelled. */
   prochainChoix: FichierChoisi | null | Error;
   readonly ouverturesSelecteur: number;
+  /** The MIME types each document picker opening was limited to. */
+  readonly typesDemandes: string[][];
 }
 
 /** Files in memory and a scripted picker, for tests. */
 export function creerFichiersMemoire(): FichiersMemoire {
   const contenus = new Map<string, Uint8Array>();
   let ouvertures = 0;
+  const typesDemandes: string[][] = [];
   const f: FichiersMemoire = {
     contenus,
+    typesDemandes,
     prochainChoix: null,
     get ouverturesSelecteur() {
       return ouvertures;
@@ -37,6 +41,10 @@ export function creerFichiersMemoire(): FichiersMemoire {
       const c = f.prochainChoix;
       if (c instanceof Error) throw c;
       return c;
+    },
+    async choisirDocument(types) {
+      typesDemandes.push([...types]);
+      return f.choisirAudio();
     },
   };
   return f;

@@ -15,6 +15,16 @@ export interface PortFichiers {
   supprimer(uri: string): Promise<void>;
   /** Opens the picker limited to audio files; null when cancelled or nothing came back. */
   choisirAudio(): Promise<FichierChoisi | null>;
+  /** Opens the picker limited to these MIME types; null when cancelled. */
+  choisirDocument(types: readonly string[]): Promise<FichierChoisi | null>;
+}
+
+async function choisir(type: string | string[]): Promise<FichierChoisi | null> {
+  // Copied into the app's cache folder so the file can be read after the picker closes.
+  const r = await getDocumentAsync({ type, copyToCacheDirectory: true });
+  const a = r.canceled ? undefined : r.assets?.[0];
+  if (!a?.uri) return null;
+  return { uri: a.uri, nom: a.name || null };
 }
 
 export const fichiers: PortFichiers = {
@@ -31,11 +41,10 @@ export const fichiers: PortFichiers = {
     const f = new File(uri);
     if (f.exists) f.delete();
   },
-  async choisirAudio() {
-    // Copied into the app's cache folder so the file can be read after the picker closes.
-    const r = await getDocumentAsync({ type: 'audio/*', copyToCacheDirectory: true });
-    const a = r.canceled ? undefined : r.assets?.[0];
-    if (!a?.uri) return null;
-    return { uri: a.uri, nom: a.name || null };
+  choisirAudio() {
+    return choisir('audio/*');
+  },
+  choisirDocument(types) {
+    return choisir([...types]);
   },
 };

@@ -8,6 +8,16 @@ export type { FichierChoisi, PortFichiers } from './fichiers';
 // and its bytes are read from the browser's own File object.
 const choisis = new Map<string, Blob>();
 
+async function choisir(type: string | string[]) {
+  // No base64 copy: an 8 Mo recording would be read twice for nothing.
+  const r = await getDocumentAsync({ type, base64: false });
+  const a = r.canceled ? undefined : r.assets?.[0];
+  if (!a?.file) return null;
+  const uri = a.uri || URL.createObjectURL(a.file);
+  choisis.set(uri, a.file);
+  return { uri, nom: a.name || a.file.name || null };
+}
+
 export const fichiers: PortFichiers = {
   async existe(uri) {
     return choisis.has(uri);
@@ -23,13 +33,10 @@ export const fichiers: PortFichiers = {
   async supprimer(uri) {
     if (choisis.delete(uri)) URL.revokeObjectURL(uri);
   },
-  async choisirAudio() {
-    // No base64 copy: an 8 Mo recording would be read twice for nothing.
-    const r = await getDocumentAsync({ type: 'audio/*', base64: false });
-    const a = r.canceled ? undefined : r.assets?.[0];
-    if (!a?.file) return null;
-    const uri = a.uri || URL.createObjectURL(a.file);
-    choisis.set(uri, a.file);
-    return { uri, nom: a.name || a.file.name || null };
+  choisirAudio() {
+    return choisir('audio/*');
+  },
+  choisirDocument(types) {
+    return choisir([...types]);
   },
 };

@@ -32,6 +32,8 @@ const chargeurs = {
     import('../choir/repetitions/repetitions').then((m) => ({ default: m.Repetitions })),
   roles: () => import('../choir/roles/roles').then((m) => ({ default: m.Roles })),
   compte: () => import('../choir/compte/compte').then((m) => ({ default: m.Compte })),
+  annonces: () =>
+    import('../choir/annonces/annonces-screen').then((m) => ({ default: m.AnnoncesScreen })),
   nouveauMotDePasse: () =>
     import('../choir/compte/nouveau-mot-de-passe').then((m) => ({
       default: m.NouveauMotDePasse,
@@ -86,6 +88,7 @@ export const ChantsDiffere = differe(chargeurs.chants);
 export const RepetitionsDiffere = differe(chargeurs.repetitions);
 export const RolesDiffere = differe(chargeurs.roles);
 export const CompteDiffere = differe(chargeurs.compte);
+export const AnnoncesDiffere = differe(chargeurs.annonces);
 export const NouveauMotDePasseDiffere = differe(chargeurs.nouveauMotDePasse);
 export const BilanDiffere = differe(chargeurs.bilan);
 export const IntrouvableDiffere = differe(chargeurs.introuvable);

@@ -92,6 +92,7 @@ export function RootLayout() {
           <Stack.Screen name="repetitions/[id]" />
           <Stack.Screen name="chants/[id]" />
           <Stack.Screen name="roles/[id]" />
+          <Stack.Screen name="annonces/[id]" />
         </Stack.Protected>
       </Stack>
     </View>

@@ -7,10 +7,13 @@ import {
   distribuer,
   jourISO,
   marque,
+  nouveauChant,
   nouveauJour,
   nouveauMonde,
+  nouvelleAnnonce,
   nouvelleChorale,
   nouvelleRepetition,
+  repetitionProgrammee,
   ROLES,
   type Acteur,
   type Distribution,
@@ -1692,6 +1695,228 @@ const CAS: Cas[] = [
       );
     },
   },
+
+  // programmes: the songs of a rehearsal, in order
+  {
+    objet: 'programmes',
+    op: 'select',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      const r = await repetitionProgrammee(m.chorale, [m.chant]);
+      return (
+        lignes(await a.client.from('programmes').select('chant_id').eq('repetition_id', r)) === 1
+      );
+    },
+  },
+  {
+    objet: 'programmes',
+    op: 'insert',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      await a.client
+        .from('programmes')
+        .insert({ repetition_id: m.repetition, chant_id: m.chant, chorale_id: m.chorale, rang: 1 });
+      return existe('select 1 from public.programmes where repetition_id = $1', [m.repetition]);
+    },
+  },
+  {
+    objet: 'programmes',
+    op: "insert (another choir's song)",
+    permis: [],
+    roles: ['maitre', 'autreMaitre'],
+    essai: async ({ a, m }) => {
+      const etranger = await nouveauChant(m.autreChorale);
+      await a.client.from('programmes').insert({
+        repetition_id: m.repetition,
+        chant_id: etranger,
+        chorale_id: m.chorale,
+        rang: 1,
+      });
+      return existe('select 1 from public.programmes where chant_id = $1', [etranger]);
+    },
+  },
+  {
+    objet: 'programmes',
+    op: 'delete',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const r = await repetitionProgrammee(m.chorale, [m.chant]);
+      await a.client.from('programmes').delete().eq('repetition_id', r);
+      return !(await existe('select 1 from public.programmes where repetition_id = $1', [r]));
+    },
+  },
+  {
+    objet: 'definir_programme',
+    op: 'rpc',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const second = await nouveauChant(m.chorale);
+      const r = await repetitionProgrammee(m.chorale, [m.chant]);
+      await a.client.rpc('definir_programme', { p_repetition: r, p_chants: [second, m.chant] });
+      return existe(
+        'select 1 from public.programmes where repetition_id = $1 and chant_id = $2 and rang = 1',
+        [r, second],
+      );
+    },
+  },
+  {
+    objet: 'a_travailler',
+    op: 'rpc',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      const r = await repetitionProgrammee(m.chorale, [m.chant]);
+      const { data } = await a.client.rpc('a_travailler', { p_aujourdhui: jourISO(0) });
+      return ((data ?? []) as { repetition_id: string }[]).some((l) => l.repetition_id === r);
+    },
+  },
+
+  // annonces: to the whole choir, or to one section of it
+  {
+    objet: 'annonces',
+    op: 'select (to the whole choir)',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, d, m }) => {
+      const id = await nouvelleAnnonce(m.chorale, d.maitre.id!);
+      return lignes(await a.client.from('annonces').select('id').eq('id', id)) === 1;
+    },
+  },
+  {
+    objet: 'annonces',
+    op: "select (to the member's section)",
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, d, m }) => {
+      await sql(`update public.profils set tessiture = 'Contre-Ténor' where id = $1`, [
+        d.membre.id,
+      ]);
+      const id = await nouvelleAnnonce(m.chorale, d.maitre.id!, 'Ténor');
+      return lignes(await a.client.from('annonces').select('id').eq('id', id)) === 1;
+    },
+  },
+  {
+    objet: 'annonces',
+    op: 'select (to another section)',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      await sql(`update public.profils set tessiture = 'Ténor' where id = $1`, [d.membre.id]);
+      const id = await nouvelleAnnonce(m.chorale, d.maitre.id!, 'Soprano');
+      return lignes(await a.client.from('annonces').select('id').eq('id', id)) === 1;
+    },
+  },
+  {
+    objet: 'annonces',
+    op: 'insert',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const texte = marque();
+      await a.client.from('annonces').insert({ chorale_id: m.chorale, pupitre: 'Alto', texte });
+      return existe('select 1 from public.annonces where texte = $1', [texte]);
+    },
+  },
+  {
+    objet: 'annonces',
+    op: 'insert with a chosen author or date',
+    permis: [],
+    roles: SIGNES,
+    essai: async ({ a, d, m }) => {
+      const texte = marque();
+      await Promise.all([
+        a.client.from('annonces').insert({ chorale_id: m.chorale, auteur_id: d.maitre.id, texte }),
+        a.client
+          .from('annonces')
+          .insert({ chorale_id: m.chorale, texte, cree_le: '2999-01-01T00:00:00Z' }),
+      ]);
+      return existe('select 1 from public.annonces where texte = $1', [texte]);
+    },
+  },
+  {
+    objet: 'annonces',
+    op: 'update',
+    permis: [],
+    essai: async ({ a, d, m }) => {
+      const id = await nouvelleAnnonce(m.chorale, d.maitre.id!);
+      const texte = marque();
+      await a.client.from('annonces').update({ texte }).eq('id', id);
+      return existe('select 1 from public.annonces where id = $1 and texte = $2', [id, texte]);
+    },
+  },
+  {
+    objet: 'annonces',
+    op: 'delete',
+    permis: ['maitre'],
+    essai: async ({ a, d, m }) => {
+      const id = await nouvelleAnnonce(m.chorale, d.maitre.id!);
+      await a.client.from('annonces').delete().eq('id', id);
+      return !(await existe('select 1 from public.annonces where id = $1', [id]));
+    },
+  },
+
+  // feuilles: a song's score and lyrics
+  {
+    objet: 'feuilles',
+    op: 'select',
+    permis: ['maitre', 'membre'],
+    essai: async ({ a, m }) => {
+      await sql(
+        `insert into public.feuilles (chant_id, chorale_id, genre, chemin, type_mime)
+         values ($1, $2, 'paroles', $3, 'application/pdf')`,
+        [m.chant, m.chorale, `${m.chorale}/${m.chant}/paroles.pdf`],
+      );
+      return lignes(await a.client.from('feuilles').select('id').eq('chant_id', m.chant)) === 1;
+    },
+  },
+  {
+    objet: 'feuilles',
+    op: 'upsert on chant_id,genre',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const ligne = (chemin: string, type_mime: string) => ({
+        chant_id: m.chant,
+        chorale_id: m.chorale,
+        genre: 'partition',
+        chemin,
+        type_mime,
+      });
+      await a.client
+        .from('feuilles')
+        .insert(ligne(`${m.chorale}/${m.chant}/partition.pdf`, 'application/pdf'));
+      const chemin = `${m.chorale}/${m.chant}/partition.png`;
+      await a.client
+        .from('feuilles')
+        .upsert(ligne(chemin, 'image/png'), { onConflict: 'chant_id,genre' });
+      return existe(
+        `select 1 from public.feuilles where chant_id = $1 and chemin = $2 and type_mime = 'image/png'`,
+        [m.chant, chemin],
+      );
+    },
+  },
+  {
+    objet: 'feuilles',
+    op: 'delete',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const [f] = await sql<{ id: string }>(
+        `insert into public.feuilles (chant_id, chorale_id, genre, chemin, type_mime)
+         values ($1, $2, 'partition', $3, 'image/jpeg') returning id`,
+        [m.chant, m.chorale, `${m.chorale}/${m.chant}/partition.jpg`],
+      );
+      await a.client.from('feuilles').delete().eq('id', f.id);
+      return !(await existe('select 1 from public.feuilles where id = $1', [f.id]));
+    },
+  },
+  {
+    objet: 'storage pistes',
+    op: 'upload a sheet (PDF)',
+    permis: ['maitre'],
+    essai: async ({ a, m }) => {
+      const chemin = `${m.chorale}/${m.chant}/partition.pdf`;
+      await a.client.storage
+        .from('pistes')
+        .upload(chemin, new TextEncoder().encode('%PDF-1.4'), { contentType: 'application/pdf' });
+      return existe(`select 1 from storage.objects where bucket_id = 'pistes' and name = $1`, [
+        chemin,
+      ]);
+    },
+  },
 ];
 
 type Resultat = {
@@ -1802,7 +2027,7 @@ describe('database checks', () => {
     const tables = await sql(
       `select 1 from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    expect(tables.length).toBe(13);
+    expect(tables.length).toBe(16);
     expect(sans).toEqual([]);
   });
 
@@ -1835,6 +2060,7 @@ describe('database checks', () => {
       'inviter_choriste',
       'lever_retrait',
       'membres_suivis',
+      'mon_pupitre',
       'nommer_role',
       'nouvelle_saison',
       'objet_piste_permis',

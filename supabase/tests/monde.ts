@@ -153,6 +153,35 @@ export async function nouveauMonde(d: Distribution, autreChorale: string): Promi
   return { chorale: c.id, code: c.code_invitation, chant, piste: p.id, repetition, autreChorale };
 }
 
+/** An announcement of `auteur` to the choir, or to one section of it. */
+export async function nouvelleAnnonce(
+  chorale: string,
+  auteur: string,
+  pupitre: string | null = null,
+): Promise<string> {
+  const [a] = await sql<{ id: string }>(
+    `insert into public.annonces (chorale_id, auteur_id, pupitre, texte)
+     values ($1, $2, $3, $4) returning id`,
+    [chorale, auteur, pupitre, marque('annonce')],
+  );
+  return a.id;
+}
+
+/** A rehearsal of `chorale` in `decalage` days whose programme is `chants`, in order. */
+export async function repetitionProgrammee(
+  chorale: string,
+  chants: string[],
+  decalage = 2,
+): Promise<string> {
+  const r = await nouvelleRepetition(chorale, jourISO(decalage));
+  await sql(
+    `insert into public.programmes (repetition_id, chant_id, chorale_id, rang)
+     select $1, c, $2, o from unnest($3::uuid[]) with ordinality u(c, o)`,
+    [r, chorale, chants],
+  );
+  return r;
+}
+
 /** The database's today shifted by `decalage` days, as YYYY-MM-DD (UTC, like current_date). */
 export function jourISO(decalage: number): string {
   const t = new Date();

@@ -17,7 +17,14 @@ jest.setTimeout(120_000);
 const CHORALES = 300;
 const MEMBRES = 20;
 const JOURS = 60;
-const GRANDES_TABLES = ['jours_pratique', 'presences', 'membres', 'reponses'];
+const GRANDES_TABLES = [
+  'jours_pratique',
+  'presences',
+  'membres',
+  'reponses',
+  'annonces',
+  'programmes',
+];
 
 const base = `plans_${randomBytes(4).toString('hex')}`;
 let db: pg.Client;
@@ -83,6 +90,17 @@ async function seeder(c: pg.Client): Promise<void> {
     `insert into public.chants (chorale_id, titre)
      select ch.id, 'Chant ' || s from public.chorales ch, generate_series(1, 8) s`,
   );
+  await c.query(
+    `insert into public.annonces (chorale_id, auteur_id, pupitre, texte, cree_le)
+     select ch.id, ch.maitre_id, (array[null, 'Soprano', 'Alto', 'Ténor', 'Basse'])[1 + a % 5],
+            'Annonce ' || a, now() - a * interval '4 days'
+       from public.chorales ch, generate_series(0, 14) a`,
+  );
+  await c.query(
+    `insert into public.programmes (repetition_id, chant_id, chorale_id, rang)
+     select r.id, ch.id, r.chorale_id, row_number() over (partition by r.id order by ch.id)
+       from public.repetitions r join public.chants ch on ch.chorale_id = r.chorale_id`,
+  );
   await c.query('vacuum analyze');
 }
 
@@ -121,6 +139,8 @@ test.each`
   ${'the practice days table read by date only'} | ${'select profil_id, date, nb_exercices from public.jours_pratique where date >= current_date - 29'}                                                | ${['jours_pratique']}
   ${'the marks of one rehearsal'}                | ${'select profil_id, statut from public.presences where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'}         | ${['presences']}
   ${'the answers to one rehearsal'}              | ${'select profil_id, reponse, raison from public.reponses where repetition_id = (select id from public.repetitions where chorale_id = $1 limit 1)'} | ${['reponses']}
+  ${'the announcements of 30 days'}              | ${"select id, pupitre, texte from public.annonces where cree_le >= now() - interval '30 days' order by cree_le desc limit 100"}                     | ${['annonces']}
+  ${'what to learn next (a_travailler)'}         | ${'select * from public.a_travailler(current_date - 30)'}                                                                                           | ${['repetitions', 'programmes', 'chants']}
 `('$lecture reads $lues by index, no table of all choirs whole', async ({ texte, lues }) => {
   const parametres = (texte as string).includes('$1') ? [chorale] : [];
   const p = await plansComme(db, maitre, texte as string, parametres);

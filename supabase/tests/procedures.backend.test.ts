@@ -653,6 +653,11 @@ describe('the track bucket', () => {
     ['exactly 8 MiB of audio/mpeg', 8 * MIO, 'audio/mpeg', true],
     ['audio/mp4', 1000, 'audio/mp4', true],
     ['one byte over 8 MiB', 8 * MIO + 1, 'audio/mpeg', false],
+    ['exactly 8 MiB of application/pdf', 8 * MIO, 'application/pdf', true],
+    ['image/png', 1000, 'image/png', true],
+    ['image/jpeg', 1000, 'image/jpeg', true],
+    ['a PDF one byte over 8 MiB', 8 * MIO + 1, 'application/pdf', false],
+    ['image/gif', 1000, 'image/gif', false],
     ['audio/wav', 1000, 'audio/wav', false],
     ['text/plain', 1000, 'text/plain', false],
   ])('%s (%i bytes, %s): accepted %p', async (_nom, taille, contentType, accepte) => {

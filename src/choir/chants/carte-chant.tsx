@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
+import { GENRES_FEUILLE, type Feuille, type GenreFeuille } from '../service/feuilles';
+import { TEXTES_FEUILLES as F } from './textes';
 import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
@@ -36,7 +38,19 @@ interface Props {
   melange: string | null;
   attenteMelange: string | null;
   onMelange: () => void;
+  /** The song's score and lyrics; undefined until asked for. */
+  feuilles: Feuille[] | undefined;
+  /** The sheet being opened or uploaded: its song id and kind joined. */
+  feuilleOccupee: string;
+  onOuvrirFeuille: (f: Feuille) => void;
+  onDeposerFeuille: (genre: GenreFeuille) => void;
+  /** Ids of the sheets kept on the phone, and the one being downloaded. */
+  feuillesGardees: ReadonlySet<string>;
+  feuilleEnGarde: string | null;
+  onGarderFeuille: (f: Feuille) => void;
 }
+
+export const cleFeuille = (chant: string, genre: string) => `${chant}-${genre}`;
 
 export function CarteChant(p: Props) {
   const { chant, ouvert } = p;
@@ -57,6 +71,12 @@ export function CarteChant(p: Props) {
       </Pressable>
       {ouvert ? (
         <View style={styles.lignes}>
+          {chant.notes !== '' ? (
+            <Text style={styles.notes} selectable testID={`notes-${chant.id}`}>
+              {chant.notes}
+            </Text>
+          ) : null}
+          <Feuilles {...p} />
           {p.pistes === undefined && p.erreur === '' ? (
             <ActivityIndicator color={Colors.rouge} testID={`pistes-en-cours-${chant.id}`} />
           ) : null}
@@ -81,6 +101,72 @@ export function CarteChant(p: Props) {
         </View>
       ) : null}
     </Carte>
+  );
+}
+
+const libelleFeuille = (genre: GenreFeuille, existe: boolean) =>
+  genre === 'partition'
+    ? existe
+      ? F.partition
+      : F.deposerPartition
+    : existe
+      ? F.paroles
+      : F.deposerParoles;
+
+/** The score and lyrics: open for everyone, attach for the director. */
+function Feuilles(p: Props) {
+  const boutons = GENRES_FEUILLE.flatMap((genre) => {
+    const f = p.feuilles?.find((x) => x.genre === genre);
+    if (!f && !p.maitre) return [];
+    const occupe = p.feuilleOccupee === cleFeuille(p.chant.id, genre);
+    const libelle = libelleFeuille(genre, f !== undefined);
+    return [
+      <View key={genre} style={styles.uneFeuille}>
+        <Pressable
+          onPress={
+            occupe ? undefined : () => (f ? p.onOuvrirFeuille(f) : p.onDeposerFeuille(genre))
+          }
+          disabled={occupe}
+          accessibilityRole="button"
+          accessibilityLabel={libelle}
+          accessibilityState={{ disabled: occupe, busy: occupe }}
+          testID={`feuille-${p.chant.id}-${genre}`}
+          style={[styles.feuille, f ? styles.boutonEcoute : styles.boutonDepot]}
+        >
+          {occupe ? (
+            <ActivityIndicator color={Colors.blanc} size="small" />
+          ) : (
+            <Text style={styles.boutonTexte}>{libelle}</Text>
+          )}
+        </Pressable>
+        {f ? <GardeFeuille {...p} feuille={f} /> : null}
+      </View>,
+    ];
+  });
+  return boutons.length > 0 ? <View style={styles.feuilles}>{boutons}</View> : null;
+}
+
+function GardeFeuille(p: Props & { feuille: Feuille }) {
+  const testID = `garder-feuille-${p.chant.id}-${p.feuille.genre}`;
+  if (p.feuillesGardees.has(p.feuille.id))
+    return (
+      <Text style={styles.garde} testID={testID}>
+        {F.gardee}
+      </Text>
+    );
+  const occupe = p.feuilleEnGarde === p.feuille.id;
+  return (
+    <Pressable
+      onPress={occupe ? undefined : () => p.onGarderFeuille(p.feuille)}
+      disabled={occupe}
+      accessibilityRole="button"
+      accessibilityLabel={`${F.garder} — ${libelleFeuille(p.feuille.genre, true)}`}
+      accessibilityState={{ disabled: occupe, busy: occupe }}
+      testID={testID}
+      style={styles.cibleGarder}
+    >
+      <Text style={styles.garder}>{occupe ? F.telechargement : F.garder}</Text>
+    </Pressable>
   );
 }
 
@@ -195,6 +281,16 @@ function BoutonGarde(p: Props & { piste: Piste }) {
 
 const styles = StyleSheet.create({
   carte: { marginBottom: 10, padding: 0 },
+  notes: { color: Colors.texte, fontSize: 15, lineHeight: 22, marginBottom: 6 },
+  feuilles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 6 },
+  uneFeuille: { alignItems: 'flex-start' },
+  feuille: {
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   entete: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   milieu: { flex: 1 },
   titre: { color: Colors.texte, fontSize: 17, fontWeight: '700' },

@@ -233,22 +233,32 @@ describe('who sees what', () => {
     expect(m.listerPistes).toHaveBeenCalledTimes(2);
   });
 
-  test('adding a song: enabled by a title, sends title and author, empties the fields', async () => {
+  test('adding a song: enabled by a title, sends title, author and notes, empties the fields', async () => {
     await ouvrir({ maitre: true });
     const bouton = screen.getByTestId('ajouter-chant');
     fireEvent.changeText(screen.getByPlaceholderText('Titre du chant'), '   ');
     expect(bouton).toBeDisabled();
     fireEvent.changeText(screen.getByPlaceholderText('Titre du chant'), ' Sanctus ');
     fireEvent.changeText(screen.getByPlaceholderText('Auteur (facultatif)'), 'Fauré');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Paroles, consignes (facultatif)'),
+      'Sanctus, Sanctus\nRespirer avant Hosanna',
+    );
     m.creerChant.mockResolvedValue({ id: 's', titre: 'Sanctus', auteur: 'Fauré', notes: '' });
     // Two taps before the answer make one song.
     fireEvent.press(bouton);
     fireEvent.press(bouton);
     await waitFor(() => expect(m.listerChants).toHaveBeenCalledTimes(2));
     expect(m.creerChant).toHaveBeenCalledTimes(1);
-    expect(m.creerChant).toHaveBeenCalledWith('c1', ' Sanctus ', 'Fauré');
+    expect(m.creerChant).toHaveBeenCalledWith(
+      'c1',
+      ' Sanctus ',
+      'Fauré',
+      'Sanctus, Sanctus\nRespirer avant Hosanna',
+    );
     expect(screen.getByPlaceholderText('Titre du chant')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Auteur (facultatif)')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Paroles, consignes (facultatif)')).toHaveDisplayValue('');
   });
 
   test('empty repertoire, and a failed load that never reads as an empty one', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -49,7 +49,23 @@ import { Carte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { LONGUEURS } from '../service/longueurs';
-import { CarteChant, cleDepot } from './carte-chant';
+import { CarteChant, cleDepot, cleFeuille } from './carte-chant';
+import {
+  deposerFeuille,
+  lienFeuille,
+  listerFeuilles,
+  TYPES_FEUILLE,
+  type Feuille,
+  type GenreFeuille,
+} from '../service/feuilles';
+import { ouvrirDocument } from '../../platform/document';
+import {
+  actualiserFeuillesGardees,
+  garderFeuille,
+  listerFeuillesGardees,
+  sourceFeuilleGardee,
+  type FeuilleGardee,
+} from '../service/feuilles-gardees';
 import { ListeGardees } from './liste-gardees';
 import { PanneauLecture } from './panneau-lecture';
 import { PanneauPartie } from '../partie/panneau-partie';
@@ -62,7 +78,13 @@ import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
 import { useAnglaisChorale } from '../textes-langue';
-import { TEXTES_CHANTS as T, TEXTES_MIXAGE, texteDepot, texteVoixPupitre } from './textes';
+import {
+  TEXTES_CHANTS as T,
+  TEXTES_FEUILLES as F,
+  TEXTES_MIXAGE,
+  texteDepot,
+  texteVoixPupitre,
+} from './textes';
 
 export const MESSAGE_CHANT_NON_GARDE = "Ce chant n'est pas gardé hors ligne.";
 export const MESSAGE_GARDE_IMPOSSIBLE = 'Téléchargement impossible — vérifie ta connexion.';
@@ -94,7 +116,8 @@ const versPiste = (g: PisteGardee): Piste => ({
 export function Chants() {
   useAnglaisChorale();
   const router = useRouter();
-  const { id: brut } = useLocalSearchParams<{ id?: string }>();
+  // `chant`: the song to open on arrival, as the Choir tab's programme links it.
+  const { id: brut, chant: chantDemande } = useLocalSearchParams<{ id?: string; chant?: string }>();
   const id = typeof brut === 'string' && brut !== '' ? brut : null;
   const acces = useAcces(id);
   const tessiture = useEtatUtilisateur((s) => s.tessiture);
@@ -125,6 +148,13 @@ export function Chants() {
   const dernierEcoute = useRef<string | null>(null);
   const [titre, setTitre] = useState('');
   const [auteur, setAuteur] = useState('');
+  const [notes, setNotes] = useState('');
+  const [feuilles, setFeuilles] = useState<Record<string, Feuille[]>>({});
+  const [feuilleOccupee, setFeuilleOccupee] = useState('');
+  const [feuillesGardees, setFeuillesGardees] = useState<FeuilleGardee[]>([]);
+  const [feuilleEnGarde, setFeuilleEnGarde] = useState<string | null>(null);
+  // The song asked for by the address is opened once, not again after each reload.
+  const ouvertDemande = useRef(false);
   // Songs whose tracks were asked for once: a failed list is not asked for again.
   const demandes = useRef(new Set<string>());
   const erreurDe = (chant: string, texte: string) =>
@@ -224,7 +254,52 @@ export function Chants() {
   );
 
   // Until its list is in, a song shows no track and no "+ Déposer".
+  const relireFeuillesGardees = useCallback(async () => {
+    const toutes = await listerFeuillesGardees();
+    setFeuillesGardees(toutes.filter((g) => g.choraleId === id));
+    return toutes;
+  }, [id]);
+
+  const chargerFeuilles = async (chant: string) => {
+    try {
+      const liste = await listerFeuilles(chant);
+      setFeuilles((f) => ({ ...f, [chant]: liste }));
+      // Online: a replaced sheet replaces the phone's copy now.
+      if (id) await actualiserFeuillesGardees(id, chant, liste);
+      await relireFeuillesGardees();
+    } catch {
+      // Without a network the kept sheets still open; the song plays without the others.
+      const siennes = (await relireFeuillesGardees()).filter((g) => g.chantId === chant);
+      if (siennes.length > 0)
+        setFeuilles((f) => ({
+          ...f,
+          [chant]: siennes.map((g) => ({
+            id: g.feuilleId,
+            genre: g.genre,
+            chemin: g.chemin,
+            typeMime: g.typeMime,
+            version: g.version,
+          })),
+        }));
+    }
+  };
+
+  const garderUneFeuille = async (chant: string, f: Feuille) => {
+    if (!id || feuilleEnGarde !== null) return;
+    setFeuilleEnGarde(f.id);
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
+    try {
+      await garderFeuille(id, chant, f);
+      await relireFeuillesGardees();
+    } catch {
+      erreurDe(chant, MESSAGE_GARDE_IMPOSSIBLE);
+    } finally {
+      setFeuilleEnGarde(null);
+    }
+  };
+
   const chargerPistes = async (chant: string) => {
+    void chargerFeuilles(chant);
     const liste = await listerPistes(chant);
     setPistes((p) => ({ ...p, [chant]: liste }));
     // Online: a file replaced on the server replaces the phone's copy now.
@@ -258,6 +333,14 @@ export function Chants() {
     });
   };
 
+  useEffect(() => {
+    if (ouvertDemande.current || !chantDemande || !chants.some((c) => c.id === chantDemande))
+      return;
+    ouvertDemande.current = true;
+    basculer(chantDemande);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the song is listed
+  }, [chants, chantDemande]);
+
   const garder = async (chant: Chant, piste: Piste) => {
     if (!id || enGarde !== null) return;
     setEnGarde(piste.id);
@@ -288,9 +371,10 @@ export function Chants() {
     setAjout(true);
     setErreur('');
     try {
-      await creerChant(id, titre, auteur);
+      await creerChant(id, titre, auteur, notes);
       setTitre('');
       setAuteur('');
+      setNotes('');
       void charger();
     } catch (e) {
       setErreur(messageDe(e, 'Erreur.'));
@@ -323,6 +407,49 @@ export function Chants() {
     } finally {
       setDepot((d) => (d === cle ? '' : d));
       // The picker's copy in the cache folder is of no more use.
+      if (uri) fichiers.supprimer(uri).catch(() => undefined);
+    }
+  };
+
+  const ouvrirFeuille = async (chant: string, f: Feuille) => {
+    const cle = cleFeuille(chant, f.genre);
+    setFeuilleOccupee(cle);
+    setErreursChant(({ [chant]: _, ...reste }) => reste);
+    try {
+      // The phone's copy first: it opens without a network.
+      await ouvrirDocument(
+        async () => (await sourceFeuilleGardee(f.id)) ?? (await lienFeuille(f.chemin)),
+        f.typeMime,
+      );
+    } catch {
+      erreurDe(chant, F.ouvertureImpossible);
+    } finally {
+      setFeuilleOccupee((d) => (d === cle ? '' : d));
+    }
+  };
+
+  const deposerUneFeuille = async (chant: string, genre: GenreFeuille) => {
+    if (!id) return;
+    const cle = cleFeuille(chant, genre);
+    let uri: string | null = null;
+    try {
+      const f = await fichiers.choisirDocument(TYPES_FEUILLE);
+      if (!f) return;
+      uri = f.uri;
+      setFeuilleOccupee(cle);
+      setErreursChant(({ [chant]: _, ...reste }) => reste);
+      await deposerFeuille(id, chant, genre, f.uri, extensionDuNom(f.nom));
+      relireEspace();
+      await chargerFeuilles(chant);
+    } catch (e) {
+      erreurDe(
+        chant,
+        e instanceof EspacePlein
+          ? `${t.espacePlein} ${texteTaille(e.reste)}.`
+          : messageDe(e, F.depotImpossible),
+      );
+    } finally {
+      setFeuilleOccupee((d) => (d === cle ? '' : d));
       if (uri) fichiers.supprimer(uri).catch(() => undefined);
     }
   };
@@ -362,6 +489,7 @@ export function Chants() {
 
   const pret = titre.trim() !== '';
   const idsGardees = new Set(gardees.map((g) => g.pisteId));
+  const idsFeuillesGardees = new Set(feuillesGardees.map((g) => g.feuilleId));
   const joue = ecoute.enLecture;
   const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
@@ -472,6 +600,15 @@ export function Chants() {
               onChangeText={setAuteur}
               maxLength={LONGUEURS.auteurChant}
             />
+            <View style={styles.espace} />
+            <Champ
+              placeholder={F.notes}
+              value={notes}
+              onChangeText={setNotes}
+              maxLength={LONGUEURS.notesChant}
+              multiline
+              style={styles.notes}
+            />
             <BoutonPrincipal
               label={T.ajouter}
               onPress={() => void ajouter()}
@@ -524,6 +661,13 @@ export function Chants() {
             gardees={idsGardees}
             enGarde={enGarde}
             onGarder={(p) => void garder(c, p)}
+            feuilles={feuilles[c.id]}
+            feuilleOccupee={feuilleOccupee}
+            onOuvrirFeuille={(f) => void ouvrirFeuille(c.id, f)}
+            onDeposerFeuille={(genre) => void deposerUneFeuille(c.id, genre)}
+            feuillesGardees={idsFeuillesGardees}
+            feuilleEnGarde={feuilleEnGarde}
+            onGarderFeuille={(f) => void garderUneFeuille(c.id, f)}
           />
         ))
       )}
@@ -560,4 +704,5 @@ const styles = StyleSheet.create({
   chorale: { color: Colors.texteGris, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   espace: { height: 10 },
   bouton: { marginTop: 14 },
+  notes: { minHeight: 72, textAlignVertical: 'top' },
 });

@@ -32,6 +32,34 @@ export const TEXTES_CHANTS = textesChorale(
   },
 );
 
+// A song's words and sheets, inside its card.
+export const TEXTES_FEUILLES = textesChorale(
+  {
+    notes: 'Paroles, consignes (facultatif)',
+    partition: '📄 Partition',
+    paroles: '📝 Paroles',
+    deposerPartition: '+ Partition (PDF ou image)',
+    deposerParoles: '+ Paroles (PDF ou image)',
+    ouvertureImpossible: 'Ouverture impossible — vérifie ta connexion.',
+    depotImpossible: 'Dépôt impossible.',
+    garder: 'Garder hors ligne',
+    gardee: '✓ Gardée hors ligne',
+    telechargement: 'Téléchargement…',
+  },
+  {
+    notes: 'Lyrics, instructions (optional)',
+    partition: '📄 Score',
+    paroles: '📝 Lyrics',
+    deposerPartition: '+ Score (PDF or image)',
+    deposerParoles: '+ Lyrics (PDF or image)',
+    ouvertureImpossible: 'Cannot open — check your connection.',
+    depotImpossible: 'Upload failed.',
+    garder: 'Keep offline',
+    gardee: '✓ Kept offline',
+    telechargement: 'Downloading…',
+  },
+);
+
 /** What the director reads under the title: one track per voice, within the size limit. */
 export const texteDepot = (maxMo: number) =>
   enAnglais()

@@ -61,6 +61,11 @@ jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
   pointer: jest.fn(),
 }));
+jest.mock('../service/programmes', () => ({ aTravailler: jest.fn(async () => []) }));
+jest.mock('../service/annonces', () => ({
+  ...jest.requireActual('../service/annonces'),
+  listerAnnonces: jest.fn(async () => []),
+}));
 jest.mock('../../ui/alerte', () => ({ alerte: jest.fn() }));
 jest.mock('../service/calendrier', () => ({
   ...jest.requireActual('../service/calendrier'),

@@ -39,6 +39,7 @@ import { AttentePointages } from './attente-pointages';
 import { CalendrierMembre } from './calendrier';
 import { useCalendrier } from './use-calendrier';
 import { useRappelsRepetitions } from './use-rappels-repetitions';
+import { NouvellesChorale } from '../annonces/nouvelles';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
 
@@ -136,6 +137,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />
+      {chorales.length > 0 ? <NouvellesChorale chorales={chorales} /> : null}
 
       {chantees.length > 0 ? <CalendrierMembre c={calendrier} rappels={rappels} /> : null}
 

@@ -41,6 +41,15 @@ jest.mock('../service/chorale', () => ({
   accesChorale: jest.fn(async () => 'maitre'),
 }));
 jest.mock('../service/export-presences', () => ({ exporterPresences: jest.fn() }));
+jest.mock('../service/programmes', () => ({
+  ...jest.requireActual('../service/programmes'),
+  programmeDe: jest.fn(async () => []),
+  definirProgramme: jest.fn(),
+}));
+jest.mock('../service/chants', () => ({
+  ...jest.requireActual('../service/chants'),
+  listerChants: jest.fn(async () => []),
+}));
 jest.mock('../../platform/partage', () => ({
   envoi: jest.requireActual('../../platform/partage-memoire').creerEnvoiMemoire(),
 }));
@@ -386,6 +395,23 @@ describe('creating', () => {
     });
     expect(screen.getByTestId('champ-date')).toHaveTextContent('dim. 15 mars 2026');
     expect(screen.getByPlaceholderText('Lieu (facultatif)')).toHaveDisplayValue('');
+  });
+
+  test('a mass is created as an event: its kind is sent, and the choice goes back to rehearsal', async () => {
+    await ouvrir();
+    fireEvent.changeText(screen.getByPlaceholderText('Titre (facultatif)'), 'Messe du dimanche 12');
+    fireEvent.press(screen.getByTestId('genre-messe'));
+    expect(screen.getByTestId('genre-messe')).toHaveProp('accessibilityState', { checked: true });
+    m.creerRepetition.mockResolvedValue(REPS[0]);
+    fireEvent.press(screen.getByTestId('creer-repetition'));
+    await waitFor(() => expect(m.listerRepetitions).toHaveBeenCalledTimes(2));
+    expect(m.creerRepetition).toHaveBeenCalledWith(
+      'c1',
+      expect.objectContaining({ titre: 'Messe du dimanche 12', genre: 'messe' }),
+    );
+    expect(screen.getByTestId('genre-repetition')).toHaveProp('accessibilityState', {
+      checked: true,
+    });
   });
 
   test('a refused date shows its message and the fields keep their text', async () => {

@@ -46,6 +46,9 @@ import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_REPETITIONS as R } from './textes';
+import { ProgrammeRepetition } from './programme';
+import { ChoixGenre } from './choix-genre';
+import type { GenreRepetition } from '../service/programmes';
 
 const JOURS_TABLEAU = 30;
 
@@ -76,6 +79,7 @@ export function Repetitions() {
   const [horsLigneDepuis, setHorsLigneDepuis] = useState('');
   const [titre, setTitre] = useState('');
   const [lieu, setLieu] = useState('');
+  const [genre, setGenre] = useState<GenreRepetition>('repetition');
   const [date, setDate] = useState(() => dateISO());
   const [heure, setHeure] = useState('');
   // Two quick taps come before the redraw that disables the button.
@@ -148,8 +152,15 @@ export function Repetitions() {
     setCreation(true);
     setErreur('');
     try {
-      await creerRepetition(id, { titre, dateJour: jour, heure, lieu });
+      await creerRepetition(id, {
+        titre,
+        dateJour: jour,
+        heure,
+        lieu,
+        ...(genre !== 'repetition' ? { genre } : {}),
+      });
       setTitre('');
+      setGenre('repetition');
       setLieu('');
       setHeure('');
       setDate(dateISO());
@@ -232,6 +243,7 @@ export function Repetitions() {
             onChangeText={setLieu}
             maxLength={LONGUEURS.lieuRepetition}
           />
+          <ChoixGenre valeur={genre} onChange={setGenre} />
           <BoutonPrincipal
             label={R.creer}
             onPress={() => void creer()}
@@ -276,6 +288,9 @@ export function Repetitions() {
                 onMarquer={(profil, statut) => void p.marquer(profil, statut)}
                 onSupprimer={chef ? undefined : () => supprimer(r)}
               />
+            ) : null}
+            {p.ouverte === r.id && id !== null ? (
+              <ProgrammeRepetition chorale={id} repetition={r.id} />
             ) : null}
             {erreurSeance?.id === r.id ? <LigneErreur texte={erreurSeance.texte} /> : null}
           </Carte>

@@ -179,6 +179,8 @@ async function oublierFichiersGardes(): Promise<void> {
   try {
     const { oublierPistesGardees } = await import('./pistes-gardees');
     await oublierPistesGardees();
+    const { oublierFeuillesGardees } = await import('./feuilles-gardees');
+    await oublierFeuillesGardees();
   } catch {
     // Files that cannot be removed now are no reason to stay signed in.
   }

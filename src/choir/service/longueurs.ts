@@ -17,4 +17,5 @@ export const LONGUEURS = {
   heureRepetition: 20,
   lieuRepetition: 120,
   raisonReponse: 200,
+  texteAnnonce: 500,
 } as const;

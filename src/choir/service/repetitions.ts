@@ -3,6 +3,7 @@ import { dateISO } from '../../state/dates';
 import { client } from './connexion';
 import { fuseauDuTelephone } from './debut-repetition';
 import { erreurTraduite } from './erreurs';
+import type { GenreRepetition } from './programmes';
 
 export interface Repetition {
   id: string;
@@ -19,6 +20,8 @@ export interface NouvelleRepetition {
   dateJour: string;
   heure?: string;
   lieu?: string;
+  /** An event the choir sings at (a mass, a concert); a plain rehearsal when absent. */
+  genre?: GenreRepetition;
 }
 
 export type CleStatut = 'present' | 'retard' | 'excuse' | 'absent';
@@ -154,6 +157,7 @@ export async function creerRepetition(chorale: string, r: NouvelleRepetition): P
       lieu: r.lieu?.trim() ?? '',
       // The director plans in the zone of the place, which is the phone's.
       fuseau: fuseauDuTelephone(),
+      ...(r.genre ? { genre: r.genre } : {}),
     })
     .select(COLONNES)
     .single<LigneRepetition>();

@@ -44,6 +44,7 @@ import { TEXTES_GESTION as G } from './textes';
 import { TEXTES_CARTES_CHORALE as C } from '../chorale/textes';
 import { useAnglaisChorale } from '../textes-langue';
 import { remplir as remplirTexte, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
+import { TEXTES_ANNONCES } from '../annonces/textes';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
   useAnglaisChorale();
@@ -176,14 +177,20 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           testID="vers-chants"
         />
       </View>
-      {/* On a row of its own: three links side by side overflow at large text. */}
+      {/* A row of its own: three links side by side do not hold their words at 200 % text. */}
       {chef ? null : (
-        <View style={sc.rangee}>
+        <View style={[sc.rangee, styles.rangeeSuivante]}>
           <BoutonLien
             emoji="👥"
             texte={D.versRoles}
             onPress={() => id && router.push(chemin(`/roles/${id}`))}
             testID="vers-roles"
+          />
+          <BoutonLien
+            emoji="📣"
+            texte={TEXTES_ANNONCES.bouton}
+            onPress={() => id && router.push(chemin(`/annonces/${id}`))}
+            testID="vers-annonces"
           />
         </View>
       )}
@@ -341,6 +348,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   appuye: { opacity: 0.85 },
+  rangeeSuivante: { marginTop: 10 },
   lienEmoji: { fontSize: 24, marginBottom: 6 },
   lienTexte: { color: Colors.texte, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   pupitres: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

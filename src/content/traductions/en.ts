@@ -273,6 +273,7 @@ export const en: Traductions = {
 
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Work on one specific skill',
+  nouvellesChorale: '📣 Your choir sent you news: open the Choir tab.',
   commencerParcours: 'Start the path',
   continuerParcours: 'Continue the path',
   exercicesDansLOrdre: 'THE EXERCISES, IN ORDER',

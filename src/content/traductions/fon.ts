@@ -274,6 +274,7 @@ export const fon: Traductions = {
 
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Kplɔ́n nǔ ɖokpo ɖěɖé',
+  nouvellesChorale: '📣 Hànjíhá towe sɛ́ xó yɔyɔ́ ɖé dó we : hùn Chorale.',
   commencerParcours: 'Bɛ́ ali ɔ',
   continuerParcours: 'Yì nùkɔ́n ɖò ali ɔ jí',
   exercicesDansLOrdre: 'AZƆ̌ LƐ́, ƉÓ ƉIƉÓ YETƆN JÍ',

@@ -278,6 +278,7 @@ export const fr = {
 
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Travailler un point précis',
+  nouvellesChorale: "📣 Ta chorale t'a envoyé du nouveau : ouvre l'onglet Chorale.",
   commencerParcours: 'Commencer le parcours',
   continuerParcours: 'Continuer le parcours',
   exercicesDansLOrdre: "LES EXERCICES, DANS L'ORDRE",

@@ -195,6 +195,7 @@ const CLES_APP: (keyof Traductions)[] = [
   'erreurTitre',
   'partageImpossible',
   'imageTelechargee',
+  'nouvellesChorale',
 ];
 
 describe.each(['en', 'fon', 'yor'] as const)('%s, the app’s own texts', (l) => {

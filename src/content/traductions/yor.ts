@@ -273,6 +273,7 @@ export const yor: Traductions = {
 
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Ṣiṣẹ́ lórí ohun kan pàtó',
+  nouvellesChorale: '📣 Ẹgbẹ́ akọrin rẹ fi ìròyìn tuntun ránṣẹ́ sí ọ: ṣí Chorale.',
   commencerParcours: 'Bẹ̀rẹ̀ ọ̀nà yìí',
   continuerParcours: 'Tẹ̀síwájú lójú ọ̀nà yìí',
   exercicesDansLOrdre: 'ÀWỌN ÌDÁNRAWÒ, NÍ ÌTẸ̀LÉRA',

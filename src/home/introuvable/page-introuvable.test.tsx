@@ -29,6 +29,7 @@ const AUTRES_ECRANS = [
   'repetitions/[id]',
   'chants/[id]',
   'roles/[id]',
+  'annonces/[id]',
 ];
 
 beforeAll(() => prechargerTraductions());

@@ -18,6 +18,7 @@ import { Logo } from '../../ui/logo';
 import { useCitationDuJour } from './citation-du-jour';
 import { ExerciceCard } from './exercice-card';
 import { RepetitionDuJour } from './repetition-du-jour';
+import { NouvellesChorale } from './nouvelles-chorale';
 import { cleSalutation, etatSeance } from './seance-du-jour';
 import { chemin } from '../../shell/navigation';
 import { auMoinsSonContenu } from '../../ui/souplesse';
@@ -65,6 +66,8 @@ export function Studio() {
           testID="stat-voix"
         />
       </View>
+
+      <NouvellesChorale />
 
       {prochain ? (
         <Pressable

@@ -1,0 +1,3 @@
+import { AnnoncesDiffere } from '../../shell/ecrans-differes';
+
+export default AnnoncesDiffere;
