@@ -1700,7 +1700,7 @@ const CAS: Cas[] = [
   {
     objet: 'programmes',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       const r = await repetitionProgrammee(m.chorale, [m.chant]);
       return (
@@ -1711,7 +1711,7 @@ const CAS: Cas[] = [
   {
     objet: 'programmes',
     op: 'insert',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       await a.client
         .from('programmes')
@@ -1738,7 +1738,7 @@ const CAS: Cas[] = [
   {
     objet: 'programmes',
     op: 'delete',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const r = await repetitionProgrammee(m.chorale, [m.chant]);
       await a.client.from('programmes').delete().eq('repetition_id', r);
@@ -1748,7 +1748,7 @@ const CAS: Cas[] = [
   {
     objet: 'definir_programme',
     op: 'rpc',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const second = await nouveauChant(m.chorale);
       const r = await repetitionProgrammee(m.chorale, [m.chant]);
@@ -1762,7 +1762,7 @@ const CAS: Cas[] = [
   {
     objet: 'a_travailler',
     op: 'rpc',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       const r = await repetitionProgrammee(m.chorale, [m.chant]);
       const { data } = await a.client.rpc('a_travailler', { p_aujourdhui: jourISO(0) });
@@ -1774,7 +1774,7 @@ const CAS: Cas[] = [
   {
     objet: 'annonces',
     op: 'select (to the whole choir)',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, d, m }) => {
       const id = await nouvelleAnnonce(m.chorale, d.maitre.id!);
       return lignes(await a.client.from('annonces').select('id').eq('id', id)) === 1;
@@ -1783,7 +1783,7 @@ const CAS: Cas[] = [
   {
     objet: 'annonces',
     op: "select (to the member's section)",
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await sql(`update public.profils set tessiture = 'Contre-Ténor' where id = $1`, [
         d.membre.id,
@@ -1795,7 +1795,7 @@ const CAS: Cas[] = [
   {
     objet: 'annonces',
     op: 'select (to another section)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, d, m }) => {
       await sql(`update public.profils set tessiture = 'Ténor' where id = $1`, [d.membre.id]);
       const id = await nouvelleAnnonce(m.chorale, d.maitre.id!, 'Soprano');
@@ -1805,7 +1805,7 @@ const CAS: Cas[] = [
   {
     objet: 'annonces',
     op: 'insert',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const texte = marque();
       await a.client.from('annonces').insert({ chorale_id: m.chorale, pupitre: 'Alto', texte });
@@ -1854,7 +1854,7 @@ const CAS: Cas[] = [
   {
     objet: 'feuilles',
     op: 'select',
-    permis: ['maitre', 'membre'],
+    permis: ['maitre', 'membre', 'coMaitre', 'chefPupitre'],
     essai: async ({ a, m }) => {
       await sql(
         `insert into public.feuilles (chant_id, chorale_id, genre, chemin, type_mime)
@@ -1867,7 +1867,7 @@ const CAS: Cas[] = [
   {
     objet: 'feuilles',
     op: 'upsert on chant_id,genre',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const ligne = (chemin: string, type_mime: string) => ({
         chant_id: m.chant,
@@ -1892,7 +1892,7 @@ const CAS: Cas[] = [
   {
     objet: 'feuilles',
     op: 'delete',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const [f] = await sql<{ id: string }>(
         `insert into public.feuilles (chant_id, chorale_id, genre, chemin, type_mime)
@@ -1906,7 +1906,7 @@ const CAS: Cas[] = [
   {
     objet: 'storage pistes',
     op: 'upload a sheet (PDF)',
-    permis: ['maitre'],
+    permis: ['maitre', 'coMaitre'],
     essai: async ({ a, m }) => {
       const chemin = `${m.chorale}/${m.chant}/partition.pdf`;
       await a.client.storage
