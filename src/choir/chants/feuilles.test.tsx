@@ -28,6 +28,7 @@ jest.mock('../service/feuilles', () => ({
   lienFeuille: jest.fn(async (chemin: string) => `https://stockage.test/${chemin}?jeton=1`),
 }));
 jest.mock('../service/chorale', () => ({
+  roleDans: jest.requireActual('../service/chorale').roleDans,
   mesChorales: jest.fn(),
   accesChorale: jest.fn(async () => 'membre'),
 }));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import ICAL from 'ical.js';
 
 import { invitationsEnAttente, mesChorales, quitterChorale } from '../service/chorale';
@@ -169,7 +169,8 @@ test.each`
   m(listerRepetitions).mockImplementation(lister);
   ouvrir();
   const section = await screen.findByTestId('section-calendrier');
-  await waitFor(() => expect(screen.getByTestId(attendu)).toBeOnTheScreen());
+  // The calendar's own state, whatever the tab's other blocks say.
+  await waitFor(() => expect(within(section).getByTestId(attendu)).toBeOnTheScreen());
   expect(section).not.toHaveTextContent(/Je viens/);
 });
 

@@ -165,6 +165,16 @@ const REFUS: readonly (readonly [string, string])[] = [
     'Une nouvelle saison doit commencer après le début de la dernière (%s).',
     'A new season must start after the start of the last one (%s).',
   ],
+  [
+    "Ce chant n'est pas au répertoire de la chorale.",
+    "This song is not in the choir's repertoire.",
+  ],
+  [
+    'Seul le maître de la chorale fixe le programme.',
+    'Only the choir director sets the programme.',
+  ],
+  ['Un chant figure deux fois au programme.', 'A song appears twice in the programme.'],
+  ['Un programme compte au plus 30 chants.', 'A programme holds 30 songs at most.'],
 ];
 
 const TROU = /%s?/gu;
