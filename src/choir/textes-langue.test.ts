@@ -4,7 +4,7 @@ import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 import { TEXTES_ACCUEIL_CHORALE } from './chorale/textes';
 import { TEXTES_COMPTE } from './compte/textes';
 import { TEXTE_ONGLET_CHORALE } from './onglet';
-import { messageAffiche } from './textes-langue';
+import { messageAffiche } from './message-affiche';
 import { TEXTES_PARTIE } from './partie/textes';
 import { TEXTES_GESTION } from './tableau/textes';
 import { TEXTES_SAISONS } from './repetitions/textes';

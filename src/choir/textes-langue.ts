@@ -1,8 +1,5 @@
 import { useEtatUtilisateur } from '@/state/etat-utilisateur';
 
-import { ERREURS_EN_ANGLAIS } from './service/erreurs';
-import { refusEnAnglais } from './service/refus-anglais';
-
 /** Whether the choir screens read English now. */
 export const enAnglais = () => useEtatUtilisateur.getState().langue === 'en';
 
@@ -31,15 +28,6 @@ export function textesChorale<T extends Readonly<Record<string, string>>>(
  */
 export function useAnglaisChorale(): boolean {
   return useEtatUtilisateur((s) => s.langue === 'en');
-}
-
-/**
- * A service failure's message as the singer reads it, the database's own refusals too;
- * messages it does not know stay.
- */
-export function messageAffiche(message: string): string {
-  if (!enAnglais()) return message;
-  return ERREURS_EN_ANGLAIS.get(message) ?? refusEnAnglais(message) ?? message;
 }
 
 /** A text of a table with its `{cle}` places filled. */

@@ -2,11 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
 import { GENRES_FEUILLE, type Feuille, type GenreFeuille } from '../service/feuilles';
-import { TEXTES_FEUILLES as F } from './textes';
 import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
-import { TEXTES_MIXAGE } from './textes';
+import { TEXTES_FEUILLES as F, TEXTES_MIXAGE } from './textes';
 import { melangePossible } from './use-mixage';
 
 export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}`;

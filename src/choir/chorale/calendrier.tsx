@@ -14,7 +14,7 @@ import { repartir, reponsesOuvertes, type EntreeCalendrier } from '../service/ca
 import { fichierIcs, nomFichierIcs, TYPE_ICS } from '../service/ics';
 import { LONGUEURS } from '../service/longueurs';
 import { CLES_REPONSE, type CleReponse, type Reponse } from '../service/reponses';
-import { messageAffiche } from '../textes-langue';
+import { messageAffiche } from '../message-affiche';
 import { LigneErreur, NoticeHorsLigne, stylesChorale as sc } from './elements';
 import { TEXTES_CALENDRIER as T } from './textes';
 import type { useCalendrier } from './use-calendrier';

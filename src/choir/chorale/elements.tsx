@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { messageAffiche } from '../textes-langue';
+import { messageAffiche } from '../message-affiche';
 
 /** What a failure carries for the error line; `repli` when it has no message. */
 export function messageDe(erreur: unknown, repli: string): string {

@@ -7,7 +7,8 @@ import { BoutonSecondaire } from '../../ui/bouton';
 import { stylesChorale as sc } from './elements';
 import { messageCodeChoriste, PartageCode } from './partage-code';
 import { TEXTES_CARTES_CHORALE as C } from './textes';
-import { remplir, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
+import { TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
+import { rempli } from '../textes-langue';
 
 export function CarteCode({ code }: { code: string }) {
   return (
@@ -97,7 +98,7 @@ export function CarteChantee({
       {onPupitre ? (
         <View style={sc.rangee}>
           <BoutonSecondaire
-            label={remplir(D.monPupitre, { pupitre: chorale.pupitre || '—' })}
+            label={rempli(D.monPupitre, { pupitre: chorale.pupitre || '—' })}
             onPress={onPupitre}
             testID={`pupitre-${chorale.id}`}
           />

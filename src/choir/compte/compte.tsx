@@ -29,7 +29,8 @@ import { Ecran } from '../../ui/ecran';
 import { BasculeMode } from './bascule-mode';
 import { ChampMotDePasse } from './champ-mot-de-passe';
 import { TEXTES_COMPTE as T, type ModeCompte } from './textes';
-import { messageAffiche, useAnglaisChorale } from '../textes-langue';
+import { messageAffiche } from '../message-affiche';
+import { useAnglaisChorale } from '../textes-langue';
 
 const messageDe = (e: unknown) => (e instanceof Error && e.message) || T.erreurInconnue;
 

@@ -11,7 +11,7 @@ import { COULEUR_STATUT, fondPuce } from './bilan';
 import { grouperParPupitre } from './groupes';
 import { lignesReponsesParPupitre } from './reponses-pupitres';
 import { TEXTES_REPETITIONS as R } from './textes';
-import { messageAffiche } from '../textes-langue';
+import { messageAffiche } from '../message-affiche';
 
 /** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
 export function textePointes(membres: readonly LigneTableau[], marques: Presences): string {

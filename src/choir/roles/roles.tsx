@@ -22,7 +22,7 @@ import {
   Titre,
 } from '../chorale/elements';
 import { EcranRefuse, MESSAGE_RESERVE, texteRefus, useAcces } from '../chorale/acces';
-import { useAnglaisChorale } from '../textes-langue';
+import { rempli, useAnglaisChorale } from '../textes-langue';
 import { retourVers } from '../../shell/navigation';
 import { alerte } from '../../ui/alerte';
 import { BoutonRetour, BoutonSecondaire } from '../../ui/bouton';
@@ -30,7 +30,7 @@ import { Carte } from '../../ui/carte';
 import { Colors } from '../../ui/colors';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { remplir, TEXTES_ROLES as T } from './textes';
+import { TEXTES_ROLES as T } from './textes';
 
 /** Where an error or a confirmation shows: the line of the member it was about. */
 type Retour = { profilId: string; texte: string; succes: boolean } | null;
@@ -178,7 +178,7 @@ function CarteRole({
         label: T.nommerChef,
         testID: `nommer-chef-${m.profilId}`,
         onPress: () =>
-          confirmer(T.titreChef, remplir(T.questionChef, { prenom, pupitre }), () =>
+          confirmer(T.titreChef, rempli(T.questionChef, { prenom, pupitre }), () =>
             agir(() => nommerRole(id, m.profilId, 'chef_pupitre', pupitre)),
           ),
       });
@@ -188,7 +188,7 @@ function CarteRole({
         label: T.nommerMaitre,
         testID: `nommer-maitre-${m.profilId}`,
         onPress: () =>
-          confirmer(T.titreMaitre, remplir(T.questionMaitre, { prenom }), () =>
+          confirmer(T.titreMaitre, rempli(T.questionMaitre, { prenom }), () =>
             agir(() => nommerRole(id, m.profilId, 'maitre')),
           ),
       });
@@ -198,8 +198,8 @@ function CarteRole({
         label: T.transmettre,
         testID: `transmettre-${m.profilId}`,
         onPress: () =>
-          confirmer(T.titreTransmettre, remplir(T.questionTransmettre, { prenom }), () =>
-            agir(() => transmettreChorale(id, m.profilId), remplir(T.transmise, { prenom })),
+          confirmer(T.titreTransmettre, rempli(T.questionTransmettre, { prenom }), () =>
+            agir(() => transmettreChorale(id, m.profilId), rempli(T.transmise, { prenom })),
           ),
       });
     }
@@ -209,7 +209,7 @@ function CarteRole({
         testID: `retirer-role-${m.profilId}`,
         danger: true,
         onPress: () =>
-          confirmer(T.titreRetrait, remplir(T.questionRetrait, { prenom }), () =>
+          confirmer(T.titreRetrait, rempli(T.questionRetrait, { prenom }), () =>
             agir(() => nommerRole(id, m.profilId, 'choriste')),
           ),
       });

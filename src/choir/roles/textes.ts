@@ -76,11 +76,6 @@ export const TEXTES_ROLES = textesChorale(
   },
 );
 
-/** A text with its {name} slots filled. */
-export function remplir(texte: string, valeurs: Readonly<Record<string, string>>): string {
-  return texte.replace(/\{(\w+)\}/g, (tout, cle: string) => valeurs[cle] ?? tout);
-}
-
 // What the other choir screens show of the roles.
 export const TEXTES_ROLES_AILLEURS = textesChorale(
   {

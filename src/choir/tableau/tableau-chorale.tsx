@@ -42,8 +42,8 @@ import { CodesInscriptions } from './codes-inscriptions';
 import { Retraits } from './retraits';
 import { TEXTES_GESTION as G } from './textes';
 import { TEXTES_CARTES_CHORALE as C } from '../chorale/textes';
-import { useAnglaisChorale } from '../textes-langue';
-import { remplir as remplirTexte, TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
+import { rempli, useAnglaisChorale } from '../textes-langue';
+import { TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
 import { TEXTES_ANNONCES } from '../annonces/textes';
 
 export function TableauChorale({ id }: { id: string | undefined }) {
@@ -127,7 +127,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
       {chef ? (
         <Text style={[sc.texte, styles.chef]} testID="tableau-chef">
-          {remplirTexte(D.chefDe, { pupitre: t.chorale?.pupitre || '—' })}
+          {rempli(D.chefDe, { pupitre: t.chorale?.pupitre || '—' })}
         </Text>
       ) : null}
       {t.chorale && !chef ? (

@@ -10,7 +10,8 @@ import {
   type PratiqueChant,
 } from '../service/pratique-chants';
 import { messageDe, stylesChorale as sc } from '../chorale/elements';
-import { enAnglais, messageAffiche, textesChorale } from '../textes-langue';
+import { messageAffiche } from '../message-affiche';
+import { enAnglais, textesChorale } from '../textes-langue';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
