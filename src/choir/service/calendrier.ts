@@ -3,6 +3,7 @@ import { storage } from '../../platform/storage';
 import { PREFIXE_CACHE } from './cache';
 import { sessionActuelle } from './compte';
 import { debutRepetition } from './debut-repetition';
+import { programmesDe } from './programmes';
 import { mesReponses, type Reponses } from './reponses';
 import { listerRepetitions, type Repetition } from './repetitions';
 
@@ -38,11 +39,13 @@ export async function chargerCalendrier(
       })),
     ),
   );
-  const entrees = listes.flat();
-  const reponses = await mesReponses(
-    profilId,
-    entrees.map((e) => e.id),
-  );
+  const sansChants = listes.flat();
+  const ids = sansChants.map((e) => e.id);
+  const [reponses, programmes] = await Promise.all([mesReponses(profilId, ids), programmesDe(ids)]);
+  const entrees = sansChants.map((e) => ({
+    ...e,
+    chants: (programmes[e.id] ?? []).map((c) => c.titre),
+  }));
   return { entrees, reponses };
 }
 

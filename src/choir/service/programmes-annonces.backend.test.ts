@@ -26,6 +26,7 @@ import {
 } from './annonces';
 import { deposerFeuille, lienFeuille, listerFeuilles, MESSAGE_TYPE_FEUILLE } from './feuilles';
 import { aTravailler, definirProgramme, programmeDe, programmesDe } from './programmes';
+import { chargerCalendrier } from './calendrier';
 import { creerRepetition } from './repetitions';
 
 jest.setTimeout(60_000);
@@ -172,6 +173,21 @@ describe('programmes', () => {
     en(soprano);
     expect((await aTravailler(jourISO(0))).some((p) => p.choraleId === c)).toBe(false);
   });
+});
+
+test("a member's calendar shows each rehearsal's songs in the programme's order", async () => {
+  const [kyrie, gloria] = [await nouveauChant(chorale), await nouveauChant(chorale)];
+  const titres = await sql<{ id: string; titre: string }>(
+    'select id, titre from public.chants where id = any($1::uuid[])',
+    [[kyrie, gloria]],
+  );
+  const titre = (id: string) => titres.find((t) => t.id === id)?.titre;
+  const programmee = await repetitionProgrammee(chorale, [gloria, kyrie], 5);
+  const libre = await nouvelleRepetition(chorale, jourISO(6));
+  en(tenor);
+  const { entrees } = await chargerCalendrier([{ id: chorale, nom: 'Chœur' }], tenor.id);
+  expect(entrees.find((e) => e.id === programmee)?.chants).toEqual([titre(gloria), titre(kyrie)]);
+  expect(entrees.find((e) => e.id === libre)?.chants).toEqual([]);
 });
 
 describe('announcements', () => {
