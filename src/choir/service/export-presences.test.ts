@@ -1,11 +1,13 @@
 import { csvPresences, type DonneesExport } from './export-presences';
 
-const donnees = (prenom: string, statut?: 'present' | 'retard' | 'excuse' | 'absent') =>
-  ({
-    membres: [{ profilId: 'p', prenom, tessiture: 'Alto' }],
-    seances: [{ id: 'r', titre: 'Générale', dateJour: '2027-01-09' }],
-    marques: statut ? { r: { p: statut } } : {},
-  }) satisfies DonneesExport;
+const donnees = (
+  prenom: string,
+  statut?: 'present' | 'retard' | 'excuse' | 'absent',
+): DonneesExport => ({
+  membres: [{ profilId: 'p', prenom, tessiture: 'Alto' }],
+  seances: [{ id: 'r', titre: 'Générale', dateJour: '2027-01-09' }],
+  marques: statut ? { r: { p: statut } } : {},
+});
 
 const ligneDe = (csv: string) => csv.slice(1).split('\r\n')[1];
 
