@@ -491,6 +491,23 @@ describe('the track player', () => {
     fireEvent.press(screen.getByTestId('boucle-effacer'));
     expect(boucle()).toHaveTextContent('Boucle A–B : pose A au début du passage.');
   });
+
+  test('the A–B loop belongs to its track: the next one plays through', async () => {
+    const son = await jouerTenor();
+    act(() => son.avancer(12, 90));
+    fireEvent.press(screen.getByTestId('boucle-a'));
+    act(() => son.avancer(20));
+    fireEvent.press(screen.getByTestId('boucle-b'));
+    fireEvent.press(action('Tous'));
+    await waitFor(() =>
+      expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous'),
+    );
+    expect(screen.getByTestId('lecteur-boucle')).toHaveTextContent(
+      'Boucle A–B : pose A au début du passage.',
+    );
+    act(() => lectures[1].avancer(25, 90));
+    expect(lectures[1].sauts).toEqual([]);
+  });
 });
 
 describe('kept offline', () => {
