@@ -297,6 +297,23 @@ describe('listening', () => {
     expect(sons).toHaveLength(0);
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
   });
+
+  test('a track that cannot be loaded is told, and its sound released', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    const jouerPiste = audio.jouerPiste.bind(audio);
+    jest.spyOn(audio, 'jouerPiste').mockImplementationOnce((source) => {
+      const s = jouerPiste(source);
+      s.charge = async () => false;
+      return s;
+    });
+    fireEvent.press(action('Ténor'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Lecture impossible — vérifie ta connexion.',
+    );
+    expect(lectures[0]).toMatchObject({ arrete: true, libere: true });
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+  });
 });
 
 describe('uploading', () => {
