@@ -298,6 +298,22 @@ describe('listening', () => {
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
   });
 
+  test('a second tap while the first still waits for its link wins: only its track plays', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    let lienTenor: (l: string) => void = () => undefined;
+    m.lienEcoute.mockImplementationOnce(() => new Promise((r) => (lienTenor = r)));
+    fireEvent.press(action('Ténor'));
+    fireEvent.press(action('Tous'));
+    await waitFor(() =>
+      expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous'),
+    );
+    await act(async () => lienTenor('https://stockage.test/tenor'));
+    expect(lectures).toHaveLength(1);
+    expect(lectures[0].source).toBe('https://stockage.test/c1/k/tous.mp3?jeton=1');
+    expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous');
+  });
+
   test('a track that cannot be loaded is told, and its sound released', async () => {
     await ouvrir();
     await ouvrirKyrie();
