@@ -53,8 +53,11 @@ export default {
   timeoutMS: 10000,
   timeoutFactor: 2,
   dryRunTimeoutMinutes: 20,
+  // A loop guard's error raised in a write nobody awaits would otherwise end the worker
+  // process, and the same mutant would crash each fresh one: it fails its test instead.
+  testRunnerNodeArgs: ['--unhandled-rejections=warn'],
   // Each worker starts afresh now and then, so memory a mutant leaked does not pile up.
-  maxTestRunnerReuse: 40,
+  maxTestRunnerReuse: 100,
   tempDirName: '.stryker-tmp',
   // Later runs retest only the mutants whose code or tests changed.
   incremental: true,
