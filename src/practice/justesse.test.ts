@@ -60,6 +60,10 @@ describe('comparing a voice with its target', () => {
     [31, 'juste', 'haut'],
     [22, 'haut', 'haut'],
     [-1200, 'juste', 'octaveBas'],
+    // Only the edge between the verdicts shown before and now holds one back.
+    [-23, 'octaveBas', 'juste'],
+    [27, 'bas', 'haut'],
+    [-27, 'haut', 'bas'],
   ] as const)(
     'near a band edge the shown verdict holds: %s cents after %s → %s',
     (cents, avant, apres) => {

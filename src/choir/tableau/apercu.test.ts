@@ -117,13 +117,14 @@ describe('trierFiltrer', () => {
   const lignes = [
     ligne('a', { prenom: 'Bola', joursPratiques: 2, derniereDate: '2027-01-05' }),
     ligne('b', { prenom: 'Ada', joursPratiques: 5, derniereDate: '', tessiture: 'Basse' }),
-    ligne('c', { prenom: 'Chidi', joursPratiques: 2, derniereDate: '2027-01-07' }),
-    ligne('d', { prenom: 'Dayo', joursPratiques: 0, derniereDate: '2026-12-20', tessiture: '' }),
+    ligne('c', { prenom: 'Chidi', joursPratiques: 4, derniereDate: '2027-01-07' }),
+    ligne('d', { prenom: 'Dayo', joursPratiques: 2, derniereDate: '2026-12-20', tessiture: '' }),
   ];
 
   test.each([
     ['nom', null, ['Ada', 'Bola', 'Chidi', 'Dayo']],
-    ['jours', null, ['Ada', 'Bola', 'Chidi', 'Dayo']],
+    // Most days first; the same number in name order.
+    ['jours', null, ['Ada', 'Chidi', 'Bola', 'Dayo']],
     // Newest first; no practice at all goes last.
     ['derniere', null, ['Chidi', 'Bola', 'Dayo', 'Ada']],
     ['nom', 'Soprano', ['Bola', 'Chidi']],
