@@ -118,7 +118,7 @@ describe('what a singer would see after a merge', () => {
   });
 });
 
-test.each([
+test.each<[string, Partial<DonneesUtilisateur>, boolean]>([
   ['more XP', { xp: 200 }, true],
   ['a better best streak', { meilleurStreak: 9 }, true],
   [
@@ -127,6 +127,6 @@ test.each([
     true,
   ],
   ['nothing more', { xp: 100, meilleurStreak: 5 }, false],
-] as const)('a kept copy with %s is merged back: %s', (_cas, copie, attendu) => {
+])('a kept copy with %s is merged back: %s', (_cas, copie, attendu) => {
   expect(apporteDuNouveau({ ...BASE, ...copie }, BASE)).toBe(attendu);
 });
