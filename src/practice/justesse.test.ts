@@ -29,6 +29,26 @@ describe('comparing a voice with its target', () => {
     expect(genreVerdict('bas', true)).toBe('bas');
   });
 
+  // Both ends of each scale are in reach; the natural note past either end is not.
+  test.each([
+    ['Basse', 'B1', 'C2', 'C3', 'D3'],
+    ['Basse-Baryton', 'E2', 'F2', 'F3', 'G3'],
+    ['Baryton', 'F2', 'G2', 'G3', 'A3'],
+    ['Ténor', 'B2', 'C3', 'C4', 'D4'],
+    ['Contre-Ténor', 'F3', 'G3', 'G4', 'A4'],
+    ['Contralto', 'D3', 'E3', 'E4', 'F4'],
+    ['Mezzo-Soprano', 'G3', 'A3', 'A4', 'B4'],
+    ['Soprano', 'B3', 'C4', 'C5', 'D5'],
+    ['', 'B2', 'C3', 'C4', 'D4'],
+  ])('%s: %s below, %s to %s in reach, %s above', (tessiture, sous, bas, haut, sur) => {
+    expect([sous, bas, haut, sur].map((n) => horsTessiture(n, tessiture))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
   test.each([
     // cents, verdict shown before, verdict shown now
     [-27, null, 'bas'],
@@ -40,6 +60,10 @@ describe('comparing a voice with its target', () => {
     [31, 'juste', 'haut'],
     [22, 'haut', 'haut'],
     [-1200, 'juste', 'octaveBas'],
+    // Only the edge between the verdicts shown before and now holds one back.
+    [-23, 'octaveBas', 'juste'],
+    [27, 'bas', 'haut'],
+    [-27, 'haut', 'bas'],
   ] as const)(
     'near a band edge the shown verdict holds: %s cents after %s → %s',
     (cents, avant, apres) => {
@@ -50,5 +74,7 @@ describe('comparing a voice with its target', () => {
   test('the end line', () => {
     expect(partJuste(0, 0)).toBeNull();
     expect(partJuste(250, 180)).toBe(72);
+    expect(partJuste(3, 2)).toBe(67);
+    expect(partJuste(8, 0)).toBe(0);
   });
 });

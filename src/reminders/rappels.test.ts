@@ -101,6 +101,29 @@ describe('programmerRappels', () => {
   });
 });
 
+// The streak notice is at 20:00 on the phone's clock, wherever the phone is: the same
+// instant is before 20:00 in one zone and after it in another.
+describe("the streak notice in the phone's own time", () => {
+  afterEach(() => definirFuseau(undefined));
+
+  test.each`
+    fuseau                 | instant                   | le
+    ${'UTC'}               | ${'2025-12-17T19:30:00Z'} | ${'2025-12-17T20:00:00.000Z'}
+    ${'Africa/Porto-Novo'} | ${'2025-12-17T18:30:00Z'} | ${'2025-12-17T19:00:00.000Z'}
+    ${'Africa/Porto-Novo'} | ${'2025-12-17T19:30:00Z'} | ${null}
+    ${'America/New_York'}  | ${'2025-12-17T23:30:00Z'} | ${'2025-12-18T01:00:00.000Z'}
+    ${'America/New_York'}  | ${'2025-12-18T01:30:00Z'} | ${null}
+    ${'America/New_York'}  | ${'2025-07-17T23:30:00Z'} | ${'2025-07-18T00:00:00.000Z'}
+  `('$fuseau at $instant: $le', async ({ fuseau, instant, le }) => {
+    definirFuseau(fuseau);
+    definirHorloge(() => new Date(instant));
+    const p = creerPlanificateurMemoire();
+    expect(await programmerRappels('fr', 0, 7, 2, p)).toBe(true);
+    const notice = p.programmees.get('chorvale-serie-en-jeu')?.declencheur;
+    expect(notice && 'le' in notice ? notice.le.toISOString() : null).toBe(le);
+  });
+});
+
 describe('demanderPermission', () => {
   test.each`
     permission | reponse  | attendu  | demandes

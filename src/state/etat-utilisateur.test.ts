@@ -273,6 +273,24 @@ describe('failing storage never costs the stored progress', () => {
     expect(donnees.has(CLE_SAUVEGARDE)).toBe(false);
   });
 
+  test('a copy kept aside after the merge began is not removed with the merged one', async () => {
+    definirHorloge(() => new Date(2026, 2, 10, 9));
+    const kv = creerStockageMemoire({
+      [CLE_ENREGISTREMENT]: stocke({ ...PROGRES, xp: 20, historique: [] }),
+      [CLE_SAUVEGARDE]: ORIGINAL,
+    });
+    const plusTard = stocke({ ...PROGRES, xp: 3000 });
+    const ecrire = kv.setItem.bind(kv);
+    // Another tab keeps its own copy while this one stores the merged record.
+    kv.setItem = async (cle, valeur) => {
+      await ecrire(cle, valeur);
+      if (cle === CLE_ENREGISTREMENT) kv.donnees.set(CLE_SAUVEGARDE, plusTard);
+    };
+    const etat = await demarrer(kv);
+    expect(etat.useEtatUtilisateur.getState().xp).toBe(2400);
+    expect(kv.donnees.get(CLE_SAUVEGARDE)).toBe(plusTard);
+  });
+
   test('a kept copy that cannot be read stays where it is', async () => {
     const donnees = new Map([
       [CLE_ENREGISTREMENT, ORIGINAL],

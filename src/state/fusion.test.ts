@@ -1,5 +1,5 @@
 import { type DonneesUtilisateur, donneesParDefaut } from './enregistrement';
-import { fusionner } from './fusion';
+import { apporteDuNouveau, fusionner } from './fusion';
 
 const BASE: DonneesUtilisateur = {
   ...donneesParDefaut(),
@@ -91,4 +91,42 @@ describe('fusionner', () => {
       historique: [BASE.historique[0], nouveau.historique[0]],
     });
   });
+});
+
+describe('what a singer would see after a merge', () => {
+  test('same day: the higher streak and level stay, days in order, XP past both sides levels up', () => {
+    const gauche = { ...A, streak: 4, niveau: 2, xp: 1990 };
+    const droite = {
+      ...B,
+      streak: 3,
+      niveau: 1,
+      xp: 1990,
+      historique: [{ date: '2026-03-10', exercices: ['4'], xp: 30 }, ...BASE.historique],
+    };
+    const f = fusionner(gauche, droite);
+    expect([f.streak, f.meilleurStreak]).toEqual([4, 5]);
+    expect(f.niveau).toBe(2);
+    expect(f.historique.map((e) => e.date)).toEqual(['2026-03-09', '2026-03-10']);
+    // Grown from one copy: each side's gain counts, and 2010 XP is level 2.
+    const depuisBase = fusionner(
+      { ...A, xp: 2000 - 10 },
+      { ...B, xp: 100 + 20 },
+      { ...BASE, niveau: 1 },
+    );
+    expect(depuisBase.xp).toBe(2010);
+    expect(depuisBase.niveau).toBe(2);
+  });
+});
+
+test.each<[string, Partial<DonneesUtilisateur>, boolean]>([
+  ['more XP', { xp: 200 }, true],
+  ['a better best streak', { meilleurStreak: 9 }, true],
+  [
+    'a day the record lacks',
+    { historique: [{ date: '2026-03-01', exercices: ['1'], xp: 0 }] },
+    true,
+  ],
+  ['nothing more', { xp: 100, meilleurStreak: 5 }, false],
+])('a kept copy with %s is merged back: %s', (_cas, copie, attendu) => {
+  expect(apporteDuNouveau({ ...BASE, ...copie }, BASE)).toBe(attendu);
 });

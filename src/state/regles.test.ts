@@ -24,6 +24,24 @@ test.each([
   expect(calculerNiveau(xp, niveau)).toBe(attendu);
 });
 
+// Every level's own threshold, one XP short and exactly on it, from level 1 and from the
+// level just below: a table read one entry off shows at the step it moves.
+test.each([
+  [2, 2000],
+  [3, 6000],
+  [4, 12500],
+  [5, 15500],
+  [6, 19000],
+  [7, 25500],
+  [8, 31500],
+])('level %i begins at %i XP', (niveau, seuil) => {
+  expect(calculerNiveau(seuil - 1)).toBe(niveau - 1);
+  expect(calculerNiveau(seuil)).toBe(niveau);
+  expect(calculerNiveau(seuil - 1, niveau - 1)).toBe(niveau - 1);
+  expect(calculerNiveau(seuil, niveau - 1)).toBe(niveau);
+  expect(xpSeuilNiveau(niveau)).toBe(seuil);
+});
+
 test.each([
   [1, 0],
   [2, 2000],

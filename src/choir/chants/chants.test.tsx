@@ -332,6 +332,39 @@ describe('listening', () => {
     expect(sons).toHaveLength(0);
     expect(action('Ténor')).toHaveTextContent('▶ Écouter');
   });
+
+  test('a second tap while the first still waits for its link wins: only its track plays', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    let lienTenor: (l: string) => void = () => undefined;
+    m.lienEcoute.mockImplementationOnce(() => new Promise((r) => (lienTenor = r)));
+    fireEvent.press(action('Ténor'));
+    fireEvent.press(action('Tous'));
+    await waitFor(() =>
+      expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous'),
+    );
+    await act(async () => lienTenor('https://stockage.test/tenor'));
+    expect(lectures).toHaveLength(1);
+    expect(lectures[0].source).toBe('https://stockage.test/c1/k/tous.mp3?jeton=1');
+    expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous');
+  });
+
+  test('a track that cannot be loaded is told, and its sound released', async () => {
+    await ouvrir();
+    await ouvrirKyrie();
+    const jouerPiste = audio.jouerPiste.bind(audio);
+    jest.spyOn(audio, 'jouerPiste').mockImplementationOnce((source) => {
+      const s = jouerPiste(source);
+      s.charge = async () => false;
+      return s;
+    });
+    fireEvent.press(action('Ténor'));
+    expect(await screen.findByTestId('erreur')).toHaveTextContent(
+      'Lecture impossible — vérifie ta connexion.',
+    );
+    expect(lectures[0]).toMatchObject({ arrete: true, libere: true });
+    expect(action('Ténor')).toHaveTextContent('▶ Écouter');
+  });
 });
 
 describe('uploading', () => {
@@ -525,6 +558,23 @@ describe('the track player', () => {
     expect(son.sauts).toEqual([12]);
     fireEvent.press(screen.getByTestId('boucle-effacer'));
     expect(boucle()).toHaveTextContent('Boucle A–B : pose A au début du passage.');
+  });
+
+  test('the A–B loop belongs to its track: the next one plays through', async () => {
+    const son = await jouerTenor();
+    act(() => son.avancer(12, 90));
+    fireEvent.press(screen.getByTestId('boucle-a'));
+    act(() => son.avancer(20));
+    fireEvent.press(screen.getByTestId('boucle-b'));
+    fireEvent.press(action('Tous'));
+    await waitFor(() =>
+      expect(screen.getByTestId('lecteur-titre')).toHaveTextContent('Kyrie — Tous'),
+    );
+    expect(screen.getByTestId('lecteur-boucle')).toHaveTextContent(
+      'Boucle A–B : pose A au début du passage.',
+    );
+    act(() => lectures[1].avancer(25, 90));
+    expect(lectures[1].sauts).toEqual([]);
   });
 });
 

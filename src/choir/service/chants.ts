@@ -49,7 +49,8 @@ const CONSEILS: Record<string, Pupitre> = {
 
 /** The section a singer of this tessiture works in. */
 export function pupitreConseille(tessiture: string): Pupitre {
-  return CONSEILS[tessiture] ?? 'Basse';
+  // Own keys only: a name such as "constructor" would read Object.prototype.
+  return Object.hasOwn(CONSEILS, tessiture) ? CONSEILS[tessiture] : 'Basse';
 }
 
 /** Extension of a picked file's name, lower case; the whole name when it has no ".". */

@@ -1,5 +1,5 @@
 import { creerStockageMemoire } from '../../platform/storage-memoire';
-import { MESSAGE_HORS_LIGNE } from './erreurs';
+import { erreurTraduite, MESSAGE_HORS_LIGNE } from './erreurs';
 import { CLE_FILE_POINTAGES, creerFilePointages, type Pointage } from './file-pointages';
 
 function monter(utilisateur: { id: string | null } = { id: 'maitre' }) {
@@ -73,4 +73,44 @@ test('an unreadable stored list counts as empty', async () => {
   await expect(file.enAttente()).resolves.toEqual([]);
   stockage.donnees.set(CLE_FILE_POINTAGES, JSON.stringify([{ profilId: 'a' }, 3]));
   await expect(file.enAttente()).resolves.toEqual([]);
+});
+
+test('a member tapped again waits with the newer status only, in the order of the last tap', async () => {
+  const { file, envoyes } = monter();
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter(marque('b', 'absent'));
+  await file.ajouter(marque('a', 'retard'));
+  expect((await file.enAttente()).map((p) => `${p.profilId}:${p.statut}`)).toEqual([
+    'b:absent',
+    'a:retard',
+  ]);
+  await file.vider();
+  expect(envoyes).toEqual(['b:absent', 'a:retard']);
+});
+
+test('a newer tap made while the older one is on its way is sent after it, not dropped', async () => {
+  const { file, envoyes, repondre } = monter();
+  let retap = true;
+  repondre(async () => {
+    if (!retap) return;
+    retap = false;
+    await file.ajouter(marque('a', 'excuse'));
+  });
+  await file.ajouter(marque('a', 'present'));
+  await file.vider();
+  expect(envoyes).toEqual(['a:present', 'a:excuse']);
+  expect(await file.enAttente()).toEqual([]);
+});
+
+test('a busy server keeps the marks for the next run, unlike a refusal', async () => {
+  const { file, envoyes, repondre } = monter();
+  repondre(async () => {
+    throw erreurTraduite({ code: 'PGRST503', message: 'restarting' }, 503);
+  });
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter(marque('b', 'absent'));
+  await expect(file.vider()).resolves.toEqual([]);
+  // The first failure ends the run: the next mark is not tried against a failing server.
+  expect(envoyes).toEqual(['a:present']);
+  expect(await file.enAttente()).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, View } from 'react-native';
 
@@ -398,6 +398,42 @@ describe('offline', () => {
       backgroundColor: FOND_NIVEAU.fort,
     });
     expect(screen.queryByTestId('erreur')).toBeNull();
+  });
+
+  test("another choir's dashboard offline never shows this one's last good load", async () => {
+    m(tableauChorale).mockResolvedValue([ligne('a', { prenom: 'Awa' })]);
+    const premier = ouvrir('c1');
+    await screen.findByTestId('membre-a');
+    premier.unmount();
+    m(tableauChorale).mockRejectedValue(new Error('Pas de connexion.'));
+    ouvrir('c2');
+    await charge();
+    expect(await screen.findByTestId('erreur')).toHaveTextContent('Pas de connexion.');
+    expect(screen.queryByTestId('membre-a')).toBeNull();
+    expect(screen.queryByTestId('hors-ligne')).toBeNull();
+  });
+
+  test('a reload answering before the load it replaced: the late older answer does not win', async () => {
+    let repondre: (l: LigneTableau[]) => void = () => undefined;
+    m(tableauChorale)
+      .mockReturnValueOnce(new Promise((r) => (repondre = r)))
+      .mockResolvedValue([ligne('a', { prenom: 'Awa' })]);
+    // In a stack, the dashboard stays mounted under the next screen and reloads on return.
+    renderRouter(
+      {
+        _layout: () => <Stack />,
+        'chorale/[id]': EcranTableauChorale,
+        'chants/[id]': () => <View testID="ecran-chants" />,
+      },
+      { initialUrl: '/chorale/c1' },
+    );
+    act(() => router.push(chemin('/chants/c1')));
+    await screen.findByTestId('ecran-chants');
+    act(() => router.back());
+    await screen.findByTestId('membre-a');
+    await act(async () => repondre([ligne('v', { prenom: 'Vieux' })]));
+    expect(screen.getByTestId('membre-a')).toBeOnTheScreen();
+    expect(screen.queryByTestId('membre-v')).toBeNull();
   });
 
   test.each`
