@@ -51,6 +51,14 @@ jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
   listerRepetitions: jest.fn(),
 }));
+jest.mock('../service/programmes', () => ({
+  programmesDe: jest.fn(async () => ({
+    r2: [
+      { chantId: 'k', titre: 'Kyrie' },
+      { chantId: 'g', titre: 'Gloria' },
+    ],
+  })),
+}));
 jest.mock('../service/reponses', () => ({
   ...jest.requireActual('../service/reponses'),
   mesReponses: jest.fn(),
@@ -153,8 +161,9 @@ test('while loading a spinner; then the next rehearsal first, in words, with its
   expect(screen.getByTestId('calendrier-r1')).toHaveTextContent(
     /Répétitionsam\. 9 janv\. · 16:00 · Salle Saint-JeanChœur Saint-Jean/,
   );
-  // A clean place for the programme: nothing while the rehearsal has none.
+  // The programme's songs in order; nothing for a rehearsal without one.
   expect(screen.queryByTestId('programme-r1')).toBeNull();
+  expect(screen.getByTestId('programme-r2')).toHaveTextContent('Au programme : Kyrie, Gloria');
   expect(screen.queryByTestId('passee-r0')).toBeNull();
   fireEvent.press(screen.getByTestId('passees'));
   expect(screen.getByTestId('passees')).toHaveTextContent('▾ Passées (1)');
