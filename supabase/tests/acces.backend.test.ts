@@ -1936,67 +1936,93 @@ beforeAll(async () => {
   autreChorale = (await nouvelleChorale(d.autreMaitre.id!)).id;
 });
 
-test('each role can do exactly what the access rules allow', async () => {
-  const resultats: Resultat[] = [];
-  for (const cas of CAS) {
-    const roles = cas.roles ?? ROLES;
-    const essais = await Promise.all(
-      roles.map(async (role): Promise<Resultat> => {
-        const m = await nouveauMonde(d, autreChorale);
-        const attendu = cas.permis.includes(role);
-        try {
-          const obtenu = await cas.essai({ a: d[role], d, m });
-          return { objet: cas.objet, op: cas.op, role, attendu, obtenu };
-        } catch (e) {
-          return { objet: cas.objet, op: cas.op, role, attendu, obtenu: false, erreur: String(e) };
-        }
-      }),
-    );
-    resultats.push(...essais);
-  }
+// Every attempt, gathered across the tests below for the summary printed last.
+const resultats: Resultat[] = [];
+const ecartsDe = (liste: Resultat[]) => liste.filter((r) => r.attendu !== r.obtenu || r.erreur);
 
-  // Last, as it ends each account: everyone may delete their own, and only that.
-  const restants = new Set(ROLES.map((r) => d[r].id).filter((id): id is string => id !== null));
-  for (const role of [...ROLES].reverse()) {
-    const a = d[role];
-    if (a.id) restants.delete(a.id);
-    // As the app does: the choirs' track files first, through the storage API.
-    const fichiers = await sql<{ name: string }>(
-      `select o.name from storage.objects o join public.chorales c on o.name like c.id::text || '/%'
-        where o.bucket_id = 'pistes' and c.maitre_id = $1`,
-      [a.id],
-    );
-    if (fichiers.length) await a.client.storage.from('pistes').remove(fichiers.map((f) => f.name));
-    // An account that holds a choir is kept until the choir is handed over or deleted.
-    const tenues = await sql('select 1 from public.chorales where maitre_id = $1', [a.id]);
-    if (tenues.length) {
-      await a.client.rpc('supprimer_mon_compte');
-      resultats.push({
-        objet: 'supprimer_mon_compte',
-        op: 'rpc (while holding a choir)',
-        role,
-        attendu: false,
-        obtenu: !(await existe('select 1 from auth.users where id = $1', [a.id])),
-      });
-      await sql('delete from public.chorales where maitre_id = $1', [a.id]);
+// One test per object, in the table's order, so each has its own time budget.
+const OBJETS = [...new Set(CAS.map((c) => c.objet))];
+describe('each role can do exactly what the access rules allow', () => {
+  test.each(OBJETS)('%s', async (objet) => {
+    const siens: Resultat[] = [];
+    for (const cas of CAS.filter((c) => c.objet === objet)) {
+      const roles = cas.roles ?? ROLES;
+      const essais = await Promise.all(
+        roles.map(async (role): Promise<Resultat> => {
+          const m = await nouveauMonde(d, autreChorale);
+          const attendu = cas.permis.includes(role);
+          try {
+            const obtenu = await cas.essai({ a: d[role], d, m });
+            return { objet: cas.objet, op: cas.op, role, attendu, obtenu };
+          } catch (e) {
+            return {
+              objet: cas.objet,
+              op: cas.op,
+              role,
+              attendu,
+              obtenu: false,
+              erreur: String(e),
+            };
+          }
+        }),
+      );
+      siens.push(...essais);
     }
-    await a.client.rpc('supprimer_mon_compte');
-    const parti =
-      a.id !== null && !(await existe('select 1 from auth.users where id = $1', [a.id]));
-    const encore = await sql('select id from auth.users where id = any($1::uuid[])', [
-      [...restants],
-    ]);
-    resultats.push({
-      objet: 'supprimer_mon_compte',
-      op: 'rpc',
-      role,
-      attendu: role !== 'anonyme',
-      obtenu: parti,
-      erreur: encore.length === restants.size ? undefined : 'another account went with it',
-    });
-  }
+    resultats.push(...siens);
+    expect(ecartsDe(siens)).toEqual([]);
+  });
 
-  const ecarts = resultats.filter((r) => r.attendu !== r.obtenu || r.erreur);
+  test('last, each account deletes itself and only itself', async () => {
+    const siens: Resultat[] = [];
+    // Last, as it ends each account: everyone may delete their own, and only that.
+    const restants = new Set(ROLES.map((r) => d[r].id).filter((id): id is string => id !== null));
+    for (const role of [...ROLES].reverse()) {
+      const a = d[role];
+      if (a.id) restants.delete(a.id);
+      // As the app does: the choirs' track files first, through the storage API.
+      const fichiers = await sql<{ name: string }>(
+        `select o.name from storage.objects o join public.chorales c on o.name like c.id::text || '/%'
+        where o.bucket_id = 'pistes' and c.maitre_id = $1`,
+        [a.id],
+      );
+      if (fichiers.length)
+        await a.client.storage.from('pistes').remove(fichiers.map((f) => f.name));
+      // An account that holds a choir is kept until the choir is handed over or deleted.
+      const tenues = await sql('select 1 from public.chorales where maitre_id = $1', [a.id]);
+      if (tenues.length) {
+        await a.client.rpc('supprimer_mon_compte');
+        siens.push({
+          objet: 'supprimer_mon_compte',
+          op: 'rpc (while holding a choir)',
+          role,
+          attendu: false,
+          obtenu: !(await existe('select 1 from auth.users where id = $1', [a.id])),
+        });
+        await sql('delete from public.chorales where maitre_id = $1', [a.id]);
+      }
+      await a.client.rpc('supprimer_mon_compte');
+      const parti =
+        a.id !== null && !(await existe('select 1 from auth.users where id = $1', [a.id]));
+      const encore = await sql('select id from auth.users where id = any($1::uuid[])', [
+        [...restants],
+      ]);
+      siens.push({
+        objet: 'supprimer_mon_compte',
+        op: 'rpc',
+        role,
+        attendu: role !== 'anonyme',
+        obtenu: parti,
+        erreur: encore.length === restants.size ? undefined : 'another account went with it',
+      });
+    }
+
+    resultats.push(...siens);
+    expect(ecartsDe(siens)).toEqual([]);
+  });
+});
+
+afterAll(() => {
+  const ecarts = ecartsDe(resultats);
   const permisOk = resultats.filter((r) => r.attendu && r.obtenu && !r.erreur).length;
   const refusOk = resultats.filter((r) => !r.attendu && !r.obtenu && !r.erreur).length;
   const parObjet = new Map<string, { n: number; permis: number; refus: number }>();
@@ -2015,7 +2041,6 @@ test('each role can do exactly what the access rules allow', async () => {
       ),
     ].join('\n'),
   );
-  expect(ecarts).toEqual([]);
 });
 
 describe('database checks', () => {
