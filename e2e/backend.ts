@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { seedDemo, type ResultatDemo } from '../local-backend/demo';
-import { exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
+import type { EtatE2E } from './global-setup';
+import { copierPourBackend, exporterWeb, RACINE, servirStatique, type Serveur } from './web-export';
 
 export interface BackendE2E {
   url: string;
@@ -101,12 +102,22 @@ export interface AppE2E {
   web: Serveur;
 }
 
+/** The global setup's export with a backend address, when it built one (the sound tests' does not). */
+function exportCommun(): string {
+  const fichier = process.env.CHORVALE_E2E_ETAT;
+  if (!fichier) return '';
+  return (JSON.parse(readFileSync(fichier, 'utf8')) as Partial<EtatE2E>).dossierAvecBackend ?? '';
+}
+
 /** A backend, then a web export built for it and served on loopback. */
 export async function lancerAppAvecBackend(nom: string): Promise<AppE2E> {
   const backend = await lancerBackend(nom);
   try {
     const dossier = mkdtempSync(path.join(os.tmpdir(), `chorvale-web-${nom}-`));
-    await exporterWeb(dossier, { url: backend.url, cleAnonyme: backend.anonKey });
+    const reglages = { url: backend.url, cleAnonyme: backend.anonKey };
+    const modele = exportCommun();
+    if (modele) copierPourBackend(modele, dossier, reglages);
+    else await exporterWeb(dossier, reglages);
     return { backend, web: await servirStatique(dossier) };
   } catch (e) {
     // Nobody else holds the backend yet to stop it.

@@ -17,6 +17,8 @@ export interface EtatE2E {
   avecBackend: string;
   /** The folder served at `sansBackend`. */
   dossierSansBackend: string;
+  /** The folder served at `avecBackend`, which test files copy for their own backends; '' when not built. */
+  dossierAvecBackend: string;
 }
 
 declare global {
@@ -41,7 +43,13 @@ export async function preparerNavigateur(options: { avecBackend: boolean }): Pro
     process.env.CHORVALE_E2E_ETAT = FICHIER_ETAT;
     writeFileSync(
       FICHIER_ETAT,
-      JSON.stringify({ chromium: null, sansBackend: '', avecBackend: '', dossierSansBackend: '' }),
+      JSON.stringify({
+        chromium: null,
+        sansBackend: '',
+        avecBackend: '',
+        dossierSansBackend: '',
+        dossierAvecBackend: '',
+      }),
     );
     return;
   }
@@ -58,8 +66,10 @@ export async function preparerNavigateur(options: { avecBackend: boolean }): Pro
   }
   // One after the other: both builds share Metro's cache folder.
   let avecBackend = '';
+  let dossierAvecBackend = '';
   if (options.avecBackend) {
     const avec = path.join(dossier, 'avec-backend');
+    dossierAvecBackend = avec;
     await exporterWeb(avec, AVEC_BACKEND);
     const serveur = await servirStatique(avec);
     serveurs.push(serveur);
@@ -71,6 +81,7 @@ export async function preparerNavigateur(options: { avecBackend: boolean }): Pro
     sansBackend: deja?.sansBackend ?? serveurs[0].url,
     avecBackend,
     dossierSansBackend: sans,
+    dossierAvecBackend: dossierAvecBackend || (deja?.dossierAvecBackend ?? ''),
   };
   globalThis.__etatE2E = etat;
   writeFileSync(FICHIER_ETAT, JSON.stringify(etat));

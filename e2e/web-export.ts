@@ -1,7 +1,16 @@
 // Builds and serves the web export, and finds the browser; shared by the browser
 // tests and the benchmarks.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -20,6 +29,39 @@ export const AVEC_BACKEND: ReglagesBuild = {
   url: 'http://127.0.0.1:9',
   cleAnonyme: 'e2e-cle-anonyme',
 };
+
+/**
+ * A copy of the export built with `AVEC_BACKEND`, pointed at another backend: the settings
+ * sit in the scripts as plain strings, so one build serves every test file's own backend
+ * instead of one bundler run each (a dozen at once exhaust a shared machine's memory). The
+ * compressed copies are dropped, so the server sends the scripts as they now are.
+ */
+export function copierPourBackend(modele: string, dossier: string, reglages: ReglagesBuild): void {
+  cpSync(modele, dossier, { recursive: true });
+  const parcourir = (d: string): string[] =>
+    readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? parcourir(path.join(d, e.name)) : [path.join(d, e.name)],
+    );
+  let remplaces = 0;
+  for (const f of parcourir(dossier)) {
+    if (f.endsWith('.gz') || f.endsWith('.br')) {
+      rmSync(f);
+      continue;
+    }
+    if (!/\.(js|html|json|webmanifest)$/u.test(f)) continue;
+    const texte = readFileSync(f, 'utf8');
+    const nouveau = texte
+      .split(AVEC_BACKEND.url)
+      .join(reglages.url)
+      .split(AVEC_BACKEND.cleAnonyme)
+      .join(reglages.cleAnonyme);
+    if (nouveau !== texte) {
+      writeFileSync(f, nouveau);
+      remplaces += 1;
+    }
+  }
+  if (remplaces === 0) throw new Error(`no backend setting found to replace in ${modele}`);
+}
 
 export function exporterWeb(dossier: string, reglages: ReglagesBuild): Promise<void> {
   // Several exports with different settings run at once: each gets its own bundler cache
