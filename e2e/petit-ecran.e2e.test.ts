@@ -104,6 +104,9 @@ decrireNavigateur('a small phone', () => {
     await attendreVrai(() => dansLaFenetre(page, 'resultat-bravo'), 5000);
     await expect(dansLaFenetre(page, 'resultat-bravo')).resolves.toBe(true);
     await parTestId(page, 'badge-xp-flottant').waitFor({ state: 'detached' });
+    // The page's clock is the test's: what fades in on the end (an achievement's veil, 260 ms)
+    // is audited once it has fully shown, however long the steps above took.
+    await page.clock.runFor(500);
     await capture(page, '25-exercice-termine-petit');
   });
 
