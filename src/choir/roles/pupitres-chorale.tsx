@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   definirPupitres,
@@ -18,6 +18,7 @@ import { Carte } from '../../ui/carte';
 import { Champ } from '../../ui/champ';
 import { Colors } from '../../ui/colors';
 import { SectionTitre } from '../../ui/section-titre';
+import { Puce } from '../tableau/apercu-tableau';
 
 /**
  * The choir's sections for its directors: each change sends the whole list, one at a
@@ -117,17 +118,13 @@ export function PupitresChorale({
             <Text style={styles.etiquette}>{t.pupitresVoixNouveau}</Text>
             <View style={styles.puces} role="radiogroup" accessibilityLabel={t.pupitresVoixNouveau}>
               {VOIX_PUPITRES.map((v) => (
-                <Pressable
+                <Puce
                   key={v}
-                  role="radio"
-                  accessibilityState={{ checked: voix === v }}
-                  accessibilityLabel={v}
+                  libelle={v}
+                  choisie={voix === v}
                   onPress={() => setVoixChoisie(v)}
                   testID={`voix-pupitre-${v}`}
-                  style={[styles.puce, voix === v && styles.puceActive]}
-                >
-                  <Text style={[styles.puceTexte, voix === v && styles.puceTexteActive]}>{v}</Text>
-                </Pressable>
+                />
               ))}
             </View>
             <View style={sc.espace}>
@@ -170,17 +167,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 6 },
   etiquette: { color: Colors.texteGris, fontSize: 12, marginTop: 10 },
   puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  puce: {
-    borderWidth: 1,
-    borderColor: Colors.texteMuet,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-  },
-  puceActive: { borderColor: Colors.rouge, backgroundColor: `${Colors.rouge}33` },
-  puceTexte: { color: Colors.texteGris, fontSize: 13 },
-  puceTexteActive: { color: Colors.rougeTexte, fontWeight: '700' },
 });

@@ -70,7 +70,8 @@ export function SansPratique({ a }: { a: Apercu }) {
   );
 }
 
-function Puce({
+/** A chip of a one-choice group (role radio). */
+export function Puce({
   libelle,
   choisie,
   onPress,

@@ -278,7 +278,7 @@ export const en: Traductions = {
   // A choir's own list of sections, edited by its directors
   pupitresTitre: 'CHOIR SECTIONS',
   pupitresAide:
-    'Their order is the one of the dashboard, the roll call and the tracks. Each section belongs to a voice: a singer whose section you have not chosen sings in the first section of their voice.',
+    'The sections’ order is the one of the dashboard, the roll call and the tracks. Each section belongs to a voice: a singer whose section you have not chosen sings in the first section of their voice.',
   pupitresNouveau: 'Name of the new section',
   pupitresVoixNouveau: 'Voice of the new section',
   pupitresAjouter: 'Add this section',

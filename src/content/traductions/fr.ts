@@ -283,7 +283,7 @@ export const fr = {
   // A choir's own list of sections, edited by its directors
   pupitresTitre: 'PUPITRES DE LA CHORALE',
   pupitresAide:
-    "Leur ordre est celui du tableau, de l'appel et des bandes. Chaque pupitre appartient à une voix : un choriste dont tu n'as pas choisi le pupitre chante dans le premier pupitre de sa voix.",
+    "L'ordre des pupitres est celui du tableau, de l'appel et des bandes. Chaque pupitre appartient à une voix : un choriste dont tu n'as pas choisi le pupitre chante dans le premier pupitre de sa voix.",
   pupitresNouveau: 'Nom du nouveau pupitre',
   pupitresVoixNouveau: 'Voix du nouveau pupitre',
   pupitresAjouter: 'Ajouter ce pupitre',
