@@ -102,7 +102,9 @@ export function creerSuiviJustesse(port: PortTramesMicro, minuterie: Minuterie) 
     const memeCible = dernieres.filter((v) => v.cible === cible);
     const octaves = memeCible.map((v) => Math.log2(v.frequence));
     const centre = mediane(octaves);
-    const gardees = octaves.filter((o) => Math.abs(o - centre) * 1200 <= ECART_ABERRANT_CENTS);
+    const proches = octaves.filter((o) => Math.abs(o - centre) * 1200 <= ECART_ABERRANT_CENTS);
+    // Two frames far apart leave none near their median: the newest one is shown.
+    const gardees = proches.length > 0 ? proches : octaves.slice(-1);
     const frequence = 2 ** (gardees.reduce((s, o) => s + o, 0) / gardees.length);
     const c = comparer(frequence, cible);
     const verdict = verdictAffiche(c, etat.lecture?.verdict ?? null);
