@@ -332,7 +332,9 @@ begin
       where t.chorale_id = p_chorale
     ),
     -- A section per distinct pair, not per member: the function is not inlined.
-    sections as (
+    -- Materialized, so that a join that scans it again per member reads its rows
+    -- instead of calling the function again.
+    sections as materialized (
       select s.pupitre, s.tessiture, droits.pupitre_effectif(s.pupitre, s.tessiture) as effectif
       from (select distinct l.pupitre, l.tessiture from lignes l) s
     ),
