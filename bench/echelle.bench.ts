@@ -43,6 +43,7 @@ const TABLES_DE_TOUS = [
   'pistes',
   'repetitions',
   'presences',
+  'lignes_tableau',
 ];
 
 type Role = 'maitre' | 'choriste' | 'nouveau';
@@ -442,6 +443,8 @@ export async function semer(db: pg.Client, p: Record<string, Personne>): Promise
        from public.chants ch, unnest(array['Soprano', 'Basse']) p`,
   );
   await db.query('set session_replication_role = origin');
+  // The rows the triggers keep, which the bulk rows bypassed.
+  await etape('lignes_tableau', 'select interne.reconstruire_lignes_tableau()');
   const t = performance.now();
   await db.query('vacuum analyze');
   console.log(`  vacuum analyze: ${((performance.now() - t) / 1000).toFixed(1)} s`);
@@ -460,7 +463,7 @@ async function tailles(db: pg.Client): Promise<void> {
             pg_size_pretty(pg_indexes_size(c.oid)) as index,
             round(pg_total_relation_size(c.oid)::numeric / nullif(c.reltuples, 0))::text as octets
        from pg_class c
-      where c.relnamespace in ('public'::regnamespace, 'auth'::regnamespace) and c.relkind = 'r'
+      where c.relnamespace in ('public'::regnamespace, 'auth'::regnamespace, 'interne'::regnamespace) and c.relkind = 'r'
         and c.reltuples > 0
       order by pg_total_relation_size(c.oid) desc`,
   );
@@ -515,6 +518,7 @@ async function copier(
     );
   }
   await petit.query('set session_replication_role = origin');
+  await petit.query('select interne.reconstruire_lignes_tableau()');
   await petit.query('vacuum analyze');
 }
 

@@ -24,6 +24,7 @@ const GRANDES_TABLES = [
   'reponses',
   'annonces',
   'programmes',
+  'lignes_tableau',
 ];
 
 const base = `plans_${randomBytes(4).toString('hex')}`;
@@ -133,7 +134,7 @@ const COLONNES_CHORALE =
 test.each`
   lecture                                        | texte                                                                                                                                               | lues
   ${'the choirs of the director (mesChorales)'}  | ${`select ${COLONNES_CHORALE} from public.chorales`}                                                                                                | ${['chorales']}
-  ${'tableau_chorale over 30 days'}              | ${'select * from public.tableau_chorale($1, 30, current_date)'}                                                                                     | ${['membres', 'profils', 'jours_pratique']}
+  ${'tableau_chorale over 30 days'}              | ${'select * from public.tableau_chorale($1, 30, current_date)'}                                                                                     | ${['membres', 'lignes_tableau', 'jours_pratique']}
   ${'assiduite_quotidienne over 30 days'}        | ${'select public.assiduite_quotidienne($1, 30, current_date)'}                                                                                      | ${['membres', 'jours_pratique']}
   ${'bilan_presences over 90 days'}              | ${'select * from public.bilan_presences($1, 90, current_date)'}                                                                                     | ${['membres', 'presences', 'repetitions']}
   ${'the practice days table read by date only'} | ${'select profil_id, date, nb_exercices from public.jours_pratique where date >= current_date - 29'}                                                | ${['jours_pratique']}
