@@ -335,7 +335,7 @@ begin
     -- Materialized, so that a join that scans it again per member reads its rows
     -- instead of calling the function again.
     sections as materialized (
-      select s.pupitre, s.tessiture, droits.pupitre_effectif(s.pupitre, s.tessiture) as effectif
+      select s.pupitre, s.tessiture, droits.pupitre_effectif(s.pupitre, s.tessiture, p_chorale) as effectif
       from (select distinct l.pupitre, l.tessiture from lignes l) s
     ),
     chiffres as (
