@@ -30,7 +30,7 @@ const COMPTE = `
   select p.id as profil_id, p.prenom, p.tessiture, p.type_voix,
          coalesce(j.jours, 0) as jours_pratiques, coalesce(j.exercices, 0) as exercices_total,
          coalesce(j.xp, 0) as xp_periode, coalesce(to_char(j.derniere, 'YYYY-MM-DD'), '') as derniere_date,
-         droits.pupitre_effectif(m.pupitre, p.tessiture) as pupitre, m.role
+         droits.pupitre_effectif(m.pupitre, p.tessiture, m.chorale_id) as pupitre, m.role
   from public.membres m
   join public.profils p on p.id = m.profil_id
   left join lateral (
