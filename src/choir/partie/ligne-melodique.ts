@@ -75,10 +75,12 @@ function trameA(x: Float32Array, taux: number, detecteur: Detecteur, centre: num
   const fin = Math.round(centre * taux + TAILLE_TRAME / 2);
   if (fin < TAILLE_TRAME || fin > x.length) return null;
   const trame = x.subarray(fin - TAILLE_TRAME, fin);
-  const h = detecteur(trame, taux);
+  const niveau = niveauDb(trame);
+  // Under the tracker's floor a frame never sounds: no need to look for its pitch.
+  const h = niveau < VOLUME_MIN_DB ? null : detecteur(trame, taux);
   return {
     t: (fin - TAILLE_TRAME / 2) / taux,
-    niveau: niveauDb(trame),
+    niveau,
     midi: h ? midiDeFrequence(h.frequence) : null,
   };
 }
