@@ -1,6 +1,7 @@
 // Singing one's part: in Chromium, the time to make the melody line of a 3-minute section
 // track (an MP3 as a director uploads it) against the time the browser takes to decode it,
-// both measured in the same page, in the same run.
+// both measured in the same page, in the same run; the line both in one go and handing the
+// thread back between steps, as the app makes it.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,11 +57,13 @@ export default async function bench() {
   await build({
     stdin: {
       contents:
-        "import { tracerLigne } from '@/choir/partie/ligne-melodique'; globalThis.tracerLigne = tracerLigne;",
+        "import { tracerLigne, tracerLigneSansBloquer } from '@/choir/partie/ligne-melodique'; Object.assign(globalThis, { tracerLigne, tracerLigneSansBloquer });",
       resolveDir: RACINE,
       loader: 'ts',
     },
     bundle: true,
+    // The browser's own variants of the platform modules, as the web export takes them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     format: 'iife',
     minify: true,
     tsconfig: path.join(RACINE, 'tsconfig.json'),
@@ -91,13 +94,24 @@ export default async function bench() {
         t = performance.now();
         const ligne = globalThis.tracerLigne(mono, b.sampleRate);
         const trace = performance.now() - t;
-        r.push({ decodage, trace, notes: ligne.genre === 'ligne' ? ligne.notes.length : -1, secondes: b.duration });
+        t = performance.now();
+        await globalThis.tracerLigneSansBloquer(mono, b.sampleRate);
+        const sansBloquer = performance.now() - t;
+        r.push({ decodage, trace, sansBloquer, notes: ligne.genre === 'ligne' ? ligne.notes.length : -1, secondes: b.duration });
       }
       return r;
-    })()`)) as { decodage: number; trace: number; notes: number; secondes: number }[];
+    })()`)) as {
+      decodage: number;
+      trace: number;
+      sansBloquer: number;
+      notes: number;
+      secondes: number;
+    }[];
     const decodage = mediane(mesures.map((m) => m.decodage));
     const trace = mediane(mesures.map((m) => m.trace));
+    const sansBloquer = mediane(mesures.map((m) => m.sansBloquer));
     const ratio = trace / decodage;
+    const ratioApp = sansBloquer / decodage;
     console.log(
       `a ${mesures[0].secondes.toFixed(0)} s track, ${(octets.length / 1e6).toFixed(1)} MB MP3 at 128 kb/s, median of ${TOURS} rounds in Chromium:`,
     );
@@ -106,7 +120,10 @@ export default async function bench() {
     console.log(`| decoding (Web Audio, to ${TAUX} Hz) | ${decodage.toFixed(0)} |`);
     console.log(`| making the melody line (${mesures[0].notes} notes) | ${trace.toFixed(0)} |`);
     console.log(
-      `line / decoding: ${ratio.toFixed(2)}× (goal ≤ ${OBJECTIF}×) — ${ratio <= OBJECTIF ? 'met' : 'not met'}`,
+      `| the same, handing the thread back to the screen as the app does | ${sansBloquer.toFixed(0)} |`,
+    );
+    console.log(
+      `line / decoding: ${ratio.toFixed(2)}×, as the app makes it ${ratioApp.toFixed(2)}× (goal ≤ ${OBJECTIF}×) — ${Math.max(ratio, ratioApp) <= OBJECTIF ? 'met' : 'not met'}`,
     );
   } finally {
     await navigateur.close();

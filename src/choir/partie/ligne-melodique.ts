@@ -1,4 +1,5 @@
 import { midiDeFrequence } from '@/content/voix';
+import { laisserLaMain } from '@/platform/laisser-la-main';
 import {
   creerDetecteur,
   niveauDb,
@@ -30,7 +31,7 @@ export type LigneMelodique =
 
 /** Frames every two frame lengths; note edges are then found by halving the gap. */
 export const PAS_TRAME = TAILLE_TRAME * 2;
-// About a tenth of a second of work between two hand-backs to the screen.
+// A few milliseconds of work between two hand-backs to the screen (a few tens on a modest phone).
 const TRAMES_PAR_ETAPE = 64;
 // Four halvings: an edge to within a ninetieth of a second.
 const AFFINAGES = 4;
@@ -234,8 +235,6 @@ export function tracerLigne(
   while (!r.done) r = g.next();
   return r.value;
 }
-
-const laisserLaMain = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** The same, handing the thread back between steps: a long track never freezes the screen. */
 export async function tracerLigneSansBloquer(
