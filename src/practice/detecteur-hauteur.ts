@@ -7,7 +7,7 @@ import { creerAnalyseMcLeod } from './mcleod';
 export const TAILLE_TRAME = 2048;
 /** Below this McLeod clarity a frame has no pitch: breath, noise, consonants. */
 export const CLARTE_MIN = 0.85;
-/** Frames quieter than this (dBFS, RMS) are silence. */
+/** Quieter frames are not analysed at all (dBFS, RMS). */
 export const VOLUME_MIN_DB = -55;
 // A little wider than the notes the app plays (C2 65 Hz … B5 988 Hz).
 export const FREQUENCE_MIN = 55;
@@ -24,8 +24,8 @@ const dansLaPlage = (f: number) => f >= FREQUENCE_MIN && f <= FREQUENCE_MAX;
 
 /** A McLeod pitch detector for frames of `taille` samples; null means "no pitch". */
 export function creerDetecteur(taille = TAILLE_TRAME): Detecteur {
-  // The tracker has always applied this floor as a power ratio on the RMS (about −110 dBFS:
-  // only near digital silence is skipped), and the exercises are tuned on it.
+  // The floor is read as a power ratio on the RMS, as the tracker has always applied it
+  // (about −110 dBFS): the exercises are tuned on it.
   const rmsMin = 10 ** (VOLUME_MIN_DB / 10);
   const principal = creerAnalyseMcLeod(taille, rmsMin);
   // The normalised difference at lags close to the frame length rests on a few samples
