@@ -29,6 +29,7 @@ export function creerAnalyseMcLeod(longueur: number, rmsMin: number): AnalyseMcL
   // Zero padding: the second half of `signal` stays zero for good.
   const signal = new Float64Array(taille);
   const spectre = new Float64Array(2 * taille);
+  const puissance = new Float64Array(moitie + 1);
   const plie = new Float64Array(moitie);
   const plieSpectre = new Float64Array(2 * moitie);
   /** The autocorrelation times `moitie`, lags 0 … moitie − 1. */
@@ -42,23 +43,16 @@ export function creerAnalyseMcLeod(longueur: number, rmsMin: number): AnalyseMcL
   const nsdf = new Float64Array(longueur);
   const cles = new Int32Array(longueur);
 
-  /** Σ_j P_j cos(2πjτ/taille) over the whole even power spectrum P, for τ < moitie. */
+  /** Σ_j P_j cos(2πjτ/taille) over the whole even spectrum, for τ < moitie. */
   function cosinusPuissance() {
-    const s = spectre;
-    const p0 = s[0] * s[0] + s[1] * s[1];
-    const pm = s[2 * moitie] * s[2 * moitie] + s[2 * moitie + 1] * s[2 * moitie + 1];
-    let impairs = (p0 - pm) / 2;
-    plie[0] = (p0 + pm) / 2;
-    // Bins j and moitie − j together: the same sine, opposite cosines.
-    for (let j = 1; 2 * j <= moitie; j++) {
-      const k = moitie - j;
-      const a = s[2 * j] * s[2 * j] + s[2 * j + 1] * s[2 * j + 1];
-      const b = s[2 * k] * s[2 * k] + s[2 * k + 1] * s[2 * k + 1];
-      const demi = (a + b) / 2;
-      const ecart = sinus[j] * (a - b);
-      plie[j] = demi - ecart;
-      plie[k] = demi + ecart;
-      impairs += (a - b) * cosinus[j];
+    const p = puissance;
+    let impairs = (p[0] - p[moitie]) / 2;
+    plie[0] = (p[0] + p[moitie]) / 2;
+    for (let j = 1; j < moitie; j++) {
+      const a = p[j];
+      const b = p[moitie - j];
+      plie[j] = (a + b) / 2 - sinus[j] * (a - b);
+      impairs += a * cosinus[j];
     }
     fftMoitie.realTransform(plieSpectre, plie);
     // Even lags are the real parts; odd lags add up the imaginary ones.
@@ -81,15 +75,16 @@ export function creerAnalyseMcLeod(longueur: number, rmsMin: number): AnalyseMcL
     if (rmsMin > 0 && Math.sqrt(carres / longueur) < rmsMin) return [0, 0];
 
     fft.realTransform(spectre, signal);
+    for (let k = 0; k <= moitie; k++)
+      puissance[k] = spectre[2 * k] * spectre[2 * k] + spectre[2 * k + 1] * spectre[2 * k + 1];
     cosinusPuissance();
 
     // m'(τ) starts at 2r'(0) and loses the two samples leaving the overlap at each lag.
     // The transforms' scale cancels out in the ratio; m' is in the samples' own scale.
-    const echelle = 2 / moitie;
-    let m = echelle * correlation[0];
+    let m = (2 * correlation[0]) / moitie;
     let i = 0;
     for (; i < longueur && m > 0; i++) {
-      nsdf[i] = (echelle * correlation[i]) / m;
+      nsdf[i] = (2 * correlation[i]) / moitie / m;
       const a = x[debut + i];
       const b = x[debut + longueur - i - 1];
       m -= a * a + b * b;
