@@ -38,8 +38,8 @@ describe('McLeod analysis of a frame', () => {
     const trame = x.subarray(0, LONGUEUR);
     const [frequence, clarte] = creerAnalyseMcLeod(LONGUEUR, RMS_MIN)(trame, TAUX);
     const [f, c] = reference(trame);
-    expect(frequence).toBeCloseTo(f, 4);
-    expect(clarte).toBeCloseTo(c, 7);
+    expect(frequence).toBeCloseTo(f, 6);
+    expect(clarte).toBeCloseTo(c, 9);
   });
 
   test('a frame read from an offset inside a longer buffer, with the same buffers reused', () => {
@@ -48,8 +48,8 @@ describe('McLeod analysis of a frame', () => {
     for (const debut of [0, 3001, 5000]) {
       const [frequence, clarte] = analyse(x, TAUX, debut);
       const [f, c] = reference(x.subarray(debut, debut + 1536), 1536);
-      expect(frequence).toBeCloseTo(f, 4);
-      expect(clarte).toBeCloseTo(c, 7);
+      expect(frequence).toBeCloseTo(f, 6);
+      expect(clarte).toBeCloseTo(c, 9);
     }
   });
 });

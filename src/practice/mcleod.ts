@@ -2,10 +2,9 @@ import FFT from 'fft.js';
 
 // McLeod's pitch method on frames of a fixed length: the normalised square difference from
 // the frame's autocorrelation, then the first key maximum close to the highest one.
-// The autocorrelation is the inverse transform of the power spectrum, which is real and
-// even: a cosine transform, computed with a real transform of half the size (the cosine
-// transform by FFT of Numerical Recipes) instead of a complex inverse transform of the
-// full size. Buffers are made once, never per frame.
+// The autocorrelation takes two real transforms: the power spectrum is real and even, so
+// its inverse is its forward transform divided by the size, and the complex inverse
+// transform (twice the work) is not needed. Buffers are made once, never per frame.
 
 /** Key maxima at least this share of the highest one are candidates (McLeod's k). */
 const K = 0.9;
@@ -23,47 +22,14 @@ export type AnalyseMcLeod = (
 export function creerAnalyseMcLeod(longueur: number, rmsMin: number): AnalyseMcLeod {
   let taille = 1;
   while (taille < 2 * longueur) taille *= 2;
-  const moitie = taille >> 1;
   const fft = new FFT(taille);
-  const fftMoitie = new FFT(moitie);
   // Zero padding: the second half of `signal` stays zero for good.
   const signal = new Float64Array(taille);
   const spectre = new Float64Array(2 * taille);
-  const puissance = new Float64Array(moitie + 1);
-  const plie = new Float64Array(moitie);
-  const plieSpectre = new Float64Array(2 * moitie);
-  /** The autocorrelation times `moitie`, lags 0 … moitie − 1. */
-  const correlation = new Float64Array(moitie);
-  const sinus = new Float64Array(moitie);
-  const cosinus = new Float64Array(moitie);
-  for (let j = 0; j < moitie; j++) {
-    sinus[j] = Math.sin((Math.PI * j) / moitie);
-    cosinus[j] = Math.cos((Math.PI * j) / moitie);
-  }
+  const puissance = new Float64Array(taille);
+  const correlation = new Float64Array(2 * taille);
   const nsdf = new Float64Array(longueur);
   const cles = new Int32Array(longueur);
-
-  /** Σ_j P_j cos(2πjτ/taille) over the whole even spectrum, for τ < moitie. */
-  function cosinusPuissance() {
-    const p = puissance;
-    let impairs = (p[0] - p[moitie]) / 2;
-    plie[0] = (p[0] + p[moitie]) / 2;
-    for (let j = 1; j < moitie; j++) {
-      const a = p[j];
-      const b = p[moitie - j];
-      plie[j] = (a + b) / 2 - sinus[j] * (a - b);
-      impairs += a * cosinus[j];
-    }
-    fftMoitie.realTransform(plieSpectre, plie);
-    // Even lags are the real parts; odd lags add up the imaginary ones.
-    correlation[0] = plieSpectre[0];
-    correlation[1] = impairs;
-    for (let k = 1; 2 * k + 1 < moitie; k++) {
-      correlation[2 * k] = plieSpectre[2 * k];
-      impairs -= plieSpectre[2 * k + 1];
-      correlation[2 * k + 1] = impairs;
-    }
-  }
 
   return (x, taux, debut = 0) => {
     let carres = 0;
@@ -75,16 +41,19 @@ export function creerAnalyseMcLeod(longueur: number, rmsMin: number): AnalyseMcL
     if (rmsMin > 0 && Math.sqrt(carres / longueur) < rmsMin) return [0, 0];
 
     fft.realTransform(spectre, signal);
-    for (let k = 0; k <= moitie; k++)
-      puissance[k] = spectre[2 * k] * spectre[2 * k] + spectre[2 * k + 1] * spectre[2 * k + 1];
-    cosinusPuissance();
+    const moitie = taille >> 1;
+    for (let k = 0; k <= moitie; k++) {
+      const p = spectre[2 * k] * spectre[2 * k] + spectre[2 * k + 1] * spectre[2 * k + 1];
+      puissance[k] = p;
+      if (k > 0 && k < moitie) puissance[taille - k] = p;
+    }
+    fft.realTransform(correlation, puissance);
 
     // m'(τ) starts at 2r'(0) and loses the two samples leaving the overlap at each lag.
-    // The transforms' scale cancels out in the ratio; m' is in the samples' own scale.
-    let m = (2 * correlation[0]) / moitie;
+    let m = (2 * correlation[0]) / taille;
     let i = 0;
     for (; i < longueur && m > 0; i++) {
-      nsdf[i] = (2 * correlation[i]) / moitie / m;
+      nsdf[i] = (2 * correlation[2 * i]) / taille / m;
       const a = x[debut + i];
       const b = x[debut + longueur - i - 1];
       m -= a * a + b * b;
