@@ -1,4 +1,4 @@
-import { creerAnalyseMcLeod } from './mcleod';
+import { PitchDetector } from 'pitchy';
 
 // The pitch of microphone frames (McLeod pitch method). Kept apart from the comparison
 // with the target, so screens that only show results do not load the analysis.
@@ -24,21 +24,17 @@ const dansLaPlage = (f: number) => f >= FREQUENCE_MIN && f <= FREQUENCE_MAX;
 
 /** A McLeod pitch detector for frames of `taille` samples; null means "no pitch". */
 export function creerDetecteur(taille = TAILLE_TRAME): Detecteur {
-  // The floor is read as a power ratio on the RMS, as the tracker has always applied it
-  // (about −110 dBFS): the exercises are tuned on it.
-  const rmsMin = 10 ** (VOLUME_MIN_DB / 10);
-  const principal = creerAnalyseMcLeod(taille, rmsMin);
+  const principal = PitchDetector.forFloat32Array(taille);
   // The normalised difference at lags close to the frame length rests on a few samples
   // and now and then wins on a clean tone (a "pitch" far below the voice): the most
   // recent three quarters of the frame are then analysed again.
-  const longueurCourte = Math.floor((taille * 3) / 4);
-  const court = creerAnalyseMcLeod(longueurCourte, rmsMin);
+  const court = PitchDetector.forFloat32Array(Math.floor((taille * 3) / 4));
+  for (const d of [principal, court]) d.minVolumeDecibels = VOLUME_MIN_DB;
   return (trame, taux) => {
-    if (trame.length !== taille)
-      throw new Error(`Input must have length ${taille} but had length ${trame.length}`);
-    let [frequence, clarte] = principal(trame, taux);
-    if (clarte >= CLARTE_MIN && frequence < FREQUENCE_MIN) {
-      [frequence, clarte] = court(trame, taux, taille - longueurCourte);
+    let [frequence, clarte] = principal.findPitch(trame, taux);
+    if (clarte >= CLARTE_MIN && frequence < FREQUENCE_MIN && trame.length === taille) {
+      const fin = Array.prototype.slice.call(trame, taille - court.inputLength) as number[];
+      [frequence, clarte] = court.findPitch(fin, taux);
     }
     if (clarte < CLARTE_MIN || !dansLaPlage(frequence)) return null;
     return { frequence, clarte };
