@@ -4,12 +4,8 @@ import { decodage, type PortDecodage } from '@/platform/decodage';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { CLE_LIGNES_PISTES } from './cles';
-import {
-  passagesDe,
-  tracerLigneSansBloquer,
-  type LigneMelodique,
-  type NoteLigne,
-} from './ligne-melodique';
+import { passagesDe, type LigneMelodique, type NoteLigne } from './ligne-melodique';
+import { tracerLigneDePiste } from './ligne-parallele';
 
 /** The exercises' microphone rate: the tracker sees a track as it sees a voice. */
 export const TAUX_ANALYSE = 48000;
@@ -64,7 +60,7 @@ const estGardee = (v: unknown): v is Gardee =>
 export function creerLignesPistes(
   stockage: KeyValueStorage,
   port: PortDecodage,
-  tracer: (x: Float32Array, taux: number) => Promise<LigneMelodique> = tracerLigneSansBloquer,
+  tracer: (x: Float32Array, taux: number) => Promise<LigneMelodique> = tracerLigneDePiste,
 ) {
   const enCours = new Map<string, Promise<LigneMelodique>>();
 
