@@ -1,24 +1,16 @@
 import type { Morceau, TramesAnalysees } from '@/choir/partie/ligne-melodique';
 
-/** Threads beside the screen's that analyse shares of a track at once. */
+/** Threads beside the screen's, started at once, that analyse shares of a track. */
 export interface TravailleursLigne {
-  /** How many shares run at once. */
+  /** How many threads, each for one share. */
   nombre: number;
-  /**
-   * The frames of one share, `x` holding its samples [morceau.debut, morceau.fin), which the
-   * thread takes over; rejects when no thread can run it.
-   */
-  analyser(
-    x: Float32Array,
-    morceau: Morceau,
-    longueur: number,
-    taux: number,
-  ): Promise<TramesAnalysees>;
-  /** Ends every thread started; never throws. */
+  /** The frames of one share on thread `i`; rejects when that thread cannot run. */
+  analyser(i: number, demande: DemandeMorceau): Promise<TramesAnalysees>;
+  /** Ends every thread; never throws. */
   fermer(): void;
 }
 
-/** What a thread is sent: the share's own samples, which it takes over. */
+/** What a thread is sent: the share's samples [morceau.debut, morceau.fin), which it takes over. */
 export interface DemandeMorceau {
   x: Float32Array;
   morceau: Morceau;

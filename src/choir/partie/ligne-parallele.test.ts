@@ -1,4 +1,4 @@
-import type { TravailleursLigne } from '@/platform/ligne-travailleurs';
+import type { DemandeMorceau } from '@/platform/ligne-travailleurs';
 
 import { tracerLigne, tramesDuMorceau } from './ligne-melodique';
 import { tracerLigneEnParallele } from './ligne-parallele';
@@ -26,18 +26,21 @@ const RAPIDES: NotePartition[] = Array.from({ length: 40 }, (_, i) => ({
   secondes: 0.1,
 }));
 
-/** Threads as the browser's: each share's samples cross over as a transfer, the frames back as a copy. */
-function enMemoire(nombre: number): TravailleursLigne & { lances: number } {
+const tour = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * Threads as the browser's: each share's samples cross over as a transfer, the frames come
+ * back as a copy. The first thread is slower than the others, so shares end out of order.
+ */
+function enMemoire(nombre: number) {
   const t = {
     nombre,
-    lances: 0,
-    analyser: async (
-      x: Float32Array,
-      ...reste: [Parameters<typeof tramesDuMorceau>[1], number, number]
-    ) => {
-      t.lances += 1;
-      const recu = structuredClone(x, { transfer: [x.buffer] });
-      return structuredClone(tramesDuMorceau(recu, ...reste));
+    parFil: new Map<number, number>(),
+    analyser: async (i: number, d: DemandeMorceau) => {
+      t.parFil.set(i, (t.parFil.get(i) ?? 0) + 1);
+      const recu = structuredClone(d, { transfer: [d.x.buffer] });
+      for (let k = 0; k < (i === 0 ? 5 : 1); k++) await tour();
+      return structuredClone(tramesDuMorceau(recu.x, recu.morceau, recu.longueur, recu.taux));
     },
     fermer: jest.fn(),
   };
@@ -46,11 +49,11 @@ function enMemoire(nombre: number): TravailleursLigne & { lances: number } {
 
 describe('melody line made in shares at once', () => {
   test.each([
-    ['a phrase, 2 shares', PHRASE, {}, 2],
-    ['a phrase, 3 shares', PHRASE, {}, 3],
-    ['a sung phrase (vibrato, breath), 4 shares', PHRASE, { chante: true }, 4],
-    ['quick notes, 4 shares', RAPIDES, {}, 4],
-    ['quick notes, 7 shares', RAPIDES, {}, 7],
+    ['a phrase, 2 threads', PHRASE, {}, 2],
+    ['a phrase, 3 threads', PHRASE, {}, 3],
+    ['a sung phrase (vibrato, breath), 4 threads', PHRASE, { chante: true }, 4],
+    ['quick notes, 4 threads', RAPIDES, {}, 4],
+    ['quick notes, 7 threads', RAPIDES, {}, 7],
   ])('%s: the same line as in one go', async (_, partition, o, n) => {
     const x = rendre([...partition, ...partition], o);
     const attendue = tracerLigne(x, 48000);
@@ -58,7 +61,9 @@ describe('melody line made in shares at once', () => {
     const faite = await tracerLigneEnParallele(x, 48000, () => t);
     expect(attendue.genre).toBe('ligne');
     expect(faite).toEqual({ ligne: attendue, travailleurs: n });
-    expect(t.lances).toBe(n);
+    // Every thread worked, the slow one least.
+    expect(t.parFil.size).toBe(n);
+    expect(t.parFil.get(0)).toBeLessThan(Math.max(...t.parFil.values()));
     expect(t.fermer).toHaveBeenCalled();
   });
 
@@ -73,6 +78,12 @@ describe('melody line made in shares at once', () => {
 
   test.each([
     ['no thread on this platform', () => null],
+    [
+      'a browser that refuses to start one',
+      () => {
+        throw new Error('blocked by the content policy');
+      },
+    ],
     [
       'a thread that cannot start',
       () => ({
