@@ -176,6 +176,27 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     expect(joues.filter((s) => s.etat === 'erreur')).toEqual([]);
     await capture(page, '91-exercice-hors-ligne');
 
+    // The microphone's analysis runs from a script of its own, which the audio thread loads
+    // from the cache too.
+    const scripts = '_expo/static/js/web';
+    const [analyse] = readdirSync(path.join(etat.dossierSansBackend, scripts)).filter((n) =>
+      /^analyse-micro-[0-9a-f]{32}\.js$/.test(n),
+    );
+    expect(analyse).toBeDefined();
+    // Passed as text: an async function would carry the test bundler's helpers into the page.
+    const charger = `(async () => {
+      const c = new AudioContext();
+      try {
+        await c.audioWorklet.addModule(${JSON.stringify(`/${scripts}/${analyse}`)});
+        // Only a registered processor can be made.
+        new AudioWorkletNode(c, 'analyse-micro', { numberOfOutputs: 0 });
+        return 'chargée';
+      } finally {
+        await c.close();
+      }
+    })()`;
+    await expect(page.evaluate(charger)).resolves.toBe('chargée');
+
     // Routes opened by their address offline still come up: one whose script stands alone,
     // one whose script needs the script the lazy screens share.
     await page.goto(`${etat.sansBackend}/privacy`);

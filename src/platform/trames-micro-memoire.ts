@@ -1,7 +1,9 @@
+import { creerMesureTrame } from '@/practice/detecteur-hauteur';
+
 import type { FluxTrames, PortTramesMicro } from './trames-micro';
 
 export interface TramesMicroMemoire extends PortTramesMicro {
-  /** Hands a frame to every running stream. */
+  /** Hands a frame to every running stream, measured as the platforms measure theirs. */
   envoyer(trame: Float32Array, taux?: number): void;
   readonly demarrages: number;
   /** Streams started and not yet stopped. */
@@ -27,10 +29,11 @@ export function creerTramesMicroMemoire(
     async demanderPermission() {
       return options.permission ?? true;
     },
-    async demarrer(_taille, surTrame): Promise<FluxTrames> {
+    async demarrer(taille, surMesure): Promise<FluxTrames> {
       if (options.echecDemarrage) throw new Error('micro occupé');
       demarrages += 1;
-      const f = (trame: Float32Array, taux: number) => surTrame(trame, taux);
+      const mesurer = creerMesureTrame(taille);
+      const f = (trame: Float32Array, taux: number) => surMesure(mesurer(trame, taux));
       flux.add(f);
       return {
         async arreter() {

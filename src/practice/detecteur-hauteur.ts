@@ -48,3 +48,18 @@ export function niveauDb(trame: ArrayLike<number>): number {
   const rms = Math.sqrt(somme / Math.max(1, trame.length));
   return rms === 0 ? -160 : 20 * Math.log10(rms);
 }
+
+/** What one frame gave: its pitch (null: none) and its level. */
+export interface MesureTrame {
+  hauteur: Hauteur | null;
+  niveau: number;
+}
+
+/** Measures frames of `taille` samples: the pitch through a detector of its own, and the level. */
+export function creerMesureTrame(taille = TAILLE_TRAME) {
+  const detecteur = creerDetecteur(taille);
+  return (trame: ArrayLike<number>, taux: number): MesureTrame => ({
+    hauteur: detecteur(trame, taux),
+    niveau: niveauDb(trame),
+  });
+}

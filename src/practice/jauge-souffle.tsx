@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTraductionsActives } from '@/content/traductions';
@@ -31,7 +32,22 @@ interface Props {
   mention?: boolean;
 }
 
-export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = true }: Props) {
+// What the gauge shows of a reading: a reading that changes none of it draws nothing again.
+const affiche = (m: MesureMicro) =>
+  `${m.indisponible}|${m.actif}|${barresAllumees(m.niveau)}|${m.chante}|${Math.floor(m.secondesSon)}`;
+
+const memeAffichage = (a: Props, b: Props) =>
+  affiche(a.mesure) === affiche(b.mesure) &&
+  a.objectifSecondes === b.objectifSecondes &&
+  a.dansCarte === b.dansCarte &&
+  a.mention === b.mention;
+
+export const JaugeSouffle = memo(function JaugeSouffle({
+  mesure,
+  objectifSecondes,
+  dansCarte,
+  mention = true,
+}: Props) {
   const t = useTraductionsActives();
   const langue = useEtatUtilisateur((e) => e.langue);
   const boite = dansCarte ? styles.dansCarte : styles.boite;
@@ -75,7 +91,7 @@ export function JaugeSouffle({ mesure, objectifSecondes, dansCarte, mention = tr
       {mention ? <Text style={styles.note}>{t.souffleConfidentialite}</Text> : null}
     </View>
   );
-}
+}, memeAffichage);
 
 const styles = StyleSheet.create({
   boite: {

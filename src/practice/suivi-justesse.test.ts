@@ -127,6 +127,15 @@ describe('following the sung pitch against the target', () => {
     const e = s.suivi.etat();
     expect(e.justes / e.voisees).toBeGreaterThan(0.6);
   });
+
+  test('the first two voiced frames an octave apart: the newer one is shown', async () => {
+    const s = await preparer();
+    const trame = (f: number) => ton({ frequence: f, secondes: TAILLE_TRAME / TAUX + 0.01 });
+    s.micro.envoyer(trame(LA3).slice(0, TAILLE_TRAME), TAUX);
+    s.minuterie.t = 33;
+    s.micro.envoyer(trame(LA3 * 2).slice(0, TAILLE_TRAME), TAUX);
+    expect(s.suivi.etat().lecture).toMatchObject({ nom: 'A4', genre: 'octaveHaut' });
+  });
 });
 
 describe('the played note is not taken for the voice', () => {

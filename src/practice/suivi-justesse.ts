@@ -1,7 +1,7 @@
 import { midiDeFrequence, noteProche } from '@/content/voix';
-import type { FluxTrames, PortTramesMicro } from '@/platform/trames-micro';
+import type { FluxTrames, MesureTrame, PortTramesMicro } from '@/platform/trames-micro';
 
-import { creerDetecteur, niveauDb, TAILLE_TRAME, type Detecteur } from './detecteur-hauteur';
+import { TAILLE_TRAME } from './detecteur-hauteur';
 import { creerGardeHautParleur } from './garde-haut-parleur';
 import {
   comparer,
@@ -81,11 +81,7 @@ const mediane = (v: number[]) => {
 };
 
 /** Opens the microphone's frames, follows the sung pitch against the target and adds up the share in tune. */
-export function creerSuiviJustesse(
-  port: PortTramesMicro,
-  minuterie: Minuterie,
-  detecteur: Detecteur = creerDetecteur(),
-) {
+export function creerSuiviJustesse(port: PortTramesMicro, minuterie: Minuterie) {
   let etat = JUSTESSE_FERMEE;
   let contexte: ContexteJustesse = { cible: null, jouee: null, compter: false, tessiture: '' };
   const abonnes = new Set<() => void>();
@@ -106,7 +102,9 @@ export function creerSuiviJustesse(
     const memeCible = dernieres.filter((v) => v.cible === cible);
     const octaves = memeCible.map((v) => Math.log2(v.frequence));
     const centre = mediane(octaves);
-    const gardees = octaves.filter((o) => Math.abs(o - centre) * 1200 <= ECART_ABERRANT_CENTS);
+    const proches = octaves.filter((o) => Math.abs(o - centre) * 1200 <= ECART_ABERRANT_CENTS);
+    // Two frames far apart leave none near their median: the newest one is shown.
+    const gardees = proches.length > 0 ? proches : octaves.slice(-1);
     const frequence = 2 ** (gardees.reduce((s, o) => s + o, 0) / gardees.length);
     const c = comparer(frequence, cible);
     const verdict = verdictAffiche(c, etat.lecture?.verdict ?? null);
@@ -121,11 +119,10 @@ export function creerSuiviJustesse(
     };
   }
 
-  function surTrame(o: { annulee: boolean }, trame: Float32Array, taux: number) {
+  function surMesure(o: { annulee: boolean }, { hauteur, niveau }: MesureTrame) {
     if (o.annulee) return;
     const t = minuterie.maintenant();
-    const hauteur = detecteur(trame, taux);
-    const echo = garde.estEcho(t, hauteur, niveauDb(trame), contexte.jouee);
+    const echo = garde.estEcho(t, hauteur, niveau, contexte.jouee);
     const voix = hauteur && !echo ? hauteur : null;
     const cible = contexte.cible === null ? null : frequenceCible(contexte.cible);
     let { voisees, justes } = etat;
@@ -154,7 +151,7 @@ export function creerSuiviJustesse(
         changer({ indisponible: true });
         return;
       }
-      const f = await port.demarrer(TAILLE_TRAME, (trame, taux) => surTrame(o, trame, taux));
+      const f = await port.demarrer(TAILLE_TRAME, (m) => surMesure(o, m));
       if (o.annulee) {
         // Closed while it was starting: nothing of it is kept.
         await f.arreter();

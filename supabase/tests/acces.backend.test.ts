@@ -1294,6 +1294,52 @@ const CAS: Cas[] = [
     },
   },
   {
+    objet: 'definir_pupitres',
+    op: 'rpc (six sections)',
+    permis: DIRECTION,
+    essai: async ({ a, m }) => {
+      await a.client.rpc('definir_pupitres', {
+        p_chorale: m.chorale,
+        p_pupitres: ['Soprano', 'Soprano 2', 'Alto', 'Ténor', 'Baryton', 'Basse'],
+        p_voix: ['Soprano', 'Soprano', 'Alto', 'Ténor', 'Basse', 'Basse'],
+      });
+      return existe(`select 1 from public.chorales where id = $1 and 'Baryton' = any (pupitres)`, [
+        m.chorale,
+      ]);
+    },
+  },
+  {
+    objet: 'definir_pupitres',
+    op: 'rpc (the other choir)',
+    permis: ['autreMaitre'],
+    essai: async ({ a, m }) => {
+      const v = marque('P');
+      await a.client.rpc('definir_pupitres', {
+        p_chorale: m.autreChorale,
+        p_pupitres: ['Soprano', 'Alto', 'Ténor', 'Basse', v],
+        p_voix: ['Soprano', 'Alto', 'Ténor', 'Basse', 'Basse'],
+      });
+      return existe('select 1 from public.chorales where id = $1 and $2 = any (pupitres)', [
+        m.autreChorale,
+        v,
+      ]);
+    },
+  },
+  {
+    objet: 'chorales',
+    op: 'update the list of sections',
+    permis: [],
+    essai: async ({ a, m }) => {
+      await a.client
+        .from('chorales')
+        .update({ pupitres: ['Chœur'], voix_pupitres: ['Alto'] })
+        .eq('id', m.chorale);
+      return existe(`select 1 from public.chorales where id = $1 and pupitres = '{Chœur}'`, [
+        m.chorale,
+      ]);
+    },
+  },
+  {
     objet: 'transmettre_chorale',
     op: 'rpc (to the co-director)',
     permis: ['maitre'],
@@ -2080,6 +2126,7 @@ describe('database checks', () => {
       'chorales_en_suppression',
       'chorales_lisibles',
       'creer_profil',
+      'definir_pupitres',
       'espace_pistes',
       'invitations_en_cours',
       'inviter_choriste',

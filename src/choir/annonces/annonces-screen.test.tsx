@@ -14,6 +14,10 @@ import {
 import { alerte } from '../../ui/alerte';
 import { AnnoncesScreen } from './annonces-screen';
 
+jest.mock('../service/pupitres', () => {
+  const reel = jest.requireActual('../service/pupitres');
+  return { ...reel, pupitresChorale: jest.fn(async () => [...reel.PUPITRES_STANDARD]) };
+});
 jest.mock('../service/chorale', () => ({ accesChorale: jest.fn() }));
 jest.mock('../service/compte', () => ({ sessionActuelle: jest.fn() }));
 jest.mock('../service/annonces', () => ({

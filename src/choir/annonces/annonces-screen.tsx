@@ -13,12 +13,12 @@ import { SectionTitre } from '../../ui/section-titre';
 import {
   listerAnnonces,
   publierAnnonce,
-  PUPITRES_ANNONCE,
   supprimerAnnonce,
   type Annonce,
   type PupitreAnnonce,
 } from '../service/annonces';
 import { chargerAvecCache } from '../service/cache';
+import { nomsDesPupitres, PUPITRES_STANDARD, pupitresChorale } from '../service/pupitres';
 import { sessionActuelle } from '../service/compte';
 import { LONGUEURS } from '../service/longueurs';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
@@ -34,7 +34,8 @@ import {
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ANNONCES as T, TEXTES_NOUVELLES as N } from './textes';
 
-const VIDE: { annonces: Annonce[] } = { annonces: [] };
+// `pupitres` is absent from older caches: then the four voices.
+const VIDE: { annonces: Annonce[]; pupitres?: string[] } = { annonces: [] };
 
 /** The director posts to the whole choir or one section, and takes back what they posted. */
 export function AnnoncesScreen() {
@@ -52,6 +53,7 @@ export function AnnoncesScreen() {
   const [erreurIci, setErreurIci] = useState<{ ou: string; texte: string } | null>(null);
   const [texte, setTexte] = useState('');
   const [pupitre, setPupitre] = useState<PupitreAnnonce | null>(null);
+  const [pupitres, setPupitres] = useState<readonly string[]>(nomsDesPupitres(PUPITRES_STANDARD));
   const [occupe, setOccupe] = useState(false);
   const enCours = useRef(false);
   const generation = useRef(0);
@@ -69,11 +71,18 @@ export function AnnoncesScreen() {
     const r = await chargerAvecCache(
       `annonces:${id}`,
       VIDE,
-      async () => ({ annonces: await listerAnnonces(id) }),
+      async () => {
+        const [annonces, pupitres] = await Promise.all([
+          listerAnnonces(id),
+          pupitresChorale(id).then(nomsDesPupitres),
+        ]);
+        return { annonces, pupitres };
+      },
       () => n === generation.current,
     );
     if (r === null) return;
     setAnnonces(r.valeur.annonces);
+    setPupitres(r.valeur.pupitres ?? nomsDesPupitres(PUPITRES_STANDARD));
     setHorsLigneDepuis(r.horsLigneDepuis);
     if (r.erreur) setErreur(messageDe(r.erreur, T.erreurChargement));
     setChargement(false);
@@ -146,7 +155,7 @@ export function AnnoncesScreen() {
         <Text style={styles.compte}>{`${longueur}/${LONGUEURS.texteAnnonce}`}</Text>
         <Text style={[sc.texte, styles.pour]}>{T.destinataires}</Text>
         <View style={styles.puces} role="radiogroup" accessibilityLabel={T.destinataires}>
-          {[null, ...PUPITRES_ANNONCE].map((p) => {
+          {[null, ...pupitres].map((p) => {
             const choisi = pupitre === p;
             const libelle = p ?? T.toutes;
             return (

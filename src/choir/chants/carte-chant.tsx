@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PUPITRES, type Chant, type Piste, type Pupitre } from '../service/chants';
+import { TOUS, type Chant, type Piste } from '../service/chants';
 import { GENRES_FEUILLE, type Feuille, type GenreFeuille } from '../service/feuilles';
 import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
@@ -17,8 +17,11 @@ interface Props {
   pistes: Piste[] | undefined;
   maitre: boolean;
   /** The section the user leads, whose tracks they may upload; null when none. */
-  pupitreMene: Pupitre | null;
-  conseille: Pupitre;
+  pupitreMene: string | null;
+  /** The singer's own section, shown first. */
+  conseille: string;
+  /** The choir's sections, in its order. */
+  pupitres: readonly string[];
   enLecture: string | null;
   /** Busy keys: the upload under way and the track whose link is being fetched. */
   depot: string;
@@ -27,7 +30,7 @@ interface Props {
   erreur: string;
   onBasculer: () => void;
   onEcouter: (p: Piste) => void;
-  onDeposer: (pupitre: Pupitre) => void;
+  onDeposer: (pupitre: string) => void;
   onSupprimer: () => void;
   /** Ids of the tracks kept on the phone, and the one being downloaded. */
   gardees: ReadonlySet<string>;
@@ -80,11 +83,11 @@ export function CarteChant(p: Props) {
             <ActivityIndicator color={Colors.rouge} testID={`pistes-en-cours-${chant.id}`} />
           ) : null}
           {p.pistes !== undefined
-            ? ordrePupitres(p.conseille).map((pupitre) => (
+            ? ordrePupitres(p.conseille, p.pupitres).map((pupitre) => (
                 <LignePupitre key={pupitre} {...p} pupitre={pupitre} />
               ))
             : null}
-          {melangePossible(p.pistes, p.conseille) ? <BoutonMelange {...p} /> : null}
+          {melangePossible(p.pistes, p.conseille, p.pupitres) ? <BoutonMelange {...p} /> : null}
           {p.erreur !== '' ? <LigneErreur texte={p.erreur} /> : null}
           {p.maitre ? (
             <Pressable
@@ -169,17 +172,17 @@ function GardeFeuille(p: Props & { feuille: Feuille }) {
   );
 }
 
-/** The singer's own section first, the others in their usual order. */
-export const ordrePupitres = (conseille: Pupitre): Pupitre[] => [
+/** The singer's own section first, then the full ensemble and the others in the choir's order. */
+export const ordrePupitres = (conseille: string, pupitres: readonly string[]): string[] => [
   conseille,
-  ...PUPITRES.filter((x) => x !== conseille),
+  ...[TOUS, ...pupitres].filter((x) => x !== conseille),
 ];
 
-function LignePupitre(p: Props & { pupitre: Pupitre }) {
+function LignePupitre(p: Props & { pupitre: string }) {
   const { chant, pupitre } = p;
   const piste = p.pistes?.find((x) => x.pupitre === pupitre);
   const sienne = pupitre === p.conseille;
-  const surligne = sienne || pupitre === 'Tous';
+  const surligne = sienne || pupitre === TOUS;
   const occupe =
     p.depot === cleDepot(chant.id, pupitre) || (piste !== undefined && p.attente === piste.id);
   const testID = `action-${chant.id}-${pupitre}`;

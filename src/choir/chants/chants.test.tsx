@@ -194,6 +194,26 @@ describe('who sees what', () => {
     },
   );
 
+  test("the choir's own sections: its lines in its order, the leader of Soprano 2 pointed there and uploading there only", async () => {
+    const pupitres = [
+      { nom: 'Soprano 1', voix: 'Soprano' as const },
+      { nom: 'Soprano 2', voix: 'Soprano' as const },
+      { nom: 'Ténor', voix: 'Ténor' as const },
+      { nom: 'Baryton', voix: 'Basse' as const },
+    ];
+    await ouvrir({
+      tessiture: 'Soprano',
+      pistes: [piste('Soprano 1'), piste('Tous')],
+      role: { role: 'chef_pupitre', pupitre: 'Soprano 2', pupitres },
+    });
+    await ouvrirKyrie();
+    const lignes = screen.getAllByTestId(/^nom-k-/).map((n) => n.props.children as string);
+    expect(lignes).toEqual(['Soprano 2  ← ta voix', 'Tous', 'Soprano 1', 'Ténor', 'Baryton']);
+    expect(action('Soprano 2').props.accessibilityLabel).toBe('+ Déposer Soprano 2');
+    expect(action('Baryton')).toHaveTextContent('—');
+    expect(action('Soprano 1')).toHaveTextContent('▶ Écouter');
+  });
+
   test('the director gets the add form, "+ Déposer" on empty sections and deletion', async () => {
     await ouvrir({ maitre: true });
     expect(screen.getByTestId('sous-titre')).toHaveTextContent(

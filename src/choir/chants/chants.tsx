@@ -11,15 +11,14 @@ import {
   listerChants,
   listerPistes,
   pupitreConseille,
-  PUPITRES,
   supprimerChant,
   TAILLE_MAX_MO,
   texteTaille,
   type Chant,
   type EspacePistes,
   type Piste,
-  type Pupitre,
 } from '../service/chants';
+import { nomsDesPupitres, PUPITRES_STANDARD, pupitresDe } from '../service/pupitres';
 import { chargerAvecCache } from '../service/cache';
 import { mesChorales, roleDans } from '../service/chorale';
 import {
@@ -97,10 +96,11 @@ interface Repertoire {
   pupitre?: string;
   /** Whether the user leads that section: they may then upload its tracks. */
   mene?: boolean;
+  /** The choir's sections, in its order; absent from older caches. */
+  pupitres?: string[];
 }
 
-const pupitreConnu = (p: string | undefined): Pupitre | null =>
-  PUPITRES.find((x) => x !== 'Tous' && x === p) ?? null;
+const pupitreConnu = (p: string | undefined): string | null => (p ? p : null);
 
 const VIDE: Repertoire = { nom: '', maitre: false, chants: [] };
 
@@ -127,7 +127,8 @@ export function Chants() {
   const [pistes, setPistes] = useState<Record<string, Piste[]>>({});
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [maitre, setMaitre] = useState(false);
-  const [monPupitre, setMonPupitre] = useState<Pupitre | null>(null);
+  const [monPupitre, setMonPupitre] = useState<string | null>(null);
+  const [pupitres, setPupitres] = useState<readonly string[]>(nomsDesPupitres(PUPITRES_STANDARD));
   const [mene, setMene] = useState(false);
   // The section a director set wins over the one of the voice.
   const conseille = monPupitre ?? pupitreConseille(tessiture);
@@ -223,6 +224,7 @@ export function Chants() {
           chants: liste,
           pupitre: c?.pupitre ?? '',
           mene: c ? roleDans(c) === 'chef_pupitre' : false,
+          pupitres: nomsDesPupitres(pupitresDe(c)),
         };
       },
       () => n === generation.current,
@@ -231,6 +233,7 @@ export function Chants() {
     if (r === null) return;
     setMaitre(r.valeur.maitre);
     setMonPupitre(pupitreConnu(r.valeur.pupitre));
+    setPupitres(r.valeur.pupitres ?? nomsDesPupitres(PUPITRES_STANDARD));
     setMene(r.valeur.mene === true && pupitreConnu(r.valeur.pupitre) !== null);
     setNomChorale(r.valeur.nom);
     setChants(r.valeur.chants);
@@ -384,7 +387,7 @@ export function Chants() {
     }
   };
 
-  const deposer = async (chant: string, pupitre: Pupitre) => {
+  const deposer = async (chant: string, pupitre: string) => {
     if (!id) return;
     const cle = cleDepot(chant, pupitre);
     let uri: string | null = null;
@@ -639,6 +642,7 @@ export function Chants() {
             maitre={maitre}
             pupitreMene={mene ? monPupitre : null}
             conseille={conseille}
+            pupitres={pupitres}
             enLecture={ecoute.enLecture}
             depot={depot}
             attente={ecoute.attente}
@@ -654,7 +658,7 @@ export function Chants() {
             onMelange={() => {
               dernierEcoute.current = c.id;
               ecoute.arreter();
-              void melange.demarrer(c.id, pistes[c.id] ?? [], conseille);
+              void melange.demarrer(c.id, pistes[c.id] ?? [], conseille, pupitres);
             }}
             onDeposer={(pupitre) => void deposer(c.id, pupitre)}
             onSupprimer={() => supprimer(c)}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { lienEcoute, PUPITRES, VALIDITE_LIEN_S, type Piste, type Pupitre } from '../service/chants';
+import { lienEcoute, TOUS, VALIDITE_LIEN_S, type Piste } from '../service/chants';
 import { sourceGardee } from '../service/pistes-gardees';
 import { noterEcoute } from '../service/pratique-chants';
 import { audio, type Progression } from '../../platform/audio';
@@ -15,19 +15,30 @@ import {
   type BoucleAB,
 } from './reglages-lecture';
 import { TEXTES_MIXAGE } from './textes';
+import { nomsDesPupitres, PUPITRES_STANDARD } from '../service/pupitres';
 
 /** The singer's own part, from muted to full, in these steps. */
 export const PAS_VOLUME_PROPRE = 0.25;
 const VOLUME_INITIAL = 0.75;
 
-/** The section tracks a mix is made of: every section but the full ensemble, in order. */
-export function pistesDuMelange(pistes: readonly Piste[]): Piste[] {
-  return PUPITRES.filter((p) => p !== 'Tous').flatMap((p) => pistes.filter((x) => x.pupitre === p));
+const STANDARD = nomsDesPupitres(PUPITRES_STANDARD);
+
+/**
+ * The section tracks a mix is made of: every section but the full ensemble, in the choir's
+ * order (`ordre`), then any other.
+ */
+export function pistesDuMelange(pistes: readonly Piste[], ordre: readonly string[] = STANDARD) {
+  const rang = (p: string) => (ordre.includes(p) ? ordre.indexOf(p) : ordre.length);
+  return pistes.filter((x) => x.pupitre !== TOUS).sort((a, b) => rang(a.pupitre) - rang(b.pupitre));
 }
 
 /** A mix is offered when the song has tracks for other sections than the singer's own. */
-export function melangePossible(pistes: readonly Piste[] | undefined, propre: Pupitre): boolean {
-  const sections = pistesDuMelange(pistes ?? []);
+export function melangePossible(
+  pistes: readonly Piste[] | undefined,
+  propre: string,
+  ordre?: readonly string[],
+): boolean {
+  const sections = pistesDuMelange(pistes ?? [], ordre);
   return sections.length >= 2 && sections.some((p) => p.pupitre !== propre);
 }
 
@@ -40,7 +51,7 @@ const DEBUT: Progression = { position: 0, duree: 0 };
 export function useMixage(signalerErreur: (message: string) => void) {
   const [chant, setChant] = useState<string | null>(null);
   const [attente, setAttente] = useState<string | null>(null);
-  const [propre, setPropre] = useState<Pupitre | null>(null);
+  const [propre, setPropre] = useState<string | null>(null);
   const [progression, setProgression] = useState<Progression>(DEBUT);
   const [enPause, setEnPause] = useState(false);
   const [volume, setVolume] = useState(VOLUME_INITIAL);
@@ -78,13 +89,18 @@ export function useMixage(signalerErreur: (message: string) => void) {
 
   useEffect(() => arreter, [arreter]);
 
-  const demarrer = async (chantId: string, pistes: readonly Piste[], sienne: Pupitre) => {
+  const demarrer = async (
+    chantId: string,
+    pistes: readonly Piste[],
+    sienne: string,
+    ordre?: readonly string[],
+  ) => {
     const memeChant = mix.current !== null && chant === chantId;
     arreter();
     if (memeChant) return;
     const monTour = tour.current;
     const aJour = () => tour.current === monTour;
-    const sections = pistesDuMelange(pistes);
+    const sections = pistesDuMelange(pistes, ordre);
     const index = sections.findIndex((p) => p.pupitre === sienne);
     setAttente(chantId);
     try {

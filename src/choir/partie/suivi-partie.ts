@@ -1,11 +1,6 @@
 import { frequenceDeMidi, midiDeFrequence } from '@/content/voix';
-import type { FluxTrames, PortTramesMicro } from '@/platform/trames-micro';
-import {
-  creerDetecteur,
-  niveauDb,
-  TAILLE_TRAME,
-  type Detecteur,
-} from '@/practice/detecteur-hauteur';
+import type { FluxTrames, MesureTrame, PortTramesMicro } from '@/platform/trames-micro';
+import { TAILLE_TRAME } from '@/practice/detecteur-hauteur';
 import { creerGardeHautParleur } from '@/practice/garde-haut-parleur';
 import { verdictAffiche, type Verdict } from '@/practice/justesse';
 import type { Minuterie } from '@/practice/minuterie';
@@ -47,7 +42,6 @@ export function creerSuiviPartie(
   minuterie: Minuterie,
   ligne: { notes: readonly NoteLigne[]; passages: readonly Passage[] },
   horloge: HorlogePiste,
-  detecteur: Detecteur = creerDetecteur(),
 ) {
   const compte = creerBilanPartie(ligne.passages);
   const garde = creerGardeHautParleur({ apprendre: false });
@@ -68,20 +62,14 @@ export function creerSuiviPartie(
   let ouverture: { annulee: boolean } | null = null;
   let flux: FluxTrames | null = null;
 
-  function surTrame(o: { annulee: boolean }, trame: Float32Array, taux: number) {
+  function surMesure(o: { annulee: boolean }, { hauteur, niveau }: MesureTrame) {
     if (o.annulee) return;
     const a = minuterie.maintenant();
     const t = horloge.position(a);
     // Paused, stalled or ended: nothing is heard against the line.
     if (t === null) return;
-    const hauteur = detecteur(trame, taux);
     const [sonne] = notesEntre(ligne.notes, t, t);
-    const echo = garde.estEcho(
-      a,
-      hauteur,
-      niveauDb(trame),
-      sonne ? frequenceDeMidi(sonne.midi) : null,
-    );
+    const echo = garde.estEcho(a, hauteur, niveau, sonne ? frequenceDeMidi(sonne.midi) : null);
     const voix = hauteur && !echo ? hauteur : null;
     const c = voix
       ? comparerALaLigne(ligne.notes, voix.frequence, t, RETARD_MAX_S * horloge.vitesse())
@@ -107,7 +95,7 @@ export function creerSuiviPartie(
         changer({ indisponible: true });
         return;
       }
-      const f = await port.demarrer(TAILLE_TRAME, (trame, taux) => surTrame(o, trame, taux));
+      const f = await port.demarrer(TAILLE_TRAME, (m) => surMesure(o, m));
       if (o.annulee) {
         await f.arreter();
         return;

@@ -21,6 +21,8 @@ export function textePointes(membres: readonly LigneTableau[], marques: Presence
 
 interface Props {
   membres: LigneTableau[];
+  /** The choir's sections, in its order; the four voices when unknown. */
+  pupitres?: readonly string[];
   marques: Presences;
   /** Members whose mark this phone has not sent yet. */
   attente: Record<string, true>;
@@ -44,6 +46,7 @@ const LIBELLE_REPONSE = {
 /** The attendance sheet of the open rehearsal: a row of status chips per member. */
 export function Feuille({
   membres,
+  pupitres,
   marques,
   attente,
   erreurs,
@@ -64,7 +67,7 @@ export function Feuille({
   const restants = membres.some((m) => aMarquerPresent(m.profilId));
   const [parPupitre, setParPupitre] = useState(false);
   const groupes = parPupitre
-    ? grouperParPupitre(membres)
+    ? grouperParPupitre(membres, pupitres)
     : [{ pupitre: '', membres: [...membres] }];
   const ligne = (m: LigneTableau) => {
     const nom = m.prenom || '—';
@@ -127,7 +130,7 @@ export function Feuille({
     <View style={styles.feuille} testID="feuille">
       {aVenir && membres.length > 0 ? (
         <View testID="reponses-pupitres">
-          {lignesReponsesParPupitre(membres, reponses).map((l) => (
+          {lignesReponsesParPupitre(membres, reponses, pupitres).map((l) => (
             <Text key={l.pupitre} style={styles.ligneReponses}>
               {l.texte}
             </Text>

@@ -45,3 +45,29 @@ test('rows cached before sections existed are grouped by the section of their vo
     ['Voix non renseignée', ['Ife']],
   ]);
 });
+
+test("a choir's own sections group in its order; a section no longer in the list comes after them", () => {
+  const liste = ['Soprano 1', 'Soprano 2', 'Alto', 'Ténor', 'Baryton', 'Basse'];
+  const groupes = grouperParPupitre(
+    [
+      membre('Tunde', 'Basse', 'Basse'),
+      membre('Obi', 'Baryton', 'Baryton'),
+      membre('Zoé', 'Soprano', 'Soprano 2'),
+      membre('Ada', 'Soprano', 'Soprano 1'),
+      membre('Bola', '', ''),
+      // Cached before the list changed.
+      membre('Kemi', 'Contralto', 'Mezzo'),
+      membre('Chidi', 'Ténor', 'Ténor'),
+    ],
+    liste,
+  );
+  expect(groupes.map((g) => [g.pupitre, g.membres.map((m) => m.prenom)])).toEqual([
+    ['Soprano 1', ['Ada']],
+    ['Soprano 2', ['Zoé']],
+    ['Ténor', ['Chidi']],
+    ['Baryton', ['Obi']],
+    ['Basse', ['Tunde']],
+    ['Mezzo', ['Kemi']],
+    ['Voix non renseignée', ['Bola']],
+  ]);
+});

@@ -23,6 +23,10 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './use-pointages';
 import { reponsesDe } from '../service/reponses';
 
+jest.mock('../service/pupitres', () => {
+  const reel = jest.requireActual('../service/pupitres');
+  return { ...reel, pupitresChorale: jest.fn(async () => [...reel.PUPITRES_STANDARD]) };
+});
 jest.mock('../service/repetitions', () => ({
   ...jest.requireActual('../service/repetitions'),
   listerRepetitions: jest.fn(),

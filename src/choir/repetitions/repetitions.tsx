@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chargerAvecCache } from '../service/cache';
 import { tableauChorale } from '../service/chorale';
+import { nomsDesPupitres, pupitresChorale } from '../service/pupitres';
 import { jourAvant } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
 import { LONGUEURS } from '../service/longueurs';
@@ -56,6 +57,8 @@ interface Cache {
   reps: Repetition[];
   mbs: LigneTableau[];
   bil: BilanPresence[];
+  /** The choir's sections, in its order; absent from older caches. */
+  pup?: string[];
 }
 
 const VIDE: Cache = { reps: [], mbs: [], bil: [] };
@@ -69,6 +72,7 @@ export function Repetitions() {
 
   const [repetitions, setRepetitions] = useState<Repetition[]>([]);
   const [membres, setMembres] = useState<LigneTableau[]>([]);
+  const [pupitres, setPupitres] = useState<string[] | undefined>(undefined);
   const [bilan, setBilan] = useState<BilanPresence[]>([]);
   const [chargement, setChargement] = useState(true);
   const [creation, setCreation] = useState(false);
@@ -116,12 +120,13 @@ export function Repetitions() {
       `repetitions:${id}`,
       VIDE,
       async () => {
-        const [reps, mbs, bil] = await Promise.all([
+        const [reps, mbs, bil, pup] = await Promise.all([
           listerRepetitions(id),
           tableauChorale(id, JOURS_TABLEAU),
           bilanPresences(id, JOURS_BILAN),
+          pupitresChorale(id).then(nomsDesPupitres),
         ]);
-        return { reps, mbs, bil };
+        return { reps, mbs, bil, pup };
       },
       () => n === generation.current,
     );
@@ -129,6 +134,7 @@ export function Repetitions() {
     if (r === null) return;
     setRepetitions(r.valeur.reps);
     setMembres(r.valeur.mbs);
+    setPupitres(r.valeur.pup);
     setBilan(r.valeur.bil);
     setHorsLigneDepuis(r.horsLigneDepuis);
     if (r.erreur) setErreur(messageDe(r.erreur, R.erreurChargement));
@@ -280,6 +286,7 @@ export function Repetitions() {
             {p.ouverte === r.id ? (
               <Feuille
                 membres={membres}
+                pupitres={pupitres}
                 marques={p.marques}
                 attente={p.attente}
                 erreurs={p.erreurs}

@@ -53,9 +53,10 @@ export function texteComptes(c: ComptesReponses): string {
 export function lignesReponsesParPupitre(
   membres: readonly LigneTableau[],
   reponses: Reponses,
+  pupitres?: readonly string[],
 ): { pupitre: string; texte: string }[] {
   const sep = enAnglais() ? ': ' : ' : ';
-  return grouperParPupitre(membres).map((g) => ({
+  return grouperParPupitre(membres, pupitres).map((g) => ({
     pupitre: g.pupitre,
     texte: `${g.pupitre}${sep}${texteComptes(compterReponses(g.membres, reponses))}`,
   }));

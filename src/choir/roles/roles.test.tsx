@@ -14,6 +14,10 @@ import { useEtatUtilisateur } from '../../state/etat-utilisateur';
 import { alerte } from '../../ui/alerte';
 import { Roles } from './roles';
 
+jest.mock('../service/pupitres', () => {
+  const reel = jest.requireActual('../service/pupitres');
+  return { ...reel, pupitresChorale: jest.fn(async () => [...reel.PUPITRES_STANDARD]) };
+});
 jest.mock('../service/chorale', () => ({ accesChorale: jest.fn() }));
 jest.mock('../service/roles', () => ({
   ...jest.requireActual('../service/roles'),

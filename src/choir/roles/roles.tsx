@@ -6,12 +6,17 @@ import {
   assignerPupitre,
   monIdentifiant,
   nommerRole,
-  PUPITRES_MEMBRES,
   rolesChorale,
   transmettreChorale,
   type MembreRole,
-  type PupitreMembre,
 } from '../service/roles';
+import {
+  nomsDesPupitres,
+  PUPITRES_STANDARD,
+  pupitresChorale,
+  type PupitreChorale,
+} from '../service/pupitres';
+import { PupitresChorale } from './pupitres-chorale';
 import {
   Chargement,
   Etiquette,
@@ -43,6 +48,7 @@ export function Roles() {
   const acces = useAcces(id);
 
   const [membres, setMembres] = useState<MembreRole[]>([]);
+  const [pupitres, setPupitres] = useState<readonly PupitreChorale[]>(PUPITRES_STANDARD);
   const [moi, setMoi] = useState<string | null>(null);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState('');
@@ -56,9 +62,14 @@ export function Roles() {
     if (id === null) return;
     const n = ++dernier.current;
     try {
-      const [liste, uid] = await Promise.all([rolesChorale(id), monIdentifiant()]);
+      const [liste, uid, sections] = await Promise.all([
+        rolesChorale(id),
+        monIdentifiant(),
+        pupitresChorale(id),
+      ]);
       if (n !== dernier.current) return;
       setMembres(liste);
+      setPupitres(sections);
       setMoi(uid);
       setErreur('');
     } catch (e) {
@@ -124,6 +135,7 @@ export function Roles() {
           key={m.profilId}
           m={m}
           choraleId={id!}
+          pupitres={nomsDesPupitres(pupitres)}
           moi={moi}
           suisTitulaire={suisTitulaire}
           occupe={occupe !== null}
@@ -132,6 +144,9 @@ export function Roles() {
           confirmer={confirmer}
         />
       ))}
+      {id !== null && erreur === '' ? (
+        <PupitresChorale chorale={id} pupitres={pupitres} onEnregistre={charger} />
+      ) : null}
     </Ecran>
   );
 }
@@ -139,6 +154,7 @@ export function Roles() {
 function CarteRole({
   m,
   choraleId: id,
+  pupitres,
   moi,
   suisTitulaire,
   occupe,
@@ -148,6 +164,8 @@ function CarteRole({
 }: {
   m: MembreRole;
   choraleId: string;
+  /** The choir's sections, in its order. */
+  pupitres: readonly string[];
   moi: string | null;
   suisTitulaire: boolean;
   occupe: boolean;
@@ -172,7 +190,7 @@ function CarteRole({
       return liste;
     }
     if (m.titulaire) return liste;
-    const pupitre: PupitreMembre | null = PUPITRES_MEMBRES.find((p) => p === m.pupitre) ?? null;
+    const pupitre = m.pupitre !== '' ? m.pupitre : null;
     if (m.role === 'choriste' && pupitre !== null) {
       liste.push({
         label: T.nommerChef,
@@ -241,14 +259,16 @@ function CarteRole({
           <Text style={styles.sousTitre}>
             {`${T.pupitre} — ${
               m.pupitre === ''
-                ? T.sansPupitre
+                ? m.tessiture === ''
+                  ? T.sansPupitre
+                  : T.sansPupitreDeSaVoix
                 : m.pupitreChoisi
                   ? m.pupitre
                   : `${m.pupitre}, ${T.selonVoix}`
             }`}
           </Text>
           <View style={styles.puces}>
-            {PUPITRES_MEMBRES.map((p) => {
+            {pupitres.map((p) => {
               const actif = m.pupitre === p;
               return (
                 <Pressable

@@ -1,13 +1,11 @@
 import { JOUR_MS } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
-import { PUPITRES, type Pupitre } from './chants';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { LONGUEURS } from './longueurs';
 
-/** The sections an announcement can go to; none is the whole choir. */
-export const PUPITRES_ANNONCE = PUPITRES.filter((p) => p !== 'Tous') as Exclude<Pupitre, 'Tous'>[];
-export type PupitreAnnonce = (typeof PUPITRES_ANNONCE)[number];
+/** A section of the choir an announcement goes to; none is the whole choir. */
+export type PupitreAnnonce = string;
 
 /** How far back a member reads announcements. */
 export const JOURS_ANNONCES = 30;

@@ -2,9 +2,13 @@ import { fichiers } from '../../platform/fichiers';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
+import { VOIX_PUPITRES } from './pupitres';
 
-/** Sections a track can belong to; "Tous" is the full ensemble. */
-export const PUPITRES = ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'] as const;
+/** A track of the full ensemble, beside those of the choir's sections. */
+export const TOUS = 'Tous';
+
+/** The voices the app trains ("Tous" without a voice); a choir's sections each belong to one. */
+export const PUPITRES = [TOUS, ...VOIX_PUPITRES] as const;
 export type Pupitre = (typeof PUPITRES)[number];
 
 /** Largest track accepted, in Mo of 1048576 bytes; the bucket holds the same limit. */

@@ -1,3 +1,5 @@
+import type { PupitreChorale } from './pupitres';
+
 /** The signed-in user's part in a choir. */
 export type RoleChorale = 'maitre' | 'chef_pupitre' | 'choriste';
 
@@ -23,6 +25,8 @@ export interface Chorale {
   inscriptionsOuvertes: boolean;
   /** Archived: everything stays readable and nothing can change. */
   archivee: boolean;
+  /** The choir's sections in its order; absent from older caches (then the four voices). */
+  pupitres?: PupitreChorale[];
 }
 
 export interface Invitation {

@@ -22,6 +22,7 @@ import {
   traduire,
   type Chorale,
 } from './chorale';
+import { PUPITRES_STANDARD } from './pupitres';
 
 jest.mock('../../platform/storage', () => ({
   storage: jest
@@ -139,6 +140,7 @@ describe('a choir from creation to leaving', () => {
       description: '',
       inscriptionsOuvertes: true,
       archivee: false,
+      pupitres: PUPITRES_STANDARD,
     });
     comme(maitre);
     expect(await mesChorales()).toEqual([chorale]);

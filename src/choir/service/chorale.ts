@@ -12,6 +12,7 @@ import { sessionActuelle } from './compte';
 import { dateISO } from '../../state/dates';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
+import { lirePupitres } from './pupitres';
 
 export { calendrierRecent, normaliserCode, repartitionTessitures } from './chorale-calculs';
 export type * from './chorale-types';
@@ -62,7 +63,7 @@ async function exigerUtilisateur(message: string): Promise<string> {
 }
 
 const COLONNES_CHORALE =
-  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, inscriptions_ouvertes, archivee_le';
+  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, inscriptions_ouvertes, archivee_le, pupitres, voix_pupitres';
 
 interface LigneChorale {
   id: string;
@@ -79,6 +80,8 @@ interface LigneChorale {
   mon_pupitre?: string | null;
   inscriptions_ouvertes: boolean | null;
   archivee_le: string | null;
+  pupitres?: unknown;
+  voix_pupitres?: unknown;
 }
 
 const ROLES: readonly RoleChorale[] = ['maitre', 'chef_pupitre', 'choriste'];
@@ -106,6 +109,7 @@ function versChorale(l: LigneChorale, uid: string): Chorale {
     description: l.description ?? '',
     inscriptionsOuvertes: l.inscriptions_ouvertes ?? true,
     archivee: l.archivee_le !== null && l.archivee_le !== undefined,
+    pupitres: lirePupitres(l.pupitres, l.voix_pupitres),
   };
 }
 

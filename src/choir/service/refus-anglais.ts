@@ -67,6 +67,31 @@ const REFUS: readonly (readonly [string, string])[] = [
   ['Cette personne dirige déjà la chorale.', 'This person already directs the choir.'],
   ["Choisis d'abord le pupitre de cette personne.", "Choose this person's section first."],
   ['Pupitre inconnu : %.', 'Unknown section: %.'],
+  ['Une chorale compte de 1 à 12 pupitres.', 'A choir has 1 to 12 sections.'],
+  [
+    'Chaque pupitre appartient à une voix : Soprano, Alto, Ténor ou Basse.',
+    'Each section belongs to a voice: Soprano, Alto, Tenor or Bass.',
+  ],
+  [
+    "Le nom d'un pupitre doit contenir des lettres ou des chiffres.",
+    "A section's name must hold letters or digits.",
+  ],
+  [
+    "Le nom d'un pupitre tient en 40 caractères au plus.",
+    "A section's name holds 40 characters at most.",
+  ],
+  [
+    '« Tous » désigne toute la chorale : donne un autre nom au pupitre.',
+    '“Tous” means the whole choir: give the section another name.',
+  ],
+  [
+    'Deux pupitres portent le même nom : donne-leur des noms différents.',
+    'Two sections have the same name: give them different names.',
+  ],
+  [
+    "Le pupitre « %s » sert encore (membres : %s, pistes : %s) : change d'abord ces membres de pupitre et supprime ces pistes.",
+    'The section “%s” is still in use (members: %s, tracks: %s): first move these members to another section and delete these tracks.',
+  ],
   ['Rôle inconnu : %.', 'Unknown role: %.'],
   [
     'Seul le titulaire de la chorale peut la transmettre.',

@@ -5,10 +5,6 @@ import { sessionActuelle } from './compte';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 
-/** The sections a director assigns; a member without one follows their voice. */
-export const PUPITRES_MEMBRES = ['Soprano', 'Alto', 'Ténor', 'Basse'] as const;
-export type PupitreMembre = (typeof PUPITRES_MEMBRES)[number];
-
 export interface MembreRole {
   profilId: string;
   prenom: string;
@@ -56,7 +52,7 @@ export async function nommerRole(
   chorale: string,
   profil: string,
   role: RoleChorale,
-  pupitre: PupitreMembre | null = null,
+  pupitre: string | null = null,
 ): Promise<void> {
   const c = await client();
   const { error } = await c.rpc('nommer_role', {
@@ -68,11 +64,11 @@ export async function nommerRole(
   if (error) throw erreurTraduite(error);
 }
 
-/** Sets a member's section; null gives back the one of their voice. */
+/** Sets a member's section, one of the choir's; null gives back the one of their voice. */
 export async function assignerPupitre(
   chorale: string,
   profil: string,
-  pupitre: PupitreMembre | null,
+  pupitre: string | null,
 ): Promise<void> {
   const c = await client();
   const { error } = await c.rpc('assigner_pupitre', {

@@ -4,7 +4,7 @@ import { Colors } from '../../ui/colors';
 import { dateEnMots } from '../../state/dates';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
-import { TOUTES_SECTIONS, TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
+import { TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
 import { couleurPourcentage, PERIODE } from './calculs-tableau';
 import { auMoinsSonContenu } from '../../ui/souplesse';
 
@@ -70,7 +70,8 @@ export function SansPratique({ a }: { a: Apercu }) {
   );
 }
 
-function Puce({
+/** A chip of a one-choice group (role radio). */
+export function Puce({
   libelle,
   choisie,
   onPress,
@@ -101,11 +102,14 @@ function Puce({
 export function TriFiltre({
   tri,
   section,
+  sections,
   onTri,
   onSection,
 }: {
   tri: Tri;
   section: Section | null;
+  /** Every section a card can be filtered on, in the choir's order. */
+  sections: readonly Section[];
   onTri: (t: Tri) => void;
   onSection: (s: Section | null) => void;
 }) {
@@ -131,7 +135,7 @@ export function TriFiltre({
           onPress={() => onSection(null)}
           testID="filtre-tous"
         />
-        {TOUTES_SECTIONS.map((s) => (
+        {sections.map((s) => (
           <Puce
             key={s}
             libelle={s}

@@ -113,6 +113,27 @@ describe('apercu', () => {
   });
 });
 
+test("readiness per section follows the choir's own sections, in its order", () => {
+  const quotidien = { a: { '2027-01-01': 1, '2027-01-02': 1, '2027-01-03': 2 } };
+  const a = apercu(
+    [
+      ligne('b', { pupitre: 'Baryton' }),
+      ligne('a', { pupitre: 'Soprano 2' }),
+      ligne('c', { pupitre: 'Soprano 2' }),
+      ligne('d', { pupitre: '' }),
+    ],
+    quotidien,
+    [],
+    SEMAINE,
+    ['Soprano 1', 'Soprano 2', 'Alto', 'Ténor', 'Baryton', 'Basse'],
+  );
+  expect(a.pupitres.map((p) => [p.section, p.membres, p.prets])).toEqual([
+    ['Soprano 2', 2, 1],
+    ['Baryton', 1, 0],
+    ['Voix non renseignée', 1, 0],
+  ]);
+});
+
 describe('trierFiltrer', () => {
   const lignes = [
     ligne('a', { prenom: 'Bola', joursPratiques: 2, derniereDate: '2027-01-05' }),

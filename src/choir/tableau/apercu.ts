@@ -5,15 +5,31 @@ import { pupitreConseille } from '../service/chants';
 import type { AssiduiteQuotidienne, LigneTableau } from '../service/chorale-types';
 import type { BilanPresence } from '../service/repetitions';
 import { SANS_TESSITURE } from '../service/chorale-calculs';
+import { nomsDesPupitres, PUPITRES_STANDARD } from '../service/pupitres';
 
 /** A member is ready for Saturday with this many practice days out of the last 7. */
 export const JOURS_PRET = 3;
 
-export const SECTIONS = ['Soprano', 'Alto', 'Ténor', 'Basse'] as const;
 export const SANS_SECTION = SANS_TESSITURE;
-export type Section = (typeof SECTIONS)[number] | typeof SANS_SECTION;
-/** Every section a card can be filtered on, in the overview's order. */
-export const TOUTES_SECTIONS: readonly Section[] = [...SECTIONS, SANS_SECTION];
+/** A section's name, or SANS_SECTION for the members without one. */
+export type Section = string;
+const STANDARD: readonly string[] = nomsDesPupitres(PUPITRES_STANDARD);
+
+/**
+ * The sections in the choir's order (`liste`), then any other a row names (a list changed
+ * since it was cached), then the members without one.
+ */
+export function ordreDesSections(
+  liste: readonly string[] = STANDARD,
+  lignes: readonly LigneTableau[] = [],
+): Section[] {
+  const autres = new Set<string>();
+  for (const l of lignes) {
+    const s = sectionDeLigne(l);
+    if (s !== SANS_SECTION && !liste.includes(s)) autres.add(s);
+  }
+  return [...liste, ...[...autres].sort((a, b) => a.localeCompare(b, 'fr')), SANS_SECTION];
+}
 
 export type Tri = 'nom' | 'jours' | 'derniere';
 export const TRIS: readonly { cle: Tri; libelle: string }[] = [
@@ -35,7 +51,7 @@ export function sectionDe(tessiture: string): Section {
  */
 export function sectionDeLigne(l: LigneTableau): Section {
   if (l.pupitre === undefined) return sectionDe(l.tessiture);
-  return SECTIONS.find((s) => s === l.pupitre) ?? SANS_SECTION;
+  return l.pupitre === '' ? SANS_SECTION : l.pupitre;
 }
 
 /** Days with practice among `jours` for one member. */
@@ -77,29 +93,33 @@ export function apercu(
   quotidien: AssiduiteQuotidienne,
   bilan: readonly BilanPresence[],
   semaine: readonly string[],
+  /** The choir's sections, in its order. */
+  sections?: readonly string[],
 ): Apercu {
   const actifs = (l: LigneTableau) => joursActifs(quotidien[l.profilId], semaine);
   const bilanDe = new Map(bilan.map((b) => [b.profilId, b]));
-  const pupitres = TOUTES_SECTIONS.map((section): LignePupitre | null => {
-    const siens = lignes.filter((l) => sectionDeLigne(l) === section);
-    if (siens.length === 0) return null;
-    const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
-    let presents = 0;
-    let seances = 0;
-    for (const l of siens) {
-      const b = bilanDe.get(l.profilId);
-      if (!b) continue;
-      presents += b.presents;
-      seances += b.totalSeances;
-    }
-    return {
-      section,
-      membres: siens.length,
-      prets,
-      partPrets: pourcent(prets, siens.length),
-      presence: seances === 0 ? null : pourcent(presents, seances),
-    };
-  }).filter((p): p is LignePupitre => p !== null);
+  const pupitres = ordreDesSections(sections, lignes)
+    .map((section): LignePupitre | null => {
+      const siens = lignes.filter((l) => sectionDeLigne(l) === section);
+      if (siens.length === 0) return null;
+      const prets = siens.filter((l) => actifs(l) >= JOURS_PRET).length;
+      let presents = 0;
+      let seances = 0;
+      for (const l of siens) {
+        const b = bilanDe.get(l.profilId);
+        if (!b) continue;
+        presents += b.presents;
+        seances += b.totalSeances;
+      }
+      return {
+        section,
+        membres: siens.length,
+        prets,
+        partPrets: pourcent(prets, siens.length),
+        presence: seances === 0 ? null : pourcent(presents, seances),
+      };
+    })
+    .filter((p): p is LignePupitre => p !== null);
   const total = lignes.reduce((s, l) => s + l.joursPratiques, 0);
   return {
     membres: lignes.length,

@@ -27,7 +27,8 @@ import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte, surfaceCarte } from '../../ui/carte';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
-import { apercu, trierFiltrer, type Section, type Tri } from './apercu';
+import { apercu, ordreDesSections, trierFiltrer, type Section, type Tri } from './apercu';
+import { nomsDesPupitres, pupitresDe } from '../service/pupitres';
 import { ChiffresSemaine, PretsParPupitre, SansPratique, TriFiltre } from './apercu-tableau';
 import { PERIODE } from './calculs-tableau';
 import { CarteMembre, LegendeJours } from './carte-membre';
@@ -75,7 +76,8 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   const type = definition(t.chorale?.typeEnsemble);
   const pupitres = repartitionTessitures(t.lignes);
   const jours = calendrierRecent(PERIODE);
-  const vue = apercu(t.lignes, t.quotidien, t.bilan, jours.slice(-7));
+  const sections = nomsDesPupitres(pupitresDe(t.chorale));
+  const vue = apercu(t.lignes, t.quotidien, t.bilan, jours.slice(-7), sections);
   const cartes = trierFiltrer(t.lignes, tri, section);
   const nom = t.chorale?.nom ?? '';
   const archivee = t.chorale?.archivee === true;
@@ -265,7 +267,13 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </Carte>
       ) : (
         <>
-          <TriFiltre tri={tri} section={section} onTri={setTri} onSection={setSection} />
+          <TriFiltre
+            tri={tri}
+            section={section}
+            sections={ordreDesSections(sections, t.lignes)}
+            onTri={setTri}
+            onSection={setSection}
+          />
           {t.erreurA('membre') !== '' ? <LigneErreur texte={t.erreurA('membre')} /> : null}
           {cartes.length === 0 ? (
             <Text style={sc.texte} testID="aucun-filtre">
@@ -288,7 +296,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       )}
 
       {id !== undefined && t.lignes.length > 0 ? (
-        <TravailChants id={id} membres={t.lignes} />
+        <TravailChants id={id} membres={t.lignes} sections={sections} />
       ) : null}
 
       {id && !chef ? <Retraits chorale={id} version={versionRetraits} archivee={archivee} /> : null}

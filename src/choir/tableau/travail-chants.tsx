@@ -53,7 +53,16 @@ const texteTravail = (m: TravailMembre) => {
 const VIDE: { chants: PratiqueChant[] } = { chants: [] };
 
 /** For the director: per song and section, who worked their part this week, and how long. */
-export function TravailChants({ id, membres }: { id: string; membres: readonly LigneTableau[] }) {
+export function TravailChants({
+  id,
+  membres,
+  sections,
+}: {
+  id: string;
+  membres: readonly LigneTableau[];
+  /** The choir's sections, in its order. */
+  sections?: readonly string[];
+}) {
   const [chants, setChants] = useState<PratiqueChant[]>([]);
   const [ouvert, setOuvert] = useState<string | null>(null);
   const [erreur, setErreur] = useState('');
@@ -89,7 +98,7 @@ export function TravailChants({ id, membres }: { id: string; membres: readonly L
         </Carte>
       ) : null}
       {chants.map((c) => {
-        const pupitres = travailParPupitre(c, membres);
+        const pupitres = travailParPupitre(c, membres, sections);
         const estOuvert = ouvert === c.chantId;
         return (
           <Carte key={c.chantId} style={styles.carte} testID={`travail-${c.chantId}`}>

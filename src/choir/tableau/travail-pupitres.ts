@@ -1,6 +1,6 @@
-import { pupitreConseille, PUPITRES } from '../service/chants';
 import type { LigneTableau } from '../service/chorale-types';
 import type { PratiqueChant } from '../service/pratique-chants';
+import { ordreDesSections, SANS_SECTION, sectionDeLigne } from './apercu';
 
 /** One singer's week on a song, as the director reads it. */
 export interface TravailMembre {
@@ -19,7 +19,6 @@ export interface TravailPupitre {
 }
 
 const SANS_VOIX = '—';
-const ORDRE = [...PUPITRES.filter((p) => p !== 'Tous'), SANS_VOIX];
 
 /**
  * The choir's active members by section, each with their week on the song: those who
@@ -28,12 +27,15 @@ const ORDRE = [...PUPITRES.filter((p) => p !== 'Tous'), SANS_VOIX];
 export function travailParPupitre(
   chant: PratiqueChant,
   membres: readonly LigneTableau[],
+  /** The choir's sections, in its order. */
+  sections?: readonly string[],
 ): TravailPupitre[] {
   const pratiques = new Map(chant.pratiques.map((p) => [p.profilId, p]));
   const justesses = new Map(chant.justesses.map((j) => [j.profilId, j.pourcentJuste]));
   const parPupitre = new Map<string, TravailMembre[]>();
   for (const m of membres) {
-    const pupitre = m.tessiture === '' ? SANS_VOIX : pupitreConseille(m.tessiture);
+    const section = sectionDeLigne(m);
+    const pupitre = section === SANS_SECTION ? SANS_VOIX : section;
     const p = pratiques.get(m.profilId);
     const liste = parPupitre.get(pupitre) ?? [];
     liste.push({
@@ -45,12 +47,17 @@ export function travailParPupitre(
     });
     parPupitre.set(pupitre, liste);
   }
-  return ORDRE.filter((p) => parPupitre.has(p)).map((pupitre) => ({
-    pupitre,
-    membres: parPupitre
-      .get(pupitre)!
-      .sort((a, b) => b.minutes - a.minutes || a.prenom.localeCompare(b.prenom, 'fr')),
-  }));
+  const ordre = ordreDesSections(sections, membres).map((s) =>
+    s === SANS_SECTION ? SANS_VOIX : s,
+  );
+  return ordre
+    .filter((p) => parPupitre.has(p))
+    .map((pupitre) => ({
+      pupitre,
+      membres: parPupitre
+        .get(pupitre)!
+        .sort((a, b) => b.minutes - a.minutes || a.prenom.localeCompare(b.prenom, 'fr')),
+    }));
 }
 
 /** How many of the members worked the song at all this week. */

@@ -274,6 +274,17 @@ export const en: Traductions = {
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Work on one specific skill',
   nouvellesChorale: '📣 Your choir sent you news: open the Choir tab.',
+
+  // A choir's own list of sections, edited by its directors
+  pupitresTitre: 'CHOIR SECTIONS',
+  pupitresAide:
+    'The sections’ order is the one of the dashboard, the roll call and the tracks. Each section belongs to a voice: a singer whose section you have not chosen sings in the first section of their voice.',
+  pupitresNouveau: 'Name of the new section',
+  pupitresVoixNouveau: 'Voice of the new section',
+  pupitresAjouter: 'Add this section',
+  pupitresMonter: 'Move up',
+  pupitresRetirer: 'Remove',
+  pupitresEnregistres: 'Sections saved.',
   commencerParcours: 'Start the path',
   continuerParcours: 'Continue the path',
   exercicesDansLOrdre: 'THE EXERCISES, IN ORDER',

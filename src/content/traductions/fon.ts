@@ -275,6 +275,17 @@ export const fon: Traductions = {
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Kplɔ́n nǔ ɖokpo ɖěɖé',
   nouvellesChorale: '📣 Hànjíhá towe sɛ́ xó yɔyɔ́ ɖé dó we : hùn Chorale.',
+
+  // A choir's own list of sections, edited by its directors
+  pupitresTitre: 'HÀNJÍHÁ Ɔ SÍN AKPÁ LƐ́',
+  pupitresAide:
+    'Akpá lɛ́ sín tò wɛ nyí tablo ɔ, nyikɔ ylɔ́ ɔ kpo gbè e è ɖó lɛ́ kpo tɔn. Akpá ɖokpo ɖokpo ɖó gbè ɖokpo : hànjitɔ́ e akpá tɔn a ko sɔ́ ǎ é nɔ ji hàn ɖò akpá nukɔntɔn gbè tɔn tɔn mɛ.',
+  pupitresNouveau: 'Akpá yɔyɔ́ ɔ sín nyikɔ',
+  pupitresVoixNouveau: 'Akpá yɔyɔ́ ɔ sín gbè',
+  pupitresAjouter: 'Sɔ́ akpá elɔ kpé',
+  pupitresMonter: 'Sɔ́ yì jǐ',
+  pupitresRetirer: 'Ɖe sín',
+  pupitresEnregistres: 'Akpá lɛ́ ɖò tɛn yetɔn mɛ.',
   commencerParcours: 'Bɛ́ ali ɔ',
   continuerParcours: 'Yì nùkɔ́n ɖò ali ɔ jí',
   exercicesDansLOrdre: 'AZƆ̌ LƐ́, ƉÓ ƉIƉÓ YETƆN JÍ',

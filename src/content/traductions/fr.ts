@@ -279,6 +279,17 @@ export const fr = {
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Travailler un point précis',
   nouvellesChorale: "📣 Ta chorale t'a envoyé du nouveau : ouvre l'onglet Chorale.",
+
+  // A choir's own list of sections, edited by its directors
+  pupitresTitre: 'PUPITRES DE LA CHORALE',
+  pupitresAide:
+    "L'ordre des pupitres est celui du tableau, de l'appel et des bandes. Chaque pupitre appartient à une voix : un choriste dont tu n'as pas choisi le pupitre chante dans le premier pupitre de sa voix.",
+  pupitresNouveau: 'Nom du nouveau pupitre',
+  pupitresVoixNouveau: 'Voix du nouveau pupitre',
+  pupitresAjouter: 'Ajouter ce pupitre',
+  pupitresMonter: 'Monter',
+  pupitresRetirer: 'Retirer',
+  pupitresEnregistres: 'Pupitres enregistrés.',
   commencerParcours: 'Commencer le parcours',
   continuerParcours: 'Continuer le parcours',
   exercicesDansLOrdre: "LES EXERCICES, DANS L'ORDRE",

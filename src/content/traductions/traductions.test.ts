@@ -196,6 +196,14 @@ const CLES_APP: (keyof Traductions)[] = [
   'partageImpossible',
   'imageTelechargee',
   'nouvellesChorale',
+  'pupitresTitre',
+  'pupitresAide',
+  'pupitresNouveau',
+  'pupitresVoixNouveau',
+  'pupitresAjouter',
+  'pupitresMonter',
+  'pupitresRetirer',
+  'pupitresEnregistres',
 ];
 
 describe.each(['en', 'fon', 'yor'] as const)('%s, the app’s own texts', (l) => {

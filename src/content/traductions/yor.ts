@@ -274,6 +274,17 @@ export const yor: Traductions = {
   // Paths, the pitch card, sharing
   travaillerPoint: '🎯  Ṣiṣẹ́ lórí ohun kan pàtó',
   nouvellesChorale: '📣 Ẹgbẹ́ akọrin rẹ fi ìròyìn tuntun ránṣẹ́ sí ọ: ṣí Chorale.',
+
+  // A choir's own list of sections, edited by its directors
+  pupitresTitre: 'ÀWỌN APÁ ẸGBẸ́ AKỌRIN',
+  pupitresAide:
+    'Ètò àwọn apá ni ti pátákó, ìpè orúkọ àti àwọn ohùn tí a gbà sílẹ̀. Apá kọ̀ọ̀kan jẹ́ ti ohùn kan: akọrin tí o kò tíì yan apá rẹ̀ ń kọrin nínú apá àkọ́kọ́ ti ohùn rẹ̀.',
+  pupitresNouveau: 'Orúkọ apá tuntun',
+  pupitresVoixNouveau: 'Ohùn apá tuntun',
+  pupitresAjouter: 'Fi apá yìí kún un',
+  pupitresMonter: 'Gbé sókè',
+  pupitresRetirer: 'Yọ kúrò',
+  pupitresEnregistres: 'A ti fi àwọn apá pamọ́.',
   commencerParcours: 'Bẹ̀rẹ̀ ọ̀nà yìí',
   continuerParcours: 'Tẹ̀síwájú lójú ọ̀nà yìí',
   exercicesDansLOrdre: 'ÀWỌN ÌDÁNRAWÒ, NÍ ÌTẸ̀LÉRA',

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { JaugeSouffle } from '@/practice/jauge-souffle';
 import { useSuivreNiveauMicro } from '@/practice/suivre-niveau-micro';
 
@@ -13,7 +15,7 @@ interface Props {
  * The breath gauge fed by the microphone while `ouvert` holds, counting while `compter`
  * does: each reading renders the gauge alone, never the screen around it.
  */
-export function JaugeMicro({ ouvert, compter, dansCarte, mention }: Props) {
+export const JaugeMicro = memo(function JaugeMicro({ ouvert, compter, dansCarte, mention }: Props) {
   const mesure = useSuivreNiveauMicro(ouvert, compter);
   return ouvert ? <JaugeSouffle mesure={mesure} dansCarte={dansCarte} mention={mention} /> : null;
-}
+});

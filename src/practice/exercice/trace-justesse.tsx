@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 import Svg from 'react-native-svg';
 
@@ -90,7 +90,13 @@ export function dessinTrace(points: readonly PointTrace[]): { voix: string; band
  * of the verdict now. Each frame
  * changes two path attributes, drawn by the animation library: nothing renders again.
  */
-export function TraceJustesse({ suivi, couleur }: { suivi: SuiviJustesse; couleur: string }) {
+export const TraceJustesse = memo(function TraceJustesse({
+  suivi,
+  couleur,
+}: {
+  suivi: SuiviJustesse;
+  couleur: string;
+}) {
   const [depart] = useState(() => dessinTrace(suivi.etat().trace));
   const voix = useSharedValue(depart.voix);
   const bandes = useSharedValue(depart.bandes);
@@ -130,4 +136,4 @@ export function TraceJustesse({ suivi, couleur }: { suivi: SuiviJustesse; couleu
       />
     </Svg>
   );
-}
+});

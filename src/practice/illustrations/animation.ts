@@ -1,17 +1,13 @@
 import { useEffect, useEffectEvent } from 'react';
-import Animated, {
+import {
   cancelAnimation,
   Easing,
   useSharedValue,
   withRepeat,
   type SharedValue,
 } from 'react-native-reanimated';
-import { Circle, Ellipse, Path } from 'react-native-svg';
 
-// Drawn by the animation library (the UI thread on phones): no React render per frame.
-export const CercleAnime = Animated.createAnimatedComponent(Circle);
-export const EllipseAnimee = Animated.createAnimatedComponent(Ellipse);
-export const CheminAnime = Animated.createAnimatedComponent(Path);
+export { CercleAnime, CheminAnime, EllipseAnimee } from '@/platform/svg-anime';
 
 /** The curve a timing gets when none is named, as the figures were first drawn with. */
 export const COURBE_PAR_DEFAUT = Easing.inOut(Easing.ease);
