@@ -4,15 +4,6 @@ import type { DemandeMorceau, TravailleursLigne } from './ligne-travailleurs';
 
 export type { DemandeMorceau, TravailleursLigne } from './ligne-travailleurs';
 
-declare global {
-  namespace NodeJS {
-    interface Require {
-      /** The bundler's address of a script built on its own, as a worker's entry. */
-      unstable_resolveWorker(chemin: string): string;
-    }
-  }
-}
-
 // A few threads beside the screen's: the track's shares are analysed at once, and the
 // browser and the rest of the phone keep a core.
 const TRAVAILLEURS_MAX = 4;
