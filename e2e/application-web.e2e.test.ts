@@ -205,6 +205,35 @@ decrireNavigateur('the web app: installable, and it opens offline after the firs
     await parTestId(page, 'ecran-parcours').waitFor({ timeout: 30000 });
   });
 
+  test("offline, the melody line's worker script comes from the cache and analyses a track's share", async () => {
+    const scripts = path.join(etat.dossierSansBackend, '_expo', 'static', 'js', 'web');
+    const noms = readdirSync(scripts);
+    const nom = noms.find((n) => /^ligne-travailleurs-[0-9a-f]+\.js$/.test(n));
+    if (!nom) throw new Error(`no worker script in ${noms.join(', ')}`);
+    const adresse = `/_expo/static/js/web/${nom}`;
+    // The app's own script starts it at that address.
+    expect(
+      noms.some((n) => n !== nom && readFileSync(path.join(scripts, n), 'utf8').includes(adresse)),
+    ).toBe(true);
+    const { page, contexte } = await ouvrirSession({ serviceWorker: true });
+    await page.goto(etat.sansBackend);
+    await attendreServiceWorker(page);
+    await contexte.setOffline(true);
+    // One second of A4 as one share: twelve regular frames, each of them A4.
+    const midis = (await page.evaluate(`new Promise((resoudre, rejeter) => {
+      const taux = 48000;
+      const x = new Float32Array(taux);
+      for (let i = 0; i < x.length; i++) x[i] = 0.3 * Math.sin((2 * Math.PI * 440 * i) / taux);
+      const w = new Worker(${JSON.stringify(adresse)});
+      w.onerror = (e) => rejeter(new Error(e.message || 'worker failed'));
+      w.onmessage = (e) => resoudre(e.data.reguliers.map((t) => t.midi));
+      const morceau = { debut: 0, fin: x.length, de: 0, a: 12 };
+      w.postMessage({ x, morceau, longueur: x.length, taux }, [x.buffer]);
+    })`)) as (number | null)[];
+    expect(midis).toHaveLength(12);
+    for (const m of midis) expect(m).toBeCloseTo(69, 1);
+  });
+
   // Builds a worker of its own, so it gets longer than the other browser tests.
   test('a new deployment waits while the app is open, even mid-exercise, and takes over at the next start', async () => {
     // A deployment of its own, changed in place below.

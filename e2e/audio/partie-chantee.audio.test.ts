@@ -125,12 +125,18 @@ decrireNavigateur('singing one’s part against the section track', () => {
     const { session } = await connecter(app!.backend, soprano);
     await semerTelephone(page, soprano, session!, 'feminine');
     await page.setViewportSize({ width: 360, height: 640 });
+    const travailleurs: string[] = [];
+    page.on('worker', (w) => travailleurs.push(w.url()));
     await page.goto(`${app!.web.url}/chants/${chorale}`);
     await parTestId(page, 'ecran-chants').waitFor({ timeout: 20000 });
     await parTestId(page, `ouvrir-${chant}`).click();
     await parTestId(page, `action-${chant}-Soprano`).click();
     const chanter = parTestId(page, 'chanter-partie');
     await chanter.waitFor({ timeout: 30000 });
+    // The line was made in the export's own worker script.
+    expect(travailleurs).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/ligne-travailleurs-[0-9a-f]+\.js$/)]),
+    );
     await chanter.click();
 
     const verdict = parTestId(page, 'partie-verdict');

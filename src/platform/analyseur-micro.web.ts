@@ -4,15 +4,6 @@ import type { MesureTrame } from '@/practice/detecteur-hauteur';
 
 import { NOM_ANALYSE_MICRO, type OptionsAnalyse } from './analyse-micro';
 
-declare global {
-  namespace NodeJS {
-    interface Require {
-      /** The bundler's address of a script built on its own, as a worker's entry. */
-      unstable_resolveWorker(chemin: string): string;
-    }
-  }
-}
-
 interface FenetreAudio {
   AudioContext?: typeof AudioContext;
   webkitAudioContext?: typeof AudioContext;

@@ -8,6 +8,7 @@ import {
   type NoteLigne,
 } from './ligne-melodique';
 import { bornesPartition, melanger, rendre, type NotePartition } from './pistes-test';
+import { aNiveau, concatener } from '@/practice/signaux-test';
 
 // Steps, leaps (a sixth, an octave), a short note and rests of several lengths.
 const SOPRANO: NotePartition[] = [
@@ -100,6 +101,16 @@ describe('melody line of a track', () => {
     // Any one of them alone is a line.
     expect(tracerLigne(parties[3], 48000).genre).toBe('ligne');
     expect(tracerLigne(new Float32Array(48000 * 2), 48000).genre).toBe('plusieursVoix');
+  });
+
+  test('a sound under the tracker floor (another part bleeding into a rest) is no note', () => {
+    const phrase = rendre([
+      { note: 'E4', secondes: 0.5 },
+      { note: 'G4', secondes: 0.5 },
+    ]);
+    const fuite = aNiveau(rendre([{ note: 'A4', secondes: 0.6 }]), -65);
+    const notes = ligneDe(concatener(phrase, fuite, phrase));
+    expect(notes.map((n) => Math.round(n.midi))).toEqual([64, 67, 64, 67]);
   });
 
   test('the notes overlapping a window of track time', () => {

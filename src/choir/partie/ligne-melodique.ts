@@ -1,4 +1,5 @@
 import { midiDeFrequence } from '@/content/voix';
+import { laisserLaMain } from '@/platform/laisser-la-main';
 import {
   creerDetecteur,
   niveauDb,
@@ -30,7 +31,7 @@ export type LigneMelodique =
 
 /** Frames every two frame lengths; note edges are then found by halving the gap. */
 export const PAS_TRAME = TAILLE_TRAME * 2;
-// About a tenth of a second of work between two hand-backs to the screen.
+// A few milliseconds of work between two hand-backs to the screen (a few tens on a modest phone).
 const TRAMES_PAR_ETAPE = 64;
 // Four halvings: an edge to within a ninetieth of a second.
 const AFFINAGES = 4;
@@ -65,20 +66,68 @@ function hauteurTenue(midis: readonly number[]): number {
   return proches.reduce((s, m) => s + m, 0) / proches.length;
 }
 
-interface Trame {
+export interface Trame {
   t: number;
   niveau: number;
   midi: number | null;
 }
 
-function trameA(x: Float32Array, taux: number, detecteur: Detecteur, centre: number): Trame | null {
-  const fin = Math.round(centre * taux + TAILLE_TRAME / 2);
-  if (fin < TAILLE_TRAME || fin > x.length) return null;
-  const trame = x.subarray(fin - TAILLE_TRAME, fin);
-  const h = detecteur(trame, taux);
+/** The analysed frames: the regular ones (they alone weigh the share voiced) and all in order. */
+export interface TramesAnalysees {
+  reguliers: Trame[];
+  toutes: Trame[];
+}
+
+/**
+ * One share of a track's analysis: its regular frames [de, a), and the samples [debut, fin)
+ * they and the edges found up to the next share's first frame read.
+ */
+export interface Morceau {
+  debut: number;
+  fin: number;
+  de: number;
+  a: number;
+}
+
+// The regular frames end every `PAS_TRAME`, the first one frame length in.
+const finReguliere = (k: number) => TAILLE_TRAME + k * PAS_TRAME;
+
+/** How many regular frames a track of `longueur` samples has. */
+export function nombreDeTrames(longueur: number): number {
+  return longueur < TAILLE_TRAME ? 0 : Math.floor((longueur - TAILLE_TRAME) / PAS_TRAME) + 1;
+}
+
+/** The track's regular frames split in `n` shares as even as can be, in order. */
+export function morceauxDe(longueur: number, n: number): Morceau[] {
+  const total = nombreDeTrames(longueur);
+  const parts = Math.max(1, Math.min(Math.floor(n), total));
+  return Array.from({ length: parts }, (_, i) => {
+    const de = Math.floor((i * total) / parts);
+    const a = Math.floor(((i + 1) * total) / parts);
+    return { debut: de * PAS_TRAME, fin: Math.min(longueur, finReguliere(a)), de, a };
+  });
+}
+
+/** The samples of one share, from `debut` of a track of `longueur`, and where they sit. */
+interface Echantillons {
+  x: Float32Array;
+  debut: number;
+  longueur: number;
+  taux: number;
+}
+
+function trameA(e: Echantillons, detecteur: Detecteur, centre: number): Trame | null {
+  const fin = Math.round(centre * e.taux + TAILLE_TRAME / 2);
+  if (fin < TAILLE_TRAME || fin > e.longueur) return null;
+  if (fin - TAILLE_TRAME < e.debut || fin > e.debut + e.x.length)
+    throw new Error(`frame ending at ${fin} outside its share`);
+  const trame = e.x.subarray(fin - TAILLE_TRAME - e.debut, fin - e.debut);
+  const niveau = niveauDb(trame);
+  // Under the tracker's floor a frame never sounds: no need to look for its pitch.
+  const h = niveau < VOLUME_MIN_DB ? null : detecteur(trame, e.taux);
   return {
-    t: (fin - TAILLE_TRAME / 2) / taux,
-    niveau: niveauDb(trame),
+    t: (fin - TAILLE_TRAME / 2) / e.taux,
+    niveau,
     midi: h ? midiDeFrequence(h.frequence) : null,
   };
 }
@@ -86,15 +135,23 @@ function trameA(x: Float32Array, taux: number, detecteur: Detecteur, centre: num
 const memeEtat = (a: Trame, b: Trame) =>
   a.midi === null || b.midi === null ? a.midi === b.midi : Math.abs(a.midi - b.midi) < SAUT_NOTE;
 
+const reguliere = (e: Echantillons, detecteur: Detecteur, k: number) =>
+  trameA(e, detecteur, (finReguliere(k) - TAILLE_TRAME / 2) / e.taux);
+
 /**
  * Frames every `PAS_TRAME`, then, between two that differ (a note begins, ends or
  * changes), frames halving the gap: a note's edge costs a few frames, not a dense grid.
- * Returns the regular frames (they alone weigh the share voiced) and all of them in order.
+ * Only the share's own regular frames and the edges after them: shares put end to end give
+ * the frames of the whole track, whatever the split.
  */
-function* analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
+function* analyser(
+  e: Echantillons,
+  detecteur: Detecteur,
+  { de, a }: Morceau,
+): Generator<void, TramesAnalysees> {
   const reguliers: Trame[] = [];
-  for (let fin = TAILLE_TRAME; fin <= x.length; fin += PAS_TRAME) {
-    const t = trameA(x, taux, detecteur, (fin - TAILLE_TRAME / 2) / taux);
+  for (let k = de; k < a; k++) {
+    const t = reguliere(e, detecteur, k);
     if (t) reguliers.push(t);
     if (reguliers.length % TRAMES_PAR_ETAPE === 0) yield;
   }
@@ -102,11 +159,12 @@ function* analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
   for (let i = 0; i < reguliers.length; i++) {
     let avant = reguliers[i];
     toutes.push(avant);
-    let apres = reguliers[i + 1];
+    // The last one's neighbour is the next share's first frame.
+    let apres = i + 1 < reguliers.length ? reguliers[i + 1] : reguliere(e, detecteur, a);
     if (!apres || memeEtat(avant, apres)) continue;
     const entre: Trame[] = [];
     for (let k = 0; k < AFFINAGES; k++) {
-      const m = trameA(x, taux, detecteur, (avant.t + apres.t) / 2);
+      const m = trameA(e, detecteur, (avant.t + apres.t) / 2);
       if (!m) break;
       entre.push(m);
       if (memeEtat(m, avant)) avant = m;
@@ -116,6 +174,20 @@ function* analyser(x: Float32Array, taux: number, detecteur: Detecteur) {
     if (i % TRAMES_PAR_ETAPE === 0) yield;
   }
   return { reguliers, toutes };
+}
+
+/** The frames of one share, `x` being the track's samples [m.debut, m.fin). */
+export function tramesDuMorceau(
+  x: Float32Array,
+  m: Morceau,
+  longueur: number,
+  taux: number,
+  detecteur: Detecteur = creerDetecteur(),
+): TramesAnalysees {
+  const g = analyser({ x, debut: m.debut, longueur, taux }, detecteur, m);
+  let r = g.next();
+  while (!r.done) r = g.next();
+  return r.value;
 }
 
 /** Puts back frames the tracker placed an octave away from their neighbours. */
@@ -203,13 +275,12 @@ export function passagesDe(notes: readonly NoteLigne[]): Passage[] {
   return passages;
 }
 
-function* etapes(
-  x: Float32Array,
+/** The line from the frames of the whole track, in order. */
+export function ligneDesTrames(
+  { reguliers, toutes }: TramesAnalysees,
+  duree: number,
   taux: number,
-  detecteur: Detecteur,
-): Generator<void, LigneMelodique> {
-  const duree = x.length / taux;
-  const { reguliers, toutes } = yield* analyser(x, taux, detecteur);
+): LigneMelodique {
   const fort = reguliers.reduce((m, t) => Math.max(m, t.niveau), -Infinity);
   const seuil = Math.max(VOLUME_MIN_DB, fort - DYNAMIQUE_DB);
   const sonnent = reguliers.filter((t) => t.niveau >= seuil);
@@ -219,6 +290,16 @@ function* etapes(
   lisserOctaves(toutes);
   const notes = decouper(toutes, TAILLE_TRAME / taux / 2);
   return { genre: 'ligne', notes, passages: passagesDe(notes), duree };
+}
+
+function* etapes(
+  x: Float32Array,
+  taux: number,
+  detecteur: Detecteur,
+): Generator<void, LigneMelodique> {
+  const [entier] = morceauxDe(x.length, 1);
+  const trames = yield* analyser({ x, debut: 0, longueur: x.length, taux }, detecteur, entier);
+  return ligneDesTrames(trames, x.length / taux, taux);
 }
 
 /** The melody line of decoded mono samples, or the finding that they hold several voices. */
@@ -232,8 +313,6 @@ export function tracerLigne(
   while (!r.done) r = g.next();
   return r.value;
 }
-
-const laisserLaMain = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** The same, handing the thread back between steps: a long track never freezes the screen. */
 export async function tracerLigneSansBloquer(

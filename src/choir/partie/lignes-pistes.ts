@@ -4,12 +4,8 @@ import { decodage, type PortDecodage } from '@/platform/decodage';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 
 import { CLE_LIGNES_PISTES } from './cles';
-import {
-  passagesDe,
-  tracerLigneSansBloquer,
-  type LigneMelodique,
-  type NoteLigne,
-} from './ligne-melodique';
+import { passagesDe, type LigneMelodique, type NoteLigne } from './ligne-melodique';
+import { preparerLigne, type PreparationLigne } from './ligne-parallele';
 
 /** The exercises' microphone rate: the tracker sees a track as it sees a voice. */
 export const TAUX_ANALYSE = 48000;
@@ -64,7 +60,7 @@ const estGardee = (v: unknown): v is Gardee =>
 export function creerLignesPistes(
   stockage: KeyValueStorage,
   port: PortDecodage,
-  tracer: (x: Float32Array, taux: number) => Promise<LigneMelodique> = tracerLigneSansBloquer,
+  preparer: () => PreparationLigne = preparerLigne,
 ) {
   const enCours = new Map<string, Promise<LigneMelodique>>();
 
@@ -87,8 +83,16 @@ export function creerLignesPistes(
   async function fabriquer(piste: PisteALigne, source: string): Promise<LigneMelodique> {
     const deja = await gardee(piste);
     if (deja) return deja;
-    const { echantillons, taux } = await port.decoder(source, TAUX_ANALYSE);
-    const ligne = await tracer(echantillons, taux);
+    // The threads that make the line start loading while the track decodes.
+    const preparation = preparer();
+    let son;
+    try {
+      son = await port.decoder(source, TAUX_ANALYSE);
+    } catch (e) {
+      preparation.abandonner();
+      throw e;
+    }
+    const { ligne } = await preparation.tracer(son.echantillons, son.taux);
     // Re-read: another track's line may have been kept meanwhile.
     const liste = await toutes();
     liste[piste.id] = versGardee(piste.version ?? '', ligne);

@@ -21,6 +21,15 @@ const LIGNE: LigneMelodique = {
   duree: 3,
 };
 
+// What makes the line, here a line given in advance.
+const donnant = (ligne: LigneMelodique) => {
+  const abandonner = jest.fn();
+  return {
+    abandonner,
+    preparer: () => ({ tracer: async () => ({ ligne, travailleurs: 0 }), abandonner }),
+  };
+};
+
 function preparer() {
   const stockage = creerStockageMemoire();
   const decodages: string[] = [];
@@ -30,7 +39,7 @@ function preparer() {
       return { echantillons: new Float32Array(taux), taux };
     },
   };
-  const lignes = creerLignesPistes(stockage, port, async () => LIGNE);
+  const lignes = creerLignesPistes(stockage, port, donnant(LIGNE).preparer);
   return { stockage, decodages, lignes };
 }
 
@@ -67,11 +76,11 @@ describe('melody lines kept per track version', () => {
         return { echantillons: new Float32Array(taux), taux };
       },
     };
-    const lignes = creerLignesPistes(stockage, port, async () => ({
-      genre: 'plusieursVoix',
-      duree: 1,
-    }));
+    const faiseur = donnant({ genre: 'plusieursVoix', duree: 1 });
+    const lignes = creerLignesPistes(stockage, port, faiseur.preparer);
     await expect(lignes.ligneDe({ id: 'p2' }, 'x')).rejects.toThrow('format');
+    // The threads started for the line do not outlive the failed decoding.
+    expect(faiseur.abandonner).toHaveBeenCalledTimes(1);
     expect(stockage.donnees.has(CLE_LIGNES_PISTES)).toBe(false);
     echec = false;
     await expect(lignes.ligneDe({ id: 'p2' }, 'x')).resolves.toEqual({
