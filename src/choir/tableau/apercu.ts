@@ -16,11 +16,7 @@ export type Section = (typeof SECTIONS)[number] | typeof SANS_SECTION;
 export const TOUTES_SECTIONS: readonly Section[] = [...SECTIONS, SANS_SECTION];
 
 export type Tri = 'nom' | 'jours' | 'derniere';
-export const TRIS: readonly { cle: Tri; libelle: string }[] = [
-  { cle: 'nom', libelle: 'Nom' },
-  { cle: 'jours', libelle: 'Jours pratiqués' },
-  { cle: 'derniere', libelle: 'Dernière pratique' },
-];
+export const TRIS: readonly Tri[] = ['nom', 'jours', 'derniere'];
 
 /** The section a member sings in, from their tessiture. */
 export function sectionDe(tessiture: string): Section {
