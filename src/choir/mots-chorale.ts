@@ -1,6 +1,12 @@
 import { accord, jourEnFrancais } from '../content/accords';
 import { dateEnMots, dateEnMotsAvecAnnee } from '../state/dates';
-import { enAnglais } from './textes-langue';
+import { enAnglais, textesChorale } from './textes-langue';
+
+// What every choir screen says alike.
+export const TEXTES_COMMUNS = textesChorale(
+  { retour: '← Retour', chargement: 'Chargement', annuler: 'Annuler', continuer: 'Continuer ?' },
+  { retour: '← Back', chargement: 'Loading', annuler: 'Cancel', continuer: 'Continue?' },
+);
 
 // The words the choir screens build from a number, a day or a section, in English when the
 // singer chose it and in French otherwise. Apart from the tables: they hold no value.

@@ -33,6 +33,7 @@ import {
 } from '../chorale/elements';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ANNONCES as T, TEXTES_NOUVELLES as N } from './textes';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 const VIDE: { annonces: Annonce[] } = { annonces: [] };
 
@@ -122,7 +123,7 @@ export function AnnoncesScreen() {
   return (
     <Ecran testID="ecran-annonces">
       <BoutonRetour
-        label="← Retour"
+        label={TEXTES_COMMUNS.retour}
         onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
       />
       <Etiquette>{T.etiquette}</Etiquette>

@@ -18,6 +18,7 @@ import { messageAffiche } from '../message-affiche';
 import { LigneErreur, NoticeHorsLigne, stylesChorale as sc } from './elements';
 import { TEXTES_CALENDRIER as T } from './textes';
 import type { useCalendrier } from './use-calendrier';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 const LIBELLES: Record<CleReponse, () => string> = {
   viens: () => T.viens,
@@ -56,7 +57,7 @@ export function CalendrierMembre({ c, rappels }: Props) {
       {c.chargement && c.entrees.length === 0 ? (
         <ActivityIndicator
           color={Colors.rouge}
-          accessibilityLabel="Chargement"
+          accessibilityLabel={TEXTES_COMMUNS.chargement}
           testID="chargement-calendrier"
           style={styles.chargement}
         />

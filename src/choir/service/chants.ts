@@ -2,6 +2,7 @@ import { fichiers } from '../../platform/fichiers';
 import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
+import { enAnglais } from '../textes-langue';
 
 /** Sections a track can belong to; "Tous" is the full ensemble. */
 export const PUPITRES = ['Tous', 'Soprano', 'Alto', 'Ténor', 'Basse'] as const;
@@ -82,15 +83,19 @@ export function cheminPiste(
 
 /** "1,2 Mo", "500 Mo", "340 Ko"; a small file is never "0 Ko", nothing is. */
 export function texteTaille(octets: number): string {
+  const en = enAnglais();
   if (octets >= OCTETS_PAR_MO) {
-    return `${(octets / OCTETS_PAR_MO).toFixed(1).replace(/\.0$/, '').replace('.', ',')} Mo`;
+    const mo = (octets / OCTETS_PAR_MO).toFixed(1).replace(/\.0$/, '');
+    return en ? `${mo} MB` : `${mo.replace('.', ',')} Mo`;
   }
-  return `${octets <= 0 ? 0 : Math.max(1, Math.round(octets / 1024))} Ko`;
+  return `${octets <= 0 ? 0 : Math.max(1, Math.round(octets / 1024))} ${en ? 'KB' : 'Ko'}`;
 }
 
 export function messageTropLourd(octets: number): string {
   const taille = (octets / OCTETS_PAR_MO).toFixed(1);
-  return `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
+  return enAnglais()
+    ? `File too large (${taille} MB). At most ${TAILLE_MAX_MO} MB — your singers must be able to download it.`
+    : `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
 }
 
 const echec = erreurTraduite;
@@ -107,7 +112,11 @@ export class EspacePlein extends Error {
     readonly reste: number,
     readonly quota: number,
   ) {
-    super(`Plus assez de place pour cette bande — espace restant : ${texteTaille(reste)}.`);
+    super(
+      enAnglais()
+        ? `Not enough room for this track — space left: ${texteTaille(reste)}.`
+        : `Plus assez de place pour cette bande — espace restant : ${texteTaille(reste)}.`,
+    );
   }
 }
 

@@ -33,7 +33,7 @@ import { PERIODE } from './calculs-tableau';
 import { CarteMembre, LegendeJours } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
-import { nomPupitre } from '../mots-chorale';
+import { nomPupitre, TEXTES_COMMUNS } from '../mots-chorale';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
@@ -98,7 +98,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour label={T.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
+      <BoutonRetour label={TEXTES_COMMUNS.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
       <Etiquette>{T.maChorale}</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>

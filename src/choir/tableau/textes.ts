@@ -90,7 +90,6 @@ export const TEXTES_GESTION = textesChorale(
 // The dashboard itself: the overview, the member cards, the profile and the invitations.
 export const TEXTES_TABLEAU = textesChorale(
   {
-    retour: '← Retour',
     maChorale: 'MA CHORALE',
     codeChorale: 'Code de la chorale : ',
     horsLigne:
@@ -161,7 +160,6 @@ export const TEXTES_TABLEAU = textesChorale(
     annulerInvitation: "Annuler l'invitation",
   },
   {
-    retour: '← Back',
     maChorale: 'MY CHOIR',
     codeChorale: 'Choir code: ',
     horsLigne:
