@@ -1,5 +1,6 @@
 import { accord, jourEnFrancais } from '../content/accords';
 import { dateEnMots, dateEnMotsAvecAnnee } from '../state/dates';
+import { SANS_TESSITURE } from './service/chorale-calculs';
 import { enAnglais, textesChorale } from './textes-langue';
 
 // What every choir screen says alike.
@@ -78,3 +79,7 @@ const PUPITRES_EN: Readonly<Record<string, string>> = {
 /** A section as shown; the French name stays the stored one. */
 export const nomPupitre = (pupitre: string): string =>
   (enAnglais() && PUPITRES_EN[pupitre]) || pupitre;
+
+/** A voice as shown: the voices keep their names in every language, as on the Studio. */
+export const nomTessiture = (tessiture: string): string =>
+  tessiture === SANS_TESSITURE ? nomPupitre(tessiture) : tessiture;

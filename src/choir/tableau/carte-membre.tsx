@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LigneTableau } from '../service/chorale';
 import { Colors } from '../../ui/colors';
-import { dateChorale, jourLongChorale, nomPupitre } from '../mots-chorale';
+import { dateChorale, jourLongChorale, nomTessiture } from '../mots-chorale';
 import { enAnglais, rempli } from '../textes-langue';
 import { TEXTES_TABLEAU as T } from './textes';
 import { Carte } from '../../ui/carte';
@@ -78,7 +78,7 @@ export function CarteMembre({
         >{`${p}%`}</Text>
       </View>
       <Text style={styles.voix}>
-        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : nomPupitre(SANS_TESSITURE)}`}
+        {`🎵 ${nomTessiture(ligne.tessiture || SANS_TESSITURE)}`}
       </Text>
       <View style={styles.bande} testID={`bande-${id}`}>
         {jours.map((jour) => {

@@ -33,7 +33,7 @@ import { PERIODE } from './calculs-tableau';
 import { CarteMembre, LegendeJours } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
-import { nomPupitre, TEXTES_COMMUNS } from '../mots-chorale';
+import { nomTessiture, TEXTES_COMMUNS } from '../mots-chorale';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
@@ -243,7 +243,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
             {pupitres.map((p) => (
               <View key={p.tessiture} style={styles.pupitre} testID={`pupitre-${p.tessiture}`}>
                 <Text style={styles.pupitreNombre}>{String(p.nombre)}</Text>
-                <Text style={styles.pupitreNom}>{nomPupitre(p.tessiture)}</Text>
+                <Text style={styles.pupitreNom}>{nomTessiture(p.tessiture)}</Text>
               </View>
             ))}
           </View>
