@@ -16,7 +16,16 @@ function imagesPretes(): boolean {
   return [...images].every((i) => i.complete);
 }
 
+// How long the copy must have shown before it goes, in its own animations' time.
+let retenueMs = 0;
+let enDepart = false;
+
 export const splashHtml: SplashHtml = {
+  retenir(ms) {
+    if (!element() || enDepart) return false;
+    retenueMs = Math.max(retenueMs, ms);
+    return true;
+  },
   ecoule() {
     const copie = element();
     if (!copie) return null;
@@ -30,6 +39,7 @@ export const splashHtml: SplashHtml = {
   retirer() {
     const copie = element();
     if (!copie) return;
+    enDepart = true;
     let fini = false;
     const enlever = () => {
       fini = true;
@@ -42,7 +52,9 @@ export const splashHtml: SplashHtml = {
       if (imagesPretes()) enlever();
       else requestAnimationFrame(essayer);
     };
-    requestAnimationFrame(essayer);
-    setTimeout(enlever, ATTENTE_IMAGES_MS);
+    // Held: the screens built meanwhile behind it show the moment it goes.
+    const reste = Math.max(0, retenueMs - (splashHtml.ecoule() ?? retenueMs));
+    setTimeout(() => requestAnimationFrame(essayer), reste);
+    setTimeout(enlever, reste + ATTENTE_IMAGES_MS);
   },
 };

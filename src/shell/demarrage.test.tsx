@@ -164,6 +164,42 @@ describe('planifierDepart', () => {
     expect(premiere).toHaveBeenCalledTimes(1);
   });
 
+  // Behind the page's own copy, which stays its minimum, a returning singer's screens are
+  // built as soon as the record is read; without it, or for a first visit, the minimum holds.
+  test.each`
+    couvert  | retour   | depart
+    ${true}  | ${true}  | ${300}
+    ${false} | ${true}  | ${DUREE_MIN_SPLASH_RETOUR - 200}
+    ${true}  | ${false} | ${DUREE_MIN_SPLASH - 200}
+  `(
+    'shown 200 ms already, read at 300 ms, covered $couvert, returning $retour: leaves at $depart ms',
+    ({ couvert, retour, depart }: { couvert: boolean; retour: boolean; depart: number }) => {
+      let lu = false;
+      const ecouteurs = new Set<() => void>();
+      const partir = jest.fn();
+      planifierDepart(
+        {
+          relectureTerminee: () => lu,
+          surFinRelecture: (l) => {
+            ecouteurs.add(l);
+            return () => ecouteurs.delete(l);
+          },
+        },
+        partir,
+        { retour: () => retour, couvert, dejaAffiche: 200 },
+      );
+      jest.advanceTimersByTime(300);
+      lu = true;
+      [...ecouteurs].forEach((l) => l());
+      if (depart > 300) {
+        jest.advanceTimersByTime(depart - 300 - 1);
+        expect(partir).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+      }
+      expect(partir).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('cancelled before leaving: never leaves, listener removed', () => {
     const partir = jest.fn();
     const ecouteurs = new Set<() => void>();

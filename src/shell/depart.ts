@@ -53,6 +53,11 @@ interface Options {
   dejaAffiche?: number;
   /** Read once the record is back: true for a singer who has finished onboarding. */
   retour?: () => boolean;
+  /**
+   * The rest of the minimum is covered by the page's own copy of the splash, which stays
+   * until then: a returning singer's screens are built behind it as soon as the record is read.
+   */
+  couvert?: boolean;
 }
 
 /**
@@ -64,7 +69,7 @@ interface Options {
 export function planifierDepart(
   relecture: Relecture,
   partir: () => void,
-  { dejaAffiche = 0, retour = () => false }: Options = {},
+  { dejaAffiche = 0, retour = () => false, couvert = false }: Options = {},
 ): () => void {
   let annule = false;
   let desabonner: (() => void) | null = null;
@@ -99,7 +104,7 @@ export function planifierDepart(
         passe.retour = true;
         essayer();
       },
-      Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
+      couvert ? 0 : Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
     ),
     setTimeout(
       () => {
