@@ -29,10 +29,10 @@ export const splashHtml: SplashHtml = {
   ecoule() {
     const copie = element();
     if (!copie) return null;
-    // Its CSS animations give the exact time they started; the inline stamp is the fallback.
-    const animation = copie.getAnimations?.({ subtree: true })[0];
-    const temps = animation?.currentTime;
-    if (typeof temps === 'number') return temps;
+    // Its CSS animations give the exact time they started (not their own current time,
+    // which stops where the first one ends); the inline stamp is the fallback.
+    const debutAnimation = copie.getAnimations?.({ subtree: true })[0]?.startTime;
+    if (typeof debutAnimation === 'number') return Math.max(0, performance.now() - debutAnimation);
     const debut = Number(copie.dataset.debut);
     return Number.isFinite(debut) ? Math.max(0, performance.now() - debut) : 0;
   },
