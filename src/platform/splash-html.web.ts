@@ -18,11 +18,10 @@ function imagesPretes(): boolean {
 
 // How long the copy must have shown before it goes, in its own animations' time.
 let retenueMs = 0;
-let enDepart = false;
 
 export const splashHtml: SplashHtml = {
   retenir(ms) {
-    if (!element() || enDepart) return false;
+    if (!element()) return false;
     retenueMs = Math.max(retenueMs, ms);
     return true;
   },
@@ -39,22 +38,26 @@ export const splashHtml: SplashHtml = {
   retirer() {
     const copie = element();
     if (!copie) return;
-    enDepart = true;
     let fini = false;
     const enlever = () => {
       fini = true;
       copie.remove();
     };
+    // Held: the screens built meanwhile behind it show the moment it goes.
+    const reste = () => Math.max(0, retenueMs - (splashHtml.ecoule() ?? retenueMs));
     // The drawn logo is an image: leave the copy over it until it has been decoded, so the
     // hand-over never shows an empty frame.
     const essayer = () => {
       if (fini) return;
-      if (imagesPretes()) enlever();
+      if (reste() > 0) setTimeout(() => requestAnimationFrame(essayer), reste());
+      else if (imagesPretes()) enlever();
       else requestAnimationFrame(essayer);
     };
-    // Held: the screens built meanwhile behind it show the moment it goes.
-    const reste = Math.max(0, retenueMs - (splashHtml.ecoule() ?? retenueMs));
-    setTimeout(() => requestAnimationFrame(essayer), reste);
-    setTimeout(enlever, reste + ATTENTE_IMAGES_MS);
+    requestAnimationFrame(essayer);
+    const auPlusTard = () => {
+      if (reste() > 0) setTimeout(auPlusTard, reste());
+      else enlever();
+    };
+    setTimeout(auPlusTard, ATTENTE_IMAGES_MS);
   },
 };

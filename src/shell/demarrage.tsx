@@ -132,7 +132,7 @@ export function Demarrage() {
         // Read again now: the splash has gone on showing since this screen was first drawn.
         dejaAffiche: splashHtml.ecoule() ?? deja,
         retour: () => useEtatUtilisateur.getState().onboardingFait,
-        couvert: splashHtml.retenir(DUREE_MIN_SPLASH_RETOUR),
+        couvert: () => splashHtml.retenir(DUREE_MIN_SPLASH_RETOUR),
       },
     );
     return () => {

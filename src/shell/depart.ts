@@ -54,10 +54,10 @@ interface Options {
   /** Read once the record is back: true for a singer who has finished onboarding. */
   retour?: () => boolean;
   /**
-   * The rest of the minimum is covered by the page's own copy of the splash, which stays
-   * until then: a returning singer's screens are built behind it as soon as the record is read.
+   * Asked when a returning singer's record is read before the minimum is over: true when the
+   * page's own copy of the splash will cover the rest of it, so the screens are built behind.
    */
-  couvert?: boolean;
+  couvert?: () => boolean;
 }
 
 /**
@@ -69,7 +69,7 @@ interface Options {
 export function planifierDepart(
   relecture: Relecture,
   partir: () => void,
-  { dejaAffiche = 0, retour = () => false, couvert = false }: Options = {},
+  { dejaAffiche = 0, retour = () => false, couvert = () => false }: Options = {},
 ): () => void {
   let annule = false;
   let desabonner: (() => void) | null = null;
@@ -96,15 +96,18 @@ export function planifierDepart(
       });
       return;
     }
-    if (retour() ? passe.retour : passe.premiere) aller();
+    if (retour() ? passe.retour || couvert() : passe.premiere) aller();
   };
   const minuteurs = [
+    // A record read already may let a covered returning singer go at once; one turn later,
+    // so the screen that asks is in the navigator.
+    setTimeout(essayer, 0),
     setTimeout(
       () => {
         passe.retour = true;
         essayer();
       },
-      couvert ? 0 : Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
+      Math.max(0, DUREE_MIN_SPLASH_RETOUR - dejaAffiche),
     ),
     setTimeout(
       () => {
