@@ -98,10 +98,12 @@ export function planifierDepart(
     }
     if (retour() ? passe.retour || couvert() : passe.premiere) aller();
   };
+  // A record read already lets a covered returning singer go at once: the copy is held now,
+  // before anything takes it away; the screens change one turn later, once the one that
+  // asks is in the navigator.
+  const deja = relecture.relectureTerminee() && retour() && couvert();
   const minuteurs = [
-    // A record read already may let a covered returning singer go at once; one turn later,
-    // so the screen that asks is in the navigator.
-    setTimeout(essayer, 0),
+    setTimeout(deja ? aller : essayer, 0),
     setTimeout(
       () => {
         passe.retour = true;
