@@ -54,10 +54,6 @@ export const splashHtml: SplashHtml = {
       else requestAnimationFrame(essayer);
     };
     requestAnimationFrame(essayer);
-    const auPlusTard = () => {
-      if (reste() > 0) setTimeout(auPlusTard, reste());
-      else enlever();
-    };
-    setTimeout(auPlusTard, ATTENTE_IMAGES_MS);
+    setTimeout(enlever, reste() + ATTENTE_IMAGES_MS);
   },
 };
