@@ -76,7 +76,10 @@ decrireNavigateur('the choir screens in English', () => {
     expect(tableau).toContain('No session in the period');
     expect(tableau.match(FRANCAIS)).toBeNull();
     await capture(page, '50-tableau-anglais');
-    copyFileSync(path.join(ARTEFACTS, '50-tableau-anglais.png'), '/tmp/anglais-chorale-tableau.png');
+    copyFileSync(
+      path.join(ARTEFACTS, '50-tableau-anglais.png'),
+      '/tmp/anglais-chorale-tableau.png',
+    );
     // Further down: the overview and the member cards.
     await parTestId(page, 'legende-jours').scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(ARTEFACTS, '50-tableau-anglais-membres.png') });

@@ -43,7 +43,10 @@ export const MESSAGES_EN_ANGLAIS: ReadonlyMap<string, string> = new Map([
     'Date impossible : écris-la AAAA-MM-JJ avec un vrai jour du calendrier (ex. 2026-03-14).',
     'Impossible date: write it YYYY-MM-DD with a real calendar day (e.g. 2026-03-14).',
   ],
-  ['Heure impossible : écris-la HH:MM (ex. 19:30).', 'Impossible time: write it HH:MM (e.g. 19:30).'],
+  [
+    'Heure impossible : écris-la HH:MM (ex. 19:30).',
+    'Impossible time: write it HH:MM (e.g. 19:30).',
+  ],
   [
     "Cette répétition n'existe plus : elle a peut-être déjà été supprimée.",
     'This rehearsal no longer exists: it may already have been deleted.',

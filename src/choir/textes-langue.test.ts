@@ -6,7 +6,7 @@ import { MESSAGE_CHANT_NON_GARDE, MESSAGE_GARDE_IMPOSSIBLE } from './chants/chan
 import { MESSAGE_LECTURE_IMPOSSIBLE } from './chants/use-ecoute';
 import { MESSAGE_INTROUVABLE, MESSAGE_RESERVE } from './chorale/acces';
 import { MESSAGE_REPONSE_REFUSEE } from './chorale/use-calendrier';
-import { dateChoraleAvecAnnee, nomPupitre } from './mots-chorale';
+import { dateChoraleAvecAnnee, nomPupitre, TEXTES_COMMUNS } from './mots-chorale';
 import { MESSAGE_EXPORT_IMPOSSIBLE } from './repetitions/export-presences';
 import { MESSAGE_POINTAGE_REFUSE, MESSAGE_SESSION_PERDUE } from './repetitions/use-pointages';
 import {
@@ -48,7 +48,6 @@ import { TEXTES_PARTIE } from './partie/textes';
 import { TEXTES_FEUILLE, TEXTES_REPETITIONS, TEXTES_SAISONS } from './repetitions/textes';
 import { TEXTES_ROLES, TEXTES_ROLES_AILLEURS } from './roles/textes';
 import { TEXTES_GESTION, TEXTES_TABLEAU } from './tableau/textes';
-import { TEXTES_COMMUNS } from './mots-chorale';
 
 // The player's own module reaches the phone's audio, which this test never plays.
 jest.mock('@/platform/audio', () => ({}));

@@ -189,7 +189,7 @@ function LignePupitre(p: Props & { pupitre: Pupitre }) {
   let action = null;
   if (piste || p.maitre || p.pupitreMene === pupitre) {
     const label = piste ? (p.enLecture === piste.id ? L.arreter : L.ecouter) : L.deposer;
-  const nom = nomPupitre(pupitre);
+    const nom = nomPupitre(pupitre);
     action = (
       <Pressable
         onPress={occupe ? undefined : () => (piste ? p.onEcouter(piste) : p.onDeposer(pupitre))}

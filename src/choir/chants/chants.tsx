@@ -492,7 +492,10 @@ export function Chants() {
   const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
     <Ecran testID="ecran-chants">
-      <BoutonRetour label={TEXTES_COMMUNS.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, '/(tabs)/chorale')}
+      />
       <Etiquette>{T.etiquette}</Etiquette>
       {nomChorale !== '' ? (
         <Text style={styles.chorale} testID="nom-chorale">
@@ -509,9 +512,7 @@ export function Chants() {
         </Text>
       ) : null}
       {horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={rempli(L.horsLigne, { quand: horsLigneDepuis })}
-        />
+        <NoticeHorsLigne texte={rempli(L.horsLigne, { quand: horsLigneDepuis })} />
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
       {pisteJouee !== null ? (

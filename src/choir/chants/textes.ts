@@ -129,8 +129,7 @@ export const TEXTES_LECTURE = textesChorale(
     retirer: 'Retirer',
   },
   {
-    horsLigne:
-      '📴 Offline — repertoire updated {quand}. Tracks kept offline still play.',
+    horsLigne: '📴 Offline — repertoire updated {quand}. Tracks kept offline still play.',
     supprimerChant: 'Delete this song',
     supprimer: 'Delete',
     arreter: '⏹ Stop',

@@ -135,9 +135,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       <Etiquette>{A.etiquette}</Etiquette>
       <Titre testID="titre-chorale">{prenom !== '' ? prenom : E.monEspace}</Titre>
       {e.horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={rempli(C.horsLigne, { quand: e.horsLigneDepuis })}
-        />
+        <NoticeHorsLigne texte={rempli(C.horsLigne, { quand: e.horsLigneDepuis })} />
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />

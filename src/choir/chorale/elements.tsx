@@ -13,7 +13,11 @@ export function messageDe(erreur: unknown, repli: string): string {
 export function Chargement({ testID }: { testID: string }) {
   return (
     <View style={styles.chargement} testID={testID}>
-      <ActivityIndicator color={Colors.rouge} size="large" accessibilityLabel={TEXTES_COMMUNS.chargement} />
+      <ActivityIndicator
+        color={Colors.rouge}
+        size="large"
+        accessibilityLabel={TEXTES_COMMUNS.chargement}
+      />
     </View>
   );
 }

@@ -175,28 +175,24 @@ export function Repetitions() {
   };
 
   const supprimer = (r: Repetition) =>
-    alerte(
-      R.supprimerTitre,
-      rempli(F.supprimerQuestion, { titre: r.titre, date: r.dateJour }),
-      [
-        { texte: R.annuler, role: 'cancel' },
-        {
-          texte: R.supprimer,
-          role: 'destructive',
-          onPress: () => {
-            setErreurSeance(null);
-            supprimerRepetition(r.id).then(
-              () => {
-                p.fermer();
-                void charger();
-              },
-              (e: unknown) =>
-                setErreurSeance({ id: r.id, texte: messageDe(e, R.suppressionImpossible) }),
-            );
-          },
+    alerte(R.supprimerTitre, rempli(F.supprimerQuestion, { titre: r.titre, date: r.dateJour }), [
+      { texte: R.annuler, role: 'cancel' },
+      {
+        texte: R.supprimer,
+        role: 'destructive',
+        onPress: () => {
+          setErreurSeance(null);
+          supprimerRepetition(r.id).then(
+            () => {
+              p.fermer();
+              void charger();
+            },
+            (e: unknown) =>
+              setErreurSeance({ id: r.id, texte: messageDe(e, R.suppressionImpossible) }),
+          );
         },
-      ],
-    );
+      },
+    ]);
 
   const refus = texteRefus(acces, true);
   if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
@@ -213,9 +209,7 @@ export function Repetitions() {
       <Etiquette>{R.etiquette}</Etiquette>
       <Titre>{R.titre}</Titre>
       {horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={rempli(F.horsLigne, { quand: horsLigneDepuis })}
-        />
+        <NoticeHorsLigne texte={rempli(F.horsLigne, { quand: horsLigneDepuis })} />
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
 

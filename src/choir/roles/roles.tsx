@@ -109,7 +109,10 @@ export function Roles() {
 
   return (
     <Ecran testID="ecran-roles">
-      <BoutonRetour label={TEXTES_COMMUNS.retour} onPress={() => retourVers(router, `/chorale/${id ?? ''}`)} />
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, `/chorale/${id ?? ''}`)}
+      />
       <Etiquette>{T.etiquette}</Etiquette>
       <Titre>{T.titre}</Titre>
       <Text style={[sc.texte, styles.aide]}>{T.aide}</Text>

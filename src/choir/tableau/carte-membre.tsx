@@ -77,9 +77,7 @@ export function CarteMembre({
           testID={`pourcent-${id}`}
         >{`${p}%`}</Text>
       </View>
-      <Text style={styles.voix}>
-        {`🎵 ${nomTessiture(ligne.tessiture || SANS_TESSITURE)}`}
-      </Text>
+      <Text style={styles.voix}>{`🎵 ${nomTessiture(ligne.tessiture || SANS_TESSITURE)}`}</Text>
       <View style={styles.bande} testID={`bande-${id}`}>
         {jours.map((jour) => {
           const n = parJour?.[jour] ?? 0;

@@ -61,7 +61,9 @@ export function InvitationsEnvoyees({ chorale, version }: { chorale: string; ver
               {i.prenom || '—'}
               <Text style={styles.code}>{`  ${i.codeChoriste}`}</Text>
             </Text>
-            <Text style={styles.depuis}>{rempli(T.invitationDepuis, { quand: depuisQuand(i.inviteLe) })}</Text>
+            <Text style={styles.depuis}>
+              {rempli(T.invitationDepuis, { quand: depuisQuand(i.inviteLe) })}
+            </Text>
           </View>
           <BoutonSecondaire
             label={T.annulerInvitation}

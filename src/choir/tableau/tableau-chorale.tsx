@@ -98,7 +98,10 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour label={TEXTES_COMMUNS.retour} onPress={() => retourVers(router, '/(tabs)/chorale')} />
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, '/(tabs)/chorale')}
+      />
       <Etiquette>{T.maChorale}</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>
@@ -118,9 +121,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </Text>
       ) : null}
       {t.horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={rempli(T.horsLigne, { quand: t.horsLigneDepuis })}
-        />
+        <NoticeHorsLigne texte={rempli(T.horsLigne, { quand: t.horsLigneDepuis })} />
       ) : null}
       {t.erreur !== '' ? <LigneErreur texte={t.erreur} /> : null}
       <AttentePointages />
@@ -196,7 +197,9 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </View>
       )}
 
-      {chef ? null : <SectionTitre>{rempli(T.ajouter, { membre: type.membre.toUpperCase() })}</SectionTitre>}
+      {chef ? null : (
+        <SectionTitre>{rempli(T.ajouter, { membre: type.membre.toUpperCase() })}</SectionTitre>
+      )}
       {chef ? null : (
         <Carte style={sc.carte} testID="carte-inviter">
           <Text style={sc.texte}>{T.inviterAide}</Text>

@@ -162,8 +162,7 @@ export const TEXTES_TABLEAU = textesChorale(
   {
     maChorale: 'MY CHOIR',
     codeChorale: 'Choir code: ',
-    horsLigne:
-      '📴 Offline — data updated {quand}. It will refresh as soon as the network is back.',
+    horsLigne: '📴 Offline — data updated {quand}. It will refresh as soon as the network is back.',
     retirerTitre: 'Remove from the choir',
     retirerQuestion:
       '{prenom} will no longer be part of “{nom}”: you will no longer see their attendance. Their practice stays theirs — their exercises, streak and history are not erased.',
@@ -232,70 +231,69 @@ export const TEXTES_TABLEAU = textesChorale(
 );
 
 // The words of each kind of group, in English; the French ones are the types' own.
-export const MOTS_ENSEMBLE_ANGLAIS: Readonly<
-  Record<string, Omit<TypeEnsemble, 'cle' | 'emoji'>>
-> = {
-  paroisse: {
-    nom: 'Parish choir',
-    labelRattachement: 'Church or parish',
-    exempleRattachement: 'St Michael’s Parish',
-    seance: 'Rehearsal',
-    seances: 'Rehearsals',
-    prestation: 'Mass',
-    membre: 'Singer',
-    membres: 'Singers',
-  },
-  independante: {
-    nom: 'Independent choir',
-    labelRattachement: 'Organisation (optional)',
-    exempleRattachement: 'Association, collective…',
-    seance: 'Rehearsal',
-    seances: 'Rehearsals',
-    prestation: 'Concert',
-    membre: 'Singer',
-    membres: 'Singers',
-  },
-  groupe: {
-    nom: 'Band',
-    labelRattachement: 'Label or organisation (optional)',
-    exempleRattachement: 'Name of the label',
-    seance: 'Rehearsal',
-    seances: 'Rehearsals',
-    prestation: 'Concert',
-    membre: 'Member',
-    membres: 'Members',
-  },
-  jam: {
-    nom: 'Jam crew',
-    labelRattachement: 'Usual place (optional)',
-    exempleRattachement: 'Name of the bar, the studio…',
-    seance: 'Session',
-    seances: 'Sessions',
-    prestation: 'Jam',
-    membre: 'Musician',
-    membres: 'Musicians',
-  },
-  cabaret: {
-    nom: 'Cabaret troupe',
-    labelRattachement: 'Venue',
-    exempleRattachement: 'Name of the cabaret',
-    seance: 'Run-through',
-    seances: 'Run-throughs',
-    prestation: 'Show',
-    membre: 'Artist',
-    membres: 'Artists',
-  },
-  autre: {
-    nom: 'Other',
-    labelRattachement: 'Affiliation (optional)',
-    exempleRattachement: '',
-    seance: 'Session',
-    seances: 'Sessions',
-    prestation: 'Performance',
-    membre: 'Member',
-    membres: 'Members',
-  },
-};
+export const MOTS_ENSEMBLE_ANGLAIS: Readonly<Record<string, Omit<TypeEnsemble, 'cle' | 'emoji'>>> =
+  {
+    paroisse: {
+      nom: 'Parish choir',
+      labelRattachement: 'Church or parish',
+      exempleRattachement: 'St Michael’s Parish',
+      seance: 'Rehearsal',
+      seances: 'Rehearsals',
+      prestation: 'Mass',
+      membre: 'Singer',
+      membres: 'Singers',
+    },
+    independante: {
+      nom: 'Independent choir',
+      labelRattachement: 'Organisation (optional)',
+      exempleRattachement: 'Association, collective…',
+      seance: 'Rehearsal',
+      seances: 'Rehearsals',
+      prestation: 'Concert',
+      membre: 'Singer',
+      membres: 'Singers',
+    },
+    groupe: {
+      nom: 'Band',
+      labelRattachement: 'Label or organisation (optional)',
+      exempleRattachement: 'Name of the label',
+      seance: 'Rehearsal',
+      seances: 'Rehearsals',
+      prestation: 'Concert',
+      membre: 'Member',
+      membres: 'Members',
+    },
+    jam: {
+      nom: 'Jam crew',
+      labelRattachement: 'Usual place (optional)',
+      exempleRattachement: 'Name of the bar, the studio…',
+      seance: 'Session',
+      seances: 'Sessions',
+      prestation: 'Jam',
+      membre: 'Musician',
+      membres: 'Musicians',
+    },
+    cabaret: {
+      nom: 'Cabaret troupe',
+      labelRattachement: 'Venue',
+      exempleRattachement: 'Name of the cabaret',
+      seance: 'Run-through',
+      seances: 'Run-throughs',
+      prestation: 'Show',
+      membre: 'Artist',
+      membres: 'Artists',
+    },
+    autre: {
+      nom: 'Other',
+      labelRattachement: 'Affiliation (optional)',
+      exempleRattachement: '',
+      seance: 'Session',
+      seances: 'Sessions',
+      prestation: 'Performance',
+      membre: 'Member',
+      membres: 'Members',
+    },
+  };
 
 /** A kind of group with its words in the singer's language; its key and emoji stay. */
 export const motsEnsemble = (t: TypeEnsemble): TypeEnsemble =>
