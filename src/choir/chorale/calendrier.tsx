@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { notificationsProgrammables } from '../../platform/notifications';
 import { envoi } from '../../platform/partage';
-import { dateEnMots, dateISO } from '../../state/dates';
+import { dateISO } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -18,7 +18,7 @@ import { messageAffiche } from '../message-affiche';
 import { LigneErreur, NoticeHorsLigne, stylesChorale as sc } from './elements';
 import { TEXTES_CALENDRIER as T } from './textes';
 import type { useCalendrier } from './use-calendrier';
-import { TEXTES_COMMUNS } from '../mots-chorale';
+import { dateChorale, TEXTES_COMMUNS } from '../mots-chorale';
 
 const LIBELLES: Record<CleReponse, () => string> = {
   viens: () => T.viens,
@@ -28,7 +28,7 @@ const LIBELLES: Record<CleReponse, () => string> = {
 
 /** "sam. 9 janv. · 16:00 · Salle Saint-Jean": the day in words, the time, the place. */
 export const ligneQuand = (e: EntreeCalendrier) =>
-  [dateEnMots(e.dateJour), e.heure, e.lieu].filter((x) => x !== '').join(' · ');
+  [dateChorale(e.dateJour), e.heure, e.lieu].filter((x) => x !== '').join(' · ');
 
 type Etat = ReturnType<typeof useCalendrier>;
 
