@@ -105,7 +105,10 @@ const GUETTER_STUDIO = `(() => {
     }
     if (window.__studioPret === undefined) requestAnimationFrame(guetterSplash);
   };
+  // The page's copy of the splash covers the whole page while it is there, though it lets
+  // pointer hit tests through.
   const visible = (bouton) => {
+    if (document.getElementById('demarrage-html')) return false;
     const r = bouton.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     const dessus = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);

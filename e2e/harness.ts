@@ -158,6 +158,10 @@ export async function ouvrirAvecMicro(fichier: string, store: string): Promise<S
  */
 export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
+  // A screen built behind the page's copy of the splash is seen once that copy has gone.
+  await page.waitForFunction(
+    `!document.getElementById('demarrage-html') || !document.querySelector('#root [data-testid]')`,
+  );
   await page.screenshot({ path: path.join(ARTEFACTS, `${nom}.png`), fullPage: false });
   const taille = page.viewportSize();
   const fautes: Record<string, unknown> = {};

@@ -43,7 +43,7 @@ decrireNavigateur('a new singer in the browser', () => {
     await page.goto(etat.sansBackend);
 
     await parTestId(page, 'ecran-demarrage').waitFor();
-    await page.getByText('CHORVALE', { exact: true }).waitFor();
+    await parTestId(page, 'ecran-demarrage').getByText('CHORVALE', { exact: true }).waitFor();
     await page.waitForTimeout(1200);
     await capture(page, '01-demarrage');
 

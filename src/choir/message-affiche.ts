@@ -1,5 +1,6 @@
 import { ERREURS_EN_ANGLAIS } from './service/erreurs';
 import { refusEnAnglais } from './service/refus-anglais';
+import { MESSAGES_EN_ANGLAIS } from './messages-anglais';
 import { enAnglais } from './textes-langue';
 
 /**
@@ -9,5 +10,10 @@ import { enAnglais } from './textes-langue';
  */
 export function messageAffiche(message: string): string {
   if (!enAnglais()) return message;
-  return ERREURS_EN_ANGLAIS.get(message) ?? refusEnAnglais(message) ?? message;
+  return (
+    ERREURS_EN_ANGLAIS.get(message) ??
+    MESSAGES_EN_ANGLAIS.get(message) ??
+    refusEnAnglais(message) ??
+    message
+  );
 }

@@ -164,6 +164,43 @@ describe('planifierDepart', () => {
     expect(premiere).toHaveBeenCalledTimes(1);
   });
 
+  // Behind the page's own copy, which stays its minimum, a returning singer's screens are
+  // built as soon as the record is read; without it, or for a first visit, the minimum holds.
+  test.each`
+    couvert  | retour   | lu     | depart
+    ${true}  | ${true}  | ${300} | ${300}
+    ${true}  | ${true}  | ${0}   | ${0}
+    ${false} | ${true}  | ${300} | ${DUREE_MIN_SPLASH_RETOUR - 200}
+    ${true}  | ${false} | ${300} | ${DUREE_MIN_SPLASH - 200}
+  `(
+    'shown 200 ms already, read at $lu ms, covered $couvert, returning $retour: leaves at $depart ms',
+    ({ couvert, retour, lu, depart }: Record<string, number | boolean>) => {
+      let relu = lu === 0;
+      const ecouteurs = new Set<() => void>();
+      const partir = jest.fn();
+      planifierDepart(
+        {
+          relectureTerminee: () => relu,
+          surFinRelecture: (l) => {
+            ecouteurs.add(l);
+            return () => ecouteurs.delete(l);
+          },
+        },
+        partir,
+        { retour: () => retour === true, couvert: () => couvert === true, dejaAffiche: 200 },
+      );
+      jest.advanceTimersByTime(Number(lu));
+      relu = true;
+      [...ecouteurs].forEach((l) => l());
+      if (Number(depart) > Number(lu)) {
+        jest.advanceTimersByTime(Number(depart) - Number(lu) - 1);
+        expect(partir).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+      }
+      expect(partir).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('cancelled before leaving: never leaves, listener removed', () => {
     const partir = jest.fn();
     const ecouteurs = new Set<() => void>();

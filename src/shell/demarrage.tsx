@@ -11,7 +11,7 @@ import { Logo } from '../ui/logo';
 import { CHRONOLOGIE, resteDeCourbe, ressortA } from './chronologie-demarrage';
 import { useRouter } from './routeur';
 import { Colors } from '../ui/colors';
-import { destinationDepart, planifierDepart } from './depart';
+import { destinationDepart, DUREE_MIN_SPLASH_RETOUR, planifierDepart } from './depart';
 import { prechargerEcrans } from './ecrans-differes';
 import { relectureEtTextes } from './relecture-textes';
 import { chemin } from './navigation';
@@ -128,7 +128,12 @@ export function Demarrage() {
       () => {
         router.replace(chemin(destinationDepart(useEtatUtilisateur.getState().onboardingFait)));
       },
-      { dejaAffiche: deja, retour: () => useEtatUtilisateur.getState().onboardingFait },
+      {
+        // Read again now: the splash has gone on showing since this screen was first drawn.
+        dejaAffiche: splashHtml.ecoule() ?? deja,
+        retour: () => useEtatUtilisateur.getState().onboardingFait,
+        couvert: () => splashHtml.retenir(DUREE_MIN_SPLASH_RETOUR),
+      },
     );
     return () => {
       minuteurs.forEach(clearTimeout);

@@ -53,6 +53,11 @@ interface Options {
   dejaAffiche?: number;
   /** Read once the record is back: true for a singer who has finished onboarding. */
   retour?: () => boolean;
+  /**
+   * Asked when a returning singer's record is read before the minimum is over: true when the
+   * page's own copy of the splash will cover the rest of it, so the screens are built behind.
+   */
+  couvert?: () => boolean;
 }
 
 /**
@@ -64,7 +69,7 @@ interface Options {
 export function planifierDepart(
   relecture: Relecture,
   partir: () => void,
-  { dejaAffiche = 0, retour = () => false }: Options = {},
+  { dejaAffiche = 0, retour = () => false, couvert = () => false }: Options = {},
 ): () => void {
   let annule = false;
   let desabonner: (() => void) | null = null;
@@ -91,9 +96,14 @@ export function planifierDepart(
       });
       return;
     }
-    if (retour() ? passe.retour : passe.premiere) aller();
+    if (retour() ? passe.retour || couvert() : passe.premiere) aller();
   };
+  // A record read already lets a covered returning singer go at once: the copy is held now,
+  // before anything takes it away; the screens change one turn later, once the one that
+  // asks is in the navigator.
+  const deja = relecture.relectureTerminee() && retour() && couvert();
   const minuteurs = [
+    setTimeout(deja ? aller : essayer, 0),
     setTimeout(
       () => {
         passe.retour = true;

@@ -33,6 +33,7 @@ import {
 } from '../chorale/elements';
 import { useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ANNONCES as T, TEXTES_NOUVELLES as N } from './textes';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 // `pupitres` is absent from older caches: then the four voices.
 const VIDE: { annonces: Annonce[]; pupitres?: string[] } = { annonces: [] };
@@ -131,7 +132,7 @@ export function AnnoncesScreen() {
   return (
     <Ecran testID="ecran-annonces">
       <BoutonRetour
-        label="← Retour"
+        label={TEXTES_COMMUNS.retour}
         onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
       />
       <Etiquette>{T.etiquette}</Etiquette>

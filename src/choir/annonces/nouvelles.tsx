@@ -15,6 +15,7 @@ import { enAnglais } from '../textes-langue';
 import { ligneATravailler, motDuJour } from './jour-programme';
 import { MOIS, TEXTES_NOUVELLES as N } from './textes';
 import { useNouvelles } from './use-nouvelles';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 interface Props {
   /** The singer's choirs, for their names when there are several. */
@@ -35,7 +36,7 @@ export function NouvellesChorale({ chorales }: Props) {
   if (n.chargement && n.nouvelles.annonces.length === 0 && n.nouvelles.programmes.length === 0)
     return (
       <View style={styles.attente} testID="chargement-nouvelles">
-        <ActivityIndicator color={Colors.rouge} accessibilityLabel="Chargement" />
+        <ActivityIndicator color={Colors.rouge} accessibilityLabel={TEXTES_COMMUNS.chargement} />
       </View>
     );
 

@@ -123,7 +123,7 @@ export const TEXTES_ANNONCES = textesChorale(
     annuler: 'Cancel',
     erreurChargement: 'Loading error.',
     horsLigne: '📴 Offline — announcements as they were. Posting and deleting need a connection.',
-    bouton: 'Announcements',
+    bouton: 'Notices',
   },
 );
 

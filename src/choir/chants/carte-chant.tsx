@@ -5,7 +5,9 @@ import { GENRES_FEUILLE, type Feuille, type GenreFeuille } from '../service/feui
 import { LigneErreur } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
-import { TEXTES_FEUILLES as F, TEXTES_MIXAGE } from './textes';
+import { nomPupitre } from '../mots-chorale';
+import { rempli } from '../textes-langue';
+import { TEXTES_FEUILLES as F, TEXTES_LECTURE as L, TEXTES_MIXAGE } from './textes';
 import { melangePossible } from './use-mixage';
 
 export const cleDepot = (chant: string, pupitre: string) => `${chant}-${pupitre}`;
@@ -93,11 +95,11 @@ export function CarteChant(p: Props) {
             <Pressable
               onPress={p.onSupprimer}
               accessibilityRole="button"
-              accessibilityLabel="Supprimer ce chant"
+              accessibilityLabel={L.supprimerChant}
               testID={`supprimer-${chant.id}`}
               style={styles.supprimer}
             >
-              <Text style={styles.supprimerTexte}>Supprimer ce chant</Text>
+              <Text style={styles.supprimerTexte}>{L.supprimerChant}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -189,13 +191,14 @@ function LignePupitre(p: Props & { pupitre: string }) {
 
   let action = null;
   if (piste || p.maitre || p.pupitreMene === pupitre) {
-    const label = piste ? (p.enLecture === piste.id ? '⏹ Arrêter' : '▶ Écouter') : '+ Déposer';
+    const label = piste ? (p.enLecture === piste.id ? L.arreter : L.ecouter) : L.deposer;
+    const nom = nomPupitre(pupitre);
     action = (
       <Pressable
         onPress={occupe ? undefined : () => (piste ? p.onEcouter(piste) : p.onDeposer(pupitre))}
         disabled={occupe}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${pupitre}`}
+        accessibilityLabel={`${label} ${nom}`}
         accessibilityState={{ disabled: occupe, busy: occupe }}
         testID={testID}
         style={[styles.bouton, piste ? styles.boutonEcoute : styles.boutonDepot]}
@@ -225,7 +228,7 @@ function LignePupitre(p: Props & { pupitre: string }) {
           style={[styles.pupitre, surligne && styles.pupitreSurligne]}
           testID={`nom-${chant.id}-${pupitre}`}
         >
-          {sienne ? `${pupitre}  ← ta voix` : pupitre}
+          {sienne ? rempli(L.taVoix, { pupitre: nomPupitre(pupitre) }) : nomPupitre(pupitre)}
         </Text>
         {piste ? <BoutonGarde {...p} piste={piste} /> : null}
       </View>
@@ -262,7 +265,7 @@ function BoutonGarde(p: Props & { piste: Piste }) {
   if (p.gardees.has(p.piste.id))
     return (
       <Text style={styles.garde} testID={testID}>
-        ✓ Gardée hors ligne
+        {F.gardee}
       </Text>
     );
   const occupe = p.enGarde === p.piste.id;
@@ -271,12 +274,12 @@ function BoutonGarde(p: Props & { piste: Piste }) {
       onPress={occupe ? undefined : () => p.onGarder(p.piste)}
       disabled={occupe}
       accessibilityRole="button"
-      accessibilityLabel={`Garder hors ligne ${p.piste.pupitre}`}
+      accessibilityLabel={rempli(L.garderPupitre, { pupitre: nomPupitre(p.piste.pupitre) })}
       accessibilityState={{ disabled: occupe, busy: occupe }}
       testID={testID}
       style={styles.cibleGarder}
     >
-      <Text style={styles.garder}>{occupe ? 'Téléchargement…' : 'Garder hors ligne'}</Text>
+      <Text style={styles.garder}>{occupe ? F.telechargement : F.garder}</Text>
     </Pressable>
   );
 }

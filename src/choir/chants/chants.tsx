@@ -76,12 +76,15 @@ import { retourVers } from '../../shell/navigation';
 import { useTraductionsActives } from '../../content/traductions';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { estHorsLigne } from '../service/erreurs';
-import { useAnglaisChorale } from '../textes-langue';
+import { rempli, useAnglaisChorale } from '../textes-langue';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 import {
   TEXTES_CHANTS as T,
   TEXTES_FEUILLES as F,
+  TEXTES_LECTURE as L,
   TEXTES_MIXAGE,
   texteDepot,
+  texteSuppressionChant,
   texteVoixPupitre,
 } from './textes';
 
@@ -459,15 +462,10 @@ export function Chants() {
 
   const supprimer = (chant: Chant) => {
     const n = pistes[chant.id]?.length ?? 0;
-    // The verb agrees with what goes: the song alone, or the song and its tracks.
-    const sujet =
-      n === 0
-        ? `« ${chant.titre} » sera effacé`
-        : `« ${chant.titre} » et ${n === 1 ? 'sa bande' : `ses ${n} bandes`} seront effacés`;
-    alerte('Supprimer ce chant', `${sujet} pour toute la chorale. Continuer ?`, [
-      { texte: 'Annuler', role: 'cancel' },
+    alerte(L.supprimerChant, texteSuppressionChant(chant.titre, n), [
+      { texte: TEXTES_COMMUNS.annuler, role: 'cancel' },
       {
-        texte: 'Supprimer',
+        texte: L.supprimer,
         role: 'destructive',
         onPress: () => {
           supprimerChant(chant.id).then(
@@ -497,7 +495,10 @@ export function Chants() {
   const pisteJouee = joue === null ? null : trouverPiste(joue, chants, pistes, gardees);
   return (
     <Ecran testID="ecran-chants">
-      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, '/(tabs)/chorale')}
+      />
       <Etiquette>{T.etiquette}</Etiquette>
       {nomChorale !== '' ? (
         <Text style={styles.chorale} testID="nom-chorale">
@@ -514,9 +515,7 @@ export function Chants() {
         </Text>
       ) : null}
       {horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={`📴 Hors connexion — répertoire mis à jour ${horsLigneDepuis}. Les bandes gardées hors ligne se jouent quand même.`}
-        />
+        <NoticeHorsLigne texte={rempli(L.horsLigne, { quand: horsLigneDepuis })} />
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
       {pisteJouee !== null ? (

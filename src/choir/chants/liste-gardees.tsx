@@ -6,6 +6,8 @@ import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
+import { nomPupitre } from '../mots-chorale';
+import { TEXTES_LECTURE as L, texteBandesGardees } from './textes';
 
 interface Props {
   gardees: readonly PisteGardee[];
@@ -20,10 +22,10 @@ export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props
   const total = gardees.reduce((s, g) => s + g.octets, 0);
   return (
     <View testID="pistes-gardees">
-      <SectionTitre>GARDÉES HORS LIGNE</SectionTitre>
+      <SectionTitre>{L.gardeesTitre}</SectionTitre>
       <Carte>
         <Text style={styles.total} testID="total-gardees">
-          {`${gardees.length} bande${gardees.length > 1 ? 's' : ''} sur ce téléphone · ${texteTaille(total)}`}
+          {`${texteBandesGardees(gardees.length)} · ${texteTaille(total)}`}
         </Text>
         {gardees.map((g) => {
           const joue = enLecture === g.pisteId;
@@ -36,12 +38,12 @@ export function ListeGardees({ gardees, enLecture, onEcouter, onRetirer }: Props
                 style={styles.milieu}
               >
                 <Text style={styles.nom}>
-                  {`${joue ? '⏹' : '▶'} ${g.chantTitre} — ${g.pupitre}`}
+                  {`${joue ? '⏹' : '▶'} ${g.chantTitre} — ${nomPupitre(g.pupitre)}`}
                 </Text>
                 <Text style={styles.taille}>{texteTaille(g.octets)}</Text>
               </Pressable>
               <BoutonSecondaire
-                label="Retirer"
+                label={L.retirer}
                 compact
                 onPress={() => onRetirer(g)}
                 testID={`retirer-gardee-${g.pisteId}`}

@@ -5,6 +5,8 @@ import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
 import type { Progression } from '../../platform/audio';
+import { rempli } from '../textes-langue';
+import { TEXTES_LECTURE as L } from './textes';
 import {
   texteTemps,
   texteVitesse,
@@ -36,9 +38,9 @@ interface Props {
 }
 
 function texteBoucle({ a, b }: BoucleAB): string {
-  if (a === null) return 'Boucle A–B : pose A au début du passage.';
-  if (b === null) return `A ${texteTemps(a)} — pose B à la fin du passage.`;
-  return `Boucle A ${texteTemps(a)} → B ${texteTemps(b)}`;
+  if (a === null) return L.boucleVide;
+  if (b === null) return rempli(L.boucleA, { a: texteTemps(a) });
+  return rempli(L.boucle, { a: texteTemps(a), b: texteTemps(b) });
 }
 
 /** The controls of the track that plays: pause, position, speed, A–B loop. */
@@ -46,7 +48,7 @@ export function PanneauLecture(p: Props) {
   const [largeur, setLargeur] = useState(0);
   const { position, duree } = p.progression;
   const part = duree > 0 ? Math.min(1, position / duree) : 0;
-  const pause = p.enPause ? '▶ Reprendre' : '⏸ Pause';
+  const pause = p.enPause ? L.reprendre : L.pause;
   return (
     <Carte style={styles.carte} testID={p.testID ?? 'lecteur'}>
       <Text style={styles.titre} testID="lecteur-titre">
@@ -73,7 +75,7 @@ export function PanneauLecture(p: Props) {
           if (largeur > 0 && duree > 0) p.onAllerA((e.nativeEvent.locationX / largeur) * duree);
         }}
         accessibilityRole="adjustable"
-        accessibilityLabel="Position dans la bande"
+        accessibilityLabel={L.position}
         accessibilityValue={{ min: 0, max: Math.round(duree), now: Math.round(position) }}
         aria-valuemin={0}
         aria-valuemax={Math.round(duree)}
@@ -101,7 +103,7 @@ export function PanneauLecture(p: Props) {
       ) : (
         <View style={styles.rangee}>
           <BoutonSecondaire
-            label="− Plus lent"
+            label={L.plusLent}
             compact
             desactive={p.vitesse <= VITESSE_MIN}
             onPress={() => p.onVitesse(-1)}
@@ -111,7 +113,7 @@ export function PanneauLecture(p: Props) {
             {`Vitesse ${texteVitesse(p.vitesse)}`}
           </Text>
           <BoutonSecondaire
-            label="+ Plus rapide"
+            label={L.plusRapide}
             compact
             desactive={p.vitesse >= VITESSE_MAX}
             onPress={() => p.onVitesse(1)}
@@ -124,16 +126,16 @@ export function PanneauLecture(p: Props) {
         {texteBoucle(p.boucle)}
       </Text>
       <View style={styles.rangee}>
-        <BoutonSecondaire label="Poser A" compact onPress={p.onA} testID="boucle-a" />
+        <BoutonSecondaire label={L.poserA} compact onPress={p.onA} testID="boucle-a" />
         <BoutonSecondaire
-          label="Poser B"
+          label={L.poserB}
           compact
           desactive={p.boucle.a === null}
           onPress={p.onB}
           testID="boucle-b"
         />
         <BoutonSecondaire
-          label="Effacer A–B"
+          label={L.effacerAB}
           compact
           desactive={p.boucle.a === null}
           onPress={p.onEffacer}

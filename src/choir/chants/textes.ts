@@ -101,3 +101,73 @@ export const texteVolumePropre = (pupitre: string, volume: number) => {
   const valeur = volume === 0 ? TEXTES_MIXAGE.muette : `${Math.round(volume * 100)} %`;
   return enAnglais() ? `My voice (${pupitre}): ${valeur}` : `Ma voix (${pupitre}) : ${valeur}`;
 };
+
+// The song cards, the player and the tracks kept on the phone.
+export const TEXTES_LECTURE = textesChorale(
+  {
+    horsLigne:
+      '📴 Hors connexion — répertoire mis à jour {quand}. Les bandes gardées hors ligne se jouent quand même.',
+    supprimerChant: 'Supprimer ce chant',
+    supprimer: 'Supprimer',
+    arreter: '⏹ Arrêter',
+    ecouter: '▶ Écouter',
+    deposer: '+ Déposer',
+    taVoix: '{pupitre}  ← ta voix',
+    garderPupitre: 'Garder hors ligne {pupitre}',
+    reprendre: '▶ Reprendre',
+    pause: '⏸ Pause',
+    position: 'Position dans la bande',
+    plusLent: '− Plus lent',
+    plusRapide: '+ Plus rapide',
+    poserA: 'Poser A',
+    poserB: 'Poser B',
+    effacerAB: 'Effacer A–B',
+    boucleVide: 'Boucle A–B : pose A au début du passage.',
+    boucleA: 'A {a} — pose B à la fin du passage.',
+    boucle: 'Boucle A {a} → B {b}',
+    gardeesTitre: 'GARDÉES HORS LIGNE',
+    retirer: 'Retirer',
+  },
+  {
+    horsLigne: '📴 Offline — repertoire updated {quand}. Tracks kept offline still play.',
+    supprimerChant: 'Delete this song',
+    supprimer: 'Delete',
+    arreter: '⏹ Stop',
+    ecouter: '▶ Listen',
+    deposer: '+ Upload',
+    taVoix: '{pupitre}  ← your voice',
+    garderPupitre: 'Keep offline {pupitre}',
+    reprendre: '▶ Resume',
+    pause: '⏸ Pause',
+    position: 'Position in the track',
+    plusLent: '− Slower',
+    plusRapide: '+ Faster',
+    poserA: 'Set A',
+    poserB: 'Set B',
+    effacerAB: 'Clear A–B',
+    boucleVide: 'A–B loop: set A at the start of the passage.',
+    boucleA: 'A {a} — set B at the end of the passage.',
+    boucle: 'A {a} → B {b} loop',
+    gardeesTitre: 'KEPT OFFLINE',
+    retirer: 'Remove',
+  },
+);
+
+/** What deleting a song erases, the verb agreeing with it: the song alone, or its tracks too. */
+export const texteSuppressionChant = (titre: string, bandes: number) => {
+  if (enAnglais()) {
+    const quoi = bandes === 0 ? '' : bandes === 1 ? ' and its track' : ` and its ${bandes} tracks`;
+    return `“${titre}”${quoi} will be erased for the whole choir. Continue?`;
+  }
+  const sujet =
+    bandes === 0
+      ? `« ${titre} » sera effacé`
+      : `« ${titre} » et ${bandes === 1 ? 'sa bande' : `ses ${bandes} bandes`} seront effacés`;
+  return `${sujet} pour toute la chorale. Continuer ?`;
+};
+
+/** "3 bandes sur ce téléphone", or "3 tracks on this phone". */
+export const texteBandesGardees = (n: number) =>
+  enAnglais()
+    ? `${n} track${n === 1 ? '' : 's'} on this phone`
+    : `${n} bande${n > 1 ? 's' : ''} sur ce téléphone`;

@@ -7,6 +7,9 @@ import { retourVers } from '../../shell/navigation';
 import { Colors } from '../../ui/colors';
 import { BoutonRetour } from '../../ui/bouton';
 import { Ecran } from '../../ui/ecran';
+import { messageAffiche } from '../message-affiche';
+import { TEXTES_COMMUNS } from '../mots-chorale';
+import { useAnglaisChorale } from '../textes-langue';
 
 export const MESSAGE_RESERVE = 'Réservé au maître de la chorale.';
 export const MESSAGE_INTROUVABLE = 'Introuvable';
@@ -46,11 +49,12 @@ export function texteRefus(
 
 export function EcranRefuse({ texte, retour }: { texte: string; retour: string }) {
   const router = useRouter();
+  useAnglaisChorale();
   return (
     <Ecran testID="ecran-refuse">
-      <BoutonRetour label="← Retour" onPress={() => retourVers(router, retour)} />
+      <BoutonRetour label={TEXTES_COMMUNS.retour} onPress={() => retourVers(router, retour)} />
       <Text style={styles.texte} accessibilityRole="header" testID="texte-refus">
-        {texte}
+        {messageAffiche(texte)}
       </Text>
     </Ecran>
   );

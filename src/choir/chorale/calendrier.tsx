@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { notificationsProgrammables } from '../../platform/notifications';
 import { envoi } from '../../platform/partage';
-import { dateEnMots, dateISO } from '../../state/dates';
+import { dateISO } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -18,6 +18,7 @@ import { messageAffiche } from '../message-affiche';
 import { LigneErreur, NoticeHorsLigne, stylesChorale as sc } from './elements';
 import { TEXTES_CALENDRIER as T } from './textes';
 import type { useCalendrier } from './use-calendrier';
+import { dateChorale, TEXTES_COMMUNS } from '../mots-chorale';
 
 const LIBELLES: Record<CleReponse, () => string> = {
   viens: () => T.viens,
@@ -27,7 +28,7 @@ const LIBELLES: Record<CleReponse, () => string> = {
 
 /** "sam. 9 janv. · 16:00 · Salle Saint-Jean": the day in words, the time, the place. */
 export const ligneQuand = (e: EntreeCalendrier) =>
-  [dateEnMots(e.dateJour), e.heure, e.lieu].filter((x) => x !== '').join(' · ');
+  [dateChorale(e.dateJour), e.heure, e.lieu].filter((x) => x !== '').join(' · ');
 
 type Etat = ReturnType<typeof useCalendrier>;
 
@@ -56,7 +57,7 @@ export function CalendrierMembre({ c, rappels }: Props) {
       {c.chargement && c.entrees.length === 0 ? (
         <ActivityIndicator
           color={Colors.rouge}
-          accessibilityLabel="Chargement"
+          accessibilityLabel={TEXTES_COMMUNS.chargement}
           testID="chargement-calendrier"
           style={styles.chargement}
         />

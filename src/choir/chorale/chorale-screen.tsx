@@ -40,8 +40,12 @@ import { CalendrierMembre } from './calendrier';
 import { useCalendrier } from './use-calendrier';
 import { useRappelsRepetitions } from './use-rappels-repetitions';
 import { NouvellesChorale } from '../annonces/nouvelles';
-import { useAnglaisChorale } from '../textes-langue';
-import { TEXTES_ACCUEIL_CHORALE as A, TEXTES_ESPACE_CHORALE as E } from './textes';
+import { rempli, useAnglaisChorale } from '../textes-langue';
+import {
+  TEXTES_ACCUEIL_CHORALE as A,
+  TEXTES_CARTES_CHORALE as C,
+  TEXTES_ESPACE_CHORALE as E,
+} from './textes';
 
 export const NOM_CHORALE_MAX = LONGUEURS.nomChorale;
 
@@ -131,9 +135,7 @@ export function ChoraleScreen({ disponible = choraleDisponible }: { disponible?:
       <Etiquette>{A.etiquette}</Etiquette>
       <Titre testID="titre-chorale">{prenom !== '' ? prenom : E.monEspace}</Titre>
       {e.horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={`📴 Hors connexion — voici ta chorale telle qu'elle était ${e.horsLigneDepuis}. Tes exercices, eux, continuent d'être enregistrés normalement.`}
-        />
+        <NoticeHorsLigne texte={rempli(C.horsLigne, { quand: e.horsLigneDepuis })} />
       ) : null}
       {e.erreur !== '' ? <LigneErreur texte={e.erreur} /> : null}
       <AttentePointages />

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
 import { messageAffiche } from '../message-affiche';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 /** What a failure carries for the error line; `repli` when it has no message. */
 export function messageDe(erreur: unknown, repli: string): string {
@@ -12,7 +13,11 @@ export function messageDe(erreur: unknown, repli: string): string {
 export function Chargement({ testID }: { testID: string }) {
   return (
     <View style={styles.chargement} testID={testID}>
-      <ActivityIndicator color={Colors.rouge} size="large" accessibilityLabel="Chargement" />
+      <ActivityIndicator
+        color={Colors.rouge}
+        size="large"
+        accessibilityLabel={TEXTES_COMMUNS.chargement}
+      />
     </View>
   );
 }

@@ -5,15 +5,20 @@ import { envoi } from '../../platform/partage';
 import { pressePapiers } from '../../platform/presse-papiers';
 import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
+import { enAnglais } from '../textes-langue';
 import { TEXTES_CARTES_CHORALE as C } from './textes';
 
 /** What a singer sends their director with their singer code. */
 export const messageCodeChoriste = (code: string) =>
-  `Mon code choriste Chorvale : ${code}. Pour m'ajouter à ta chorale, ouvre-la dans l'onglet Chorale, saisis ce code sous « Ajouter un choriste » et touche « Inviter ».`;
+  enAnglais()
+    ? `My Chorvale singer code: ${code}. To add me to your choir, open it in the Choir tab, type this code under “Add a singer” and tap “Invite”.`
+    : `Mon code choriste Chorvale : ${code}. Pour m'ajouter à ta chorale, ouvre-la dans l'onglet Chorale, saisis ce code sous « Ajouter un choriste » et touche « Inviter ».`;
 
 /** What a director sends the choir with its code. */
 export const messageCodeChorale = (nom: string, code: string) =>
-  `Rejoins « ${nom} » sur Chorvale : dans l'onglet Chorale, saisis le code ${code} sous « Rejoindre une chorale » et touche « Rejoindre ».`;
+  enAnglais()
+    ? `Join “${nom}” on Chorvale: in the Choir tab, type the code ${code} under “Join a choir” and tap “Join”.`
+    : `Rejoins « ${nom} » sur Chorvale : dans l'onglet Chorale, saisis le code ${code} sous « Rejoindre une chorale » et touche « Rejoindre ».`;
 
 /**
  * "Copier" puts the code itself in the clipboard; "Partager" sends the message that says

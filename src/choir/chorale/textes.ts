@@ -93,6 +93,8 @@ export const TEXTES_CARTES_CHORALE = textesChorale(
     messageCopie: 'Message copié — colle-le dans ta messagerie.',
     partageImpossible: 'Partage impossible sur cet appareil.',
     archivee: '🗄️  Chorale archivée : tout reste lisible, plus rien ne peut y changer.',
+    horsLigne:
+      "📴 Hors connexion — voici ta chorale telle qu'elle était {quand}. Tes exercices, eux, continuent d'être enregistrés normalement.",
   },
   {
     donneCode:
@@ -111,6 +113,8 @@ export const TEXTES_CARTES_CHORALE = textesChorale(
     messageCopie: 'Message copied — paste it into your messaging app.',
     partageImpossible: 'Sharing is not possible on this device.',
     archivee: '🗄️  Archived choir: everything stays readable, nothing can change.',
+    horsLigne:
+      '📴 Offline — here is your choir as it was {quand}. Your exercises are still saved as usual.',
   },
 );
 

@@ -1,4 +1,5 @@
-import { accord } from '../../content/accords';
+import { accordChorale } from '../mots-chorale';
+import { enAnglais } from '../textes-langue';
 import type { BilanPresence, CleStatut } from '../service/repetitions';
 import { Colors, ORANGE } from '../../ui/colors';
 
@@ -17,7 +18,14 @@ export function couleurTaux(taux: number): string {
 
 /** Every word agrees with its number: "3 présents · 1 retard · … sur 4 séances". */
 export function ligneBilan(b: BilanPresence): string {
-  return `${accord(b.presents, 'présent')} · ${accord(b.retards, 'retard')} · ${accord(b.excuses, 'excusé')} · ${accord(b.absents, 'absent')}  sur ${accord(b.totalSeances, 'séance')}`;
+  const comptes = [
+    accordChorale(b.presents, ['présent'], ['present', 'present']),
+    accordChorale(b.retards, ['retard'], ['late', 'late']),
+    accordChorale(b.excuses, ['excusé'], ['excused', 'excused']),
+    accordChorale(b.absents, ['absent'], ['absent', 'absent']),
+  ].join(' · ');
+  const seances = accordChorale(b.totalSeances, ['séance'], ['session']);
+  return `${comptes}  ${enAnglais() ? 'of' : 'sur'} ${seances}`;
 }
 
 /** The attendance chip's fill: the status colour at 10 % opacity, so its text reads at 4.5:1. */

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoixDate } from '../../platform/choix-date';
 import { Colors } from '../../ui/colors';
-import { dateEnMotsAvecAnnee } from '../../state/dates';
+import { dateChoraleAvecAnnee } from '../mots-chorale';
+import { TEXTES_FEUILLE as F } from './textes';
 
 interface Props {
   valeur: string;
@@ -11,9 +12,9 @@ interface Props {
 
 interface Variante {
   mode: 'date' | 'time';
-  placeholder: string;
+  placeholder: keyof typeof F;
   testID: string;
-  libelle: string;
+  libelle: keyof typeof F;
   enMots: (valeur: string) => string;
 }
 
@@ -26,14 +27,14 @@ function ChampChoisi({ valeur, onChange, v }: Props & { v: Variante }) {
       mode={v.mode}
       valeur={choisi}
       onChoix={onChange}
-      libelle={v.libelle}
+      libelle={F[v.libelle]}
       valeurLue={mots}
       testID={v.testID}
       style={styles.champ}
       styleFocus={styles.focus}
     >
       <Text style={[styles.texte, mots === '' && styles.muet]}>
-        {mots === '' ? v.placeholder : mots}
+        {mots === '' ? F[v.placeholder] : mots}
       </Text>
     </ChoixDate>
   );
@@ -41,25 +42,25 @@ function ChampChoisi({ valeur, onChange, v }: Props & { v: Variante }) {
 
 const JOUR: Variante = {
   mode: 'date',
-  placeholder: 'Date de la répétition',
+  placeholder: 'dateRepetition',
   testID: 'champ-date',
-  libelle: 'Choisir la date',
-  enMots: dateEnMotsAvecAnnee,
+  libelle: 'choisirDate',
+  enMots: dateChoraleAvecAnnee,
 };
 
 const DEBUT_SAISON: Variante = {
   mode: 'date',
-  placeholder: 'Premier jour de la saison',
+  placeholder: 'debutSaison',
   testID: 'champ-debut-saison',
-  libelle: 'Choisir le premier jour de la saison',
-  enMots: dateEnMotsAvecAnnee,
+  libelle: 'choisirDebutSaison',
+  enMots: dateChoraleAvecAnnee,
 };
 
 const HEURE: Variante = {
   mode: 'time',
-  placeholder: 'Heure (facultatif)',
+  placeholder: 'heure',
   testID: 'champ-heure',
-  libelle: "Choisir l'heure",
+  libelle: 'choisirHeure',
   enMots: (heure) => heure,
 };
 
@@ -84,7 +85,7 @@ export function ChampHeure(p: Props) {
         <Pressable
           onPress={() => p.onChange('')}
           accessibilityRole="button"
-          accessibilityLabel="Effacer l'heure"
+          accessibilityLabel={F.effacerHeure}
           testID="effacer-heure"
           hitSlop={8}
           style={styles.champ}

@@ -8,7 +8,7 @@ import { LigneErreur, stylesChorale as sc } from '../chorale/elements';
 import { envoi } from '../../platform/partage';
 import { dateISO } from '../../state/dates';
 import { BoutonSecondaire } from '../../ui/bouton';
-import { TEXTES_SAISONS as S } from './textes';
+import { TEXTES_FEUILLE as F, TEXTES_SAISONS as S } from './textes';
 
 export const MESSAGE_EXPORT_IMPOSSIBLE = 'Export impossible — vérifie ta connexion.';
 
@@ -43,7 +43,7 @@ export function ExportPresences({ chorale, saison }: { chorale: string; saison?:
   return (
     <View style={sc.carte}>
       <BoutonSecondaire
-        label={occupe ? 'Export en cours…' : saison ? S.exporter : 'Exporter les présences (CSV)'}
+        label={occupe ? F.exportEnCours : saison ? S.exporter : F.exporter}
         desactive={occupe}
         onPress={() => void exporter()}
         testID={saison ? 'exporter-saison' : 'exporter-presences'}

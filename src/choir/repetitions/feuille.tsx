@@ -3,21 +3,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SANS_TESSITURE } from '../service/chorale-calculs';
 import type { LigneTableau } from '../service/chorale-types';
-import { STATUTS_PRESENCE, type CleStatut, type Presences } from '../service/repetitions';
+import {
+  STATUTS_PRESENCE,
+  type CleStatut,
+  type Presences,
+  type StatutPresence,
+} from '../service/repetitions';
 import { statutPropose, type Reponses } from '../service/reponses';
 import { Colors } from '../../ui/colors';
 import { BoutonSecondaire } from '../../ui/bouton';
 import { COULEUR_STATUT, fondPuce } from './bilan';
 import { grouperParPupitre } from './groupes';
 import { lignesReponsesParPupitre } from './reponses-pupitres';
-import { TEXTES_REPETITIONS as R } from './textes';
+import { TEXTES_FEUILLE as F, TEXTES_REPETITIONS as R } from './textes';
+import { nomPupitre } from '../mots-chorale';
+import { enAnglais, rempli } from '../textes-langue';
 import { messageAffiche } from '../message-affiche';
 
 /** "12/23 pointés": the members of the sheet who have a mark, whatever it is. */
 export function textePointes(membres: readonly LigneTableau[], marques: Presences): string {
   const pointes = membres.filter((m) => marques[m.profilId] !== undefined).length;
-  return `${pointes}/${membres.length} pointés`;
+  return rempli(F.pointes, { pointes: String(pointes), membres: String(membres.length) });
 }
+
+const libelleStatut = (s: StatutPresence) => (enAnglais() ? s.libelleAnglais : s.libelle);
 
 interface Props {
   membres: LigneTableau[];
@@ -98,7 +107,7 @@ export function Feuille({
                 onPress={() => onMarquer(m.profilId, s.cle)}
                 // One status of four: a radio button, checked when chosen.
                 accessibilityRole="radio"
-                accessibilityLabel={`${s.libelle} — ${nom}`}
+                accessibilityLabel={`${libelleStatut(s)} — ${nom}`}
                 accessibilityState={{ checked: choisi }}
                 // The web build reads only the aria form.
                 aria-checked={choisi}
@@ -112,7 +121,7 @@ export function Feuille({
                 ]}
               >
                 <Text style={[styles.puceTexte, choisi && { color: COULEUR_STATUT[s.cle] }]}>
-                  {s.libelle}
+                  {libelleStatut(s)}
                 </Text>
               </Pressable>
             );
@@ -143,13 +152,13 @@ export function Feuille({
             {textePointes(membres, marques)}
           </Text>
           <BoutonSecondaire
-            label={parPupitre ? 'Sans pupitres' : 'Par pupitre'}
+            label={parPupitre ? F.sansPupitres : F.parPupitre}
             compact
             onPress={() => setParPupitre((g) => !g)}
             testID="grouper-pupitres"
           />
           <BoutonSecondaire
-            label="Tous présents"
+            label={F.tousPresents}
             compact
             desactive={!restants}
             onPress={tousPresents}
@@ -158,7 +167,7 @@ export function Feuille({
         </View>
       ) : null}
       {membres.length === 0 ? (
-        <Text style={styles.vide}>Aucun choriste actif à pointer.</Text>
+        <Text style={styles.vide}>{F.aucunChoriste}</Text>
       ) : (
         groupes.map((g) => (
           <Fragment key={g.pupitre}>
@@ -168,7 +177,7 @@ export function Feuille({
                 testID={`pupitre-${g.pupitre}`}
                 accessibilityRole="header"
               >
-                {g.pupitre}
+                {nomPupitre(g.pupitre)}
                 <Text style={styles.pupitrePointes}>{`  ${textePointes(g.membres, marques)}`}</Text>
               </Text>
             ) : null}
@@ -180,11 +189,11 @@ export function Feuille({
         <Pressable
           onPress={onSupprimer}
           accessibilityRole="button"
-          accessibilityLabel="Supprimer cette répétition"
+          accessibilityLabel={R.supprimerTitre}
           testID="supprimer-repetition"
           style={styles.supprimer}
         >
-          <Text style={styles.supprimerTexte}>Supprimer cette répétition</Text>
+          <Text style={styles.supprimerTexte}>{R.supprimerTitre}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -30,7 +30,7 @@ import {
 } from '../chorale/elements';
 import { Champ } from '../../ui/champ';
 import { Colors } from '../../ui/colors';
-import { dateEnMots, dateISO } from '../../state/dates';
+import { dateISO } from '../../state/dates';
 import { alerte } from '../../ui/alerte';
 import { BoutonPrincipal, BoutonRetour } from '../../ui/bouton';
 import { Carte } from '../../ui/carte';
@@ -45,11 +45,12 @@ import { usePointages } from './use-pointages';
 import { useReponsesFeuille } from './use-reponses-feuille';
 import { retourVers } from '../../shell/navigation';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
-import { useAnglaisChorale } from '../textes-langue';
-import { TEXTES_REPETITIONS as R } from './textes';
+import { rempli, useAnglaisChorale } from '../textes-langue';
+import { TEXTES_FEUILLE as F, TEXTES_REPETITIONS as R } from './textes';
 import { ProgrammeRepetition } from './programme';
 import { ChoixGenre } from './choix-genre';
 import type { GenreRepetition } from '../service/programmes';
+import { dateChorale, TEXTES_COMMUNS } from '../mots-chorale';
 
 const JOURS_TABLEAU = 30;
 
@@ -180,28 +181,24 @@ export function Repetitions() {
   };
 
   const supprimer = (r: Repetition) =>
-    alerte(
-      R.supprimerTitre,
-      `« ${r.titre} » du ${r.dateJour} sera effacée, avec tous ses pointages de présence. Continuer ?`,
-      [
-        { texte: R.annuler, role: 'cancel' },
-        {
-          texte: R.supprimer,
-          role: 'destructive',
-          onPress: () => {
-            setErreurSeance(null);
-            supprimerRepetition(r.id).then(
-              () => {
-                p.fermer();
-                void charger();
-              },
-              (e: unknown) =>
-                setErreurSeance({ id: r.id, texte: messageDe(e, R.suppressionImpossible) }),
-            );
-          },
+    alerte(R.supprimerTitre, rempli(F.supprimerQuestion, { titre: r.titre, date: r.dateJour }), [
+      { texte: R.annuler, role: 'cancel' },
+      {
+        texte: R.supprimer,
+        role: 'destructive',
+        onPress: () => {
+          setErreurSeance(null);
+          supprimerRepetition(r.id).then(
+            () => {
+              p.fermer();
+              void charger();
+            },
+            (e: unknown) =>
+              setErreurSeance({ id: r.id, texte: messageDe(e, R.suppressionImpossible) }),
+          );
         },
-      ],
-    );
+      },
+    ]);
 
   const refus = texteRefus(acces, true);
   if (refus !== null) return <EcranRefuse texte={refus} retour="/(tabs)/chorale" />;
@@ -212,15 +209,13 @@ export function Repetitions() {
   return (
     <Ecran testID="ecran-repetitions">
       <BoutonRetour
-        label="← Retour"
+        label={TEXTES_COMMUNS.retour}
         onPress={() => retourVers(router, id !== null ? `/chorale/${id}` : '/(tabs)/chorale')}
       />
       <Etiquette>{R.etiquette}</Etiquette>
       <Titre>{R.titre}</Titre>
       {horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={`📴 Hors connexion — données mises à jour ${horsLigneDepuis}. Tes pointages restent sur ce téléphone et partiront au retour du réseau.`}
-        />
+        <NoticeHorsLigne texte={rempli(F.horsLigne, { quand: horsLigneDepuis })} />
       ) : null}
       {erreur !== '' ? <LigneErreur texte={erreur} /> : null}
 
@@ -263,7 +258,7 @@ export function Repetitions() {
       <SectionTitre>{R.seances}</SectionTitre>
       {echecChargement ? null : repetitions.length === 0 ? (
         <Carte testID="aucune-repetition">
-          <Text style={sc.texte}>Aucune répétition enregistrée pour l&apos;instant.</Text>
+          <Text style={sc.texte}>{F.aucuneRepetition}</Text>
         </Carte>
       ) : (
         repetitions.map((r) => (
@@ -278,7 +273,7 @@ export function Repetitions() {
               <View style={styles.milieu}>
                 <Text style={sc.nom}>{r.titre}</Text>
                 <Text style={styles.detail}>
-                  {[dateEnMots(r.dateJour), r.heure, r.lieu].filter((x) => x !== '').join(' · ')}
+                  {[dateChorale(r.dateJour), r.heure, r.lieu].filter((x) => x !== '').join(' · ')}
                 </Text>
               </View>
               <Text style={styles.chevron}>{p.ouverte === r.id ? '▾' : '›'}</Text>

@@ -24,7 +24,7 @@ test.each`
   ${'fr'} | ${{ t1: viens, t2: viens, t3: viens, t4: viens, t5: { reponse: 'absent', raison: 'x' } }}            | ${'Ténor : 4 viennent · 1 absent · 2 sans réponse'}
   ${'fr'} | ${{ t1: viens, t2: { reponse: 'absent', raison: '' }, t3: { reponse: 'absent', raison: '' } }}       | ${'Ténor : 1 vient · 2 absents · 4 sans réponse'}
   ${'fr'} | ${{}}                                                                                                | ${'Ténor : 7 sans réponse'}
-  ${'en'} | ${{ t1: viens, t2: { reponse: 'peut-etre', raison: '' }, t3: { reponse: 'peut-etre', raison: '' } }} | ${'Ténor: 1 coming · 2 maybes · 4 no answer'}
+  ${'en'} | ${{ t1: viens, t2: { reponse: 'peut-etre', raison: '' }, t3: { reponse: 'peut-etre', raison: '' } }} | ${'Tenor: 1 coming · 2 maybes · 4 no answer'}
 `(
   '$attendu',
   ({ langue, reponses, attendu }: { langue: string; reponses: Reponses; attendu: string }) => {

@@ -1,6 +1,7 @@
 import { accord } from '../../content/accords';
 import type { LigneTableau } from '../service/chorale-types';
 import type { Reponses } from '../service/reponses';
+import { nomPupitre } from '../mots-chorale';
 import { enAnglais } from '../textes-langue';
 import { grouperParPupitre } from './groupes';
 
@@ -58,6 +59,6 @@ export function lignesReponsesParPupitre(
   const sep = enAnglais() ? ': ' : ' : ';
   return grouperParPupitre(membres, pupitres).map((g) => ({
     pupitre: g.pupitre,
-    texte: `${g.pupitre}${sep}${texteComptes(compterReponses(g.membres, reponses))}`,
+    texte: `${nomPupitre(g.pupitre)}${sep}${texteComptes(compterReponses(g.membres, reponses))}`,
   }));
 }

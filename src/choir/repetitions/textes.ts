@@ -81,3 +81,49 @@ export const TEXTES_SAISONS = textesChorale(
     exporter: 'Export this season (CSV)',
   },
 );
+
+// The attendance sheet and the rehearsals' own words.
+export const TEXTES_FEUILLE = textesChorale(
+  {
+    pointes: '{pointes}/{membres} pointés',
+    sansPupitres: 'Sans pupitres',
+    parPupitre: 'Par pupitre',
+    tousPresents: 'Tous présents',
+    aucunChoriste: 'Aucun choriste actif à pointer.',
+    supprimerQuestion:
+      '« {titre} » du {date} sera effacée, avec tous ses pointages de présence. Continuer ?',
+    aucuneRepetition: "Aucune répétition enregistrée pour l'instant.",
+    horsLigne:
+      '📴 Hors connexion — données mises à jour {quand}. Tes pointages restent sur ce téléphone et partiront au retour du réseau.',
+    exportEnCours: 'Export en cours…',
+    exporter: 'Exporter les présences (CSV)',
+    dateRepetition: 'Date de la répétition',
+    choisirDate: 'Choisir la date',
+    debutSaison: 'Premier jour de la saison',
+    choisirDebutSaison: 'Choisir le premier jour de la saison',
+    heure: 'Heure (facultatif)',
+    choisirHeure: "Choisir l'heure",
+    effacerHeure: "Effacer l'heure",
+  },
+  {
+    pointes: '{pointes}/{membres} marked',
+    sansPupitres: 'No sections',
+    parPupitre: 'By section',
+    tousPresents: 'All present',
+    aucunChoriste: 'No active singer to mark.',
+    supprimerQuestion:
+      '“{titre}” of {date} will be erased, with all its attendance marks. Continue?',
+    aucuneRepetition: 'No rehearsal recorded yet.',
+    horsLigne:
+      '📴 Offline — data updated {quand}. Your marks stay on this phone and will go out when the network is back.',
+    exportEnCours: 'Exporting…',
+    exporter: 'Export attendance (CSV)',
+    dateRepetition: 'Date of the rehearsal',
+    choisirDate: 'Choose the date',
+    debutSaison: 'First day of the season',
+    choisirDebutSaison: 'Choose the first day of the season',
+    heure: 'Time (optional)',
+    choisirHeure: 'Choose the time',
+    effacerHeure: 'Clear the time',
+  },
+);

@@ -36,6 +36,7 @@ import { Colors } from '../../ui/colors';
 import { Ecran } from '../../ui/ecran';
 import { SectionTitre } from '../../ui/section-titre';
 import { TEXTES_ROLES as T } from './textes';
+import { TEXTES_COMMUNS } from '../mots-chorale';
 
 /** Where an error or a confirmation shows: the line of the member it was about. */
 type Retour = { profilId: string; texte: string; succes: boolean } | null;
@@ -119,7 +120,10 @@ export function Roles() {
 
   return (
     <Ecran testID="ecran-roles">
-      <BoutonRetour label="← Retour" onPress={() => retourVers(router, `/chorale/${id ?? ''}`)} />
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, `/chorale/${id ?? ''}`)}
+      />
       <Etiquette>{T.etiquette}</Etiquette>
       <Titre>{T.titre}</Titre>
       <Text style={[sc.texte, styles.aide]}>{T.aide}</Text>

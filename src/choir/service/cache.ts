@@ -2,6 +2,7 @@ import { storage, type KeyValueStorage } from '../../platform/storage';
 import { JOUR_MS } from '../../state/dates';
 import { maintenant } from '../../state/horloge';
 import { sessionActuelle } from './compte';
+import { enAnglais } from '../textes-langue';
 
 export const PREFIXE_CACHE = 'chorvale-cache:';
 
@@ -127,7 +128,8 @@ export const chargerAvecCache = cache.chargerAvecCache;
 /** How long ago an instant was, in whole days, for the offline notices. */
 export function depuisQuand(instantISO: string): string {
   const n = Math.floor((maintenant().getTime() - new Date(instantISO).getTime()) / JOUR_MS);
-  if (!(n > 0)) return "aujourd'hui";
-  if (n === 1) return 'hier';
-  return `il y a ${n} jours`;
+  const en = enAnglais();
+  if (!(n > 0)) return en ? 'today' : "aujourd'hui";
+  if (n === 1) return en ? 'yesterday' : 'hier';
+  return en ? `${n} days ago` : `il y a ${n} jours`;
 }

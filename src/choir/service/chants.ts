@@ -3,6 +3,7 @@ import { client } from './connexion';
 import { erreurTraduite } from './erreurs';
 import { BUCKET_PISTES as BUCKET, supprimerObjetsSous } from './objets-pistes';
 import { VOIX_PUPITRES } from './pupitres';
+import { enAnglais } from '../textes-langue';
 
 /** A track of the full ensemble, beside those of the choir's sections. */
 export const TOUS = 'Tous';
@@ -86,15 +87,19 @@ export function cheminPiste(
 
 /** "1,2 Mo", "500 Mo", "340 Ko"; a small file is never "0 Ko", nothing is. */
 export function texteTaille(octets: number): string {
+  const en = enAnglais();
   if (octets >= OCTETS_PAR_MO) {
-    return `${(octets / OCTETS_PAR_MO).toFixed(1).replace(/\.0$/, '').replace('.', ',')} Mo`;
+    const mo = (octets / OCTETS_PAR_MO).toFixed(1).replace(/\.0$/, '');
+    return en ? `${mo} MB` : `${mo.replace('.', ',')} Mo`;
   }
-  return `${octets <= 0 ? 0 : Math.max(1, Math.round(octets / 1024))} Ko`;
+  return `${octets <= 0 ? 0 : Math.max(1, Math.round(octets / 1024))} ${en ? 'KB' : 'Ko'}`;
 }
 
 export function messageTropLourd(octets: number): string {
   const taille = (octets / OCTETS_PAR_MO).toFixed(1);
-  return `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
+  return enAnglais()
+    ? `File too large (${taille} MB). At most ${TAILLE_MAX_MO} MB — your singers must be able to download it.`
+    : `Fichier trop lourd (${taille} Mo). Maximum ${TAILLE_MAX_MO} Mo — tes choristes doivent pouvoir le télécharger.`;
 }
 
 const echec = erreurTraduite;
@@ -111,7 +116,11 @@ export class EspacePlein extends Error {
     readonly reste: number,
     readonly quota: number,
   ) {
-    super(`Plus assez de place pour cette bande — espace restant : ${texteTaille(reste)}.`);
+    super(
+      enAnglais()
+        ? `Not enough room for this track — space left: ${texteTaille(reste)}.`
+        : `Plus assez de place pour cette bande — espace restant : ${texteTaille(reste)}.`,
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { erreurTraduite, estEchecPassager, MESSAGE_COMPTE_EXISTANT } from './err
 import { verifierNouveauMotDePasse } from './mot-de-passe';
 import { dateJourValide } from './repetitions';
 import { pousserPratiqueChants } from './pratique-chants';
+import { enAnglais } from '../textes-langue';
 
 export interface Profil {
   id: string;
@@ -282,7 +283,9 @@ export async function pousserAssiduite(historique: readonly EntreeHistorique[]):
 
 /** "Tu diriges la chorale « … »" — what stops an account that holds a choir from going. */
 export function messageChoraleTenue(nom: string): string {
-  return `Tu diriges la chorale « ${nom} » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.`;
+  return enAnglais()
+    ? `You direct the choir “${nom}”: hand it over to another director or delete it before deleting your account.`
+    : `Tu diriges la chorale « ${nom} » : transmets-la à un autre maître ou supprime-la avant de supprimer ton compte.`;
 }
 
 /** The account holds a choir, which would go with it: hand it over or delete it first. */

@@ -28,16 +28,20 @@ test.each([
 });
 
 test.each([
-  ['present', 'Présent'],
-  ['retard', 'Retard'],
-  ['excuse', 'Excusé'],
-  ['absent', 'Absent'],
-  [undefined, ''],
-] as const)('the mark %s reads %j', (statut, texte) => {
+  ['present', 'Présent', 'Present'],
+  ['retard', 'Retard', 'Late'],
+  ['excuse', 'Excusé', 'Excused'],
+  ['absent', 'Absent', 'Absent'],
+  [undefined, '', ''],
+] as const)('the mark %s reads %j, or %j in English', (statut, texte, anglais) => {
   expect(ligneDe(csvPresences(donnees('Ada', statut)))).toBe(`Ada;Alto;${texte}`);
+  expect(ligneDe(csvPresences(donnees('Ada', statut), true))).toBe(`Ada;Alto;${anglais}`);
 });
 
-test('a UTF-8 mark, the French date in the column heading, each row ended by CRLF', () => {
-  const csv = csvPresences(donnees('Ada', 'retard'));
-  expect(csv).toBe('\ufeffPrénom;Voix;09/01/2027 Générale\r\nAda;Alto;Retard\r\n');
+// Only the words follow the director's language: the file's shape stays the same.
+test.each([
+  [false, '\ufeffPrénom;Voix;09/01/2027 Générale\r\nAda;Alto;Retard\r\n'],
+  [true, '\ufeffFirst name;Voice;09/01/2027 Générale\r\nAda;Alto;Late\r\n'],
+])('in English %s: a UTF-8 mark, the day in the heading, rows ended by CRLF', (anglais, csv) => {
+  expect(csvPresences(donnees('Ada', 'retard'), anglais)).toBe(csv);
 });

@@ -1,5 +1,6 @@
 // The attendance of the last 90 days, or of a season, as a spreadsheet file: one row per active member,
-// one column per rehearsal, statuses in French.
+// one column per rehearsal, its words in the director's language. Only people read it:
+// the separator, the mark and the dates stay the same in every language.
 import { jourAvant } from './chorale-calculs';
 import { client } from './connexion';
 import { dateISO } from '../../state/dates';
@@ -10,6 +11,7 @@ import {
   type BilanPresence,
   type CleStatut,
 } from './repetitions';
+import { enAnglais } from '../textes-langue';
 import { bilanSaison, joursDeSaison, type Saison } from './saisons';
 
 export interface SeanceExport {
@@ -31,7 +33,8 @@ const PAGE = 1000;
 const SEPARATEUR = ';';
 const BOM = '\ufeff';
 
-const LIBELLES = new Map(STATUTS_PRESENCE.map((s) => [s.cle, s.libelle]));
+const LIBELLES = new Map(STATUTS_PRESENCE.map((s) => [s.cle, s]));
+const ENTETE = { fr: ['Prénom', 'Voix'], en: ['First name', 'Voice'] } as const;
 
 /**
  * One cell. A text starting like a formula is kept as text: first names come from the
@@ -44,14 +47,18 @@ function cellule(texte: string): string {
 
 const jourFr = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
-export function csvPresences(d: DonneesExport): string {
-  const entete = ['Prénom', 'Voix', ...d.seances.map((s) => `${jourFr(s.dateJour)} ${s.titre}`)];
+export function csvPresences(d: DonneesExport, anglais = false): string {
+  const entete = [
+    ...ENTETE[anglais ? 'en' : 'fr'],
+    ...d.seances.map((s) => `${jourFr(s.dateJour)} ${s.titre}`),
+  ];
   const lignes = d.membres.map((m) => [
     m.prenom,
     m.tessiture,
     ...d.seances.map((s) => {
       const statut = d.marques[s.id]?.[m.profilId];
-      return statut ? (LIBELLES.get(statut) ?? '') : '';
+      const libelles = statut ? LIBELLES.get(statut) : undefined;
+      return (anglais ? libelles?.libelleAnglais : libelles?.libelle) ?? '';
     }),
   ]);
   return (
@@ -118,5 +125,5 @@ export async function exporterPresences(
   jours = JOURS_BILAN,
   saison?: Saison,
 ): Promise<string> {
-  return csvPresences(await donneesExport(chorale, jours, saison));
+  return csvPresences(await donneesExport(chorale, jours, saison), enAnglais());
 }

@@ -32,14 +32,16 @@ export type Presences = Record<string, CleStatut>;
 export interface StatutPresence {
   cle: CleStatut;
   libelle: string;
+  /** What a choir that reads English sees. */
+  libelleAnglais: string;
 }
 
 /** In the order of the chips on the sheet. */
 export const STATUTS_PRESENCE: readonly StatutPresence[] = [
-  { cle: 'present', libelle: 'Présent' },
-  { cle: 'retard', libelle: 'Retard' },
-  { cle: 'excuse', libelle: 'Excusé' },
-  { cle: 'absent', libelle: 'Absent' },
+  { cle: 'present', libelle: 'Présent', libelleAnglais: 'Present' },
+  { cle: 'retard', libelle: 'Retard', libelleAnglais: 'Late' },
+  { cle: 'excuse', libelle: 'Excusé', libelleAnglais: 'Excused' },
+  { cle: 'absent', libelle: 'Absent', libelleAnglais: 'Absent' },
 ];
 
 export interface BilanPresence {

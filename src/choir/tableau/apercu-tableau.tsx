@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
-import { dateEnMots } from '../../state/dates';
+import { dateChorale, nomPupitre } from '../mots-chorale';
+import { rempli } from '../textes-langue';
+import { TEXTES_TABLEAU as T } from './textes';
 import { Carte } from '../../ui/carte';
 import { SectionTitre } from '../../ui/section-titre';
 import { TRIS, texteMoyenne, type Apercu, type Section, type Tri } from './apercu';
@@ -14,13 +16,13 @@ export function ChiffresSemaine({ a }: { a: Apercu }) {
     <View style={styles.chiffres} testID="apercu">
       <Carte style={styles.chiffre}>
         <Text style={styles.grand} testID="pratiquants-7">{`${a.pratiquants7}/${a.membres}`}</Text>
-        <Text style={styles.legende}>ont pratiqué ces 7 derniers jours</Text>
+        <Text style={styles.legende}>{T.ontPratique}</Text>
       </Carte>
       <Carte style={styles.chiffre}>
         <Text style={styles.grand} testID="moyenne-jours">
           {texteMoyenne(a.moyenneJours)}
         </Text>
-        <Text style={styles.legende}>{`jours pratiqués en moyenne sur ${PERIODE} jours`}</Text>
+        <Text style={styles.legende}>{rempli(T.moyenne, { jours: String(PERIODE) })}</Text>
       </Carte>
     </View>
   );
@@ -32,19 +34,22 @@ export function PretsParPupitre({ a }: { a: Apercu }) {
     <View style={styles.lignes}>
       {a.pupitres.map((p) => (
         <View key={p.section} style={styles.ligne} testID={`pret-${p.section}`}>
-          <Text style={styles.section}>{p.section}</Text>
+          <Text style={styles.section}>{nomPupitre(p.section)}</Text>
           <Text style={[styles.valeur, { color: couleurPourcentage(p.partPrets) }]}>
-            {`${p.prets}/${p.membres} prêts · ${p.partPrets} %`}
+            {rempli(T.prets, {
+              prets: String(p.prets),
+              membres: String(p.membres),
+              part: String(p.partPrets),
+            })}
           </Text>
           <Text style={styles.presence}>
-            {p.presence === null ? 'présence : —' : `présence ${p.presence} %`}
+            {p.presence === null
+              ? T.presenceInconnue
+              : rempli(T.presence, { part: String(p.presence) })}
           </Text>
         </View>
       ))}
-      <Text style={styles.note}>
-        Prêt : au moins 3 jours de pratique sur les 7 derniers. Présence : répétitions des 90
-        derniers jours.
-      </Text>
+      <Text style={styles.note}>{T.noteprets}</Text>
     </View>
   );
 }
@@ -54,14 +59,14 @@ export function SansPratique({ a }: { a: Apercu }) {
   if (a.sansPratique7.length === 0) return null;
   return (
     <View testID="sans-pratique">
-      <SectionTitre>Pas de pratique depuis 7 jours</SectionTitre>
+      <SectionTitre>{T.sansPratique}</SectionTitre>
       <Carte>
         {a.sansPratique7.map((l) => (
           <Text key={l.profilId} style={styles.absent} testID={`sans-pratique-${l.profilId}`}>
             {`${l.prenom || '—'} · ${
               l.derniereDate !== ''
-                ? `dernière séance ${dateEnMots(l.derniereDate)}`
-                : 'aucune séance'
+                ? rempli(T.derniereSeance, { date: dateChorale(l.derniereDate) })
+                : T.aucuneSeance
             }`}
           </Text>
         ))}
@@ -98,6 +103,8 @@ export function Puce({
   );
 }
 
+const LIBELLES_TRI = { nom: 'triNom', jours: 'triJours', derniere: 'triDerniere' } as const;
+
 /** The order of the member cards and the section shown. */
 export function TriFiltre({
   tri,
@@ -115,22 +122,22 @@ export function TriFiltre({
 }) {
   return (
     <View style={styles.tri}>
-      <Text style={styles.etiquette}>Trier par</Text>
-      <View style={styles.puces} role="radiogroup" accessibilityLabel="Trier par">
+      <Text style={styles.etiquette}>{T.trierPar}</Text>
+      <View style={styles.puces} role="radiogroup" accessibilityLabel={T.trierPar}>
         {TRIS.map((t) => (
           <Puce
-            key={t.cle}
-            libelle={t.libelle}
-            choisie={tri === t.cle}
-            onPress={() => onTri(t.cle)}
-            testID={`tri-${t.cle}`}
+            key={t}
+            libelle={T[LIBELLES_TRI[t]]}
+            choisie={tri === t}
+            onPress={() => onTri(t)}
+            testID={`tri-${t}`}
           />
         ))}
       </View>
-      <Text style={styles.etiquette}>Pupitre</Text>
-      <View style={styles.puces} role="radiogroup" accessibilityLabel="Pupitre">
+      <Text style={styles.etiquette}>{T.pupitre}</Text>
+      <View style={styles.puces} role="radiogroup" accessibilityLabel={T.pupitre}>
         <Puce
-          libelle="Tous"
+          libelle={nomPupitre('Tous')}
           choisie={section === null}
           onPress={() => onSection(null)}
           testID="filtre-tous"
@@ -138,7 +145,7 @@ export function TriFiltre({
         {sections.map((s) => (
           <Puce
             key={s}
-            libelle={s}
+            libelle={nomPupitre(s)}
             choisie={section === s}
             onPress={() => onSection(s)}
             testID={`filtre-${s}`}

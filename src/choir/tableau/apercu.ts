@@ -32,11 +32,7 @@ export function ordreDesSections(
 }
 
 export type Tri = 'nom' | 'jours' | 'derniere';
-export const TRIS: readonly { cle: Tri; libelle: string }[] = [
-  { cle: 'nom', libelle: 'Nom' },
-  { cle: 'jours', libelle: 'Jours pratiqués' },
-  { cle: 'derniere', libelle: 'Dernière pratique' },
-];
+export const TRIS: readonly Tri[] = ['nom', 'jours', 'derniere'];
 
 /** The section a member sings in, from their tessiture. */
 export function sectionDe(tessiture: string): Section {

@@ -1,4 +1,4 @@
-import { accord } from '../../content/accords';
+import { accordChorale } from '../mots-chorale';
 import { Colors, ORANGE } from '../../ui/colors';
 
 /** Days covered by the dashboard: the procedure's period, the strips and the divisor. */
@@ -24,5 +24,6 @@ export function niveauJour(nombre: number): NiveauJour {
   return 'vide';
 }
 
-export const texteJoursPratiques = (n: number) => accord(n, 'jour pratiqué', 'jours pratiqués');
-export const texteExercices = (n: number) => accord(n, 'exercice');
+export const texteJoursPratiques = (n: number) =>
+  accordChorale(n, ['jour pratiqué', 'jours pratiqués'], ['day practised', 'days practised']);
+export const texteExercices = (n: number) => accordChorale(n, ['exercice'], ['exercise']);

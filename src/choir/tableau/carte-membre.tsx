@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { jourEnFrancais } from '../../content/accords';
 import type { LigneTableau } from '../service/chorale';
 import { Colors } from '../../ui/colors';
-import { dateEnMots } from '../../state/dates';
+import { dateChorale, jourLongChorale, nomTessiture } from '../mots-chorale';
+import { enAnglais, rempli } from '../textes-langue';
+import { TEXTES_TABLEAU as T } from './textes';
 import { Carte } from '../../ui/carte';
 import {
   couleurPourcentage,
@@ -23,25 +24,25 @@ export const FOND_NIVEAU: Record<NiveauJour, string> = {
   complet: Colors.vert,
 };
 
-const LEGENDE: readonly (readonly [NiveauJour, string])[] = [
+const LEGENDE: readonly (readonly [NiveauJour, keyof typeof T])[] = [
   ['vide', 'aucun'],
-  ['leger', '1 à 3'],
-  ['fort', '4 à 6'],
-  ['complet', '7 et plus'],
+  ['leger', 'unATrois'],
+  ['fort', 'quatreASix'],
+  ['complet', 'septEtPlus'],
 ];
 
 /** What the colours of the day strips say. */
 export function LegendeJours() {
   return (
     <View style={styles.legende} testID="legende-jours">
-      <Text style={styles.legendeTexte}>Exercices par jour :</Text>
+      <Text style={styles.legendeTexte}>{T.exercicesParJour}</Text>
       {LEGENDE.map(([niveau, texte]) => (
         <View key={niveau} style={styles.legendeCase} testID={`legende-${niveau}`}>
           <View
             style={[styles.case, { backgroundColor: FOND_NIVEAU[niveau] }]}
             testID={`legende-case-${niveau}`}
           />
-          <Text style={styles.legendeTexte}>{texte}</Text>
+          <Text style={styles.legendeTexte}>{T[texte]}</Text>
         </View>
       ))}
     </View>
@@ -76,9 +77,7 @@ export function CarteMembre({
           testID={`pourcent-${id}`}
         >{`${p}%`}</Text>
       </View>
-      <Text style={styles.voix}>
-        {`🎵 ${ligne.tessiture !== '' ? ligne.tessiture : SANS_TESSITURE}`}
-      </Text>
+      <Text style={styles.voix}>{`🎵 ${nomTessiture(ligne.tessiture || SANS_TESSITURE)}`}</Text>
       <View style={styles.bande} testID={`bande-${id}`}>
         {jours.map((jour) => {
           const n = parJour?.[jour] ?? 0;
@@ -87,7 +86,7 @@ export function CarteMembre({
               key={jour}
               testID={`jour-${id}-${jour}`}
               role="img"
-              accessibilityLabel={`${jourEnFrancais(jour)} : ${texteExercices(n)}`}
+              accessibilityLabel={`${jourLongChorale(jour)}${enAnglais() ? ':' : ' :'} ${texteExercices(n)}`}
               style={[styles.case, { backgroundColor: FOND_NIVEAU[niveauJour(n)] }]}
             />
           );
@@ -100,19 +99,19 @@ export function CarteMembre({
       </View>
       <Text style={styles.derniere} testID={`derniere-${id}`}>
         {ligne.derniereDate !== ''
-          ? `Dernière séance : ${dateEnMots(ligne.derniereDate)}`
-          : 'Aucune séance sur la période'}
+          ? rempli(T.derniereSeanceCarte, { date: dateChorale(ligne.derniereDate) })
+          : T.aucuneSeanceCarte}
       </Text>
       {onRetirer ? (
         <Pressable
           onPress={onRetirer}
           accessibilityRole="button"
-          accessibilityLabel={`Retirer de la chorale : ${ligne.prenom || 'ce membre'}`}
+          accessibilityLabel={rempli(T.retirerDe, { prenom: ligne.prenom || T.ceMembreMinuscule })}
           testID={`retirer-${id}`}
           hitSlop={6}
           style={styles.retirer}
         >
-          <Text style={styles.retirerTexte}>Retirer de la chorale</Text>
+          <Text style={styles.retirerTexte}>{T.retirerTitre}</Text>
         </Pressable>
       ) : null}
     </Carte>

@@ -21,7 +21,7 @@ import {
 } from '../service/administration';
 import { messageDe } from '../chorale/elements';
 import { rempli } from '../textes-langue';
-import { TEXTES_GESTION as G } from './textes';
+import { TEXTES_GESTION as G, TEXTES_TABLEAU as T } from './textes';
 import { PERIODE } from './calculs-tableau';
 
 export const cacheTableau = (id: string) => `tableau:${id}`;
@@ -109,7 +109,7 @@ export function useTableau(id: string | undefined) {
     if (!id || code.trim() === '') return;
     await executer('inviter', async () => {
       await inviterChoriste(id, code);
-      setSucces(`Invitation envoyée. ${code.toUpperCase()} apparaîtra ici après avoir accepté.`);
+      setSucces(rempli(T.invitationEnvoyee, { code: code.toUpperCase() }));
       apres();
       await charger();
     });
@@ -120,7 +120,7 @@ export function useTableau(id: string | undefined) {
     await executer('profil', async () => {
       await majProfilChorale(brouillon);
       apres();
-      setSucces('Profil enregistré.');
+      setSucces(T.profilEnregistre);
       await charger();
     });
   };
@@ -129,7 +129,7 @@ export function useTableau(id: string | undefined) {
     if (!id) return;
     await executer('membre', async () => {
       await retirerMembre(id, profilId);
-      setSucces(`${prenom || 'Ce membre'} ne fait plus partie de la chorale.`);
+      setSucces(rempli(T.retire, { prenom: prenom || T.ceMembre }));
       await charger();
     });
   };

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { depuisQuand } from '../service/cache';
+import { rempli } from '../textes-langue';
+import { TEXTES_TABLEAU as T } from './textes';
 import { annulerInvitation, invitationsEnvoyees, type InvitationEnvoyee } from '../service/chorale';
 import { LigneErreur, messageDe } from '../chorale/elements';
 import { Colors } from '../../ui/colors';
@@ -51,7 +53,7 @@ export function InvitationsEnvoyees({ chorale, version }: { chorale: string; ver
   if (liste.length === 0 && erreur === '') return null;
   return (
     <View style={styles.bloc} testID="invitations-envoyees">
-      <Text style={styles.titre}>INVITATIONS EN ATTENTE</Text>
+      <Text style={styles.titre}>{T.invitationsTitre}</Text>
       {liste.map((i) => (
         <View key={i.profilId} style={styles.ligne} testID={`invitation-${i.profilId}`}>
           <View style={styles.milieu}>
@@ -59,10 +61,12 @@ export function InvitationsEnvoyees({ chorale, version }: { chorale: string; ver
               {i.prenom || '—'}
               <Text style={styles.code}>{`  ${i.codeChoriste}`}</Text>
             </Text>
-            <Text style={styles.depuis}>{`Invitation envoyée ${depuisQuand(i.inviteLe)}`}</Text>
+            <Text style={styles.depuis}>
+              {rempli(T.invitationDepuis, { quand: depuisQuand(i.inviteLe) })}
+            </Text>
           </View>
           <BoutonSecondaire
-            label="Annuler l'invitation"
+            label={T.annulerInvitation}
             compact
             desactive={occupe !== null}
             onPress={() => void annuler(i.profilId)}

@@ -7,6 +7,7 @@ import { Champ } from '../../ui/champ';
 import { Colors } from '../../ui/colors';
 import { Carte } from '../../ui/carte';
 import { LONGUEURS } from '../service/longueurs';
+import { motsEnsemble, TEXTES_GESTION as G, TEXTES_TABLEAU as T } from './textes';
 
 export function CarteProfil({
   chorale,
@@ -15,7 +16,7 @@ export function CarteProfil({
   chorale: Chorale | null;
   onModifier: () => void;
 }) {
-  const type = definition(chorale?.typeEnsemble);
+  const type = motsEnsemble(definition(chorale?.typeEnsemble));
   const c = chorale;
   const lieu = [c?.ville ?? '', c?.pays ?? ''].filter((t) => t !== '').join(', ');
   // The country alone does not count as a description.
@@ -29,12 +30,12 @@ export function CarteProfil({
         <Pressable
           onPress={onModifier}
           accessibilityRole="button"
-          accessibilityLabel="Modifier"
+          accessibilityLabel={T.modifier}
           testID="modifier-profil"
           hitSlop={8}
           style={styles.cible}
         >
-          <Text style={styles.lien}>Modifier</Text>
+          <Text style={styles.lien}>{T.modifier}</Text>
         </Pressable>
       </View>
       {c?.rattachement ? <Text style={styles.ligne}>{`🏛  ${c.rattachement}`}</Text> : null}
@@ -43,8 +44,7 @@ export function CarteProfil({
       {c?.description ? <Text style={[styles.ligne, styles.italique]}>{c.description}</Text> : null}
       {vide ? (
         <Text style={[sc.texte, styles.ligne]} testID="aide-profil">
-          Décris ton ensemble : l&apos;application adaptera son vocabulaire et t&apos;aidera à gérer
-          selon ce que vous êtes.
+          {T.aideProfil}
         </Text>
       ) : null}
     </Carte>
@@ -71,7 +71,7 @@ export function EditeurProfil({
   onEnregistrer: () => void;
   occupe: boolean;
 }) {
-  const type = definition(brouillon?.typeEnsemble);
+  const type = motsEnsemble(definition(brouillon?.typeEnsemble));
   // Without a choir there is nothing to edit: typing changes nothing.
   const champ = (cle: ChampTexte) => ({
     value: brouillon?.[cle] ?? '',
@@ -81,17 +81,17 @@ export function EditeurProfil({
   });
   return (
     <Carte style={sc.carte} testID="editeur-profil">
-      <Libelle>NOM</Libelle>
+      <Libelle>{T.nom}</Libelle>
       <Champ
         {...champ('nom')}
-        placeholder="Nom de l'ensemble"
+        placeholder={T.nomExemple}
         maxLength={LONGUEURS.nomChorale}
         testID="champ-nom"
       />
 
-      <Libelle>NATURE DE L&apos;ENSEMBLE</Libelle>
+      <Libelle>{T.nature}</Libelle>
       <View style={styles.grille}>
-        {TYPES_ENSEMBLE.map((t) => {
+        {TYPES_ENSEMBLE.map(motsEnsemble).map((t) => {
           const choisi = brouillon?.typeEnsemble === t.cle;
           return (
             <Pressable
@@ -121,7 +121,7 @@ export function EditeurProfil({
         testID="champ-rattachement"
       />
 
-      <Libelle>VILLE ET PAYS</Libelle>
+      <Libelle>{T.villePays}</Libelle>
       <View style={styles.rangee}>
         <View style={styles.plein}>
           <Champ
@@ -134,25 +134,25 @@ export function EditeurProfil({
         <View style={styles.plein}>
           <Champ
             {...champ('pays')}
-            placeholder="Bénin"
+            placeholder={T.paysExemple}
             maxLength={LONGUEURS.pays}
             testID="champ-pays"
           />
         </View>
       </View>
 
-      <Libelle>QUAND VOUS RETROUVEZ-VOUS ?</Libelle>
+      <Libelle>{T.quand}</Libelle>
       <Champ
         {...champ('jourRepetition')}
-        placeholder="Samedi 17h, après la messe…"
+        placeholder={T.quandExemple}
         maxLength={LONGUEURS.jourRepetition}
         testID="champ-jour"
       />
 
-      <Libelle>PRÉSENTATION (FACULTATIF)</Libelle>
+      <Libelle>{T.presentation}</Libelle>
       <Champ
         {...champ('description')}
-        placeholder="Quelques mots sur votre ensemble"
+        placeholder={T.presentationExemple}
         multiline
         maxLength={LONGUEURS.description}
         testID="champ-description"
@@ -160,9 +160,9 @@ export function EditeurProfil({
       />
 
       <View style={sc.rangee}>
-        <BoutonSecondaire label="Annuler" onPress={onAnnuler} testID="annuler-profil" />
+        <BoutonSecondaire label={G.annuler} onPress={onAnnuler} testID="annuler-profil" />
         <BoutonSecondaire
-          label="Enregistrer"
+          label={T.enregistrer}
           ton="plein"
           desactive={occupe}
           onPress={onEnregistrer}

@@ -34,6 +34,7 @@ import { PERIODE } from './calculs-tableau';
 import { CarteMembre, LegendeJours } from './carte-membre';
 import { useTableau } from './etat-tableau';
 import { CarteProfil, EditeurProfil } from './profil-ensemble';
+import { nomTessiture, TEXTES_COMMUNS } from '../mots-chorale';
 import { AttentePointages } from '../chorale/attente-pointages';
 import { EcranRefuse, texteRefus, useAcces } from '../chorale/acces';
 import { InvitationsEnvoyees } from './invitations-envoyees';
@@ -41,7 +42,7 @@ import { TravailChants } from './travail-chants';
 import { ArchiveSuppression } from './archive-suppression';
 import { CodesInscriptions } from './codes-inscriptions';
 import { Retraits } from './retraits';
-import { TEXTES_GESTION as G } from './textes';
+import { motsEnsemble, TEXTES_GESTION as G, TEXTES_TABLEAU as T } from './textes';
 import { TEXTES_CARTES_CHORALE as C } from '../chorale/textes';
 import { rempli, useAnglaisChorale } from '../textes-langue';
 import { TEXTES_ROLES_AILLEURS as D } from '../roles/textes';
@@ -73,7 +74,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
   // A section leader sees their section; the choir's profile and members are the directors'.
   const chef = acces === 'chef_pupitre';
 
-  const type = definition(t.chorale?.typeEnsemble);
+  const type = motsEnsemble(definition(t.chorale?.typeEnsemble));
   const pupitres = repartitionTessitures(t.lignes);
   const jours = calendrierRecent(PERIODE);
   const sections = nomsDesPupitres(pupitresDe(t.chorale));
@@ -84,12 +85,12 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   const confirmerRetrait = (profilId: string, prenom: string) =>
     alerte(
-      'Retirer de la chorale',
-      `${prenom || 'Ce membre'} ne fera plus partie de « ${nom} » : tu ne verras plus son assiduité. Sa pratique reste la sienne — ses exercices, sa série et son historique ne sont pas effacés. ${G.retraitPromesse}`,
+      T.retirerTitre,
+      `${rempli(T.retirerQuestion, { prenom: prenom || T.ceMembre, nom })} ${G.retraitPromesse}`,
       [
-        { texte: 'Annuler', role: 'cancel' },
+        { texte: G.annuler, role: 'cancel' },
         {
-          texte: 'Retirer',
+          texte: T.retirer,
           role: 'destructive',
           onPress: () =>
             void t.retirer(profilId, prenom).then(() => setVersionRetraits((v) => v + 1)),
@@ -99,11 +100,14 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
   return (
     <Ecran testID="ecran-tableau">
-      <BoutonRetour label="← Retour" onPress={() => retourVers(router, '/(tabs)/chorale')} />
-      <Etiquette>MA CHORALE</Etiquette>
+      <BoutonRetour
+        label={TEXTES_COMMUNS.retour}
+        onPress={() => retourVers(router, '/(tabs)/chorale')}
+      />
+      <Etiquette>{T.maChorale}</Etiquette>
       <Titre testID="titre-tableau">{t.chorale?.nom ?? '—'}</Titre>
       <Text style={sc.texte}>
-        {'Code de la chorale : '}
+        {T.codeChorale}
         <Text style={styles.code} testID="code-chorale">
           {t.chorale?.codeInvitation ?? '—'}
         </Text>
@@ -119,9 +123,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </Text>
       ) : null}
       {t.horsLigneDepuis !== '' ? (
-        <NoticeHorsLigne
-          texte={`📴 Hors connexion — données mises à jour ${t.horsLigneDepuis}. Elles se rafraîchiront dès le retour du réseau.`}
-        />
+        <NoticeHorsLigne texte={rempli(T.horsLigne, { quand: t.horsLigneDepuis })} />
       ) : null}
       {t.erreur !== '' ? <LigneErreur texte={t.erreur} /> : null}
       <AttentePointages />
@@ -142,7 +144,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         />
       ) : null}
 
-      {chef ? null : <SectionTitre>PROFIL DE L&apos;ENSEMBLE</SectionTitre>}
+      {chef ? null : <SectionTitre>{T.profilTitre}</SectionTitre>}
       {chef ? null : edition ? (
         <EditeurProfil
           brouillon={brouillon}
@@ -168,13 +170,13 @@ export function TableauChorale({ id }: { id: string | undefined }) {
       <View style={sc.rangee}>
         <BoutonLien
           emoji="📋"
-          texte={`${type.seances}\net présences`}
+          texte={rempli(T.versSeances, { seances: type.seances })}
           onPress={() => id && router.push(chemin(`/repetitions/${id}`))}
           testID="vers-repetitions"
         />
         <BoutonLien
           emoji="🎼"
-          texte={'Répertoire\net bandes'}
+          texte={T.versChants}
           onPress={() => id && router.push(chemin(`/chants/${id}`))}
           testID="vers-chants"
         />
@@ -197,19 +199,18 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         </View>
       )}
 
-      {chef ? null : <SectionTitre>{`AJOUTER UN ${type.membre.toUpperCase()}`}</SectionTitre>}
+      {chef ? null : (
+        <SectionTitre>{rempli(T.ajouter, { membre: type.membre.toUpperCase() })}</SectionTitre>
+      )}
       {chef ? null : (
         <Carte style={sc.carte} testID="carte-inviter">
-          <Text style={sc.texte}>
-            Saisis le code choriste que la personne t&apos;a communiqué. Elle recevra une invitation
-            : tu verras son assiduité dès qu&apos;elle aura accepté.
-          </Text>
+          <Text style={sc.texte}>{T.inviterAide}</Text>
           <View style={sc.espace}>
             <Champ
               value={codeInvite}
               // No length limit on the field: a pasted code with spaces is cut once they are gone.
               onChangeText={(texte) => setCodeInvite(normaliserCode(texte))}
-              placeholder="CODE CHORISTE"
+              placeholder={T.codeChoriste}
               autoCapitalize="characters"
               testID="champ-code-choriste"
               style={styles.champCode}
@@ -217,7 +218,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           </View>
           <View style={sc.espace}>
             <BoutonPrincipal
-              label="Inviter"
+              label={T.inviter}
               desactive={codeInvite.trim() === '' || t.occupe || archivee}
               onPress={() =>
                 void t.inviter(codeInvite, () => {
@@ -235,19 +236,19 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
       {t.lignes.length > 0 ? (
         <>
-          <SectionTitre>CETTE SEMAINE</SectionTitre>
+          <SectionTitre>{T.semaine}</SectionTitre>
           <ChiffresSemaine a={vue} />
         </>
       ) : null}
 
       {pupitres.length > 0 ? (
         <View testID="section-pupitres">
-          <SectionTitre>PUPITRES</SectionTitre>
+          <SectionTitre>{T.pupitres}</SectionTitre>
           <View style={styles.pupitres}>
             {pupitres.map((p) => (
               <View key={p.tessiture} style={styles.pupitre} testID={`pupitre-${p.tessiture}`}>
                 <Text style={styles.pupitreNombre}>{String(p.nombre)}</Text>
-                <Text style={styles.pupitreNom}>{p.tessiture}</Text>
+                <Text style={styles.pupitreNom}>{nomTessiture(p.tessiture)}</Text>
               </View>
             ))}
           </View>
@@ -257,13 +258,10 @@ export function TableauChorale({ id }: { id: string | undefined }) {
 
       <SansPratique a={vue} />
 
-      <SectionTitre>{`ASSIDUITÉ — ${PERIODE} DERNIERS JOURS`}</SectionTitre>
+      <SectionTitre>{rempli(T.assiduite, { jours: String(PERIODE) })}</SectionTitre>
       {t.lignes.length === 0 ? (
         <Carte style={sc.carte} testID="aucun-membre">
-          <Text style={sc.texte}>
-            Aucun membre n&apos;a encore rejoint. Diffuse le code de l&apos;ensemble ci-dessus, ou
-            ajoute quelqu&apos;un par son code choriste.
-          </Text>
+          <Text style={sc.texte}>{T.aucunMembre}</Text>
         </Carte>
       ) : (
         <>
@@ -277,7 +275,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
           {t.erreurA('membre') !== '' ? <LigneErreur texte={t.erreurA('membre')} /> : null}
           {cartes.length === 0 ? (
             <Text style={sc.texte} testID="aucun-filtre">
-              Personne dans ce pupitre.
+              {T.personne}
             </Text>
           ) : null}
           {cartes.length > 0 ? <LegendeJours /> : null}
@@ -312,10 +310,7 @@ export function TableauChorale({ id }: { id: string | undefined }) {
         />
       ) : null}
 
-      <Text style={styles.petit}>
-        Ces chiffres mesurent le temps de pratique déclaré par l&apos;application, pas la qualité du
-        chant. Ils servent à repérer qui décroche et à encourager — pas à noter.
-      </Text>
+      <Text style={styles.petit}>{T.avertissement}</Text>
     </Ecran>
   );
 }
