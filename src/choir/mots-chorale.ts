@@ -89,9 +89,10 @@ const PUPITRES_EN: Readonly<Record<string, string>> = {
   'Voix non renseignée': 'Voice not given',
 };
 
-/** A section as shown; the French name stays the stored one. */
+/** A section as shown; the French name stays the stored one. A choir names its own
+ * sections, so a name like "constructor" must not reach the object's prototype. */
 export const nomPupitre = (pupitre: string): string =>
-  (enAnglais() && PUPITRES_EN[pupitre]) || pupitre;
+  (enAnglais() && Object.hasOwn(PUPITRES_EN, pupitre) && PUPITRES_EN[pupitre]) || pupitre;
 
 /** A voice as shown: the voices keep their names in every language, as on the Studio. */
 export const nomTessiture = (tessiture: string): string =>

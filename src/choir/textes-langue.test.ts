@@ -180,6 +180,8 @@ test.each`
   expect(dateChoraleAvecAnnee(jour)).toBe(date);
   expect(depuisQuand('2027-01-03T10:00:00Z')).toBe(depuis);
   expect(nomPupitre('Ténor')).toBe(pupitre);
+  // A choir's own section keeps its name, even one an object already holds.
+  expect(['Soprano 2', 'constructor'].map(nomPupitre)).toEqual(['Soprano 2', 'constructor']);
   expect(texteJoursPratiques(1)).toBe(jours);
   definirHorloge(null);
 });
