@@ -1,9 +1,12 @@
+// The `@/` imports of the app's code, for every project that loads it.
+const ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 // What both browser projects share.
 const NAVIGATEUR = {
   testEnvironment: 'node',
   globalTeardown: '<rootDir>/e2e/global-teardown.ts',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: ALIAS,
 };
 
 module.exports = {
@@ -19,7 +22,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // The worklet runtime's own resolver: under Jest it takes its JavaScript implementation.
       resolver: 'react-native-worklets/jest/resolver',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: ALIAS,
       // jest-expo's list, plus the pitch tracker and its FFT, which ship as ES modules.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|pitchy|fft\\.js))',
@@ -35,6 +38,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The token library ships as ES modules only; the storage service's own test loads it.
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      moduleNameMapper: ALIAS,
       setupFiles: ['<rootDir>/local-backend/jest/websocket.ts'],
       globalSetup: '<rootDir>/local-backend/jest/global-setup.ts',
       globalTeardown: '<rootDir>/local-backend/jest/global-teardown.ts',
@@ -45,7 +49,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: ALIAS,
       // The pitch tracker and its FFT ship as ES modules: the demo song's test runs them.
       transformIgnorePatterns: ['/node_modules/(?!(pitchy|fft\\.js)/)'],
     },
