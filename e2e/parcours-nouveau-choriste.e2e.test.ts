@@ -121,9 +121,9 @@ decrireNavigateur('a new singer in the browser', () => {
     expect(lignes).toEqual(['ligne-2', 'ligne-8', 'ligne-6', 'ligne-9']);
     await capture(page, '09-un-parcours');
 
-    // The record was stored: a reload passes the splash straight to the tabs.
+    // The record was stored: a reload passes the splash straight to the tabs. A returning
+    // singer's Studio may be built behind the page's copy of the splash, without the drawn one.
     await page.goto(etat.sansBackend);
-    await parTestId(page, 'ecran-demarrage').waitFor();
     await parTestId(page, 'ecran-studio').waitFor({ timeout: 10000 });
     await expect(parTestId(page, 'ecran-langue').count()).resolves.toBe(0);
     await expect(parTestId(page, 'salutation').textContent()).resolves.toBe(

@@ -158,7 +158,13 @@ export function Demarrage() {
           </Animated.View>
         </View>
         <Animated.View style={[styles.texteBloc, { transform: [{ translateY: glissement }] }]}>
-          <Text style={styles.nom}>CHORVALE</Text>
+          {/* The name is the logotype: read as one image, and drawn at its own size, since at
+              large text sizes its wide letters would leave the screen. */}
+          <View accessible accessibilityRole="image" accessibilityLabel="Chorvale">
+            <Text style={styles.nom} allowFontScaling={false} aria-hidden>
+              CHORVALE
+            </Text>
+          </View>
           <Text style={styles.slogan}>{t.slogan}</Text>
           <View style={styles.trait} />
           <Text style={styles.origine}>{t.origine}</Text>
