@@ -141,7 +141,8 @@ begin
   premier := coalesce(p_aujourdhui, current_date) - (p_jours - 1);
   with lignes as (
     select t.profil_id, t.debut, t.envoyes, t.exercices,
-           t.debut <= premier as couvert,
+           -- A row written without its count of days sent is read from the days.
+           t.debut <= premier and t.envoyes is not null as couvert,
            -- The period's first and last index in the window, clamped to it.
            least(greatest(premier - t.debut + 1, 1), 36) as ia,
            least(coalesce(p_aujourdhui - t.debut + 1, 35), 35) as ib
