@@ -5,7 +5,8 @@
 // newcomer joining by code, in 20 interleaved rounds, against (a) a trivial select in the
 // same rounds and (b) the same request on a second backend holding only that person's
 // choir. Each request's plan is printed once; a full read of a table of every choir by a
-// small choir's director fails the run.
+// small choir's director fails the run. A request the app no longer sends is timed beside
+// the one that replaced it, marked as such, and left out of the goals.
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -65,7 +66,11 @@ type Op = {
   sql?: (x: Contexte) => [string, unknown[]];
   /** Untimed, before each run: what makes the next run do the same work. */
   avant?: (db: pg.Client, x: Contexte) => Promise<void>;
+  /** A request the app no longer sends, timed for comparison only: not in the goals. */
+  horsApp?: true;
 };
+
+const HORS_APP = ' (not made by the app)';
 
 const SANS_PERSISTANCE = {
   persistSession: false,
@@ -172,8 +177,9 @@ const OPS: Op[] = [
   {
     // What the daily attendance was before the procedure: the table read by date, with an
     // exact count to know whether a second page is needed.
-    nom: 'daily attendance as a counted table read',
+    nom: `counted days read${HORS_APP}`,
     pour: ['maitre'],
+    horsApp: true,
     faire: async (c) => {
       const debut = new Date();
       debut.setUTCDate(debut.getUTCDate() - (PERIODE - 1));
@@ -676,19 +682,20 @@ export default async function benchEchelle(): Promise<void> {
       `\n${TOURS} rounds, p50 / p95; "alone" is the same request on a database holding only that choir`,
     );
     console.log(
-      'person        request                                  10,000 choirs           alone                   trivial (10k)   vs alone  vs trivial',
+      'person        request                                          10,000 choirs           alone                   trivial (10k)   vs alone  vs trivial',
     );
     const p50 = (v: number[]) => centile(v, 50);
     for (const l of lignes) {
       console.log(
-        `${l.personne.padEnd(13)} ${l.op.padEnd(40)} ${`${ms(p50(l.grand.op))} / ${ms(centile(l.grand.op, 95))}`.padEnd(23)} ` +
+        `${l.personne.padEnd(13)} ${l.op.padEnd(48)} ${`${ms(p50(l.grand.op))} / ${ms(centile(l.grand.op, 95))}`.padEnd(23)} ` +
           `${`${ms(p50(l.petit.op))} / ${ms(centile(l.petit.op, 95))}`.padEnd(23)} ${ms(p50(l.grand.trivial)).padEnd(15)} ` +
           `${fois(p50(l.grand.op), p50(l.petit.op)).padEnd(9)} ${fois(p50(l.grand.op), p50(l.grand.trivial))}`,
       );
     }
     const ligne = (personne: string, op: string) =>
       lignes.find((l) => l.personne === personne && l.op.startsWith(op));
-    const directeurs = lignes.filter((l) => l.personne.startsWith('maitre'));
+    const horsApp = new Set(OPS.filter((o) => o.horsApp).map((o) => o.nom));
+    const directeurs = lignes.filter((l) => l.personne.startsWith('maitre') && !horsApp.has(l.op));
     const pire = directeurs.reduce((a, l) =>
       p50(l.grand.op) / p50(l.petit.op) > p50(a.grand.op) / p50(a.petit.op) ? l : a,
     );
@@ -702,6 +709,10 @@ export default async function benchEchelle(): Promise<void> {
       p50(pire.grand.op) / p50(pire.petit.op),
       1.2,
     );
+    for (const l of lignes.filter((x) => horsApp.has(x.op)))
+      console.log(
+        `  not in the goal: ${l.personne}, ${l.op} vs alone ${fois(p50(l.grand.op), p50(l.petit.op))}`,
+      );
     for (const d of ['maitre-10', 'maitre-60']) {
       const l = ligne(d, 'dashboard screen')!;
       objectif(`${d} dashboard screen vs trivial`, p50(l.grand.op) / p50(l.grand.trivial), 3);

@@ -1,9 +1,10 @@
 /** @jest-environment node */
-// The dashboard reads each member's row kept by triggers. After every kind of write the
-// app and the database make (pushes, days sent again with other figures, old days edited,
-// days removed, a day dated ahead, joining with days already sent, a renamed profile, a
-// section set, a membership removed and made again), its answer equals the one counted
-// from the days themselves, for periods and days on either side of the kept window.
+// The dashboard and the daily attendance read each member's row kept by triggers. After
+// every kind of write the app and the database make (pushes, days sent again with other
+// figures, days sent with no exercise, old days edited, days removed, a day dated ahead,
+// joining with days already sent, a renamed profile, a section set, a membership removed
+// and made again), their answers equal the ones read from the days themselves, for
+// periods and days on either side of the kept window.
 import { nouvelUtilisateur, sql, type UtilisateurTest } from '../../local-backend/jest/outils';
 import { ajouterMembre, nouvelleChorale } from './monde';
 
@@ -44,6 +45,19 @@ const COMPTE = `
   where m.chorale_id = $1 and m.statut = 'actif'
   order by p.prenom, p.id`;
 
+// What the daily attendance gave before: every day sent in the period, by member.
+const JOURS_ENVOYES = `
+  select coalesce(json_object_agg(j.profil_id, j.jours), '{}'::json) as carte
+  from (
+    select jp.profil_id, json_object_agg(jp.date, jp.nb_exercices) as jours
+    from public.membres m
+    join public.jours_pratique jp on jp.profil_id = m.profil_id
+    where m.chorale_id = $1 and m.statut = 'actif'
+      and jp.date >= coalesce($3::date, current_date) - ($2 - 1)
+      and ($3::date is null or jp.date <= $3::date)
+    group by jp.profil_id
+  ) j`;
+
 // Periods and days around the window (the member's latest 35 days): inside, at its edges,
 // past it on either side, and no day given.
 const LECTURES: [number, number | null][] = [
@@ -79,6 +93,23 @@ async function comparer(etape: string): Promise<void> {
       p_jours,
       p_aujourdhui,
       lignes: attendu,
+    });
+    const quotidien = await maitre.client.rpc('assiduite_quotidienne', {
+      p_chorale: chorale,
+      p_jours,
+      p_aujourdhui,
+    });
+    expect(quotidien.error).toBeNull();
+    const [{ carte }] = await sql<{ carte: unknown }>(JOURS_ENVOYES, [
+      chorale,
+      p_jours,
+      p_aujourdhui,
+    ]);
+    expect({ etape, p_jours, p_aujourdhui, carte: quotidien.data as unknown }).toEqual({
+      etape,
+      p_jours,
+      p_aujourdhui,
+      carte,
     });
   }
 }
