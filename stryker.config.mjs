@@ -76,6 +76,10 @@ export default {
   // Each worker starts afresh now and then, so memory a mutant leaked does not pile up.
   maxTestRunnerReuse: 100,
   tempDirName: '.stryker-tmp',
+  // Mutants of what runs at load (tables, texts, constants) have no per-test coverage: each
+  // reruns every test file that imports the module, about three hours for the lot at three
+  // workers. Left out of the everyday run; `--ignoreStatic false` runs them too.
+  ignoreStatic: true,
   // Later runs retest only the mutants whose code or tests changed.
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
