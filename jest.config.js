@@ -12,6 +12,12 @@ const NAVIGATEUR = {
 module.exports = {
   // Whole-run setting: screen tests on fake time and backend tests are slow on a loaded machine.
   testTimeout: 30000,
+  // Half the CPUs: one run alone still fills the machine (a worker keeps more than one core
+  // busy), and three runs on one CI machine stay near its core count instead of thrice it.
+  maxWorkers: '50%',
+  // A worker keeps the heap of every file it ran, past a gigabyte after a dozen screen tests:
+  // it starts afresh once a file leaves more than this, so the workers' memory stays bounded.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',

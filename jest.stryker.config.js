@@ -1,5 +1,6 @@
 // The app project alone, for mutation testing: the pure modules are covered there.
-const { projects, ...commun } = require('./jest.config');
+// Stryker runs Jest in band, in its own processes: the worker settings are not for it.
+const { projects, maxWorkers, workerIdleMemoryLimit, ...commun } = require('./jest.config');
 
 const app = projects.find((p) => p.displayName === 'app');
 

@@ -41,6 +41,23 @@ export default {
     'src/choir/service/cache.ts',
     'src/choir/tableau/calculs-tableau.ts',
     'src/choir/tableau/apercu.ts',
+    'src/choir/tableau/travail-pupitres.ts',
+    'src/choir/repetitions/reponses-pupitres.ts',
+    'src/choir/annonces/jour-programme.ts',
+    'src/choir/chants/compteur-ecoute.ts',
+    'src/choir/partie/ligne-melodique.ts',
+    'src/choir/partie/bilan-partie.ts',
+    'src/choir/partie/couloir.ts',
+    'src/choir/partie/horloge-piste.ts',
+    'src/choir/partie/suivi-partie.ts',
+    'src/choir/service/file-taps.ts',
+    'src/choir/service/relance.ts',
+    'src/choir/service/ics.ts',
+    'src/choir/service/debut-repetition.ts',
+    'src/choir/service/repetition-du-jour.ts',
+    'src/state/fuseaux.ts',
+    'src/reminders/rappels.ts',
+    'src/reminders/rappels-repetitions.ts',
   ],
   ignorePatterns: ['local-backend/data', 'dist', 'e2e/artifacts', 'reports', '.expo'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
@@ -59,6 +76,10 @@ export default {
   // Each worker starts afresh now and then, so memory a mutant leaked does not pile up.
   maxTestRunnerReuse: 100,
   tempDirName: '.stryker-tmp',
+  // Mutants of what runs at load (tables, texts, constants) have no per-test coverage: each
+  // reruns every test file that imports the module, about three hours for the lot at three
+  // workers. Left out of the everyday run; `--ignoreStatic false` runs them too.
+  ignoreStatic: true,
   // Later runs retest only the mutants whose code or tests changed.
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',

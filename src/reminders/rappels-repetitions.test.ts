@@ -3,6 +3,7 @@ import { creerStockageMemoire } from '../platform/storage-memoire';
 import {
   appliquerRappelsRepetitions,
   planRappelsRepetitions,
+  RAPPELS_REPETITIONS_MAX,
   type RepetitionARappeler,
 } from './rappels-repetitions';
 
@@ -61,6 +62,18 @@ describe('planRappelsRepetitions', () => {
       '🎶 Répétition dans 2 heures',
     );
   });
+});
+
+test('a season of weekly rehearsals keeps only the soonest reminders the phone can hold', () => {
+  const saison = Array.from({ length: 15 }, (_, i) =>
+    rep({
+      id: `s${i}`,
+      dateJour: new Date(Date.UTC(2027, 0, 9 + 7 * i)).toISOString().slice(0, 10),
+    }),
+  );
+  const plan = planRappelsRepetitions(saison.reverse(), new Set(), 'fr', LUNDI);
+  expect(plan).toHaveLength(RAPPELS_REPETITIONS_MAX);
+  expect(plan.at(-1)?.identifiant).toBe('chorvale-repetition-s9-avant');
 });
 
 describe('appliquerRappelsRepetitions', () => {

@@ -126,3 +126,36 @@ describe('the track clock between reports', () => {
     expect(h.position(5000 + 1600)).toBeNull();
   });
 });
+
+describe('the microphone', () => {
+  const l = ligne();
+  type Suivi = ReturnType<typeof creerSuiviPartie>;
+  const ouvrirFermer = async (s: Suivi) => {
+    await s.ouvrir();
+    await s.fermer();
+  };
+  // Closed before it was granted: the stream that opens late is stopped at once.
+  const fermerPendantOuverture = async (s: Suivi) => {
+    const o = s.ouvrir();
+    await s.fermer();
+    await o;
+  };
+  const ouvrirDeuxFois = async (s: Suivi) => {
+    await s.ouvrir();
+    await s.ouvrir();
+  };
+  test.each`
+    cas                       | options                     | faire                     | demarrages | enCours | actif    | indisponible
+    ${'opened, then closed'}  | ${{}}                       | ${ouvrirFermer}           | ${1}       | ${0}    | ${false} | ${false}
+    ${'closed while opening'} | ${{}}                       | ${fermerPendantOuverture} | ${1}       | ${0}    | ${false} | ${false}
+    ${'opened twice'}         | ${{}}                       | ${ouvrirDeuxFois}         | ${1}       | ${1}    | ${true}  | ${false}
+    ${'permission refused'}   | ${{ permission: false }}    | ${ouvrirDeuxFois}         | ${0}       | ${0}    | ${false} | ${true}
+    ${'taken by another app'} | ${{ echecDemarrage: true }} | ${ouvrirDeuxFois}         | ${0}       | ${0}    | ${false} | ${true}
+  `('$cas', async ({ options, faire, demarrages, enCours, actif, indisponible }) => {
+    const micro = creerTramesMicroMemoire(options);
+    const suivi = creerSuiviPartie(micro, minuterie(), l, creerHorlogePiste());
+    await faire(suivi);
+    expect([micro.demarrages, micro.enCours]).toEqual([demarrages, enCours]);
+    expect(suivi.etat()).toMatchObject({ actif, indisponible });
+  });
+});
