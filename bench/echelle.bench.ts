@@ -103,13 +103,17 @@ const charge = () =>
     .map((v) => v.toFixed(2))
     .join(', ');
 
+// mesChorales' columns, with the caller's role and section computed for each row.
 const COLONNES_CHORALE =
-  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, maitre_id';
+  'id, nom, code_invitation, type_ensemble, rattachement, ville, pays, jour_repetition, description, inscriptions_ouvertes, archivee_le, pupitres, voix_pupitres, maitre_id';
 const aujourdhui = () => new Date().toISOString().slice(0, 10);
 
 // The requests as the services send them.
 const mesChorales = async (c: SupabaseClient) => {
-  verifier('mesChorales', await c.from('chorales').select(COLONNES_CHORALE));
+  verifier(
+    'mesChorales',
+    await c.from('chorales').select(`${COLONNES_CHORALE}, mon_role, mon_pupitre`).retry(false),
+  );
 };
 const tableau = async (c: SupabaseClient, x: Contexte) => {
   const lignes = verifier(
@@ -157,7 +161,10 @@ const OPS: Op[] = [
     nom: 'choirs (mesChorales)',
     pour: ['maitre', 'choriste'],
     faire: mesChorales,
-    sql: () => [`select ${COLONNES_CHORALE} from public.chorales`, []],
+    sql: () => [
+      `select ${COLONNES_CHORALE}, public.mon_role(c), public.mon_pupitre(c) from public.chorales c`,
+      [],
+    ],
   },
   {
     nom: 'tableau_chorale',
