@@ -114,3 +114,31 @@ test('a busy server keeps the marks for the next run, unlike a refusal', async (
   expect(envoyes).toEqual(['a:present']);
   expect(await file.enAttente()).toHaveLength(2);
 });
+
+test('a mark tapped and sent just as a run read an empty list goes in that same run', async () => {
+  const stockage = creerStockageMemoire();
+  const envoyes: string[] = [];
+  let lectures = 0;
+  const file = creerFilePointages(
+    {
+      ...stockage,
+      // The run's last read (after the tap's write, a read and the removal) finds nothing;
+      // the new tap lands before it answers.
+      getItem: async (cle) => {
+        const valeur = await stockage.getItem(cle);
+        if (++lectures === 4) {
+          await file.ajouter(marque('b', 'absent'));
+          void file.vider();
+        }
+        return valeur;
+      },
+    },
+    async (p) => {
+      envoyes.push(`${p.profilId}:${p.statut}`);
+    },
+    async () => 'maitre',
+  );
+  await file.ajouter(marque('a', 'present'));
+  await file.vider();
+  expect(envoyes).toEqual(['a:present', 'b:absent']);
+});

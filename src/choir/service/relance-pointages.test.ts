@@ -3,7 +3,7 @@ import { erreurTraduite } from './erreurs';
 import { creerFilePointages, type Pointage } from './file-pointages';
 import { creerRelance, DELAIS_RELANCE_MS, type Minuterie } from './relance-pointages';
 
-/** A queue whose sends fail while `panne` holds, and a timer run by hand. */
+/** A queue whose sends fail while `panne` holds (or for the members `bloques`), and a timer run by hand. */
 function monter() {
   const etat = { panne: true, bloques: new Set<string>(), envoyes: [] as string[] };
   const file = creerFilePointages(
