@@ -158,3 +158,12 @@ describe("a day's XP and the days' order after a merge", () => {
     expect(f.historique.map((e) => e.date)).toEqual(['2026-03-09', '2026-03-10']);
   });
 });
+
+test.each`
+  cas                          | stocke                                            | mien
+  ${'the stored copy'}         | ${{ ...donneesParDefaut(), identifiant: 'cv-a' }} | ${A}
+  ${'the copy on this device'} | ${A}                                              | ${{ ...donneesParDefaut(), identifiant: 'cv-a' }}
+`('$cas never practised: the streak and last day of the other stay', ({ stocke, mien }) => {
+  const f = fusionner(stocke, mien);
+  expect([f.streak, f.derniereDateSession]).toEqual([3, 'Tue Mar 10 2026']);
+});
