@@ -75,6 +75,19 @@ test('an unreadable stored list counts as empty', async () => {
   await expect(file.enAttente()).resolves.toEqual([]);
 });
 
+// A stored mark short of any field (an older version's, a damaged write) is left out,
+// the sound ones next to it still wait.
+test.each(['repetitionId', 'profilId', 'statut', 'noteLe'])(
+  'a stored mark without its %s is left out',
+  async (champ) => {
+    const { file, stockage } = monter();
+    const saine = await file.ajouter(marque('a', 'present'));
+    const { [champ as keyof Pointage]: _, ...abimee } = { ...saine!, profilId: 'b' };
+    stockage.donnees.set(CLE_FILE_POINTAGES, JSON.stringify([saine, abimee]));
+    expect(await file.enAttente()).toEqual([saine]);
+  },
+);
+
 test('a member tapped again waits with the newer status only, in the order of the last tap', async () => {
   const { file, envoyes } = monter();
   await file.ajouter(marque('a', 'present'));
@@ -86,6 +99,15 @@ test('a member tapped again waits with the newer status only, in the order of th
   ]);
   await file.vider();
   expect(envoyes).toEqual(['b:absent', 'a:retard']);
+});
+
+test("a member's marks for two rehearsals both wait and both go", async () => {
+  const { file, envoyes } = monter();
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter({ ...marque('a', 'absent'), repetitionId: 'r2' });
+  expect((await file.enAttente()).map((p) => p.repetitionId)).toEqual(['r1', 'r2']);
+  await file.vider();
+  expect(envoyes).toEqual(['a:present', 'a:absent']);
 });
 
 test('a newer tap made while the older one is on its way is sent after it, not dropped', async () => {
