@@ -62,6 +62,18 @@ describe('planRappelsRepetitions', () => {
       '🎶 Répétition dans 2 heures',
     );
   });
+
+  // What the notification reads: the evening's, then the one two hours before.
+  test.each`
+    langue  | r                          | textes
+    ${'fr'} | ${{}}                      | ${[['🎶 Répétition demain', 'Répétition — Chœur\n16:00 · Salle Saint-Jean'], ['🎶 Répétition dans 2 heures', 'Répétition — Chœur\n16:00 · Salle Saint-Jean']]}
+    ${'en'} | ${{ lieu: '' }}            | ${[['🎶 Rehearsal tomorrow', 'Répétition — Chœur\n16:00'], ['🎶 Rehearsal in 2 hours', 'Répétition — Chœur\n16:00']]}
+    ${'fr'} | ${{ heure: '' }}           | ${[['🎶 Répétition demain', 'Répétition — Chœur\nSalle Saint-Jean']]}
+    ${'fr'} | ${{ heure: '', lieu: '' }} | ${[['🎶 Répétition demain', 'Répétition — Chœur']]}
+  `('in $langue, a rehearsal $r: what each reminder reads', ({ langue, r, textes }) => {
+    const plan = planRappelsRepetitions([rep(r)], new Set(), langue, LUNDI);
+    expect(plan.map((p) => [p.contenu.titre, p.contenu.corps])).toEqual(textes);
+  });
 });
 
 test('a season of weekly rehearsals keeps only the soonest reminders the phone can hold', () => {

@@ -130,3 +130,40 @@ test.each<[string, Partial<DonneesUtilisateur>, boolean]>([
 ])('a kept copy with %s is merged back: %s', (_cas, copie, attendu) => {
   expect(apporteDuNouveau({ ...BASE, ...copie }, BASE)).toBe(attendu);
 });
+
+describe("a day's XP and the days' order after a merge", () => {
+  const jour = (exercices: string[], xp: number) => ({ date: '2026-03-10', exercices, xp });
+  const avecJour = (j: ReturnType<typeof jour>, extra: Partial<DonneesUtilisateur> = {}) => ({
+    ...BASE,
+    xp: BASE.xp + j.xp,
+    historique: [BASE.historique[0], j],
+    ...extra,
+  });
+  // Both copies grew today's entry from one that already held 10 XP.
+  const commune = avecJour(jour(['2'], 10));
+
+  test.each`
+    cas                                                       | stocke                                           | mien                              | base       | xp     | jourXp | niveau
+    ${"both grew today's entry: each side's gain counts"}     | ${avecJour(jour(['2', '5'], 30), { niveau: 3 })} | ${avecJour(jour(['2', '6'], 50))} | ${commune} | ${170} | ${70}  | ${3}
+    ${'no common copy: the larger day, plus the other share'} | ${avecJour(jour(['1', '2'], 30))}                | ${avecJour(jour(['1', '4'], 40))} | ${null}    | ${155} | ${55}  | ${1}
+    ${'the same, the larger day stored'}                      | ${avecJour(jour(['1', '4'], 40))}                | ${avecJour(jour(['1', '2'], 30))} | ${null}    | ${155} | ${55}  | ${1}
+  `('$cas', ({ stocke, mien, base, xp, jourXp, niveau }) => {
+    const f = fusionner(stocke, mien, base);
+    expect([f.xp, f.historique[1].xp, f.niveau]).toEqual([xp, jourXp, niveau]);
+  });
+
+  test('a day only this copy holds, older than all the stored ones, comes first', () => {
+    const stocke = { ...BASE, historique: [jour(['2'], 20)] };
+    const f = fusionner(stocke, BASE);
+    expect(f.historique.map((e) => e.date)).toEqual(['2026-03-09', '2026-03-10']);
+  });
+});
+
+test.each`
+  cas                          | stocke                                            | mien
+  ${'the stored copy'}         | ${{ ...donneesParDefaut(), identifiant: 'cv-a' }} | ${A}
+  ${'the copy on this device'} | ${A}                                              | ${{ ...donneesParDefaut(), identifiant: 'cv-a' }}
+`('$cas never practised: the streak and last day of the other stay', ({ stocke, mien }) => {
+  const f = fusionner(stocke, mien);
+  expect([f.streak, f.derniereDateSession]).toEqual([3, 'Tue Mar 10 2026']);
+});

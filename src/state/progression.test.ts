@@ -101,6 +101,22 @@ describe('done today', () => {
     expect((apres ?? r).exercicesCompletes).toEqual(attendus);
   });
 
+  test('a second exercise today keeps the streak and grows only the day it is', () => {
+    const hier = { date: '2026-03-09', exercices: ['1'], xp: 20 };
+    const r = record({
+      xp: 45,
+      streak: 4,
+      meilleurStreak: 4,
+      derniereDateSession: aujourdhui,
+      exercicesCompletes: ['1'],
+      historique: [hier, { date: '2026-03-10', exercices: ['1'], xp: 25 }],
+    });
+    expect(serieEnJeu(r, now)).toBe(4);
+    const apres = completer(r, '2', 30, now)!;
+    expect([apres.streak, apres.xp]).toEqual([4, 75]);
+    expect(apres.historique).toEqual([hier, { date: '2026-03-10', exercices: ['1', '2'], xp: 55 }]);
+  });
+
   test('a gain passing two thresholds climbs two levels; a low XP keeps the stored level', () => {
     expect(completer(record({ xp: 1990 }), '1', 4100, now)!.niveau).toBe(3);
     expect(completer(record({ xp: 0, niveau: 5 }), '1', 20, now)!.niveau).toBe(5);

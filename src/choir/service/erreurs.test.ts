@@ -140,9 +140,10 @@ describe('answers of the backend and of the gateways before it', () => {
 
   test("the app's own texts go through; a client class of its own with an unknown text does not", () => {
     class ErreurClient extends Error {}
-    expect(erreurTraduite(new Error('Aucune chorale avec ce code.')).message).toBe(
-      'Aucune chorale avec ce code.',
-    );
+    // Without a status, only the want of network is worth another try.
+    const propre = erreurTraduite(new Error('Aucune chorale avec ce code.'));
+    expect([propre.message, propre.passagere]).toEqual(['Aucune chorale avec ce code.', false]);
+    expect(erreurTraduite(new TypeError('Network request failed')).passagere).toBe(true);
     expect(erreurTraduite(new ErreurClient('Unexpected token < in JSON')).message).toBe(
       MESSAGE_SERVEUR,
     );

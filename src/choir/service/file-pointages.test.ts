@@ -75,6 +75,19 @@ test('an unreadable stored list counts as empty', async () => {
   await expect(file.enAttente()).resolves.toEqual([]);
 });
 
+// A stored mark short of any field (an older version's, a damaged write) is left out,
+// the sound ones next to it still wait.
+test.each(['repetitionId', 'profilId', 'statut', 'noteLe'])(
+  'a stored mark without its %s is left out',
+  async (champ) => {
+    const { file, stockage } = monter();
+    const saine = await file.ajouter(marque('a', 'present'));
+    const { [champ as keyof Pointage]: _, ...abimee } = { ...saine!, profilId: 'b' };
+    stockage.donnees.set(CLE_FILE_POINTAGES, JSON.stringify([saine, abimee]));
+    expect(await file.enAttente()).toEqual([saine]);
+  },
+);
+
 test('a member tapped again waits with the newer status only, in the order of the last tap', async () => {
   const { file, envoyes } = monter();
   await file.ajouter(marque('a', 'present'));
@@ -86,6 +99,15 @@ test('a member tapped again waits with the newer status only, in the order of th
   ]);
   await file.vider();
   expect(envoyes).toEqual(['b:absent', 'a:retard']);
+});
+
+test("a member's marks for two rehearsals both wait and both go", async () => {
+  const { file, envoyes } = monter();
+  await file.ajouter(marque('a', 'present'));
+  await file.ajouter({ ...marque('a', 'absent'), repetitionId: 'r2' });
+  expect((await file.enAttente()).map((p) => p.repetitionId)).toEqual(['r1', 'r2']);
+  await file.vider();
+  expect(envoyes).toEqual(['a:present', 'a:absent']);
 });
 
 test('a newer tap made while the older one is on its way is sent after it, not dropped', async () => {
@@ -113,4 +135,32 @@ test('a busy server keeps the marks for the next run, unlike a refusal', async (
   // The first failure ends the run: the next mark is not tried against a failing server.
   expect(envoyes).toEqual(['a:present']);
   expect(await file.enAttente()).toHaveLength(2);
+});
+
+test('a mark tapped and sent just as a run read an empty list goes in that same run', async () => {
+  const stockage = creerStockageMemoire();
+  const envoyes: string[] = [];
+  let lectures = 0;
+  const file = creerFilePointages(
+    {
+      ...stockage,
+      // The run's last read (after the tap's write, a read and the removal) finds nothing;
+      // the new tap lands before it answers.
+      getItem: async (cle) => {
+        const valeur = await stockage.getItem(cle);
+        if (++lectures === 4) {
+          await file.ajouter(marque('b', 'absent'));
+          void file.vider();
+        }
+        return valeur;
+      },
+    },
+    async (p) => {
+      envoyes.push(`${p.profilId}:${p.statut}`);
+    },
+    async () => 'maitre',
+  );
+  await file.ajouter(marque('a', 'present'));
+  await file.vider();
+  expect(envoyes).toEqual(['a:present', 'b:absent']);
 });

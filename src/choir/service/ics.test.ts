@@ -64,3 +64,28 @@ test('a rehearsal without a time is a whole-day event; several make one file', (
     [true, '2027-12-31', '2028-01-01'],
   ]);
 });
+
+// Agendas read the lines less kindly than the parser above: each is checked as written.
+test.each`
+  cas                | heure      | dates
+  ${'at a time'}     | ${'16:00'} | ${['DTSTART:20270313T150000Z', 'DTEND:20270313T170000Z']}
+  ${'the whole day'} | ${''}      | ${['DTSTART;VALUE=DATE:20270313', 'DTEND;VALUE=DATE:20270314']}
+`('a rehearsal $cas without place or songs is written line by line', ({ heure, dates }) => {
+  const fichier = fichierIcs([entree({ heure })]);
+  const lignes = fichier.split('\r\n');
+  // The header an agenda requires, and the file's last line ended too.
+  expect(lignes.slice(0, 3)).toEqual([
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Chorvale//Repetitions//FR',
+  ]);
+  expect(fichier.endsWith('END:VEVENT\r\nEND:VCALENDAR\r\n')).toBe(true);
+  expect(lignes.slice(lignes.indexOf('BEGIN:VEVENT'), lignes.indexOf('END:VEVENT') + 1)).toEqual([
+    'BEGIN:VEVENT',
+    'UID:r1@chorvale',
+    'DTSTAMP:20270301T080000Z',
+    ...dates,
+    'SUMMARY:Répétition — Chœur Saint-Jean',
+    'END:VEVENT',
+  ]);
+});

@@ -3,13 +3,14 @@ import { erreurTraduite } from './erreurs';
 import { creerFilePointages, type Pointage } from './file-pointages';
 import { creerRelance, DELAIS_RELANCE_MS, type Minuterie } from './relance-pointages';
 
-/** A queue whose sends fail while `panne` holds, and a timer run by hand. */
+/** A queue whose sends fail while `panne` holds (or for the members `bloques`), and a timer run by hand. */
 function monter() {
-  const etat = { panne: true, envoyes: [] as string[] };
+  const etat = { panne: true, bloques: new Set<string>(), envoyes: [] as string[] };
   const file = creerFilePointages(
     creerStockageMemoire(),
     async (p: Pointage) => {
-      if (etat.panne) throw erreurTraduite({ message: '<html>502</html>' }, 502);
+      if (etat.panne || etat.bloques.has(p.profilId))
+        throw erreurTraduite({ message: '<html>502</html>' }, 502);
       etat.envoyes.push(p.profilId);
     },
     async () => 'maitre',
@@ -58,6 +59,23 @@ test('a try asked for sends at once and plans the next one after the shortest wa
   await tourner();
   await relance.envoyer();
   expect(prevus.map((p) => p.ms)).toEqual([1000, 2000, 4000, 1000]);
+});
+
+test('a try that sends part of the marks starts the waits over and tells no refusal', async () => {
+  const { etat, file, relance, prevus, tourner } = monter();
+  const refus: number[] = [];
+  relance.surRefus((r) => refus.push(r.length));
+  await file.ajouter(marque('a'));
+  await file.ajouter(marque('b'));
+  await relance.envoyer();
+  await tourner();
+  await tourner();
+  etat.panne = false;
+  etat.bloques.add('b');
+  await tourner();
+  expect(etat.envoyes).toEqual(['a']);
+  expect(prevus.map((p) => p.ms)).toEqual([1000, 2000, 4000, 1000]);
+  expect(refus).toEqual([]);
 });
 
 test('refusals are told to whoever listens and the mark is not tried again', async () => {
