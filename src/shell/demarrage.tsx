@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centre: { alignItems: 'center', gap: 28 },
+  // Bounded by the screen, so lines made long by a large text size wrap instead of leaving it.
+  centre: { alignItems: 'center', gap: 28, maxWidth: '100%', paddingHorizontal: 24 },
   logoBloc: { alignItems: 'center', justifyContent: 'center' },
   halo: {
     position: 'absolute',
@@ -213,11 +214,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 16,
   },
-  texteBloc: { alignItems: 'center', gap: 10 },
+  texteBloc: { alignItems: 'center', gap: 10, maxWidth: '100%' },
   nom: { color: Colors.texte, fontSize: 34, fontWeight: '900', letterSpacing: 10 },
-  slogan: { color: Colors.texteGris, fontSize: 16, fontStyle: 'italic' },
+  slogan: { color: Colors.texteGris, fontSize: 16, fontStyle: 'italic', textAlign: 'center' },
   trait: { width: 40, height: 1, backgroundColor: Colors.rouge, marginVertical: 4 },
-  origine: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600' },
+  origine: { color: Colors.rougeTexte, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   bas: { position: 'absolute', left: 40, right: 40, alignItems: 'center' },
   piste: {
     width: '100%',
