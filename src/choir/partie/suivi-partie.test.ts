@@ -51,6 +51,7 @@ async function chanter(voix: Float32Array, vitesse: number, pause?: [number, num
   const suivi = creerSuiviPartie(micro, m, ligne(), horloge);
   await suivi.ouvrir();
   const verdicts = new Set<string>();
+  const suite: [number, string | null][] = [];
   for (const { trame, secondes } of trames(voix, TAILLE_TRAME, 1600, TAUX)) {
     m.t = secondes * 1000;
     const enPause = pause !== undefined && secondes >= pause[0] && secondes < pause[1];
@@ -60,8 +61,9 @@ async function chanter(voix: Float32Array, vitesse: number, pause?: [number, num
     micro.envoyer(new Float32Array(trame), TAUX);
     const v = suivi.etat().verdict;
     if (v) verdicts.add(v);
+    suite.push([secondes, v]);
   }
-  return { bilan: suivi.etat().bilan, verdicts, etat: suivi.etat() };
+  return { bilan: suivi.etat().bilan, verdicts, etat: suivi.etat(), suite };
 }
 
 describe('singing one’s part against the track', () => {
@@ -93,6 +95,16 @@ describe('singing one’s part against the track', () => {
     const echo = await chanter(aNiveau(rendre(PARTITION), -52), 1);
     expect(echo.bilan.voisees).toBe(0);
     expect(echo.etat.trace.some((p) => p.midi !== null)).toBe(false);
+  });
+
+  test('the verdict stays through a breath of 100 ms and goes in the rest after the last note', async () => {
+    const voix = rendre(PARTITION, { chante: true, retardS: 0.15 });
+    voix.fill(0, Math.round(1.5 * TAUX), Math.round(1.6 * TAUX));
+    const { suite, etat } = await chanter(voix, 1);
+    const pendant = suite.filter(([s]) => s >= 1.5 && s < 1.7);
+    expect(pendant.length).toBeGreaterThan(0);
+    expect(pendant.every(([, v]) => v === 'juste')).toBe(true);
+    expect(etat.verdict).toBeNull();
   });
 
   test('each frame is compared with the closest note of the last 300 ms, and no note means no verdict', () => {
