@@ -7,7 +7,7 @@ import { comparerALaLigne } from './bilan-partie';
 import { creerHorlogePiste } from './horloge-piste';
 import { tracerLigne } from './ligne-melodique';
 import { rendre, type NotePartition } from './pistes-test';
-import { creerSuiviPartie } from './suivi-partie';
+import { creerSuiviPartie, TRACE_S } from './suivi-partie';
 
 const TAUX = 48000;
 // Three phrases; the middle one is where the singer goes flat.
@@ -97,7 +97,7 @@ describe('singing one’s part against the track', () => {
     expect(echo.etat.trace.some((p) => p.midi !== null)).toBe(false);
   });
 
-  test('the verdict stays through a breath of 100 ms and goes in the rest after the last note', async () => {
+  test('the verdict stays through a breath of 100 ms and goes in the rest after the last note; the lane keeps 4 s', async () => {
     const voix = rendre(PARTITION, { chante: true, retardS: 0.15 });
     voix.fill(0, Math.round(1.5 * TAUX), Math.round(1.6 * TAUX));
     const { suite, etat } = await chanter(voix, 1);
@@ -105,6 +105,10 @@ describe('singing one’s part against the track', () => {
     expect(pendant.length).toBeGreaterThan(0);
     expect(pendant.every(([, v]) => v === 'juste')).toBe(true);
     expect(etat.verdict).toBeNull();
+    // The lane shows the last four seconds of the track, no more.
+    const duree = etat.trace[etat.trace.length - 1].t - etat.trace[0].t;
+    expect(duree).toBeGreaterThan(TRACE_S - 0.05);
+    expect(duree).toBeLessThanOrEqual(TRACE_S);
   });
 
   test('each frame is compared with the closest note of the last 300 ms, and no note means no verdict', () => {
