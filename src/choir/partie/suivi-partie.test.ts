@@ -87,6 +87,13 @@ describe('singing one’s part against the track', () => {
     expect(verdicts.has('juste') && verdicts.has('bas')).toBe(true);
   });
 
+  // The singer's delay is real time: a slowed track does not make 0.8 s late in tune.
+  test('at half speed, 0.8 s late: the ends of the notes sung over the next ones are not in tune', async () => {
+    const lente = PARTITION.map((n) => ({ ...n, secondes: n.secondes / 0.5 }));
+    const { bilan } = await chanter(rendre(lente, { chante: true, retardS: 0.8 }), 0.5);
+    expect(bilan.part).toBeLessThan(80);
+  });
+
   test('nothing is counted while the track is paused, nor from the track heard at its own level', async () => {
     const juste = rendre(PARTITION, { chante: true, retardS: 0.15 });
     const enPause = await chanter(juste, 1, [0, 20]);
