@@ -178,6 +178,24 @@ describe('one pass of each pattern', () => {
   });
 });
 
+// The phone held the app up for 5 s at 1 s into the scale: the note due then sounds on
+// its return, and the ones after it keep their full length instead of rushing to catch up.
+test('after a 5 s stall the scale goes on at its pace', async () => {
+  let retard = 0;
+  const m = monter({
+    id: '3',
+    minuterie: { ...minuterieSysteme, maintenant: () => minuterieSysteme.maintenant() + retard },
+  });
+  m.lecteur.toggleTimer();
+  await avancer(1000);
+  retard = 5000;
+  await avancer(4000);
+  const moments = m.notes().map((n) => Number(n.split('@')[1]));
+  const ecarts = moments.slice(3).map((x, k) => x - moments[k + 2]);
+  expect(ecarts.length).toBeGreaterThan(3);
+  expect(new Set(ecarts)).toEqual(new Set([900]));
+});
+
 // Scale, intervals, staccato, a held note: with a port that can start a sound at a moment.
 test.each(['3', '6', '10', '2'])(
   'exercise %s: each note is handed over ahead of its moment; the screen changes at that moment',

@@ -7,7 +7,7 @@ import { comparerALaLigne } from './bilan-partie';
 import { creerHorlogePiste } from './horloge-piste';
 import { tracerLigne } from './ligne-melodique';
 import { rendre, type NotePartition } from './pistes-test';
-import { creerSuiviPartie } from './suivi-partie';
+import { creerSuiviPartie, TRACE_S } from './suivi-partie';
 
 const TAUX = 48000;
 // Three phrases; the middle one is where the singer goes flat.
@@ -51,6 +51,7 @@ async function chanter(voix: Float32Array, vitesse: number, pause?: [number, num
   const suivi = creerSuiviPartie(micro, m, ligne(), horloge);
   await suivi.ouvrir();
   const verdicts = new Set<string>();
+  const suite: [number, string | null][] = [];
   for (const { trame, secondes } of trames(voix, TAILLE_TRAME, 1600, TAUX)) {
     m.t = secondes * 1000;
     const enPause = pause !== undefined && secondes >= pause[0] && secondes < pause[1];
@@ -60,8 +61,9 @@ async function chanter(voix: Float32Array, vitesse: number, pause?: [number, num
     micro.envoyer(new Float32Array(trame), TAUX);
     const v = suivi.etat().verdict;
     if (v) verdicts.add(v);
+    suite.push([secondes, v]);
   }
-  return { bilan: suivi.etat().bilan, verdicts, etat: suivi.etat() };
+  return { bilan: suivi.etat().bilan, verdicts, etat: suivi.etat(), suite };
 }
 
 describe('singing one’s part against the track', () => {
@@ -85,6 +87,13 @@ describe('singing one’s part against the track', () => {
     expect(verdicts.has('juste') && verdicts.has('bas')).toBe(true);
   });
 
+  // The singer's delay is real time: a slowed track does not make 0.8 s late in tune.
+  test('at half speed, 0.8 s late: the ends of the notes sung over the next ones are not in tune', async () => {
+    const lente = PARTITION.map((n) => ({ ...n, secondes: n.secondes / 0.5 }));
+    const { bilan } = await chanter(rendre(lente, { chante: true, retardS: 0.8 }), 0.5);
+    expect(bilan.part).toBeLessThan(80);
+  });
+
   test('nothing is counted while the track is paused, nor from the track heard at its own level', async () => {
     const juste = rendre(PARTITION, { chante: true, retardS: 0.15 });
     const enPause = await chanter(juste, 1, [0, 20]);
@@ -93,6 +102,20 @@ describe('singing one’s part against the track', () => {
     const echo = await chanter(aNiveau(rendre(PARTITION), -52), 1);
     expect(echo.bilan.voisees).toBe(0);
     expect(echo.etat.trace.some((p) => p.midi !== null)).toBe(false);
+  });
+
+  test('the verdict stays through a breath of 100 ms and goes in the rest after the last note; the lane keeps 4 s', async () => {
+    const voix = rendre(PARTITION, { chante: true, retardS: 0.15 });
+    voix.fill(0, Math.round(1.5 * TAUX), Math.round(1.6 * TAUX));
+    const { suite, etat } = await chanter(voix, 1);
+    const pendant = suite.filter(([s]) => s >= 1.5 && s < 1.7);
+    expect(pendant.length).toBeGreaterThan(0);
+    expect(pendant.every(([, v]) => v === 'juste')).toBe(true);
+    expect(etat.verdict).toBeNull();
+    // The lane shows the last four seconds of the track, no more.
+    const duree = etat.trace[etat.trace.length - 1].t - etat.trace[0].t;
+    expect(duree).toBeGreaterThan(TRACE_S - 0.05);
+    expect(duree).toBeLessThanOrEqual(TRACE_S);
   });
 
   test('each frame is compared with the closest note of the last 300 ms, and no note means no verdict', () => {
