@@ -69,6 +69,22 @@ describe('melody line of a track', () => {
     expect(bornes[1][1]).toBeCloseTo(6.2, 1);
   });
 
+  test('a note repeated after a rest is two notes, each with its own edges', () => {
+    const repetee: NotePartition[] = [
+      { note: 'G4', secondes: 0.5 },
+      { note: null, secondes: 0.3 },
+      { note: 'G4', secondes: 0.5 },
+      { note: null, secondes: 0.3 },
+    ];
+    const notes = ligneDe(rendre(repetee));
+    const attendues = bornesPartition(repetee);
+    expect(notes).toHaveLength(2);
+    notes.forEach((n, i) => {
+      expect(Math.abs(n.debut - attendues[i].debut)).toBeLessThanOrEqual(0.04);
+      expect(Math.abs(n.fin - attendues[i].fin)).toBeLessThanOrEqual(0.04);
+    });
+  });
+
   test('frames the tracker slipped an octave up do not break the note', () => {
     const x = rendre([{ note: 'A3', secondes: 1.5 }]);
     let appels = 0;
