@@ -8,7 +8,7 @@ import {
   type NoteLigne,
 } from './ligne-melodique';
 import { bornesPartition, melanger, rendre, type NotePartition } from './pistes-test';
-import { aNiveau, concatener } from '@/practice/signaux-test';
+import { aNiveau, bruitBlanc, concatener } from '@/practice/signaux-test';
 
 // Steps, leaps (a sixth, an octave), a short note and rests of several lengths.
 const SOPRANO: NotePartition[] = [
@@ -126,6 +126,24 @@ describe('melody line of a track', () => {
     ]);
     const fuite = aNiveau(rendre([{ note: 'A4', secondes: 0.6 }]), -65);
     const notes = ligneDe(concatener(phrase, fuite, phrase));
+    expect(notes.map((n) => Math.round(n.midi))).toEqual([64, 67, 64, 67]);
+  });
+
+  // A hiss above the tracker's floor but 44 dB under a loud voice; one under the floor
+  // behind a quiet one.
+  test.each([
+    ['a loud voice', -8, -52],
+    ['a quiet voice', -30, -62],
+  ])('%s with a hiss over rests longer than the phrases is still one line', (_, voix, souffle) => {
+    const phrase = aNiveau(
+      rendre([
+        { note: 'E4', secondes: 0.5 },
+        { note: 'G4', secondes: 0.5 },
+      ]),
+      voix,
+    );
+    const bruit = aNiveau(bruitBlanc(2), souffle);
+    const notes = ligneDe(concatener(phrase, bruit, phrase, bruit));
     expect(notes.map((n) => Math.round(n.midi))).toEqual([64, 67, 64, 67]);
   });
 
