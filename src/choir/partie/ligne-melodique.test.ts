@@ -69,15 +69,18 @@ describe('melody line of a track', () => {
     expect(bornes[1][1]).toBeCloseTo(6.2, 1);
   });
 
-  test('a note repeated after a rest is two notes, each with its own edges', () => {
-    const repetee: NotePartition[] = [
-      { note: 'G4', secondes: 0.5 },
-      { note: null, secondes: 0.3 },
-      { note: 'G4', secondes: 0.5 },
-      { note: null, secondes: 0.3 },
-    ];
-    const notes = ligneDe(rendre(repetee));
-    const attendues = bornesPartition(repetee);
+  const G4 = { note: 'G4', secondes: 0.5 };
+  const repos = { note: null, secondes: 0.3 };
+  // A blip of 30 ms (a click, a string touched) is no note.
+  test.each([
+    ['after a rest', [G4, repos, G4, repos]],
+    [
+      'after a rest with a blip in it',
+      [G4, repos, { note: 'C5', secondes: 0.03 }, repos, G4, repos],
+    ],
+  ])('a note repeated %s is two notes, each with its own edges', (_, partition) => {
+    const notes = ligneDe(rendre(partition));
+    const attendues = bornesPartition(partition).filter((a) => a.note === 'G4');
     expect(notes).toHaveLength(2);
     notes.forEach((n, i) => {
       expect(Math.abs(n.debut - attendues[i].debut)).toBeLessThanOrEqual(0.04);
