@@ -8,7 +8,7 @@ import {
   type NoteLigne,
 } from './ligne-melodique';
 import { bornesPartition, melanger, rendre, type NotePartition } from './pistes-test';
-import { aNiveau, concatener } from '@/practice/signaux-test';
+import { aNiveau, bruitBlanc, concatener } from '@/practice/signaux-test';
 
 // Steps, leaps (a sixth, an octave), a short note and rests of several lengths.
 const SOPRANO: NotePartition[] = [
@@ -69,6 +69,25 @@ describe('melody line of a track', () => {
     expect(bornes[1][1]).toBeCloseTo(6.2, 1);
   });
 
+  const G4 = { note: 'G4', secondes: 0.5 };
+  const repos = { note: null, secondes: 0.3 };
+  // A blip of 30 ms (a click, a string touched) is no note.
+  test.each([
+    ['after a rest', [G4, repos, G4, repos]],
+    [
+      'after a rest with a blip in it',
+      [G4, repos, { note: 'C5', secondes: 0.03 }, repos, G4, repos],
+    ],
+  ])('a note repeated %s is two notes, each with its own edges', (_, partition) => {
+    const notes = ligneDe(rendre(partition));
+    const attendues = bornesPartition(partition).filter((a) => a.note === 'G4');
+    expect(notes).toHaveLength(2);
+    notes.forEach((n, i) => {
+      expect(Math.abs(n.debut - attendues[i].debut)).toBeLessThanOrEqual(0.04);
+      expect(Math.abs(n.fin - attendues[i].fin)).toBeLessThanOrEqual(0.04);
+    });
+  });
+
   test('frames the tracker slipped an octave up do not break the note', () => {
     const x = rendre([{ note: 'A3', secondes: 1.5 }]);
     let appels = 0;
@@ -110,6 +129,24 @@ describe('melody line of a track', () => {
     ]);
     const fuite = aNiveau(rendre([{ note: 'A4', secondes: 0.6 }]), -65);
     const notes = ligneDe(concatener(phrase, fuite, phrase));
+    expect(notes.map((n) => Math.round(n.midi))).toEqual([64, 67, 64, 67]);
+  });
+
+  // A hiss above the tracker's floor but 44 dB under a loud voice; one under the floor
+  // behind a quiet one.
+  test.each([
+    ['a loud voice', -8, -52],
+    ['a quiet voice', -30, -62],
+  ])('%s with a hiss over rests longer than the phrases is still one line', (_, voix, souffle) => {
+    const phrase = aNiveau(
+      rendre([
+        { note: 'E4', secondes: 0.5 },
+        { note: 'G4', secondes: 0.5 },
+      ]),
+      voix,
+    );
+    const bruit = aNiveau(bruitBlanc(2), souffle);
+    const notes = ligneDe(concatener(phrase, bruit, phrase, bruit));
     expect(notes.map((n) => Math.round(n.midi))).toEqual([64, 67, 64, 67]);
   });
 

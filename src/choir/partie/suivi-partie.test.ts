@@ -43,8 +43,18 @@ function minuterie(): Minuterie & { t: number } {
   };
 }
 
-/** The singer heard by the microphone while the track plays at `vitesse` from 0. */
-async function chanter(voix: Float32Array, vitesse: number, pause?: [number, number]) {
+/**
+ * The singer heard by the microphone while the track plays at `vitesse` from 0; `position`
+ * gives the track's reported position at each second heard (an A–B loop jumps back).
+ */
+async function chanter(
+  voix: Float32Array,
+  vitesse: number,
+  {
+    pause,
+    position = (s: number) => s * vitesse,
+  }: { pause?: [number, number]; position?: (s: number) => number } = {},
+) {
   const micro = creerTramesMicroMemoire();
   const m = minuterie();
   const horloge = creerHorlogePiste();
@@ -57,7 +67,7 @@ async function chanter(voix: Float32Array, vitesse: number, pause?: [number, num
     const enPause = pause !== undefined && secondes >= pause[0] && secondes < pause[1];
     // The player reports its position about four times a second.
     if (Math.round(secondes * 1000) % 250 < 34)
-      horloge.caler({ position: secondes * vitesse, vitesse, enCours: !enPause }, m.t);
+      horloge.caler({ position: position(secondes), vitesse, enCours: !enPause }, m.t);
     micro.envoyer(new Float32Array(trame), TAUX);
     const v = suivi.etat().verdict;
     if (v) verdicts.add(v);
@@ -96,7 +106,7 @@ describe('singing one’s part against the track', () => {
 
   test('nothing is counted while the track is paused, nor from the track heard at its own level', async () => {
     const juste = rendre(PARTITION, { chante: true, retardS: 0.15 });
-    const enPause = await chanter(juste, 1, [0, 20]);
+    const enPause = await chanter(juste, 1, { pause: [0, 20] });
     expect(enPause.bilan.voisees).toBe(0);
     // The track itself, quiet, as the loudspeaker comes back through the microphone.
     const echo = await chanter(aNiveau(rendre(PARTITION), -52), 1);
@@ -116,6 +126,15 @@ describe('singing one’s part against the track', () => {
     const duree = etat.trace[etat.trace.length - 1].t - etat.trace[0].t;
     expect(duree).toBeGreaterThan(TRACE_S - 0.05);
     expect(duree).toBeLessThanOrEqual(TRACE_S);
+  });
+
+  test('the A–B loop going back from 5 s to 3 s: the lane starts afresh, nothing of the earlier pass stays', async () => {
+    const voix = rendre(PARTITION, { chante: true, retardS: 0.15 });
+    const { etat } = await chanter(voix, 1, { position: (s) => (s < 5 ? s : s - 2) });
+    const temps = etat.trace.map((p) => p.t);
+    // Drawn in order: an earlier pass left in would run back across the present.
+    expect(temps).toEqual([...temps].sort((x, y) => x - y));
+    expect(Math.min(...temps)).toBeGreaterThanOrEqual(3);
   });
 
   test('each frame is compared with the closest note of the last 300 ms, and no note means no verdict', () => {

@@ -80,8 +80,10 @@ export function creerSuiviPartie(
       verdict = verdictAffiche(c, etat.verdict);
       derniereVoix = a;
     } else if (a - derniereVoix > OUBLI_MS) verdict = null;
-    // A jump back (the A–B loop) starts the lane afresh.
-    const trace = etat.trace.filter((p) => p.t <= t + SAUT_ARRIERE_S && t - p.t <= TRACE_S);
+    // A jump back (the A–B loop) starts the lane afresh: the earlier pass would otherwise
+    // stay behind now and ahead of it, drawn back across the present.
+    const saut = etat.trace.some((p) => p.t > t + SAUT_ARRIERE_S);
+    const trace = saut ? [] : etat.trace.filter((p) => t - p.t <= TRACE_S);
     trace.push({ t, midi: voix ? midiDeFrequence(voix.frequence) : null });
     changer({ t, verdict, trace, bilan: c ? compte.bilan() : etat.bilan });
   }
