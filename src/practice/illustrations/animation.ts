@@ -1,35 +1,9 @@
-import { useEffect, useEffectEvent } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useSharedValue,
-  withRepeat,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Easing } from 'react-native-reanimated';
 
 export { CercleAnime, CheminAnime, EllipseAnimee } from '@/platform/svg-anime';
 
 /** The curve a timing gets when none is named, as the figures were first drawn with. */
 export const COURBE_PAR_DEFAUT = Easing.inOut(Easing.ease);
-
-/**
- * One value that runs `animation` over and over while `actif` holds; stopped and put
- * back to 0, the resting pose, as soon as it does not. Each run starts again from 0.
- */
-export function useBoucle(actif: boolean, animation: () => number): SharedValue<number> {
-  const valeur = useSharedValue(0);
-  const creer = useEffectEvent(() => animation());
-  useEffect(() => {
-    if (!actif) return;
-    valeur.value = 0;
-    valeur.value = withRepeat(creer(), -1, false);
-    return () => {
-      cancelAnimation(valeur);
-      valeur.value = 0;
-    };
-  }, [actif, valeur]);
-  return valeur;
-}
 
 export interface Ressort {
   stiffness: number;

@@ -1,44 +1,52 @@
-import {
-  Easing,
-  interpolate,
-  useAnimatedProps,
-  withDelay,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Easing, interpolate } from 'react-native-reanimated';
 import { Circle, Line, Path } from 'react-native-svg';
 
+import { CercleMobile } from '@/platform/svg-mouvement';
 import { Colors } from '@/ui/colors';
 
-import { CercleAnime, COURBE_PAR_DEFAUT, etapes, useBoucle } from './animation';
+import { COURBE_PAR_DEFAUT, etapes } from './animation';
+import type { Parcours } from './mouvement';
 
 export type Point = readonly [number, number];
 
 const ROUGE_PALE = 0.14;
-const lineaire = (duration: number) => withTiming(1, { duration, easing: Easing.linear });
+const lineaire = (duree: number): Parcours => [{ vers: 1, duree, courbe: Easing.linear }];
 
 const chemin = (points: readonly Point[]) =>
   points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x} ${y}`).join(' ');
 
-/** A red dot running through `points` as the value goes from 0 to 1. */
+/** A red dot running through `points`, once per run of `parcours`. */
 function PointMobile({
-  v,
+  actif,
+  parcours,
   points,
   r,
 }: {
-  v: SharedValue<number>;
+  actif: boolean;
+  parcours: Parcours;
   points: readonly Point[];
   r: number;
 }) {
   const entree = etapes(points.length);
-  const xs = points.map((p) => p[0]);
-  const ys = points.map((p) => p[1]);
-  const position = useAnimatedProps(() => ({
-    cx: interpolate(v.value, entree, xs),
-    cy: interpolate(v.value, entree, ys),
-  }));
-  return <CercleAnime testID="point-mobile" r={r} fill={Colors.rouge} animatedProps={position} />;
+  const [x0, y0] = points[0];
+  const xs = points.map((p) => p[0] - x0);
+  const ys = points.map((p) => p[1] - y0);
+  const pose = (v: number) => {
+    'worklet';
+    return { x: interpolate(v, entree, xs), y: interpolate(v, entree, ys) };
+  };
+  return (
+    <CercleMobile
+      testID="point-mobile"
+      cx={x0}
+      cy={y0}
+      r={r}
+      fill={Colors.rouge}
+      trajet={{ parcours, actif }}
+      pose={pose}
+    />
+  );
 }
 
 const MARCHES: readonly Point[] = [
@@ -52,8 +60,9 @@ const MARCHES: readonly Point[] = [
 ];
 
 /** Four steps up and four down, with a dot climbing and descending them. */
+const PARCOURS_GAMME = lineaire(6000);
+
 export function Gamme({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () => lineaire(6000));
   return (
     <>
       <Path
@@ -64,23 +73,23 @@ export function Gamme({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.5}
       />
-      <PointMobile v={v} points={MARCHES} r={6} />
+      <PointMobile actif={actif} parcours={PARCOURS_GAMME} points={MARCHES} r={6} />
     </>
   );
 }
 
 /** A jump from the lower note to the upper one, a hold, and back. */
+const PARCOURS_SAUT: Parcours = [
+  { vers: 1, duree: 1100, courbe: Easing.out(Easing.quad) },
+  { vers: 0, duree: 250, courbe: COURBE_PAR_DEFAUT, attente: 500 },
+];
+
+const poseSaut = (v: number) => {
+  'worklet';
+  return { x: interpolate(v, [0, 1], [0, 80]), y: interpolate(v, [0, 0.5, 1], [0, -46, -40]) };
+};
+
 export function Intervalles({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () =>
-    withSequence(
-      withTiming(1, { duration: 1100, easing: Easing.out(Easing.quad) }),
-      withDelay(500, withTiming(0, { duration: 250, easing: COURBE_PAR_DEFAUT })),
-    ),
-  );
-  const saut = useAnimatedProps(() => ({
-    cx: interpolate(v.value, [0, 1], [60, 140]),
-    cy: interpolate(v.value, [0, 0.5, 1], [80, 34, 40]),
-  }));
   return (
     <>
       <Line
@@ -102,23 +111,36 @@ export function Intervalles({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.5}
       />
-      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={saut} />
+      <CercleMobile
+        testID="point-mobile"
+        cx={60}
+        cy={80}
+        r={7}
+        fill={Colors.rouge}
+        trajet={{ parcours: PARCOURS_SAUT, actif }}
+        pose={poseSaut}
+      />
     </>
   );
 }
 
 /** A crescendo and decrescendo: a circle swelling between two wedges. */
+const PARCOURS_NUANCE: Parcours = [
+  { vers: 1, duree: 3500, courbe: Easing.inOut(Easing.quad) },
+  { vers: 0, duree: 3500, courbe: Easing.inOut(Easing.quad) },
+];
+
+// Drawn at its largest and scaled down, so that browsers never enlarge a bitmap.
+const R_NUANCE = 30;
+const poseNuance = (v: number) => {
+  'worklet';
+  return {
+    echelle: interpolate(v, [0, 1], [7 / R_NUANCE, 1]),
+    opacite: interpolate(v, [0, 1], [0.35, 1]),
+  };
+};
+
 export function Dynamique({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () =>
-    withSequence(
-      withTiming(1, { duration: 3500, easing: Easing.inOut(Easing.quad) }),
-      withTiming(0, { duration: 3500, easing: Easing.inOut(Easing.quad) }),
-    ),
-  );
-  const nuance = useAnimatedProps(() => ({
-    r: interpolate(v.value, [0, 1], [7, 30]),
-    opacity: interpolate(v.value, [0, 1], [0.35, 1]),
-  }));
   return (
     <>
       <Path
@@ -129,11 +151,13 @@ export function Dynamique({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.4}
       />
-      <CercleAnime
+      <CercleMobile
         testID="cercle-nuance"
         cx={100}
         cy={55}
-        animatedProps={nuance}
+        r={R_NUANCE}
+        trajet={{ parcours: PARCOURS_NUANCE, actif }}
+        pose={poseNuance}
         stroke={Colors.rouge}
         strokeWidth={1.6}
         fill={Colors.rouge}
@@ -177,7 +201,7 @@ export function Motif({
   points: readonly Point[];
   detache?: boolean;
 }) {
-  const v = useBoucle(actif, () => lineaire(points.length * 700));
+  const parcours = useMemo(() => lineaire(points.length * 700), [points.length]);
   return (
     <>
       <Path
@@ -191,20 +215,23 @@ export function Motif({
       {points.map(([x, y]) => (
         <Circle key={`${x}-${y}`} cx={x} cy={y} r={5} fill={Colors.texteGris} opacity={0.35} />
       ))}
-      <PointMobile v={v} points={points} r={7} />
+      <PointMobile actif={actif} parcours={parcours} points={points} r={7} />
     </>
   );
 }
 
 /** A glide over an arch, from the left end to the right. */
+const PARCOURS_SIRENE: Parcours = [{ vers: 1, duree: 4800, courbe: Easing.inOut(Easing.sin) }];
+
+const poseSirene = (v: number) => {
+  'worklet';
+  return {
+    x: interpolate(v, [0, 0.5, 1], [0, 76, 152]),
+    y: interpolate(v, [0, 0.5, 1], [0, -70, 0]),
+  };
+};
+
 export function Sirene({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () =>
-    withTiming(1, { duration: 4800, easing: Easing.inOut(Easing.sin) }),
-  );
-  const glisse = useAnimatedProps(() => ({
-    cx: interpolate(v.value, [0, 0.5, 1], [24, 100, 176]),
-    cy: interpolate(v.value, [0, 0.5, 1], [90, 20, 90]),
-  }));
   return (
     <>
       <Path
@@ -214,7 +241,15 @@ export function Sirene({ actif }: { actif: boolean }) {
         fill="none"
         opacity={0.45}
       />
-      <CercleAnime testID="point-mobile" r={7} fill={Colors.rouge} animatedProps={glisse} />
+      <CercleMobile
+        testID="point-mobile"
+        cx={24}
+        cy={90}
+        r={7}
+        fill={Colors.rouge}
+        trajet={{ parcours: PARCOURS_SIRENE, actif }}
+        pose={poseSirene}
+      />
     </>
   );
 }

@@ -5,41 +5,47 @@ import {
   interpolate,
   useAnimatedProps,
   useSharedValue,
-  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 import { Circle, Ellipse, Line, Path } from 'react-native-svg';
 
+import { CheminMobile, EllipseMobile } from '@/platform/svg-mouvement';
 import { Colors } from '@/ui/colors';
 
-import { CheminAnime, COURBE_PAR_DEFAUT, EllipseAnimee, useBoucle } from './animation';
+import { COURBE_PAR_DEFAUT, EllipseAnimee } from './animation';
+import type { Parcours } from './mouvement';
 
 const gris = { stroke: Colors.texteGris, strokeWidth: 2, fill: 'none' } as const;
 const ROUGE_PALE = 0.14;
 
 /** Head and torso from the side; the belly widens on the inhale. */
+const COURBE_SOUFFLE = Easing.inOut(Easing.quad);
+// The belly is drawn at its widest and narrowed, so that browsers never enlarge a bitmap.
+const RX_VENTRE = 22;
+const poseVentre = (v: number) => {
+  'worklet';
+  return { echelleX: interpolate(v, [0, 1], [9 / RX_VENTRE, 1]) };
+};
+const poseFleche = (v: number) => {
+  'worklet';
+  return { opacite: interpolate(v, [0, 1], [0.25, 1]) };
+};
+
 export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: number }) {
-  const v = useSharedValue(0);
-  useEffect(() => {
-    v.value = withTiming(inspire ? 1 : 0, {
-      duration: Math.max(400, dureeMs),
-      easing: Easing.inOut(Easing.quad),
-    });
-    return () => cancelAnimation(v);
-  }, [inspire, dureeMs, v]);
-  const ventre = useAnimatedProps(() => ({ rx: interpolate(v.value, [0, 1], [9, 22]) }));
-  const fleche = useAnimatedProps(() => ({ opacity: interpolate(v.value, [0, 1], [0.25, 1]) }));
+  const trajet = { vers: inspire ? 1 : 0, duree: Math.max(400, dureeMs), courbe: COURBE_SOUFFLE };
   return (
     <>
       <Circle cx={72} cy={24} r={13} {...gris} />
       <Path d="M72 37 L72 58 Q72 62 76 62" {...gris} />
       <Path d="M62 62 Q60 82 66 100" {...gris} />
-      <EllipseAnimee
+      <EllipseMobile
         testID="ventre"
         cx={80}
         cy={81}
+        rx={RX_VENTRE}
         ry={19}
-        animatedProps={ventre}
+        trajet={trajet}
+        pose={poseVentre}
         stroke={Colors.rouge}
         strokeWidth={2.5}
         fill={Colors.rouge}
@@ -47,12 +53,13 @@ export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: n
       />
       <Path d="M96 76 Q105 72 114 76" {...gris} />
       <Path d="M96 84 Q105 80 114 84" {...gris} />
-      <CheminAnime
+      <CheminMobile
         d="M122 81 L146 81 M140 75 L146 81 L140 87"
         stroke={Colors.rouge}
         strokeWidth={2}
         fill="none"
-        animatedProps={fleche}
+        trajet={trajet}
+        pose={poseFleche}
       />
       <Path d="M58 26 Q47 18 36 26 M42 22 L36 26 L42 30" {...gris} opacity={0.6} />
     </>
@@ -60,19 +67,21 @@ export function Respiration({ inspire, dureeMs }: { inspire: boolean; dureeMs: n
 }
 
 /** A face with closed lips; vibration arcs travel outwards and back. */
+const PARCOURS_HUMMING: Parcours = [
+  { vers: 1, duree: 900, courbe: COURBE_PAR_DEFAUT },
+  { vers: 0, duree: 900, courbe: COURBE_PAR_DEFAUT },
+];
+const poseInterieur = (v: number) => {
+  'worklet';
+  return { opacite: interpolate(v, [0, 1], [0.9, 0.25]) };
+};
+const poseExterieur = (v: number) => {
+  'worklet';
+  return { opacite: interpolate(v, [0, 1], [0.2, 0.9]) };
+};
+
 export function Humming({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () =>
-    withSequence(
-      withTiming(1, { duration: 900, easing: COURBE_PAR_DEFAUT }),
-      withTiming(0, { duration: 900, easing: COURBE_PAR_DEFAUT }),
-    ),
-  );
-  const interieur = useAnimatedProps(() => ({
-    opacity: interpolate(v.value, [0, 1], [0.9, 0.25]),
-  }));
-  const exterieur = useAnimatedProps(() => ({
-    opacity: interpolate(v.value, [0, 1], [0.2, 0.9]),
-  }));
+  const vibre = { parcours: PARCOURS_HUMMING, actif };
   const arc = { stroke: Colors.rouge, strokeWidth: 1.5, fill: 'none' } as const;
   return (
     <>
@@ -84,10 +93,10 @@ export function Humming({ actif }: { actif: boolean }) {
         strokeLinecap="round"
         fill="none"
       />
-      <CheminAnime d="M142 42 Q150 55 142 68" {...arc} animatedProps={interieur} />
-      <CheminAnime d="M58 42 Q50 55 58 68" {...arc} animatedProps={interieur} />
-      <CheminAnime d="M154 34 Q166 55 154 76" {...arc} animatedProps={exterieur} />
-      <CheminAnime d="M46 34 Q34 55 46 76" {...arc} animatedProps={exterieur} />
+      <CheminMobile d="M142 42 Q150 55 142 68" {...arc} trajet={vibre} pose={poseInterieur} />
+      <CheminMobile d="M58 42 Q50 55 58 68" {...arc} trajet={vibre} pose={poseInterieur} />
+      <CheminMobile d="M154 34 Q166 55 154 76" {...arc} trajet={vibre} pose={poseExterieur} />
+      <CheminMobile d="M46 34 Q34 55 46 76" {...arc} trajet={vibre} pose={poseExterieur} />
     </>
   );
 }
@@ -100,15 +109,25 @@ function levre(haut: boolean, decalage: number): string {
 }
 
 /** Lips trembling together, a wave, an arrow going down. */
+const PARCOURS_TRILLE: Parcours = [
+  { vers: 1, duree: 110, courbe: COURBE_PAR_DEFAUT },
+  { vers: -1, duree: 110, courbe: COURBE_PAR_DEFAUT },
+];
+const poseLevre = (v: number) => {
+  'worklet';
+  return { y: 1.6 * v };
+};
+const levreHaute = (y: number) => {
+  'worklet';
+  return levre(true, y);
+};
+const levreBasse = (y: number) => {
+  'worklet';
+  return levre(false, y);
+};
+
 export function LipTrill({ actif }: { actif: boolean }) {
-  const v = useBoucle(actif, () =>
-    withSequence(
-      withTiming(1, { duration: 110, easing: COURBE_PAR_DEFAUT }),
-      withTiming(-1, { duration: 110, easing: COURBE_PAR_DEFAUT }),
-    ),
-  );
-  const haute = useAnimatedProps(() => ({ d: levre(true, 1.6 * v.value) }));
-  const basse = useAnimatedProps(() => ({ d: levre(false, 1.6 * v.value) }));
+  const tremble = { parcours: PARCOURS_TRILLE, actif };
   const trait = {
     stroke: Colors.rouge,
     strokeWidth: 3,
@@ -118,8 +137,20 @@ export function LipTrill({ actif }: { actif: boolean }) {
   return (
     <>
       <Ellipse cx={82} cy={55} rx={30} ry={24} {...gris} />
-      <CheminAnime animatedProps={haute} {...trait} />
-      <CheminAnime animatedProps={basse} {...trait} />
+      <CheminMobile
+        d={levre(true, 0)}
+        decale={levreHaute}
+        trajet={tremble}
+        pose={poseLevre}
+        {...trait}
+      />
+      <CheminMobile
+        d={levre(false, 0)}
+        decale={levreBasse}
+        trajet={tremble}
+        pose={poseLevre}
+        {...trait}
+      />
       <Path
         d="M118 56 q6 -8 12 0 q6 8 12 0 q6 -8 12 0"
         stroke={Colors.rouge}
