@@ -72,6 +72,10 @@ type Op = {
 
 const HORS_APP = ' (not made by the app)';
 
+// Pushes so far: each gives today's day another count of exercises (1 to 13; two pushes
+// in a row to one backend are at most three apart), as a singer pushing after each exercise.
+let poussees = 0;
+
 const SANS_PERSISTANCE = {
   persistSession: false,
   autoRefreshToken: false,
@@ -295,18 +299,21 @@ const OPS: Op[] = [
     ],
   },
   {
-    nom: `push of ${JOURS_POUSSES} practice days`,
+    // As after an exercise: today's day has changed since the last push, the others not.
+    nom: `push of ${JOURS_POUSSES} practice days, today's changed`,
     pour: ['choriste'],
     faire: async (c, x) => {
       const maj = new Date().toISOString();
+      const aujourdhui = 1 + (poussees++ % 13);
       const lignes = Array.from({ length: JOURS_POUSSES }, (_, j) => {
         const t = new Date();
         t.setUTCDate(t.getUTCDate() - j);
+        const nb = j === 0 ? aujourdhui : 1 + (j % 6);
         return {
           profil_id: x.personne.id,
           date: t.toISOString().slice(0, 10),
-          nb_exercices: 1 + (j % 6),
-          xp: 20 * (1 + (j % 6)),
+          nb_exercices: nb,
+          xp: 20 * nb,
           maj_le: maj,
         };
       });
