@@ -75,6 +75,22 @@ const HORS_APP = ' (not made by the app)';
 // Pushes so far: each gives today's day another count of exercises (1 to 13; two pushes
 // in a row to one backend are at most three apart), as a singer pushing after each exercise.
 let poussees = 0;
+// The days each client sent last, to send them again unchanged.
+const dernieresPoussees = new Map<SupabaseClient, Record<string, unknown>[]>();
+
+async function pousser(c: SupabaseClient, lignes: Record<string, unknown>[]): Promise<void> {
+  verifier('push', await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' }));
+  dernieresPoussees.set(c, lignes);
+}
+
+const pousseeSql = (x: Contexte): [string, unknown[]] => [
+  `insert into public.jours_pratique (profil_id, date, nb_exercices, xp, maj_le)
+   select $1::uuid, current_date - d, 1 + d % 6, 20 * (1 + d % 6), now()
+     from generate_series(0, $2 - 1) d
+   on conflict (profil_id, date) do update
+     set nb_exercices = excluded.nb_exercices, xp = excluded.xp, maj_le = excluded.maj_le`,
+  [x.personne.id, JOURS_POUSSES],
+];
 
 const SANS_PERSISTANCE = {
   persistSession: false,
@@ -317,19 +333,24 @@ const OPS: Op[] = [
           maj_le: maj,
         };
       });
-      verifier(
-        'push',
-        await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' }),
+      await pousser(c, lignes);
+    },
+    sql: pousseeSql,
+  },
+  {
+    // As on opening the choir's tab without having practised since.
+    nom: `push of ${JOURS_POUSSES} practice days, none changed`,
+    pour: ['choriste'],
+    faire: async (c) => {
+      const dernieres = dernieresPoussees.get(c);
+      if (!dernieres) throw new Error('push: none before');
+      const maj = new Date().toISOString();
+      await pousser(
+        c,
+        dernieres.map((l) => ({ ...l, maj_le: maj })),
       );
     },
-    sql: (x) => [
-      `insert into public.jours_pratique (profil_id, date, nb_exercices, xp, maj_le)
-       select $1::uuid, current_date - d, 1 + d % 6, 20 * (1 + d % 6), now()
-         from generate_series(0, $2 - 1) d
-       on conflict (profil_id, date) do update
-         set nb_exercices = excluded.nb_exercices, xp = excluded.xp, maj_le = excluded.maj_le`,
-      [x.personne.id, JOURS_POUSSES],
-    ],
+    sql: pousseeSql,
   },
   {
     nom: 'joining by code',
@@ -738,7 +759,8 @@ export default async function benchEchelle(): Promise<void> {
       4,
     );
     for (const [d, op] of [
-      ['choriste', 'push'],
+      ['choriste', `push of ${JOURS_POUSSES} practice days, today's`],
+      ['choriste', `push of ${JOURS_POUSSES} practice days, none`],
       ['nouveau', 'joining'],
     ]) {
       const l = ligne(d, op)!;
