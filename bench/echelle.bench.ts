@@ -764,7 +764,12 @@ export default async function benchEchelle(): Promise<void> {
       ['nouveau', 'joining'],
     ]) {
       const l = ligne(d, op)!;
-      objectif(`${l.op} vs trivial`, p50(l.grand.op) / p50(l.grand.trivial), 2);
+      const p95 = fois(centile(l.grand.op, 95), centile(l.grand.trivial, 95));
+      objectif(
+        `${l.op} vs trivial (p95 vs its p95: ${p95})`,
+        p50(l.grand.op) / p50(l.grand.trivial),
+        2,
+      );
     }
     console.log(
       `full reads of a table of every choir by a small choir's director: ${echec ? 'YES (failure)' : 'none'}`,
