@@ -72,6 +72,26 @@ type Op = {
 
 const HORS_APP = ' (not made by the app)';
 
+// Pushes so far: each gives today's day another count of exercises (1 to 13; two pushes
+// in a row to one backend are at most three apart), as a singer pushing after each exercise.
+let poussees = 0;
+// The days each client sent last, to send them again unchanged.
+const dernieresPoussees = new Map<SupabaseClient, Record<string, unknown>[]>();
+
+async function pousser(c: SupabaseClient, lignes: Record<string, unknown>[]): Promise<void> {
+  verifier('push', await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' }));
+  dernieresPoussees.set(c, lignes);
+}
+
+const pousseeSql = (x: Contexte): [string, unknown[]] => [
+  `insert into public.jours_pratique (profil_id, date, nb_exercices, xp, maj_le)
+   select $1::uuid, current_date - d, 1 + d % 6, 20 * (1 + d % 6), now()
+     from generate_series(0, $2 - 1) d
+   on conflict (profil_id, date) do update
+     set nb_exercices = excluded.nb_exercices, xp = excluded.xp, maj_le = excluded.maj_le`,
+  [x.personne.id, JOURS_POUSSES],
+];
+
 const SANS_PERSISTANCE = {
   persistSession: false,
   autoRefreshToken: false,
@@ -295,34 +315,42 @@ const OPS: Op[] = [
     ],
   },
   {
-    nom: `push of ${JOURS_POUSSES} practice days`,
+    // As after an exercise: today's day has changed since the last push, the others not.
+    nom: `push of ${JOURS_POUSSES} practice days, today's changed`,
     pour: ['choriste'],
     faire: async (c, x) => {
       const maj = new Date().toISOString();
+      const aujourdhui = 1 + (poussees++ % 13);
       const lignes = Array.from({ length: JOURS_POUSSES }, (_, j) => {
         const t = new Date();
         t.setUTCDate(t.getUTCDate() - j);
+        const nb = j === 0 ? aujourdhui : 1 + (j % 6);
         return {
           profil_id: x.personne.id,
           date: t.toISOString().slice(0, 10),
-          nb_exercices: 1 + (j % 6),
-          xp: 20 * (1 + (j % 6)),
+          nb_exercices: nb,
+          xp: 20 * nb,
           maj_le: maj,
         };
       });
-      verifier(
-        'push',
-        await c.from('jours_pratique').upsert(lignes, { onConflict: 'profil_id,date' }),
+      await pousser(c, lignes);
+    },
+    sql: pousseeSql,
+  },
+  {
+    // As on opening the choir's tab without having practised since.
+    nom: `push of ${JOURS_POUSSES} practice days, none changed`,
+    pour: ['choriste'],
+    faire: async (c) => {
+      const dernieres = dernieresPoussees.get(c);
+      if (!dernieres) throw new Error('push: none before');
+      const maj = new Date().toISOString();
+      await pousser(
+        c,
+        dernieres.map((l) => ({ ...l, maj_le: maj })),
       );
     },
-    sql: (x) => [
-      `insert into public.jours_pratique (profil_id, date, nb_exercices, xp, maj_le)
-       select $1::uuid, current_date - d, 1 + d % 6, 20 * (1 + d % 6), now()
-         from generate_series(0, $2 - 1) d
-       on conflict (profil_id, date) do update
-         set nb_exercices = excluded.nb_exercices, xp = excluded.xp, maj_le = excluded.maj_le`,
-      [x.personne.id, JOURS_POUSSES],
-    ],
+    sql: pousseeSql,
   },
   {
     nom: 'joining by code',
@@ -731,11 +759,17 @@ export default async function benchEchelle(): Promise<void> {
       4,
     );
     for (const [d, op] of [
-      ['choriste', 'push'],
+      ['choriste', `push of ${JOURS_POUSSES} practice days, today's`],
+      ['choriste', `push of ${JOURS_POUSSES} practice days, none`],
       ['nouveau', 'joining'],
     ]) {
       const l = ligne(d, op)!;
-      objectif(`${l.op} vs trivial`, p50(l.grand.op) / p50(l.grand.trivial), 2);
+      const p95 = fois(centile(l.grand.op, 95), centile(l.grand.trivial, 95));
+      objectif(
+        `${l.op} vs trivial (p95 vs its p95: ${p95})`,
+        p50(l.grand.op) / p50(l.grand.trivial),
+        2,
+      );
     }
     console.log(
       `full reads of a table of every choir by a small choir's director: ${echec ? 'YES (failure)' : 'none'}`,

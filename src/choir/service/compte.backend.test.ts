@@ -22,6 +22,7 @@ import {
 } from '../../../local-backend/jest/outils';
 import { creerStockageMemoire, type MemoryStorage } from '../../platform/storage-memoire';
 import type { EntreeHistorique } from '../../state/enregistrement';
+import { ajouterMembre, nouvelleChorale } from '../../../supabase/tests/monde';
 import { ouvrirRelais } from './relais-test';
 import { creerGardeMemoire } from '../../platform/garde-memoire';
 
@@ -293,6 +294,82 @@ describe('profile and practice days', () => {
     const depuisVide = await marqueRequetes();
     await expect(app.compte.pousserAssiduite([])).resolves.toBe(0);
     expect(await requetesDe(u.id, depuisVide)).toEqual([]);
+  });
+
+  test('a day sent again unchanged is not written nor recounted; a changed one reaches the dashboard', async () => {
+    const [maitre, u] = await Promise.all([
+      nouvelUtilisateur('maitre'),
+      nouvelUtilisateur('redit'),
+    ]);
+    const chorale = (await nouvelleChorale(maitre.id)).id;
+    await ajouterMembre(chorale, u.id, 'actif');
+    const app = await lancerApp();
+    await app.compte.connexion(u.email, u.motDePasse);
+    const h = historique(60);
+    const dernier = h[59];
+    app.horloge.definirHorloge(() => new Date(`${dernier.date}T18:00:00.000Z`));
+    await app.compte.pousserAssiduite(h);
+
+    // Each stored version has its own xmin: a row written again gets a new one.
+    type Version = { ligne: string; version: string; maj_le: string | null };
+    const versions = () =>
+      sql<Version>(
+        `select to_char(date, 'YYYY-MM-DD') as ligne, xmin::text as version,
+                to_char(maj_le at time zone 'UTC', 'HH24:MI') as maj_le
+           from public.jours_pratique where profil_id = $1
+         union all
+         select 'tableau', xmin::text, null from interne.lignes_tableau where profil_id = $1
+         order by 1`,
+        [u.id],
+      );
+    const tableau = async () => {
+      const { data, error } = await maitre.client.rpc('tableau_chorale', {
+        p_chorale: chorale,
+        p_jours: 7,
+        p_aujourdhui: dernier.date,
+      });
+      expect(error).toBeNull();
+      const [l] = data as Record<string, unknown>[];
+      return [l.jours_pratiques, l.exercices_total, l.xp_periode, l.derniere_date];
+    };
+    const premiere = await versions();
+    const semaine = h.slice(-7);
+    const figures = [
+      7,
+      semaine.reduce((n, e) => n + e.exercices.length, 0),
+      semaine.reduce((n, e) => n + e.xp, 0),
+    ];
+    await expect(tableau()).resolves.toEqual([...figures, dernier.date]);
+
+    app.horloge.definirHorloge(() => new Date(`${dernier.date}T19:00:00.000Z`));
+    await expect(app.compte.pousserAssiduite(h)).resolves.toBe(60);
+    expect(await versions()).toEqual(premiere);
+
+    // The day grows by an exercise: that day and the dashboard's row only are written.
+    app.horloge.definirHorloge(() => new Date(`${dernier.date}T20:00:00.000Z`));
+    await app.compte.pousserAssiduite([
+      ...h.slice(0, 59),
+      { ...dernier, exercices: [...dernier.exercices, 'x'], xp: dernier.xp + 15 },
+    ]);
+    const apres = await versions();
+    expect(apres.filter((v, i) => v.version !== premiere[i].version)).toEqual([
+      { ligne: dernier.date, version: expect.any(String), maj_le: '20:00' },
+      { ligne: 'tableau', version: expect.any(String), maj_le: null },
+    ]);
+    expect(new Set(apres.slice(0, 59).map((v) => v.maj_le))).toEqual(new Set(['18:00']));
+    await expect(tableau()).resolves.toEqual([7, figures[1] + 1, figures[2] + 15, dernier.date]);
+
+    // The skip compares every column but the push time: a new one must join it.
+    const [{ def }] = await sql<{ def: string }>(
+      `select pg_get_triggerdef(oid) as def from pg_trigger
+        where tgrelid = 'public.jours_pratique'::regclass and tgname = 'jours_pratique_a_inchange'`,
+    );
+    const colonnes = await sql<{ c: string }>(
+      `select attname as c from pg_attribute
+        where attrelid = 'public.jours_pratique'::regclass and attnum > 0 and not attisdropped
+          and attname <> 'maj_le'`,
+    );
+    for (const { c } of colonnes) expect(def).toContain(`old.${c} = new.${c}`);
   });
 
   test('a malformed entry is left out and the rest of the push goes through', async () => {

@@ -255,7 +255,10 @@ export function envoyables(historique: readonly EntreeHistorique[]): EntreeHisto
   });
 }
 
-/** Sends the most recent practice days in one upsert; a day sent before is replaced. */
+/**
+ * Sends the most recent practice days in one upsert; a day sent before is replaced, and
+ * one sent again unchanged is left as it is (the service neither writes nor recounts it).
+ */
 export async function pousserAssiduite(historique: readonly EntreeHistorique[]): Promise<number> {
   const c = await client();
   const session = await sessionActuelle();
