@@ -49,13 +49,15 @@ decrireNavigateur('a whole exercise in the browser', () => {
     await page.clock.runFor(400);
     await ecran.getByText(fr.bravoXP).waitFor();
     await ecran.getByText('+20 XP !').waitFor();
-    await capture(page, '21-exercice-termine');
-    // The first achievement is announced a moment later; only its button closes it.
+    // The first achievement is announced a moment later; only its button closes it. The
+    // end screen is checked once it has gone: the checks take longer than that moment.
     await page.clock.runFor(1800);
     await parTestId(page, 'celebration').getByText('Premier Pas').waitFor();
     await capture(page, '22-premier-succes');
     await parTestId(page, 'celebration-continuer').click();
     await expect(parTestId(page, 'celebration').count()).resolves.toBe(0);
+    await ecran.getByText('+20 XP !').waitFor();
+    await capture(page, '21-exercice-termine');
 
     await parTestId(page, 'retour').click();
     await parTestId(page, 'ecran-studio').waitFor();
@@ -73,5 +75,63 @@ decrireNavigateur('a whole exercise in the browser', () => {
     const carre = parTestId(page, 'jour-2025-12-17');
     await expect(carre.getAttribute('aria-label')).resolves.toBe('17 décembre : 1 exercice');
     await capture(page, '24-progres-apres-exercice');
+  });
+
+  // What the page's script does to a moving figure: animations it started and attribute
+  // writes seen, both read inside the page.
+  const LIRE_FIGURE = `((id, ms) => new Promise((fin) => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    let ecritures = 0;
+    const o = new MutationObserver((m) => (ecritures += m.length));
+    o.observe(el, { attributes: true });
+    setTimeout(() => {
+      o.disconnect();
+      fin({
+        ecritures,
+        animations: el.getAnimations().map((a) => ({
+          etat: a.playState,
+          duree: a.effect.getTiming().duration,
+          tours: a.effect.getTiming().iterations,
+          proprietes: Object.keys(a.effect.getKeyframes()[0]).sort().join(','),
+        })),
+        transform: el.style.transform,
+      });
+    }, ms);
+  }))`;
+
+  test('the drawing moves on the compositor: no script touches it while it plays', async () => {
+    const { page } = await ouvrirSession();
+    await semer(page, CHORISTE);
+    await allerAuStudio(page, etat.sansBackend, 15000);
+    await page.goto(`${etat.sansBackend}/exercice/3`);
+    await parTestId(page, 'ecran-exercice').waitFor();
+    const lire = (id: string, ms: number) => page.evaluate(`${LIRE_FIGURE}('${id}', ${ms})`);
+    await expect(lire('point-mobile', 0)).resolves.toEqual({
+      ecritures: 0,
+      animations: [],
+      transform: 'translate(0px, 0px) scale(1, 1)',
+    });
+
+    const principal = parTestId(page, 'bouton-principal');
+    await principal.click();
+    // One run of the scale's dot is 6 s, looped, as keyframes of its transform.
+    await expect(lire('point-mobile', 1000)).resolves.toMatchObject({
+      ecritures: 0,
+      animations: [
+        {
+          etat: 'running',
+          duree: 6000,
+          tours: Infinity,
+          proprietes: 'composite,computedOffset,easing,offset,transform',
+        },
+      ],
+    });
+
+    await principal.click();
+    await expect(lire('point-mobile', 0)).resolves.toEqual({
+      ecritures: 0,
+      animations: [],
+      transform: 'translate(0px, 0px) scale(1, 1)',
+    });
   });
 });

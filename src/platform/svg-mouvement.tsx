@@ -26,7 +26,7 @@ const CercleAnime = Animated.createAnimatedComponent(Circle);
 const EllipseAnimee = Animated.createAnimatedComponent(Ellipse);
 const CheminAnime = Animated.createAnimatedComponent(Path);
 
-function animationDuParcours(parcours: Parcours): number {
+export function animationDuParcours(parcours: Parcours): number {
   const etapes = parcours.map((e) => {
     const glisse = withTiming(e.vers, { duration: e.duree, easing: e.courbe });
     return e.attente ? withDelay(e.attente, glisse) : glisse;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import {
   Circle,
   Ellipse,
@@ -14,6 +14,8 @@ import {
   transformCss,
   valeurAuTemps,
   valeurDuGlissement,
+  type Courbe,
+  type Parcours,
   type Pose,
   type Trajet,
 } from '@/practice/illustrations/mouvement';
@@ -23,6 +25,12 @@ import {
 
 interface FormeWeb {
   elementRef: RefObject<SVGElement | null>;
+}
+
+interface Glissement {
+  vers: number;
+  duree: number;
+  courbe: Courbe;
 }
 
 interface Mobile {
@@ -35,15 +43,66 @@ function poser(element: SVGElement, p: Pose): void {
   if (p.opacite !== undefined) element.style.opacity = String(p.opacite);
 }
 
+function boucler(
+  element: SVGElement,
+  origine: string,
+  parcours: Parcours,
+  actif: boolean,
+  pose: (v: number) => Pose,
+): (() => void) | undefined {
+  element.style.transformOrigin = origine;
+  poser(element, pose(0));
+  if (!actif) return undefined;
+  const tour = dureeParcours(parcours);
+  const animation = element.animate(
+    imagesCles((t) => valeurAuTemps(parcours, t), tour, pose),
+    { duration: tour, iterations: Infinity },
+  );
+  return () => animation.cancel();
+}
+
+interface Depart extends Glissement {
+  de: number;
+  debut: number;
+}
+
+/** Glides from where the previous glide stands now; `suite` receives where this one stops. */
+function glisser(
+  element: SVGElement,
+  origine: string,
+  avant: Depart | null,
+  trajet: Glissement,
+  pose: (v: number) => Pose,
+  suite: (ici: Depart) => void,
+): () => void {
+  element.style.transformOrigin = origine;
+  const debut = performance.now();
+  const de = avant ? valeurDuGlissement(avant.de, avant, debut - avant.debut) : 0;
+  suite({ ...trajet, de, debut });
+  const animation = element.animate(
+    imagesCles((t) => valeurDuGlissement(de, trajet, t), trajet.duree, pose),
+    { duration: Math.max(1, trajet.duree), fill: 'forwards' },
+  );
+  return () => {
+    // The shape stays where it is until the next glide takes it from there.
+    const ici = valeurDuGlissement(de, trajet, performance.now() - debut);
+    suite({ de: ici, debut: performance.now(), vers: ici, duree: 0, courbe: trajet.courbe });
+    poser(element, pose(ici));
+    animation.cancel();
+  };
+}
+
 function useMouvement(
   forme: RefObject<FormeWeb | null>,
   { trajet, pose }: Mobile,
   origine: string,
 ): void {
-  // Where a glide stands when the next one starts from there.
-  const glissement = useRef<{ de: number; debut: number; vers: number } | null>(null);
-  const poseCourante = useRef(pose);
-  poseCourante.current = pose;
+  const depart = useRef<Depart | null>(null);
+  const poseDe = useEffectEvent((v: number) => pose(v));
+  const retenir = useEffectEvent((ici: Depart) => {
+    depart.current = ici;
+  });
+  const lireDepart = useEffectEvent(() => depart.current);
   const parcours = 'parcours' in trajet ? trajet.parcours : null;
   const actif = 'parcours' in trajet && trajet.actif;
   const glisse = 'vers' in trajet ? trajet : null;
@@ -53,38 +112,9 @@ function useMouvement(
   useEffect(() => {
     const element = forme.current?.elementRef.current;
     if (!element) return;
-    element.style.transformOrigin = origine;
-    const p = poseCourante.current;
-    if (parcours) {
-      poser(element, p(0));
-      if (!actif) return;
-      const tour = dureeParcours(parcours);
-      const animation = element.animate(
-        imagesCles((t) => valeurAuTemps(parcours, t), tour, p),
-        { duration: tour, iterations: Infinity },
-      );
-      return () => animation.cancel();
-    }
+    if (parcours) return boucler(element, origine, parcours, actif, poseDe);
     if (vers === undefined || !courbe) return;
-    const maintenant = performance.now();
-    const avant = glissement.current;
-    const de = avant
-      ? valeurDuGlissement(avant.de, { vers: avant.vers, duree, courbe }, maintenant - avant.debut)
-      : 0;
-    glissement.current = { de, debut: maintenant, vers };
-    const trajetGlisse = { vers, duree, courbe };
-    const animation = element.animate(
-      imagesCles((t) => valeurDuGlissement(de, trajetGlisse, t), duree, p),
-      { duration: Math.max(1, duree), fill: 'forwards' },
-    );
-    return () => {
-      // The next glide starts where this one is now; the shape stays there meanwhile.
-      const ecoule = performance.now() - maintenant;
-      const ici = valeurDuGlissement(de, trajetGlisse, ecoule);
-      glissement.current = { de: ici, debut: performance.now(), vers: ici };
-      poser(element, p(ici));
-      animation.cancel();
-    };
+    return glisser(element, origine, lireDepart(), { vers, duree, courbe }, poseDe, retenir);
   }, [forme, origine, parcours, actif, vers, duree, courbe]);
 }
 
