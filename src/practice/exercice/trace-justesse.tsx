@@ -13,10 +13,21 @@ const BANDE = TOLERANCE_CENTS / 100;
 
 /** Vertical range (MIDI numbers) covering the targets and the voice, with a margin. */
 export function etendue(points: readonly PointTrace[]): [number, number] {
-  const valeurs = points.flatMap((p) => [p.cible, p.voix]).filter((v): v is number => v !== null);
-  if (valeurs.length === 0) return [60 - ETENDUE_MIN / 2, 60 + ETENDUE_MIN / 2];
-  const bas = Math.min(...valeurs) - 0.75;
-  const haut = Math.max(...valeurs) + 0.75;
+  // A loop: it runs at every frame, over every point kept.
+  let min = Infinity;
+  let max = -Infinity;
+  const inclure = (v: number | null) => {
+    if (v === null) return;
+    min = Math.min(min, v);
+    max = Math.max(max, v);
+  };
+  for (const p of points) {
+    inclure(p.cible);
+    inclure(p.voix);
+  }
+  if (min > max) return [60 - ETENDUE_MIN / 2, 60 + ETENDUE_MIN / 2];
+  const bas = min - 0.75;
+  const haut = max + 0.75;
   const manque = Math.max(0, ETENDUE_MIN - (haut - bas));
   return [bas - manque / 2, haut + manque / 2];
 }
