@@ -16,7 +16,7 @@ import {
 /** The texts follow the voice this often at most: readable, and no render per frame. */
 export const PERIODE_TEXTES_MS = 100;
 
-/** What the screen shows of the state while it listens: a frame that changes none of it renders nothing. */
+/** What the screen shows of the state: a frame that changes none of it renders nothing. */
 export function affichageJustesse(e: EtatJustesse): string {
   const l = e.lecture;
   return `${e.actif}|${e.indisponible}|${l ? `${l.nom}|${l.solfege}|${l.verdict}|${l.genre}` : ''}`;
