@@ -32,6 +32,16 @@ interface Props {
   mention?: boolean;
 }
 
+// As the level moves, only the bars that light or go out render again.
+const Barre = memo(function Barre({ i, couleur }: { i: number; couleur: string | null }) {
+  return (
+    <View
+      testID={couleur ? `barre-allumee-${i}` : undefined}
+      style={[styles.barre, couleur ? { backgroundColor: couleur } : styles.eteinte]}
+    />
+  );
+});
+
 // What the gauge shows of a reading: a reading that changes none of it draws nothing again.
 const affiche = (m: MesureMicro) =>
   `${m.indisponible}|${m.actif}|${barresAllumees(m.niveau)}|${m.chante}|${Math.floor(m.secondesSon)}`;
@@ -69,16 +79,9 @@ export const JaugeSouffle = memo(function JaugeSouffle({
         role="img"
         accessibilityLabel={phrasesPour(langue).niveauSon(allumees, BARRES)}
       >
-        {Array.from({ length: BARRES }, (_, i) => {
-          const couleur = couleurBarre(i, allumees);
-          return (
-            <View
-              key={i}
-              testID={couleur ? `barre-allumee-${i}` : undefined}
-              style={[styles.barre, couleur ? { backgroundColor: couleur } : styles.eteinte]}
-            />
-          );
-        })}
+        {Array.from({ length: BARRES }, (_, i) => (
+          <Barre key={i} i={i} couleur={couleurBarre(i, allumees)} />
+        ))}
       </View>
       <View style={styles.ligne}>
         <Text style={[styles.statut, mesure.chante && { color: Colors.vert }]}>

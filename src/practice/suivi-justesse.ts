@@ -133,7 +133,10 @@ export function creerSuiviJustesse(port: PortTramesMicro, minuterie: Minuterie) 
         if (comparer(voix.frequence, cible).verdict === 'juste') justes += 1;
       }
     }
-    const trace = etat.trace.filter((p) => t - p.t <= DUREE_TRACE_MS);
+    // Points come in time order: the ones past the window are at the start.
+    let debut = 0;
+    while (debut < etat.trace.length && t - etat.trace[debut].t > DUREE_TRACE_MS) debut += 1;
+    const trace = etat.trace.slice(debut);
     trace.push({
       t,
       voix: voix ? midiDeFrequence(voix.frequence) : null,

@@ -16,10 +16,18 @@ import {
 /** The texts follow the voice this often at most: readable, and no render per frame. */
 export const PERIODE_TEXTES_MS = 100;
 
+/** What the screen shows of the state: a frame that changes none of it renders nothing. */
+export function affichageJustesse(e: EtatJustesse): string {
+  const l = e.lecture;
+  return `${e.actif}|${e.indisponible}|${l ? `${l.nom}|${l.solfege}|${l.verdict}|${l.genre}` : ''}`;
+}
+
 /**
  * The microphone's frames are followed while `ouvert` holds, against the player's
  * `contexte`; the follower lives as long as the calling screen. `etat` renders at most
- * every `PERIODE_TEXTES_MS`; `suivi` gives every frame to whoever draws them.
+ * every `PERIODE_TEXTES_MS`, and only when its `affichageJustesse` changed (a render for
+ * another reason reads it afresh, counts included); `suivi` gives every frame to whoever
+ * draws them.
  */
 export function useSuiviJustesse(
   ouvert: boolean,
@@ -27,8 +35,16 @@ export function useSuiviJustesse(
 ): { etat: EtatJustesse; suivi: SuiviJustesse } {
   const [suivi] = useState(() => creerSuiviJustesse(tramesMicro, minuterieSysteme));
   const [abonner] = useState(() => (f: () => void) => {
-    const cadence = limiterCadence(minuterieSysteme, PERIODE_TEXTES_MS, f);
-    const fin = suivi.abonner(cadence.signaler);
+    let montre = affichageJustesse(suivi.etat());
+    const cadence = limiterCadence(minuterieSysteme, PERIODE_TEXTES_MS, () => {
+      const a = affichageJustesse(suivi.etat());
+      if (a === montre) return;
+      montre = a;
+      f();
+    });
+    const fin = suivi.abonner(() => {
+      if (affichageJustesse(suivi.etat()) !== montre) cadence.signaler();
+    });
     return () => {
       fin();
       cadence.arreter();

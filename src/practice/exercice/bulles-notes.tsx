@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -18,7 +18,8 @@ const PULSATION = {
   animationTimingFunction: 'ease-in-out',
 } as const;
 
-function Bulle({
+// Only the bubbles whose light changes render again as the notes go by.
+const Bulle = memo(function Bulle({
   texte,
   allumee,
   grande = false,
@@ -44,7 +45,7 @@ function Bulle({
       </Text>
     </Animated.View>
   );
-}
+});
 
 interface Props {
   type: string;
@@ -54,7 +55,12 @@ interface Props {
 }
 
 /** The notes being played, one bubble each; the sounding one is red and pulses. */
-export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
+export const BullesNotes = memo(function BullesNotes({
+  type,
+  sequence,
+  indexActif,
+  voyelle,
+}: Props) {
   const bulle = (i: number) => (
     <Bulle
       key={i}
@@ -90,7 +96,7 @@ export function BullesNotes({ type, sequence, indexActif, voyelle }: Props) {
       <Text style={styles.nomNote}>{note}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rangee: {

@@ -266,7 +266,11 @@ test('the countdown turns orange under 30 s and green at the end', async () => {
   expect(texte('temps-restant')).toHaveTextContent('0:30');
   expect(texte('cercle-compte')).toHaveStyle({ borderColor: Colors.rouge });
   expect(texte('temps-restant')).toHaveStyle({ color: Colors.rouge });
+  // A second going by renders the time alone, not the screen around it.
+  const titre = texte('titre-exercice').props;
   await avancer(1000);
+  expect(texte('temps-barre')).toHaveTextContent('0:29');
+  expect(texte('titre-exercice').props).toBe(titre);
   expect(texte('cercle-compte')).toHaveStyle({ borderColor: '#FF6B35' });
   expect(texte('temps-restant')).toHaveStyle({ color: '#FF6B35' });
   expect(texte('barre-progression')).toHaveStyle({ backgroundColor: '#FF6B35' });

@@ -16,7 +16,8 @@ import { pousserAssiduiteSiPossible } from '@/practice/assiduite';
 import { IllustrationExercice } from '@/practice/illustrations/illustration-exercice';
 import { DEMOS, formatTemps, parametresExercice } from '@/practice/parametres';
 import { jouerSignature } from '@/practice/sons-signature';
-import { useLecteur } from '@/practice/use-lecteur';
+import type { Lecteur } from '@/practice/lecteur';
+import { useLecteur, useRestantes } from '@/practice/use-lecteur';
 import { minuterieSysteme } from '@/practice/minuterie';
 import { demanderPermission, programmerRappels } from '@/reminders/rappels';
 import { suiteSeance } from '@/home/studio/suite-seance';
@@ -87,6 +88,42 @@ function useBadgeXP() {
   return { visible, anim, lancer };
 }
 
+// The time left, in the circle and in the bar: each second renders these and nothing else.
+function Compte({
+  lecteur,
+  termine,
+  dureeSecondes,
+  phase,
+}: {
+  lecteur: Lecteur;
+  termine: boolean;
+  dureeSecondes: number;
+  phase: string;
+}) {
+  const restantes = useRestantes(lecteur);
+  return (
+    <CompteARebours
+      restantes={restantes}
+      dureeSecondes={dureeSecondes}
+      phase={phase}
+      couleur={couleurCompte(termine, restantes)}
+    />
+  );
+}
+
+function TempsBarre({ lecteur, phase }: { lecteur: Lecteur; phase: string }) {
+  const restantes = useRestantes(lecteur);
+  return (
+    <Text
+      style={[styles.barreTemps, { color: couleurCompte(false, restantes) }]}
+      testID="temps-barre"
+      accessibilityLabel={`${formatTemps(restantes)} — ${phase}`}
+    >
+      {formatTemps(restantes)}
+    </Text>
+  );
+}
+
 export function ExerciceScreen() {
   const router = useRouter();
   const { id: brut } = useLocalSearchParams<{ id?: string | string[] }>();
@@ -154,7 +191,6 @@ export function ExerciceScreen() {
 
   const avecMicro = AVEC_MICRO.has(parametres.type) && etat.enLecture;
 
-  const couleur = couleurCompte(termine, etat.restantes);
   // Once finished the player has stopped, but nothing is paused.
   const phase = termine
     ? t.termineBtn
@@ -219,11 +255,11 @@ export function ExerciceScreen() {
           </Pressable>
         ) : null}
 
-        <CompteARebours
-          restantes={etat.restantes}
+        <Compte
+          lecteur={lecteur}
+          termine={termine}
           dureeSecondes={parametres.dureeSecondes}
           phase={phase}
-          couleur={couleur}
         />
 
         <BullesNotes
@@ -285,13 +321,7 @@ export function ExerciceScreen() {
       {/* The time and the main control stay on screen however far the page is scrolled. */}
       {!termine ? (
         <View style={[styles.barre, { paddingBottom: insets.bottom + 10 }]} testID="barre-exercice">
-          <Text
-            style={[styles.barreTemps, { color: couleur }]}
-            testID="temps-barre"
-            accessibilityLabel={`${formatTemps(etat.restantes)} — ${phase}`}
-          >
-            {formatTemps(etat.restantes)}
-          </Text>
+          <TempsBarre lecteur={lecteur} phase={phase} />
           <BoutonPrincipal
             label={
               !etat.demarre

@@ -107,9 +107,12 @@ test('humming A3 flat then on it: the verdicts, the sung note, then the share ke
   // The trace takes the colour of its verdict (the drawing library keeps colours as numbers).
   const trait = () => (texte('trace-voix').props.stroke as { payload: unknown }).payload;
   expect(trait()).toBe(processColor(Colors.rougeTexte));
+  // The texts change under the switch, which does not render again.
+  const interrupteur = texte('interrupteur-justesse').props;
   await chanter(LA3, 3);
   expect(texte('verdict-justesse')).toHaveTextContent('juste');
   expect(trait()).toBe(processColor(Colors.vert));
+  expect(texte('interrupteur-justesse').props).toBe(interrupteur);
   await avancer(180_000);
   expect(p.trames.enCours).toBe(0);
   const ligne = texte('ligne-justesse');

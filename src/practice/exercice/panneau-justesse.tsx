@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTraductionsActives, type Traductions } from '@/content/traductions';
@@ -77,11 +77,39 @@ export function contexteDuLecteur(
   return { jouee, cible: jouee ?? (uneNote && demarre ? sequence[0] : null) };
 }
 
+const COULEURS_INTERRUPTEUR = { false: Colors.bordure, true: Colors.vert };
+
+// Apart, so that the texts changing under it leave the switch alone.
+const EnteteJustesse = memo(function EnteteJustesse({
+  titre,
+  retour,
+  definirRetour,
+}: {
+  titre: string;
+  retour: boolean | null;
+  definirRetour: (actif: boolean) => void;
+}) {
+  return (
+    <View style={styles.entete}>
+      <Text style={styles.titre}>{titre}</Text>
+      <Switch
+        value={retour !== false}
+        onValueChange={definirRetour}
+        disabled={retour === null}
+        accessibilityLabel={titre}
+        testID="interrupteur-justesse"
+        style={styles.interrupteur}
+        trackColor={COULEURS_INTERRUPTEUR}
+      />
+    </View>
+  );
+});
+
 /**
  * Live pitch feedback of one exercise, its switch, and the share in tune at the end; the
  * breath gauge shares its card. Exercises without a note to sing show the gauge alone.
  */
-export function PanneauJustesse(props: Props) {
+export const PanneauJustesse = memo(function PanneauJustesse(props: Props) {
   const { id, type, sequence, indexActif, demarre, enLecture, termine, tessiture, jauge } = props;
   const avecJustesse = TYPES_AVEC_JUSTESSE.has(type);
   const t = useTraductionsActives();
@@ -141,18 +169,7 @@ export function PanneauJustesse(props: Props) {
   const couleur = lecture ? COULEUR_VERDICT[lecture.verdict] : Colors.texteGris;
   return (
     <View style={styles.boite} testID="panneau-justesse">
-      <View style={styles.entete}>
-        <Text style={styles.titre}>{t.retourJustesse}</Text>
-        <Switch
-          value={retour !== false}
-          onValueChange={definirRetour}
-          disabled={retour === null}
-          accessibilityLabel={t.retourJustesse}
-          testID="interrupteur-justesse"
-          style={styles.interrupteur}
-          trackColor={{ false: Colors.bordure, true: Colors.vert }}
-        />
-      </View>
+      <EnteteJustesse titre={t.retourJustesse} retour={retour} definirRetour={definirRetour} />
       <JaugeMicro ouvert={jauge} compter={compterSouffle} dansCarte mention={!ecoute} />
       {ecoute ? (
         <>
@@ -176,7 +193,7 @@ export function PanneauJustesse(props: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   boite: {

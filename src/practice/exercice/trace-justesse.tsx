@@ -1,8 +1,6 @@
-import { memo, useEffect, useState } from 'react';
-import { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
-import Svg from 'react-native-svg';
+import { memo, useCallback, useMemo } from 'react';
 
-import { CheminAnime } from '@/practice/illustrations/animation';
+import { SurfaceTrace, type DessinTrace } from '@/platform/surface-trace';
 import { TOLERANCE_CENTS } from '@/practice/justesse';
 import { DUREE_TRACE_MS, type PointTrace, type SuiviJustesse } from '@/practice/suivi-justesse';
 import { Colors } from '@/ui/colors';
@@ -15,10 +13,21 @@ const BANDE = TOLERANCE_CENTS / 100;
 
 /** Vertical range (MIDI numbers) covering the targets and the voice, with a margin. */
 export function etendue(points: readonly PointTrace[]): [number, number] {
-  const valeurs = points.flatMap((p) => [p.cible, p.voix]).filter((v): v is number => v !== null);
-  if (valeurs.length === 0) return [60 - ETENDUE_MIN / 2, 60 + ETENDUE_MIN / 2];
-  const bas = Math.min(...valeurs) - 0.75;
-  const haut = Math.max(...valeurs) + 0.75;
+  // A loop: it runs at every frame, over every point kept.
+  let min = Infinity;
+  let max = -Infinity;
+  const inclure = (v: number | null) => {
+    if (v === null) return;
+    min = Math.min(min, v);
+    max = Math.max(max, v);
+  };
+  for (const p of points) {
+    inclure(p.cible);
+    inclure(p.voix);
+  }
+  if (min > max) return [60 - ETENDUE_MIN / 2, 60 + ETENDUE_MIN / 2];
+  const bas = min - 0.75;
+  const haut = max + 0.75;
   const manque = Math.max(0, ETENDUE_MIN - (haut - bas));
   return [bas - manque / 2, haut + manque / 2];
 }
@@ -76,7 +85,7 @@ export function cheminBandes(
 }
 
 /** Both paths of the trace for the frames kept now. */
-export function dessinTrace(points: readonly PointTrace[]): { voix: string; bandes: string } {
+export function dessinTrace(points: readonly PointTrace[]): DessinTrace {
   const fin = points.length > 0 ? points[points.length - 1].t : 0;
   const plage = etendue(points);
   return {
@@ -87,8 +96,7 @@ export function dessinTrace(points: readonly PointTrace[]): { voix: string; band
 
 /**
  * The sung pitch of the last seconds over the target and its ±25 cents band, in the colour
- * of the verdict now. Each frame
- * changes two path attributes, drawn by the animation library: nothing renders again.
+ * of the verdict now. Frames are drawn by the platform's surface: nothing renders again.
  */
 export const TraceJustesse = memo(function TraceJustesse({
   suivi,
@@ -97,43 +105,25 @@ export const TraceJustesse = memo(function TraceJustesse({
   suivi: SuiviJustesse;
   couleur: string;
 }) {
-  const [depart] = useState(() => dessinTrace(suivi.etat().trace));
-  const voix = useSharedValue(depart.voix);
-  const bandes = useSharedValue(depart.bandes);
-  useEffect(() => {
-    const dessiner = () => {
-      const d = dessinTrace(suivi.etat().trace);
-      voix.value = d.voix;
-      bandes.value = d.bandes;
-    };
-    dessiner();
-    return suivi.abonner(dessiner);
-  }, [suivi, voix, bandes]);
-  const propsVoix = useAnimatedProps(() => ({ d: voix.value }));
-  const propsBandes = useAnimatedProps(() => ({ d: bandes.value }));
+  const lire = useCallback(() => dessinTrace(suivi.etat().trace), [suivi]);
+  const pinceaux = useMemo(
+    () => ({
+      couleurVoix: couleur,
+      epaisseurVoix: 2.5,
+      fondBandes: Colors.vertClair,
+      traitBandes: Colors.vert,
+      epaisseurBandes: 0.5,
+    }),
+    [couleur],
+  );
   return (
-    <Svg
-      width="100%"
-      height={HAUTEUR}
-      viewBox={`0 0 ${LARGEUR} ${HAUTEUR}`}
-      preserveAspectRatio="none"
+    <SurfaceTrace
+      largeur={LARGEUR}
+      hauteur={HAUTEUR}
+      lire={lire}
+      abonner={suivi.abonner}
+      pinceaux={pinceaux}
       testID="trace-justesse"
-    >
-      <CheminAnime
-        testID="trace-bandes"
-        animatedProps={propsBandes}
-        fill={Colors.vertClair}
-        stroke={Colors.vert}
-        strokeWidth={0.5}
-      />
-      <CheminAnime
-        testID="trace-voix"
-        animatedProps={propsVoix}
-        stroke={couleur}
-        strokeWidth={2.5}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    />
   );
 });
