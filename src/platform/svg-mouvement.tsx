@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import Animated, {
+import {
   cancelAnimation,
   useAnimatedProps,
   useSharedValue,
@@ -9,22 +9,13 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import {
-  Circle,
-  Ellipse,
-  Path,
-  type CircleProps,
-  type EllipseProps,
-  type PathProps,
-} from 'react-native-svg';
+import type { CircleProps, EllipseProps, PathProps } from 'react-native-svg';
 
 import type { Parcours, Pose, Trajet } from '@/practice/illustrations/mouvement';
 
-// On phones the animation library drives the shape's attributes on the UI thread.
+import { CercleAnime, CheminAnime, EllipseAnimee } from './svg-anime';
 
-const CercleAnime = Animated.createAnimatedComponent(Circle);
-const EllipseAnimee = Animated.createAnimatedComponent(Ellipse);
-const CheminAnime = Animated.createAnimatedComponent(Path);
+// On phones the animation library drives the shape's attributes on the UI thread.
 
 export function animationDuParcours(parcours: Parcours): number {
   const etapes = parcours.map((e) => {

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native-reanimated';
 
-export { CercleAnime, CheminAnime, EllipseAnimee } from '@/platform/svg-anime';
+export { CheminAnime } from '@/platform/svg-anime';
 
 /** The curve a timing gets when none is named, as the figures were first drawn with. */
 export const COURBE_PAR_DEFAUT = Easing.inOut(Easing.ease);

@@ -1,18 +1,11 @@
-import { useEffect } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  interpolate,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useState } from 'react';
+import { Easing, interpolate } from 'react-native-reanimated';
 import { Circle, Ellipse, Line, Path } from 'react-native-svg';
 
 import { CheminMobile, EllipseMobile } from '@/platform/svg-mouvement';
 import { Colors } from '@/ui/colors';
 
-import { COURBE_PAR_DEFAUT, EllipseAnimee } from './animation';
+import { COURBE_PAR_DEFAUT } from './animation';
 import type { Parcours } from './mouvement';
 
 const gris = { stroke: Colors.texteGris, strokeWidth: 2, fill: 'none' } as const;
@@ -181,29 +174,38 @@ export function formeVoyelle(voyelle: string) {
   return FORMES_VOYELLES[voyelleDessinee(voyelle)];
 }
 
+// The mouth is drawn at the largest width and height a vowel gives, and scaled down.
+const RX_BOUCHE = Math.max(...Object.values(FORMES_VOYELLES).map((f) => f.rx));
+const RY_BOUCHE = Math.max(...Object.values(FORMES_VOYELLES).map((f) => f.ry));
+const GLISSE_BOUCHE = { vers: 1, duree: 450, courbe: Easing.out(Easing.quad) } as const;
+type Forme = { rx: number; ry: number };
+
 /** A mouth taking the shape of the vowel being sung. */
 export function Voyelles({ voyelle }: { voyelle: string }) {
   const forme = formeVoyelle(voyelle);
-  const rx = useSharedValue(forme.rx);
-  const ry = useSharedValue(forme.ry);
-  useEffect(() => {
-    const reglage = { duration: 450, easing: Easing.out(Easing.quad) };
-    rx.value = withTiming(forme.rx, reglage);
-    ry.value = withTiming(forme.ry, reglage);
-    return () => {
-      cancelAnimation(rx);
-      cancelAnimation(ry);
+  // The shape it leaves and the one it takes: each change is one glide from the first.
+  const [passage, setPassage] = useState<{ de: Forme; vers: Forme }>({ de: forme, vers: forme });
+  if (passage.vers !== forme) setPassage({ de: passage.vers, vers: forme });
+  const { de, vers } = passage;
+  const pose = (v: number) => {
+    'worklet';
+    return {
+      echelleX: (de.rx + (vers.rx - de.rx) * v) / RX_BOUCHE,
+      echelleY: (de.ry + (vers.ry - de.ry) * v) / RY_BOUCHE,
     };
-  }, [forme, rx, ry]);
-  const bouche = useAnimatedProps(() => ({ rx: rx.value, ry: ry.value }));
+  };
   return (
     <>
       <Ellipse cx={100} cy={55} rx={40} ry={34} {...gris} />
-      <EllipseAnimee
+      <EllipseMobile
+        key={`${de.rx} ${de.ry} ${vers.rx} ${vers.ry}`}
         testID="bouche"
         cx={100}
         cy={58}
-        animatedProps={bouche}
+        rx={RX_BOUCHE}
+        ry={RY_BOUCHE}
+        trajet={GLISSE_BOUCHE}
+        pose={pose}
         stroke={Colors.rouge}
         strokeWidth={3}
         fill={Colors.rouge}
