@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
@@ -125,8 +125,11 @@ function choisir(
   }
 }
 
-/** The animated drawing of what the body or the voice does in this exercise type. */
-export function IllustrationExercice(props: PropsIllustration) {
+/**
+ * The animated drawing of what the body or the voice does in this exercise type. Its
+ * props are plain values: a note changing elsewhere on the screen leaves it alone.
+ */
+export const IllustrationExercice = memo(function IllustrationExercice(props: PropsIllustration) {
   const t = useTraductionsActives();
   const choix = choisir(
     props,
@@ -144,7 +147,7 @@ export function IllustrationExercice(props: PropsIllustration) {
       <Text style={styles.legende}>{choix.legende}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cadre: {
