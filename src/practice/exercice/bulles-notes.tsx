@@ -3,16 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { solfegeDe } from '@/content/voix';
+import { regleAnimation } from '@/platform/regle-animation';
 import { Colors } from '@/ui/colors';
 
 // The lit bubble's pulse, 1 → 1.2 → 1 in 280 ms steps while a note sounds: keyframes a
 // browser runs off the main thread and a phone on its UI thread.
 const PULSATION = {
-  animationName: {
+  animationName: regleAnimation({
     '0%': { transform: [{ scale: 1 }] },
     '50%': { transform: [{ scale: 1.2 }] },
     '100%': { transform: [{ scale: 1 }] },
-  },
+  }),
   animationDuration: 560,
   animationIterationCount: 'infinite',
   animationTimingFunction: 'ease-in-out',
