@@ -79,10 +79,10 @@ set search_path = ''
 as $$
 declare
   chorale uuid;
-  pupitre text;
-  tessiture text;
+  son_pupitre text;
+  sa_voix text;
 begin
-  select m.chorale_id, m.pupitre, p.tessiture into chorale, pupitre, tessiture
+  select m.chorale_id, m.pupitre, p.tessiture into chorale, son_pupitre, sa_voix
   from public.repetitions r
   join public.membres m on m.chorale_id = r.chorale_id and m.profil_id = p_profil
   join public.profils p on p.id = m.profil_id
@@ -96,7 +96,7 @@ begin
   return exists (
     select 1 from droits.pupitres_menes() pm
     where pm.chorale_id = chorale
-      and pm.pupitre = droits.pupitre_effectif(pupitre, tessiture, chorale)
+      and pm.pupitre = droits.pupitre_effectif(son_pupitre, sa_voix, chorale)
   );
 end
 $$;
