@@ -168,30 +168,35 @@ begin
       select v.tessiture, droits.pupitre_effectif(null, v.tessiture, p_chorale) as effectif
       from (select distinct l.tessiture from lignes l where l.pupitre is null) v
     ),
+    -- A member counted from the kept row, or, outside it, from their days: two
+    -- branches, instead of a join that every row entered to find nothing.
     chiffres as (
       select l.profil_id, l.prenom, l.tessiture, l.type_voix, l.role, l.pupitre,
-             case when not l.couvert then c.jours
-                  when l.ib >= l.ia then l.jours[l.ib] - coalesce(l.jours[l.ia - 1], 0)
+             case when l.ib >= l.ia then l.jours[l.ib] - coalesce(l.jours[l.ia - 1], 0)
              end as jours,
-             case when not l.couvert then c.exercices
-                  when l.ib >= l.ia then l.exercices[l.ib] - coalesce(l.exercices[l.ia - 1], 0)
+             case when l.ib >= l.ia then l.exercices[l.ib] - coalesce(l.exercices[l.ia - 1], 0)
              end as exercices,
-             case when not l.couvert then c.xp
-                  when l.ib >= l.ia then l.xp[l.ib] - coalesce(l.xp[l.ia - 1], 0)
+             case when l.ib >= l.ia then l.xp[l.ib] - coalesce(l.xp[l.ia - 1], 0)
              end as xp,
-             case when not l.couvert then c.derniere
-                  when l.ib >= l.ia and l.dernier[l.ib] >= l.ia then l.debut + (l.dernier[l.ib] - 1)::integer
+             case when l.ib >= l.ia and l.dernier[l.ib] >= l.ia
+                  then l.debut + (l.dernier[l.ib] - 1)::integer
              end as derniere
       from lignes l
-      left join lateral (
+      where l.couvert
+      union all
+      select l.profil_id, l.prenom, l.tessiture, l.type_voix, l.role, l.pupitre,
+             c.jours, c.exercices, c.xp, c.derniere
+      from lignes l
+      cross join lateral (
         select count(*) filter (where jp.nb_exercices > 0)::integer as jours,
                sum(jp.nb_exercices)::integer as exercices,
                sum(jp.xp)::integer as xp,
                max(jp.date) filter (where jp.nb_exercices > 0) as derniere
         from public.jours_pratique jp
-        where not l.couvert and jp.profil_id = l.profil_id and jp.date >= premier
+        where jp.profil_id = l.profil_id and jp.date >= premier
           and (p_aujourdhui is null or jp.date <= p_aujourdhui)
-      ) c on not l.couvert
+      ) c
+      where not l.couvert
     )
     select h.profil_id, h.prenom, h.tessiture, h.type_voix,
            coalesce(h.jours, 0)::integer, coalesce(h.exercices, 0)::integer,
@@ -204,3 +209,4 @@ begin
     order by h.prenom, h.profil_id;
 end
 $$;
+
