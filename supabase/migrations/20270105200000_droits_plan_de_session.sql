@@ -153,7 +153,9 @@ begin
   premier := coalesce(p_aujourdhui, current_date) - (p_jours - 1);
   return query
     with lignes as (
-      select t.*,
+      -- Only the columns read below: the set is materialized for its three readers.
+      select t.profil_id, t.prenom, t.tessiture, t.type_voix, t.pupitre, t.role,
+             t.debut, t.jours, t.exercices, t.xp, t.dernier,
              t.debut is null or t.debut <= premier as couvert,
              -- The period's first and last index in the window, clamped to it.
              least(greatest(premier - t.debut + 1, 1), 36) as ia,
