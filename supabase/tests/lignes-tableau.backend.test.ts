@@ -202,6 +202,9 @@ test('the kept rows answer as the days counted, after each write', async () => {
     [chorale, ada.id],
   );
   await comparer('a newcomer, a rename, a section');
+  // Two of one voice, one of them with a section set: each keeps their own.
+  await sql(`update public.profils set tessiture = 'Ténor' where id = $1`, [ada.id]);
+  await comparer('one voice, one section set');
 
   // Out of the choir and back: the row goes and comes with the membership.
   await sql('delete from public.membres where chorale_id = $1 and profil_id = $2', [
