@@ -28,9 +28,11 @@ function monter(
     /** The port starts sounds at a given moment, as one with an audio clock does. */
     planifie?: boolean;
     precharger?: PortAudio['precharger'];
+    definirMode?: PortAudio['definirMode'];
   } = {},
 ) {
-  const audio = creerAudioMemoire({ maintenant: t, ...o.audio });
+  const memoire = creerAudioMemoire({ maintenant: t, ...o.audio });
+  const audio = { ...memoire, definirMode: o.definirMode ?? memoire.definirMode };
   // Each sound asked for a moment: [that moment, when it was asked], both in ms from the start.
   const prevus: [number, number][] = [];
   const p0 = performance.now() - t();
@@ -653,6 +655,22 @@ describe('demonstration', () => {
     n.lecteur.fermer();
     await ouverte;
     expect(n.audio.sons).toHaveLength(0);
+  });
+
+  test('an older start refused late does not stop the demonstration started after it', async () => {
+    let refuser: (e: Error) => void = () => undefined;
+    let demandes = 0;
+    const m = monter({
+      id: '3',
+      definirMode: () =>
+        ++demandes === 1 ? new Promise((_, r) => (refuser = r)) : Promise.resolve(),
+    });
+    const premier = m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    refuser(new Error('session audio occupée'));
+    await premier;
+    expect(m.lecteur.etat().demoEnLecture).toBe(true);
   });
 
   test('the end of a stopped demonstration does not stop the one played after it', async () => {
