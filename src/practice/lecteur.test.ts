@@ -27,21 +27,25 @@ function monter(
     audio?: OptionsAudioMemoire;
     /** The port starts sounds at a given moment, as one with an audio clock does. */
     planifie?: boolean;
+    precharger?: PortAudio['precharger'];
+    definirMode?: PortAudio['definirMode'];
   } = {},
 ) {
-  const audio = creerAudioMemoire({ maintenant: t, ...o.audio });
+  const memoire = creerAudioMemoire({ maintenant: t, ...o.audio });
+  const audio = { ...memoire, definirMode: o.definirMode ?? memoire.definirMode };
   // Each sound asked for a moment: [that moment, when it was asked], both in ms from the start.
   const prevus: [number, number][] = [];
   const p0 = performance.now() - t();
-  const port = o.planifie
+  const port: PortAudio = o.planifie
     ? {
         ...audio,
+        precharger: o.precharger,
         jouerA: (...[source, options, a]: Parameters<NonNullable<PortAudio['jouerA']>>) => {
           prevus.push([a - p0, t()]);
           return audio.jouer(source, options);
         },
       }
-    : audio;
+    : { ...audio, precharger: o.precharger };
   const eveil = creerEveilMemoire();
   const surFin = jest.fn();
   const lecteur = creerLecteur({
@@ -234,6 +238,33 @@ test.each(['3', '6', '10', '2'])(
   },
 );
 
+test('before the start: idle, the notes of the exercise fetched ahead; a fetch that fails changes nothing', async () => {
+  const demandes: unknown[][] = [];
+  const m = monter({ id: '3', precharger: (sources) => void demandes.push([...sources]) });
+  expect(m.lecteur.etat()).toEqual({
+    restantes: 420,
+    enLecture: false,
+    demarre: false,
+    termine: false,
+    indexActif: -1,
+    labelPhase: '',
+    clePhase: '',
+    voyelle: '',
+    demoEnLecture: false,
+    passes: 0,
+  });
+  expect(demandes).toEqual([mots('C3 D3 E3 F3 G3 A3 B3 C4').map((n) => `note:${n}`)]);
+  const enEchec = monter({
+    id: '3',
+    precharger: () => {
+      throw new Error('pas de réseau');
+    },
+  });
+  enEchec.lecteur.toggleTimer();
+  await avancer(1000);
+  expect(enEchec.notes()).toEqual(['C3@0', 'D3@900']);
+});
+
 describe('pause, resume, leave', () => {
   test('pause in a held note: fade at once, silent 140 ms later, loop over within a slice', async () => {
     const m = monter({ id: '1' });
@@ -260,6 +291,49 @@ describe('pause, resume, leave', () => {
     expect(m.lecteur.etat().restantes).toBe(299);
     expect(m.audio.sons).toHaveLength(1);
   });
+
+  // The screen shows "Pause" from `demarre` once the loop has cleared its phase.
+  test('paused in a vowel: once the loop is over, no note lit, no phase, no vowel; still started', async () => {
+    const m = monter({ id: '5' });
+    m.lecteur.toggleTimer();
+    expect(m.lecteur.etat()).toMatchObject({ demarre: true, enLecture: true });
+    await avancer(3000);
+    expect(m.lecteur.etat()).toMatchObject({ indexActif: 0, voyelle: 'É' });
+    m.lecteur.toggleTimer();
+    await avancer(200);
+    expect(m.lecteur.etat()).toMatchObject({
+      demarre: true,
+      enLecture: false,
+      indexActif: -1,
+      labelPhase: '',
+      clePhase: '',
+      voyelle: '',
+    });
+  });
+
+  // A scale note is handed over 150 ms ahead; the one it replaces sounds until then.
+  test.each`
+    arret      | fondu
+    ${'pause'} | ${true}
+    ${'leave'} | ${true}
+    ${'close'} | ${false}
+  `(
+    'with a port that starts notes ahead, $arret just after a handover: every note released, none lit',
+    async ({ arret, fondu }) => {
+      const m = monter({ id: '3', planifie: true });
+      m.lecteur.toggleTimer();
+      // The third note is handed over at 1800 ms for 1950 ms.
+      await avancer(1850);
+      if (arret === 'pause') m.lecteur.toggleTimer();
+      if (arret === 'leave') m.lecteur.quitter();
+      if (arret === 'close') m.lecteur.fermer();
+      expect(m.audio.sons).toHaveLength(3);
+      await avancer(1000);
+      expect(m.audio.sons.filter((son) => !son.libere).map((son) => nomDe(son.source))).toEqual([]);
+      expect(m.fondus().filter((x) => x >= 1850)).toEqual(fondu ? [1850, 1850] : []);
+      expect(m.lecteur.etat().indexActif).toBe(-1);
+    },
+  );
 
   test('paused at 4:37, resumed: the countdown waits a full second, the pattern starts over', async () => {
     const m = monter({ id: '3' });
@@ -326,6 +400,8 @@ describe('pause, resume, leave', () => {
     n.lecteur.toggleTimer();
     await avancer(1000);
     n.lecteur.fermer();
+    expect(n.lecteur.etat().enLecture).toBe(false);
+    expect(n.eveil.eveille).toBe(false);
     const [demo, note] = n.audio.sons;
     for (const son of [demo, note]) {
       expect([son.arrete, son.libere]).toEqual([true, true]);
@@ -368,6 +444,33 @@ describe('away from the foreground, and leaving', () => {
     // One second on, not sixty-one: nothing was made up.
     expect(m.lecteur.etat().restantes).toBe(409);
     expect(m.notes().slice(avant)).toEqual(['C3@70500', 'D3@71400']);
+  });
+
+  test.each(['fermer', 'quitter'] as const)(
+    'hidden while playing, then %s: shown again, nothing starts',
+    async (fin) => {
+      const m = monter({ id: '3' });
+      m.lecteur.toggleTimer();
+      await avancer(2000);
+      m.lecteur.definirPremierPlan(false);
+      m.lecteur[fin]();
+      const avant = m.notes().length;
+      m.lecteur.definirPremierPlan(true);
+      await avancer(5000);
+      expect(m.lecteur.etat()).toMatchObject({ enLecture: false, restantes: 418 });
+      expect(m.eveil.eveille).toBe(false);
+      expect(m.notes()).toHaveLength(avant);
+      expect(m.surFin).not.toHaveBeenCalled();
+    },
+  );
+
+  test('opened, hidden and shown again without a start: it does not start', async () => {
+    const m = monter({ id: '3' });
+    m.lecteur.definirPremierPlan(false);
+    m.lecteur.definirPremierPlan(true);
+    await avancer(2000);
+    expect(m.lecteur.etat()).toMatchObject({ demarre: false, enLecture: false, restantes: 420 });
+    expect(m.audio.sons).toHaveLength(0);
   });
 
   test('paused by hand, hidden and shown again: it stays paused', async () => {
@@ -437,6 +540,21 @@ describe('countdown', () => {
     m.lecteur.fermer();
     await avancer(300);
     expect(m.surFin).toHaveBeenCalledTimes(1);
+  });
+
+  test("the completion is the screen's latest step; a listener that left hears no more", async () => {
+    const m = monter({ id: '10' });
+    const ecoute = jest.fn();
+    const partir = m.lecteur.abonner(ecoute);
+    m.lecteur.toggleTimer();
+    expect(ecoute).toHaveBeenCalled();
+    partir();
+    ecoute.mockClear();
+    const derniere = jest.fn();
+    m.lecteur.definirSurFin(derniere);
+    await avancer(240_300);
+    expect([m.surFin.mock.calls.length, derniere.mock.calls.length]).toEqual([0, 1]);
+    expect(ecoute).not.toHaveBeenCalled();
   });
 });
 
@@ -522,6 +640,55 @@ describe('demonstration', () => {
     await m.lecteur.toggleDemo();
     expect(m.lecteur.etat().demoEnLecture).toBe(false);
     expect([m.audio.sons[0].arrete, m.audio.sons[0].libere]).toEqual([true, true]);
+  });
+
+  test('tapped twice before it starts, or the screen closed: no sound', async () => {
+    const m = monter({ id: '3' });
+    const premier = m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    await premier;
+    expect(m.lecteur.etat().demoEnLecture).toBe(false);
+    expect(m.audio.sons).toHaveLength(0);
+
+    const n = monter({ id: '3' });
+    const ouverte = n.lecteur.toggleDemo();
+    n.lecteur.fermer();
+    await ouverte;
+    expect(n.audio.sons).toHaveLength(0);
+  });
+
+  test('an older start refused late does not stop the demonstration started after it', async () => {
+    let refuser: (e: Error) => void = () => undefined;
+    let demandes = 0;
+    const m = monter({
+      id: '3',
+      definirMode: () =>
+        ++demandes === 1 ? new Promise((_, r) => (refuser = r)) : Promise.resolve(),
+    });
+    const premier = m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    refuser(new Error('session audio occupée'));
+    await premier;
+    expect(m.lecteur.etat().demoEnLecture).toBe(true);
+  });
+
+  test('the end of a stopped demonstration does not stop the one played after it', async () => {
+    const m = monter({ id: '3' });
+    await m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    const [ancienne, nouvelle] = m.audio.sons;
+    ancienne.terminer();
+    expect(m.lecteur.etat().demoEnLecture).toBe(true);
+    expect(nouvelle.libere).toBe(false);
+  });
+
+  test('a demonstration that did not load is released at the next try', async () => {
+    const m = monter({ id: '3', audio: { echecs: { chargement: true } } });
+    await m.lecteur.toggleDemo();
+    await m.lecteur.toggleDemo();
+    expect(m.audio.sons.map((son) => son.libere)).toEqual([true, false]);
   });
 
   test.each`

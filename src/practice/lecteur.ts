@@ -142,6 +142,8 @@ export function creerLecteur(o: OptionsLecteur) {
   let boucle: Boucle | null = null;
   let finBoucle: Promise<void> = Promise.resolve();
   let noteCourante: SonJoue | null = null;
+  // Notes replaced by one handed over ahead: they sound until its moment, then fade.
+  const sortantes = new Set<SonJoue>();
   let demo: SonJoue | null = null;
   let arreterTic: (() => void) | null = null;
   let ferme = false;
@@ -173,8 +175,13 @@ export function creerLecteur(o: OptionsLecteur) {
       if (noteCourante) {
         const ancienne = noteCourante;
         noteCourante = null;
-        if (plus) aLEcheance(plus, () => void estomperEtDecharger(ancienne));
-        else void estomperEtDecharger(ancienne);
+        if (plus) {
+          sortantes.add(ancienne);
+          // A loop stopped before that moment drops this step: its stop fades them instead.
+          aLEcheance(plus, () => {
+            if (sortantes.delete(ancienne)) void estomperEtDecharger(ancienne);
+          });
+        } else void estomperEtDecharger(ancienne);
       }
       const source = o.sourcesNotes[note] ?? o.sourcesNotes.C4;
       if (source === undefined || ferme) return;
@@ -188,11 +195,17 @@ export function creerLecteur(o: OptionsLecteur) {
     }
   }
 
-  async function arreterNote(): Promise<void> {
-    if (!noteCourante) return;
-    const son = noteCourante;
+  /** The notes sounding now, taken out of the player's hands. */
+  function prendreNotes(): SonJoue[] {
+    const sons = [...sortantes];
+    if (noteCourante) sons.push(noteCourante);
+    sortantes.clear();
     noteCourante = null;
-    await estomperEtDecharger(son);
+    return sons;
+  }
+
+  async function arreterNote(): Promise<void> {
+    await Promise.all(prendreNotes().map((son) => estomperEtDecharger(son)));
   }
 
   function attendreSur(b: Boucle, ms: number): Promise<void> {
@@ -344,17 +357,20 @@ export function creerLecteur(o: OptionsLecteur) {
     }
   }
 
+  /** Stops and releases a sound at once, without a fade. */
+  const couper = (son: SonJoue) =>
+    sansEchec(() => {
+      try {
+        son.arreter();
+      } finally {
+        son.liberer();
+      }
+    });
+
   function oublierDemo() {
     const son = demo;
     demo = null;
-    if (son)
-      sansEchec(() => {
-        try {
-          son.arreter();
-        } finally {
-          son.liberer();
-        }
-      });
+    if (son) couper(son);
   }
 
   async function toggleDemo(): Promise<void> {
@@ -411,16 +427,7 @@ export function creerLecteur(o: OptionsLecteur) {
     effacerDrapeau();
     stopperTic();
     if (etat.enLecture) changer({ enLecture: false });
-    const note = noteCourante;
-    noteCourante = null;
-    if (note)
-      sansEchec(() => {
-        try {
-          note.arreter();
-        } finally {
-          note.liberer();
-        }
-      });
+    prendreNotes().forEach(couper);
     oublierDemo();
   }
 

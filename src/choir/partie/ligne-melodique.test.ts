@@ -88,19 +88,41 @@ describe('melody line of a track', () => {
     });
   });
 
-  test('frames the tracker slipped an octave up do not break the note', () => {
+  // As a weak fundamental makes the tracker do; the first frames read are the track's first.
+  test.each([
+    ['every tenth frame an octave up', (n: number) => (n % 10 === 0 ? 440 : 220)],
+    ['every tenth frame two octaves up', (n: number) => (n % 10 === 0 ? 880 : 220)],
+    ['the first two frames an octave up, at the attack', (n: number) => (n <= 2 ? 440 : 220)],
+  ])('%s: the note is not broken', (_, frequence) => {
     const x = rendre([{ note: 'A3', secondes: 1.5 }]);
     let appels = 0;
-    // Every tenth frame an octave up, as a weak fundamental makes the tracker do.
     const glissant = (trame: ArrayLike<number>) => {
       appels += 1;
       const sonne = Array.prototype.some.call(trame, (v: number) => v !== 0);
-      return sonne ? { frequence: appels % 10 === 0 ? 440 : 220, clarte: 0.95 } : null;
+      return sonne ? { frequence: frequence(appels), clarte: 0.95 } : null;
     };
     const l = tracerLigne(x, 48000, glissant);
     if (l.genre !== 'ligne') throw new Error(l.genre);
     expect(l.notes).toHaveLength(1);
     expect(l.notes[0].midi).toBeCloseTo(57, 5);
+  });
+
+  // A breath or a consonant shorter than 120 ms: the singer is still on the phrase.
+  test.each([
+    ['a breath of 80 ms', 0.08],
+    ['a consonant of 40 ms', 0.04],
+  ])('%s between two notes: the first lasts until the second', (_, secondes) => {
+    const partition = [
+      { note: 'G4', secondes: 0.5 },
+      { note: null, secondes },
+      { note: 'C5', secondes: 0.5 },
+      { note: null, secondes: 0.3 },
+    ];
+    const notes = ligneDe(rendre(partition));
+    expect(notes.map((n) => Math.round(n.midi))).toEqual([67, 72]);
+    expect(notes[0].fin).toBe(notes[1].debut);
+    expect(Math.abs(notes[1].debut - (0.5 + secondes))).toBeLessThanOrEqual(0.04);
+    expect(Math.abs(notes[0].debut)).toBeLessThanOrEqual(0.04);
   });
 
   test('a four-part choir has several voices; silence gives no line either', () => {
