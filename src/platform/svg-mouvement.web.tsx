@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   Circle,
   Ellipse,
@@ -109,7 +109,8 @@ function useMouvement(
   const vers = glisse?.vers;
   const duree = glisse?.duree ?? 0;
   const courbe = glisse?.courbe;
-  useEffect(() => {
+  // Before the first paint: the shape is drawn at its largest and posed down from there.
+  useLayoutEffect(() => {
     const element = forme.current?.elementRef.current;
     if (!element) return;
     if (parcours) return boucler(element, origine, parcours, actif, poseDe);
