@@ -28,8 +28,9 @@ const telephone = (prenom: string, tessiture: string) =>
     tessiture,
   });
 
-const MIDI = new Date();
-MIDI.setHours(12, 0, 0, 0);
+// Today's noon, or now if it is earlier: a page clock ahead of the backend's would find
+// each new session's token already expired and refresh it again and again.
+const MIDI = new Date(Math.min(Date.now(), new Date().setHours(12, 0, 0, 0)));
 
 type Personne = { page: Page; session: Session; email: string; motDePasse: string };
 
@@ -37,8 +38,8 @@ async function ouvrir(prenom: string, tessiture: string): Promise<Personne> {
   const session = await ouvrirSession();
   sessions.push(session);
   const { page } = session;
-  // A clock of our own, so that an exercise's minutes can be skipped: from today's noon, so
-  // the minutes skipped never carry the page into another day than the test's.
+  // A clock of our own, so that an exercise's minutes can be skipped: from MIDI, so the
+  // minutes skipped never carry the page into another day than the test's.
   await page.clock.install({ time: MIDI });
   await semer(page, telephone(prenom, tessiture));
   await allerAuStudio(page, app!.web.url, 20000);
